@@ -1,0 +1,37 @@
+// The debug log. Everything goes through one sink so tests can capture it and
+// so nothing secret can slip out through a stray console call.
+
+export type LogSink = (line: string) => void;
+
+export interface Log {
+  debug(...parts: unknown[]): void;
+}
+
+function render(part: unknown): string {
+  if (typeof part === "string") return part;
+  if (part instanceof Error) return part.message;
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+export function makeLog(sink: LogSink): Log {
+  return {
+    debug(...parts) {
+      sink(parts.map(render).join(""));
+    },
+  };
+}
+
+export const consoleLog: Log = makeLog((line) => console.debug(line));
+
+/** A log that keeps its lines; for tests that assert what was (not) written. */
+export function captureLog(): Log & { lines: string[] } {
+  const lines: string[] = [];
+  return Object.assign(
+    makeLog((l) => lines.push(l)),
+    { lines },
+  );
+}

@@ -1,0 +1,230 @@
+// A small async SQLite interface: the calls DbHelper is written against.
+// One implementation runs the engine in memory (tests, Node), one talks to the
+// module worker that owns the OPFS file (browser).
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+export type SqlArgs = readonly SqlValue[];
+
+export type ConflictAlgorithm = "abort" | "replace" | "ignore" | "fail" | "rollback";
+
+export interface QueryOptions {
+  distinct?: boolean;
+  columns?: readonly string[];
+  where?: string;
+  whereArgs?: SqlArgs;
+  groupBy?: string;
+  orderBy?: string;
+  limit?: number;
+  offset?: number;
+}
+
+export interface RunResult {
+  rows: SqlRow[];
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** The one primitive an engine offers: run one statement with bound values. */
+export interface SqlEngine {
+  run(sql: string, args: SqlArgs, wantRows: boolean): Promise<RunResult>;
+  close(): Promise<void>;
+}
+
+export interface SqlExecutor {
+  query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  rawQuery(sql: string, args?: SqlArgs): Promise<SqlRow[]>;
+  /** Returns the new rowid, or 0 when the conflict algorithm skipped the row. */
+  insert(
+    table: string,
+    values: Record<string, SqlValue>,
+    options?: { conflictAlgorithm?: ConflictAlgorithm },
+  ): Promise<number>;
+  /** Returns the number of rows changed. */
+  update(
+    table: string,
+    values: Record<string, SqlValue>,
+    where?: string,
+    whereArgs?: SqlArgs,
+  ): Promise<number>;
+  delete(table: string, where?: string, whereArgs?: SqlArgs): Promise<number>;
+  execute(sql: string, args?: SqlArgs): Promise<void>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  /** Runs fn inside BEGIN IMMEDIATE / COMMIT; other calls wait until it ends. */
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  getVersion(): Promise<number>;
+  close(): Promise<void>;
+  readonly isOpen: boolean;
+}
+
+export interface OpenOptions {
+  version: number;
+  onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+}
+
+export type EngineFactory = (path: string) => Promise<SqlEngine>;
+
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Table and column names are never user input, but a typo must not become SQL. */
+function ident(name: string): string {
+  if (!IDENT.test(name)) throw new Error(`invalid SQL identifier: ${name}`);
+  return `"${name}"`;
+}
+
+function toBindable(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === "boolean") return v ? 1 : 0;
+  if (typeof v === "number" || typeof v === "string" || v instanceof Uint8Array) return v;
+  if (typeof v === "bigint") return Number(v);
+  throw new TypeError(`cannot bind a value of kind ${typeof v}`);
+}
+
+const CONFLICT: Record<ConflictAlgorithm, string> = {
+  abort: "OR ABORT",
+  replace: "OR REPLACE",
+  ignore: "OR IGNORE",
+  fail: "OR FAIL",
+  rollback: "OR ROLLBACK",
+};
+
+class Executor implements SqlExecutor {
+  constructor(protected readonly runStatement: (sql: string, args: SqlArgs, rows: boolean) => Promise<RunResult>) {}
+
+  async query(table: string, o: QueryOptions = {}): Promise<SqlRow[]> {
+    const cols = o.columns?.length ? o.columns.map(ident).join(", ") : "*";
+    let sql = `SELECT ${o.distinct ? "DISTINCT " : ""}${cols} FROM ${ident(table)}`;
+    if (o.where) sql += ` WHERE ${o.where}`;
+    if (o.groupBy) sql += ` GROUP BY ${o.groupBy}`;
+    if (o.orderBy) sql += ` ORDER BY ${o.orderBy}`;
+    const args: SqlValue[] = (o.whereArgs ?? []).map(toBindable);
+    if (o.limit !== undefined) {
+      sql += " LIMIT ?";
+      args.push(o.limit);
+      if (o.offset !== undefined) {
+        sql += " OFFSET ?";
+        args.push(o.offset);
+      }
+    }
+    return (await this.runStatement(sql, args, true)).rows;
+  }
+
+  async rawQuery(sql: string, args: SqlArgs = []): Promise<SqlRow[]> {
+    return (await this.runStatement(sql, args.map(toBindable), true)).rows;
+  }
+
+  async insert(
+    table: string,
+    values: Record<string, SqlValue>,
+    options: { conflictAlgorithm?: ConflictAlgorithm } = {},
+  ): Promise<number> {
+    const keys = Object.keys(values);
+    const conflict = options.conflictAlgorithm ? ` ${CONFLICT[options.conflictAlgorithm]}` : "";
+    const sql = keys.length
+      ? `INSERT${conflict} INTO ${ident(table)} (${keys.map(ident).join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`
+      : `INSERT${conflict} INTO ${ident(table)} DEFAULT VALUES`;
+    const r = await this.runStatement(
+      sql,
+      keys.map((k) => toBindable(values[k])),
+      false,
+    );
+    return r.changes === 0 ? 0 : r.lastInsertRowid;
+  }
+
+  async update(
+    table: string,
+    values: Record<string, SqlValue>,
+    where?: string,
+    whereArgs: SqlArgs = [],
+  ): Promise<number> {
+    const keys = Object.keys(values);
+    if (keys.length === 0) return 0;
+    let sql = `UPDATE ${ident(table)} SET ${keys.map((k) => `${ident(k)} = ?`).join(", ")}`;
+    if (where) sql += ` WHERE ${where}`;
+    const args = [...keys.map((k) => toBindable(values[k])), ...whereArgs.map(toBindable)];
+    return (await this.runStatement(sql, args, false)).changes;
+  }
+
+  async delete(table: string, where?: string, whereArgs: SqlArgs = []): Promise<number> {
+    let sql = `DELETE FROM ${ident(table)}`;
+    if (where) sql += ` WHERE ${where}`;
+    return (await this.runStatement(sql, whereArgs.map(toBindable), false)).changes;
+  }
+
+  async execute(sql: string, args: SqlArgs = []): Promise<void> {
+    await this.runStatement(sql, args.map(toBindable), false);
+  }
+}
+
+/** Serialises statements so a transaction is never interleaved with outside calls. */
+class Database extends Executor implements SqlDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+  private open = true;
+
+  constructor(private readonly engine: SqlEngine) {
+    super((sql, args, rows) => this.exclusive(() => engine.run(sql, args, rows)));
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  private exclusive<T>(fn: () => Promise<T>): Promise<T> {
+    if (!this.open) return Promise.reject(new Error("database is closed"));
+    const next = this.tail.then(fn, fn);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.exclusive(async () => {
+      const tx = new Executor((sql, args, rows) => this.engine.run(sql, args, rows));
+      await this.engine.run("BEGIN IMMEDIATE", [], false);
+      try {
+        const result = await fn(tx);
+        await this.engine.run("COMMIT", [], false);
+        return result;
+      } catch (e) {
+        await this.engine.run("ROLLBACK", [], false).catch(() => undefined);
+        throw e;
+      }
+    });
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery("PRAGMA user_version");
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  close(): Promise<void> {
+    if (!this.open) return Promise.resolve();
+    return this.exclusive(async () => {
+      this.open = false;
+      await this.engine.close();
+    });
+  }
+}
+
+/**
+ * Opens the database at path; on a fresh file (user_version 0) runs onCreate in
+ * one transaction and records the version. An existing file of another version is
+ * opened as it is: there are no upgrade steps.
+ */
+export async function openDatabase(
+  factory: EngineFactory,
+  path: string,
+  options: OpenOptions,
+): Promise<SqlDatabase> {
+  const db = new Database(await factory(path));
+  const current = await db.getVersion();
+  if (current === 0) {
+    await db.transaction(async (tx) => {
+      await options.onCreate?.(tx, options.version);
+      // PRAGMA takes no bound values; the version is a checked integer.
+      await tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    });
+  }
+  return db;
+}
