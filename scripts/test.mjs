@@ -69,6 +69,7 @@ if (unit) {
   if (!unitOk && (unit.numFailedTests ?? 0) === 0 && (unit.numRuntimeErrorTestSuites ?? 0) === 0) failed++;
 } else if (!unitOk) failed++;
 
+process.env.E2E_HARNESS = "1";
 const buildOk = step("build", bin("vite"), ["build"]);
 if (!buildOk) failed++;
 
