@@ -4,7 +4,15 @@ import { VitePWA } from "vite-plugin-pwa";
 
 // Paths the stand-ins (and the real servers behind the same base URLs) answer:
 // never served from the shell cache.
-const apiPaths = [/^\/api\//, /^\/oldapi\//, /^\/upload\//, /^\/pay\//, /^\/banner\//, /^\/rating\//, /^\/sandbox\//];
+const apiPaths = [
+  /^\/api\//,
+  /^\/oldapi\//,
+  /^\/upload\//,
+  /^\/pay\//,
+  /^\/banner\//,
+  /^\/rating\//,
+  /^\/sandbox\//,
+];
 
 export default defineConfig({
   plugins: [

@@ -1,7 +1,8 @@
 // Reading every customer of a business and parsing all their entries, beside
 // the floor: the bare SELECT of the entries column plus JSON.parse.
-import { decodeEntries } from "../src/models/ledgerEntries";
+
 import { DashboardUserData } from "../src/models/DashboardUserData";
+import { decodeEntries } from "../src/models/ledgerEntries";
 import { quietLog, seedLedger, timeIt } from "./fixtures";
 
 export async function run(): Promise<void> {
@@ -13,7 +14,9 @@ export async function run(): Promise<void> {
 
   const handle = await db.db;
   const floor = await timeIt(5, async () => {
-    const rows = await handle.rawQuery("SELECT string_custtrans FROM CustomerTable WHERE business_id = ?", ["b-1"]);
+    const rows = await handle.rawQuery("SELECT string_custtrans FROM CustomerTable WHERE business_id = ?", [
+      "b-1",
+    ]);
     let n = 0;
     for (const r of rows) n += (JSON.parse(String(r.string_custtrans)) as unknown[]).length;
     if (n !== customers * entries) throw new Error(`floor read ${n} entries`);

@@ -16,7 +16,7 @@ export function entriesText(customer: number, count: number, businessId: string)
       customer_id: `9${String(customer).padStart(9, "0")}`,
       id: String(customer),
       business_id: businessId,
-      amount: String(100 + ((i * 37) % 900)) + ".5",
+      amount: `${100 + ((i * 37) % 900)}.5`,
       record_file_path: "",
       created_at: "05/03/2024 04:30 PM",
       updated_at: "05/03/2024 04:30 PM",

@@ -1,8 +1,12 @@
 // All stand-in servers under one Hono app. Tests call `app.fetch` in-process;
 // `npm start` serves it on 127.0.0.1 together with the built app.
 import { Hono } from "hono";
+import { bannerStandIn } from "./banner";
 import type { SandboxContext } from "./context";
+import { ledgerStandIn } from "./ledger";
+import { paymentStandIn } from "./payment";
 import { Recorder } from "./recorder";
+import { signinStandIn } from "./signin";
 
 /** Where each stand-in is mounted; the app's default base URLs point here. */
 export const MOUNTS = {
@@ -16,6 +20,8 @@ export const MOUNTS = {
 
 export interface SandboxOptions {
   print?: (line: string) => void;
+  /** Every one-time code of the sign-in stand-in is this one (otherwise random, printed). */
+  fixedOtp?: string;
 }
 
 export function createSandbox(options: SandboxOptions = {}) {
@@ -24,10 +30,28 @@ export function createSandbox(options: SandboxOptions = {}) {
   const app = new Hono();
   app.use("*", recorder.middleware());
   app.get("/sandbox/health", (c) => c.json({ ok: true }));
+  const ledger = ledgerStandIn(ctx, { oldLedgerMount: MOUNTS.oldLedger });
+  app.route(MOUNTS.ledger, ledger.app);
+  app.route(MOUNTS.oldLedger, ledger.oldApp);
+  const signin = signinStandIn(ctx, ledger.state, { fixedOtp: options.fixedOtp });
+  app.route(MOUNTS.ledger, signin.app);
+  const payment = paymentStandIn(ctx);
+  app.route(MOUNTS.payment, payment.app);
+  const banner = bannerStandIn(ctx);
+  app.route(MOUNTS.banner, banner.app);
   /** A fetch bound to the in-process app, for clients under test. */
   const fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
     Promise.resolve(app.fetch(new Request(input, init)));
-  return { app, recorder, ctx, fetch };
+  return {
+    app,
+    recorder,
+    ctx,
+    fetch,
+    ledger: ledger.state,
+    signin,
+    payment: payment.state,
+    banner: banner.state,
+  };
 }
 
 export type Sandbox = ReturnType<typeof createSandbox>;

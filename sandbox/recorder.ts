@@ -39,7 +39,9 @@ export class Recorder {
           const form: NonNullable<RecordedRequest["form"]> = {};
           fd.forEach((v, k) => {
             const entry = typeof v === "string" ? v : { name: v.name, type: v.type, size: v.size };
-            (form[k] ??= []).push(entry);
+            const list = form[k] ?? [];
+            list.push(entry);
+            form[k] = list;
           });
           rec.form = form;
         } catch {

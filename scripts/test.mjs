@@ -28,9 +28,13 @@ function ensureChromium() {
   const hasApt = spawnSync("sh", ["-c", "command -v apt-get"]).status === 0;
   if (isRoot && hasApt) {
     console.log("Chromium not found: installing Debian's chromium package.");
-    spawnSync("sh", ["-c", "apt-get install -y chromium || (apt-get update && apt-get install -y chromium)"], {
-      stdio: "inherit",
-    });
+    spawnSync(
+      "sh",
+      ["-c", "apt-get install -y chromium || (apt-get update && apt-get install -y chromium)"],
+      {
+        stdio: "inherit",
+      },
+    );
     if (findChromium()) return true;
   }
   console.error(

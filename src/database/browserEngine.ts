@@ -80,7 +80,8 @@ export const browserEngineFactory: EngineFactory = async (path): Promise<SqlEngi
     throw e;
   }
   return {
-    run: (sql: string, args: SqlArgs, wantRows: boolean) => call<RunResult>({ op: "run", sql, args, wantRows }),
+    run: (sql: string, args: SqlArgs, wantRows: boolean) =>
+      call<RunResult>({ op: "run", sql, args, wantRows }),
     close: () => call<void>({ op: "close" }),
   };
 };

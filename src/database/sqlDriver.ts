@@ -91,7 +91,9 @@ const CONFLICT: Record<ConflictAlgorithm, string> = {
 };
 
 class Executor implements SqlExecutor {
-  constructor(protected readonly runStatement: (sql: string, args: SqlArgs, rows: boolean) => Promise<RunResult>) {}
+  constructor(
+    protected readonly runStatement: (sql: string, args: SqlArgs, rows: boolean) => Promise<RunResult>,
+  ) {}
 
   async query(table: string, o: QueryOptions = {}): Promise<SqlRow[]> {
     const cols = o.columns?.length ? o.columns.map(ident).join(", ") : "*";
@@ -218,13 +220,18 @@ export async function openDatabase(
   options: OpenOptions,
 ): Promise<SqlDatabase> {
   const db = new Database(await factory(path));
-  const current = await db.getVersion();
-  if (current === 0) {
-    await db.transaction(async (tx) => {
-      await options.onCreate?.(tx, options.version);
-      // PRAGMA takes no bound values; the version is a checked integer.
-      await tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-    });
+  try {
+    const current = await db.getVersion();
+    if (current === 0) {
+      await db.transaction(async (tx) => {
+        await options.onCreate?.(tx, options.version);
+        // PRAGMA takes no bound values; the version is a checked integer.
+        await tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+      });
+    }
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
   }
   return db;
 }

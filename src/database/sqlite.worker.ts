@@ -35,6 +35,10 @@ scope.onmessage = (e: MessageEvent<Request>) => {
   handle(e.data).then(
     (result) => scope.postMessage({ id: e.data.id, ok: true, result }),
     (err: unknown) =>
-      scope.postMessage({ id: e.data.id, ok: false, error: err instanceof Error ? err.message : String(err) }),
+      scope.postMessage({
+        id: e.data.id,
+        ok: false,
+        error: err instanceof Error ? err.message : String(err),
+      }),
   );
 };

@@ -1,0 +1,17 @@
+// Client of the download of all of a user's businesses ("Business/GetBusinessesData").
+import { GetDbResponseServer } from "../models/GetDbResponseServer";
+import { jsonHeaders } from "./headers";
+import type { NetworkUtil } from "./NetworkUtil";
+
+export class GetUserLocalDbFromServerApi {
+  constructor(readonly networkUtil: NetworkUtil) {}
+
+  /** `body` is already a JSON text and goes out unchanged; waits up to 300 s. */
+  async search(token: string, body: string): Promise<GetDbResponseServer> {
+    const reply = await this.networkUtil.postBusinessList(
+      `${this.networkUtil.base_url_new}Business/GetBusinessesData`,
+      { headers: jsonHeaders(token), body },
+    );
+    return GetDbResponseServer.fromJson(reply);
+  }
+}

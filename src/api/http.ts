@@ -1,0 +1,195 @@
+// The one fetch helper every request of the app goes through: NetworkUtil, the
+// multipart uploads and the screens' direct requests. Fetch, clock and log are
+// injected, so tests hand in the sandbox's in-process fetch and a fake clock.
+import type { Log } from "../common/log";
+import { type Clock, realClock } from "../services";
+
+export type FetchFn = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+/** What a caller lets the helper write to the debug log. Headers are never written. */
+export type HttpLogging =
+  /** Nothing at all: sign-in, OTP and PIN requests, whose bodies and replies carry codes and tokens. */
+  | "none"
+  /** "URL:::  " and the URL only; body and reply stay out (the payment-service login). */
+  | "url"
+  /** "URL:::  " and the URL before, "API Response: " and the reply after (the GET of the merchant record). */
+  | "urlAndResponse"
+  /** "URL:::  ", the URL, "  PARAMS:: " and the body before; "API Response: " and the reply after. */
+  | "full";
+
+export interface HttpRequestOptions {
+  method: "GET" | "POST";
+  url: string;
+  headers?: Record<string, string>;
+  body?: string | FormData;
+  /** The whole exchange, up to the last byte of the reply; none when absent. */
+  timeoutMs?: number;
+  /** From sending until the reply's status and headers have arrived. */
+  replyTimeoutMs?: number;
+  /** From the reply's headers until its body has been read. */
+  receiveTimeoutMs?: number;
+  /** Defaults to "none": a caller that wants its lines says so. */
+  logging?: HttpLogging;
+}
+
+export interface HttpReply {
+  status: number;
+  headers: Headers;
+  /** The body as text, decoded in the reply's charset (UTF-8 when it names none). */
+  text: string;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`TimeoutException after ${timeoutMs} ms: ${url}`);
+    this.name = "HttpTimeoutError";
+  }
+}
+
+/** A reply outside the accepted status range; the message is the status code. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly reply?: HttpReply,
+  ) {
+    super(String(status));
+    this.name = "HttpStatusError";
+  }
+}
+
+export interface HttpClientOptions {
+  fetch?: FetchFn;
+  clock?: Clock;
+  log?: Log;
+  /** Texts that must never reach the log (API key, cipher key, payment password); masked if they do. */
+  secrets?: readonly string[];
+}
+
+const MASK = "***";
+
+/** The charset parameter of a content type, if it names one. */
+export function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m ? m[1].toLowerCase() : undefined;
+}
+
+/** Decodes a reply body: in the charset it names, else UTF-8 (names in Hindi and Gujarati survive). */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = charsetOf(contentType) ?? "utf-8";
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // An unknown charset label: UTF-8 is the best guess for a JSON reply.
+    return new TextDecoder("utf-8").decode(bytes);
+  }
+}
+
+/** Adds charset=utf-8 to a JSON (or other text) content type that names no charset. */
+function withCharset(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    out[k] = k.toLowerCase() === "content-type" && charsetOf(v) === undefined ? `${v}; charset=utf-8` : v;
+  }
+  return out;
+}
+
+export class HttpClient {
+  readonly fetch: FetchFn;
+  readonly clock: Clock;
+  private readonly log: Log | undefined;
+  private readonly secrets: string[];
+
+  constructor(options: HttpClientOptions = {}) {
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.clock = options.clock ?? realClock;
+    this.log = options.log;
+    this.secrets = (options.secrets ?? []).filter((s) => s.length >= 4);
+  }
+
+  /** Writes a debug line with every secret masked: the configured ones and `extra` (a request's header values). */
+  debug(line: string, extra: readonly string[] = []): void {
+    if (!this.log) return;
+    let safe = line;
+    for (const secret of [...this.secrets, ...extra]) {
+      if (secret.length >= 4) safe = safe.split(secret).join(MASK);
+    }
+    this.log.debug(safe);
+  }
+
+  /**
+   * Sends one request and reads the whole reply as text. Fails with `HttpTimeoutError`
+   * when a time-out passes first (a reply that arrives later is ignored), or with the
+   * transport's error. Does not judge the status: callers apply their own rule.
+   */
+  request(req: HttpRequestOptions): Promise<HttpReply> {
+    const logging = req.logging ?? "none";
+    const headers =
+      typeof req.body === "string" ? withCharset(req.headers ?? {}) : { ...(req.headers ?? {}) };
+    // Header values (tokens, keys) are masked wherever they might turn up in a logged body.
+    const headerValues = Object.entries(headers)
+      .filter(([k]) => k.toLowerCase() !== "content-type")
+      .flatMap(([, v]) => [v, v.replace(/^(bearer\s+)+/i, "")]);
+    if (logging === "full") {
+      const body = typeof req.body === "string" ? req.body : "";
+      this.debug(`URL:::  ${req.url}  PARAMS:: ${body}`, headerValues);
+    } else if (logging === "url" || logging === "urlAndResponse") {
+      this.debug(`URL:::  ${req.url}`, headerValues);
+    }
+
+    const controller = new AbortController();
+    const timers: unknown[] = [];
+    return new Promise<HttpReply>((resolve, reject) => {
+      let settled = false;
+      const finish = (fn: () => void) => {
+        if (settled) return;
+        settled = true;
+        for (const t of timers) this.clock.clearTimeout(t);
+        fn();
+      };
+      const arm = (ms: number | undefined) => {
+        if (ms === undefined) return undefined;
+        const t = this.clock.setTimeout(() => {
+          finish(() => reject(new HttpTimeoutError(req.url, ms)));
+          controller.abort();
+        }, ms);
+        timers.push(t);
+        return t;
+      };
+      arm(req.timeoutMs);
+      const replyTimer = arm(req.replyTimeoutMs);
+
+      const run = async (): Promise<HttpReply> => {
+        const res = await this.fetch(req.url, {
+          method: req.method,
+          headers,
+          body: req.body,
+          signal: controller.signal,
+        });
+        if (replyTimer !== undefined) this.clock.clearTimeout(replyTimer);
+        arm(req.receiveTimeoutMs);
+        const bytes = await res.arrayBuffer();
+        const text = decodeBody(bytes, res.headers.get("content-type"));
+        return { status: res.status, headers: res.headers, text };
+      };
+      run().then(
+        (reply) =>
+          finish(() => {
+            if (logging === "full" || logging === "urlAndResponse") {
+              this.debug(`API Response: ${reply.text}`, headerValues);
+            }
+            resolve(reply);
+          }),
+        (err: unknown) => finish(() => reject(err)),
+      );
+    });
+  }
+}
+
+/** One request through a fresh client: for screens that post directly. */
+export function httpRequest(req: HttpRequestOptions, options: HttpClientOptions = {}): Promise<HttpReply> {
+  return new HttpClient(options).request(req);
+}

@@ -1,0 +1,46 @@
+// The browser's services, made once by main.tsx before React starts.
+import { consoleLog } from "./common/log";
+import { MyConnectivity } from "./common/MyConnectivity";
+import { browserEngineFactory } from "./database/browserEngine";
+import { CodegenLoader } from "./generated/CodegenLoader";
+import { Localizer } from "./generated/localization";
+import { BrowserConnectivity, HEALTH_URL } from "./platform/connectivity";
+import { BrowserDevice } from "./platform/device";
+import { OpfsFileStore } from "./platform/files";
+import { BrowserPreferences } from "./platform/preferences";
+import { BrowserStatusBar } from "./platform/statusBar";
+import { realClock, type Services } from "./services";
+import { Navigator } from "./ui/navigator";
+import { Toaster } from "./ui/toast";
+
+export function createBrowserServices(): Services {
+  const log = consoleLog;
+  const clock = realClock;
+  const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
+  const device = new BrowserDevice(window);
+  const connectivity = new BrowserConnectivity(
+    window,
+    fetchFn,
+    import.meta.env.VITE_HEALTH_URL || HEALTH_URL,
+  );
+  return {
+    log,
+    clock,
+    engineFactory: browserEngineFactory,
+    fetch: fetchFn,
+    navigator: new Navigator(),
+    toast: new Toaster(clock),
+    // The one store of the page: a second instance would keep a second, diverging copy.
+    prefs: new BrowserPreferences(log),
+    localizer: new Localizer({
+      loader: new CodegenLoader(),
+      log: (m) => log.debug(m),
+      deviceLocale: device.locale(),
+    }),
+    connectivity,
+    myConnectivity: new MyConnectivity(connectivity, log),
+    statusBar: new BrowserStatusBar(document),
+    device,
+    files: new OpfsFileStore(),
+  };
+}

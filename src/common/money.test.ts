@@ -1,0 +1,158 @@
+import { describe, expect, it } from "vitest";
+import {
+  abs,
+  add,
+  compare,
+  decimalText,
+  formatRupees,
+  isAmount,
+  isZero,
+  multiply,
+  negate,
+  type Paise,
+  paise,
+  parsePaise,
+  parsePaiseOrZero,
+  subtract,
+  sum,
+  twoDecimals,
+  ZERO,
+} from "./money";
+
+const p = (v: unknown) => parsePaise(v)!;
+
+describe("parsePaise", () => {
+  it.each<[unknown, number | null]>([
+    ["500", 50000],
+    ["500.0", 50000],
+    ["-500.0", -50000],
+    [" 12.5 ", 1250],
+    ["12.25", 1225],
+    ["+7", 700],
+    [".5", 50],
+    ["5.", 500],
+    ["0", 0],
+    ["-0.0", 0],
+    ["1e3", 100000],
+    ["1.5E-1", 15],
+    ["0.1", 10],
+    [500, 50000],
+    [500.5, 50050],
+    [-12.25, -1225],
+    [0.1, 10],
+    [1e21, null], // beyond the safe range
+    // more than two decimals: half away from zero, on the digits as written
+    ["1.005", 101],
+    ["1.004999", 100],
+    ["-1.005", -101],
+    ["-0.005", -1],
+    ["0.0049", 0],
+    ["99.999", 10000],
+    [1.005, 101], // the double's shortest text is "1.005"
+    ["12.345", 1235],
+    // not amounts
+    ["", null],
+    ["   ", null],
+    ["null", null],
+    ["abc", null],
+    ["12abc", null],
+    ["1,234.50", null],
+    ["₹ 12", null],
+    [".", null],
+    ["-", null],
+    ["e5", null],
+    ["NaN", null],
+    ["Infinity", null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [{}, null],
+    [[5], null],
+    ["1e5000", null],
+  ])("%j -> %j", (input, expected) => {
+    expect(parsePaise(input)).toBe(expected);
+    expect(isAmount(input)).toBe(expected !== null);
+  });
+
+  it("counts what is not an amount as 0 in parsePaiseOrZero", () => {
+    for (const v of [null, undefined, "", "null", "garbage"]) expect(parsePaiseOrZero(v)).toBe(0);
+    expect(parsePaiseOrZero("12.5")).toBe(1250);
+  });
+
+  it("never yields negative zero", () => {
+    expect(Object.is(p("-0"), 0)).toBe(true);
+    expect(Object.is(p("-0.001"), 0)).toBe(true);
+  });
+});
+
+describe("arithmetic", () => {
+  it("0.1 + 0.2 - 0.3 is exactly zero", () => {
+    const r = subtract(add(p("0.1"), p("0.2")), p("0.3"));
+    expect(r).toBe(0);
+    expect(isZero(r)).toBe(true);
+    expect(sum([p(0.1), p(0.2), negate(p(0.3))])).toBe(0);
+  });
+
+  it("sums, subtracts, compares", () => {
+    expect(sum([])).toBe(ZERO);
+    expect(sum([p("500"), p("300.50"), p("-0.5")])).toBe(80000);
+    expect(subtract(p("300"), p("500"))).toBe(-20000);
+    expect(abs(p("-500"))).toBe(50000);
+    expect(compare(p("1"), p("2"))).toBe(-1);
+    expect(compare(p("2"), p("2.00"))).toBe(0);
+    expect(compare(p("2.01"), p("2"))).toBe(1);
+    expect([p("3"), p("-1"), p("2")].sort(compare)).toEqual([-100, 200, 300]);
+  });
+
+  it("multiplies by a quantity, rounding half away from zero", () => {
+    expect(multiply(p("12.5"), 3)).toBe(3750);
+    expect(multiply(p("12.5"), "3")).toBe(3750);
+    expect(multiply(p("50"), "2")).toBe(10000);
+    expect(multiply(p("0.05"), "0.5")).toBe(3); // 2.5 paise
+    expect(multiply(p("-0.05"), "0.5")).toBe(-3);
+    expect(multiply(p("10"), "x")).toBeNull();
+  });
+
+  it("refuses to leave the safe range", () => {
+    const big = paise(Number.MAX_SAFE_INTEGER);
+    expect(() => add(big, paise(1))).toThrow(RangeError);
+    expect(() => sum([big, big])).toThrow(RangeError);
+    expect(() => paise(1.5)).toThrow(RangeError);
+  });
+});
+
+describe("writing", () => {
+  it.each<[string, string, string, string]>([
+    // input, decimalText, twoDecimals, formatRupees
+    ["500", "500.0", "500.00", "₹ 500.00"],
+    ["-500", "-500.0", "-500.00", "₹ -500.00"],
+    ["1234.5", "1234.5", "1234.50", "₹ 1234.50"],
+    ["12.5", "12.5", "12.50", "₹ 12.50"],
+    ["12.25", "12.25", "12.25", "₹ 12.25"],
+    ["0", "0.0", "0.00", "₹ 0.00"],
+    ["0.05", "0.05", "0.05", "₹ 0.05"],
+    ["-0.5", "-0.5", "-0.50", "₹ -0.50"],
+    ["450", "450.0", "450.00", "₹ 450.00"],
+    ["99.999", "100.0", "100.00", "₹ 100.00"],
+    ["10.10", "10.1", "10.10", "₹ 10.10"],
+  ])("%s", (input, text, two, shown) => {
+    const a = p(input);
+    expect(decimalText(a)).toBe(text);
+    expect(twoDecimals(a)).toBe(two);
+    expect(formatRupees(a)).toBe(shown);
+  });
+
+  it("reads back what it writes", () => {
+    for (const n of [0, 1, 5, 10, 99, 100, 1250, 1225, -50000, 123456789]) {
+      const a = n as Paise;
+      expect(parsePaise(decimalText(a))).toBe(n);
+      expect(parsePaise(twoDecimals(a))).toBe(n);
+    }
+  });
+
+  it("writes the balance of got 500 and gave 1000 as -500.0", () => {
+    expect(decimalText(subtract(p("500"), p("1000.0")))).toBe("-500.0");
+  });
+});

@@ -1,0 +1,206 @@
+// Exact money. Every sum, difference and comparison of amounts is done in whole
+// paise (1/100 rupee), never in floating point, so 0.1 + 0.2 - 0.3 is exactly 0
+// and a balance never shows "-0.00" or "0.01" out of thin air.
+//
+// Representation: a plain JS number holding a safe integer, branded `Paise` so a
+// rupee double cannot be passed where paise are expected without a conversion.
+// Chosen over bigint because amounts travel through JSON, React state and SQLite
+// rows, where bigint cannot go (JSON.stringify throws, mixing with number throws),
+// and a safe integer holds ±9,007,199,254,740,991 paise (about ₹ 90 lakh crore),
+// far beyond any shop's ledger. Arithmetic that would leave the safe range throws
+// a RangeError rather than lose paise silently.
+//
+// Texts in and out:
+// - parsing reads decimal texts the way the stored rows hold them ("500", "500.0",
+//   "-500.0", " 12.5 ", "1e3", ".5") and finite JSON numbers; anything else
+//   ("", "null", "abc", "1,234.50", NaN, booleans, null) is "not an amount".
+//   `parsePaise` says so with null; `parsePaiseOrZero` counts it as 0, for the
+//   sums where a missing amount adds nothing.
+// - more than two decimals are rounded to the paisa half away from zero, on the
+//   decimal digits as written (so "1.005" gives 1.01 and "-0.005" gives -0.01;
+//   no binary floating-point surprises).
+// - `decimalText` writes the form stored in rows and sent to servers: the
+//   shortest decimal with at least one digit after the point, as the rest of the
+//   system has always written amounts (500 -> "500.0", -500 -> "-500.0",
+//   12.5 -> "12.5", 12.25 -> "12.25").
+// - `twoDecimals` and `formatRupees` write exactly two decimals, the latter after
+//   "₹ " ("₹ 1234.50"); no thousands separators.
+
+export type Paise = number & { readonly __money: "paise" };
+
+export const ZERO: Paise = 0 as Paise;
+
+const MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** Whole paise to `Paise`. Throws a RangeError for anything but a safe integer. */
+export function paise(n: number): Paise {
+  if (!Number.isSafeInteger(n)) throw new RangeError(`not a whole number of paise: ${n}`);
+  return (n === 0 ? 0 : n) as Paise; // never -0
+}
+
+// ---- reading -------------------------------------------------------------
+
+// The grammar of a decimal text: sign, digits with an optional fraction (either
+// side of the point may be empty, not both), optional exponent.
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/** A decimal value as coefficient × 10^exponent, exactly. */
+interface Decimal {
+  coef: bigint;
+  exp: number;
+}
+
+// Exponents beyond this are refused: nothing that large is a real amount, and it
+// keeps the bigint powers below small.
+const MAX_EXP = 1000;
+
+function decimalOf(value: unknown): Decimal | null {
+  let text: string;
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) return null;
+    // The shortest text that reads back to the same double: 0.1 stays 0.1,
+    // not 0.1000000000000000055511151231257827.
+    text = String(value);
+  } else if (typeof value === "string") {
+    text = value.trim();
+  } else {
+    return null;
+  }
+  const m = DECIMAL.exec(text);
+  if (!m) return null;
+  const [, sign, whole = "", frac = "", expText] = m;
+  if (whole === "" && frac === "") return null;
+  const exp = (expText ? Number(expText) : 0) - frac.length;
+  if (!Number.isSafeInteger(exp) || Math.abs(exp) > MAX_EXP) return null;
+  const digits = `${whole}${frac}`.replace(/^0+(?=\d)/, "");
+  const coef = BigInt(digits);
+  return { coef: sign === "-" ? -coef : coef, exp };
+}
+
+const TEN = 10n;
+
+/** coef × 10^exp rounded to a whole number, half away from zero. */
+function roundToInteger(coef: bigint, exp: number): bigint {
+  if (exp >= 0) return coef * TEN ** BigInt(exp);
+  const d = TEN ** BigInt(-exp);
+  const neg = coef < 0n;
+  const a = neg ? -coef : coef;
+  let q = a / d;
+  if ((a % d) * 2n >= d) q += 1n;
+  return neg ? -q : q;
+}
+
+function toPaise(n: bigint): Paise | null {
+  if (n > MAX || n < -MAX) return null;
+  return paise(Number(n));
+}
+
+/**
+ * An amount from a decimal text or a JSON number, in paise; null when the value
+ * is not an amount (null, undefined, "", "null", garbage, NaN, Infinity, a value
+ * beyond the safe range, any other kind).
+ */
+export function parsePaise(value: unknown): Paise | null {
+  const d = decimalOf(value);
+  if (!d) return null;
+  return toPaise(roundToInteger(d.coef, d.exp + 2));
+}
+
+/** As `parsePaise`, but a value that is not an amount counts as 0. */
+export function parsePaiseOrZero(value: unknown): Paise {
+  return parsePaise(value) ?? ZERO;
+}
+
+/** True when the value reads as an amount (see `parsePaise`). */
+export function isAmount(value: unknown): boolean {
+  return parsePaise(value) !== null;
+}
+
+// ---- arithmetic ----------------------------------------------------------
+
+function checked(n: number): Paise {
+  if (!Number.isSafeInteger(n)) throw new RangeError("amount beyond the safe range");
+  return (n === 0 ? 0 : n) as Paise;
+}
+
+export function add(a: Paise, b: Paise): Paise {
+  return checked(a + b);
+}
+
+export function subtract(a: Paise, b: Paise): Paise {
+  return checked(a - b);
+}
+
+export function sum(amounts: Iterable<Paise>): Paise {
+  let total = 0;
+  for (const a of amounts) total = checked(total + a);
+  return total as Paise;
+}
+
+export function negate(a: Paise): Paise {
+  return checked(-a);
+}
+
+export function abs(a: Paise): Paise {
+  return checked(Math.abs(a));
+}
+
+/** -1, 0 or 1 as a is less than, equal to or greater than b; fits `Array.sort`. */
+export function compare(a: Paise, b: Paise): -1 | 0 | 1 {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function isZero(a: Paise): boolean {
+  return a === 0;
+}
+
+/**
+ * amount × factor, where the factor is a quantity as a decimal text or a JSON
+ * number (3, "3", "2.5"); the product is rounded to the paisa half away from
+ * zero. Null when the factor is not a number.
+ */
+export function multiply(amount: Paise, factor: unknown): Paise | null {
+  const f = decimalOf(factor);
+  if (!f) return null;
+  const r = toPaise(roundToInteger(BigInt(amount) * f.coef, f.exp));
+  if (r === null) throw new RangeError("amount beyond the safe range");
+  return r;
+}
+
+// ---- writing -------------------------------------------------------------
+
+function split(a: Paise): { sign: string; rupees: string; cents: string } {
+  const n = Math.abs(a);
+  return {
+    sign: a < 0 ? "-" : "",
+    rupees: String(Math.floor(n / 100)),
+    cents: String(n % 100).padStart(2, "0"),
+  };
+}
+
+/** Exactly two decimals: 123450 -> "1234.50", -50000 -> "-500.00". */
+export function twoDecimals(a: Paise): string {
+  const { sign, rupees, cents } = split(a);
+  return `${sign}${rupees}.${cents}`;
+}
+
+/** The on-screen form: "₹ " and two decimals ("₹ 1234.50", "₹ -500.00"). */
+export function formatRupees(a: Paise): string {
+  return `₹ ${twoDecimals(a)}`;
+}
+
+/**
+ * The stored and sent form: shortest decimal, at least one digit after the
+ * point. 50000 -> "500.0", -50000 -> "-500.0", 1250 -> "12.5", 1225 -> "12.25",
+ * 5 -> "0.05", 0 -> "0.0".
+ */
+export function decimalText(a: Paise): string {
+  const { sign, rupees, cents } = split(a);
+  const frac = cents.endsWith("0") ? cents[0] : cents;
+  return `${sign}${rupees}.${frac}`;
+}
+
+/** Rupees as a double, for the few places that must send a JSON number. */
+export function toRupeeNumber(a: Paise): number {
+  return a / 100;
+}

@@ -1,0 +1,162 @@
+// The keys of the preferences store, each with the one type it holds, and a
+// typed view of the store so a key can only be read and written as its type:
+//
+//   const prefs = signInPreferences(services.prefs);
+//   prefs.getString(PrefKeys.token);        // string | null
+//   prefs.setBool(PrefKeys.loggedIn, true);
+//   prefs.getInt(PrefKeys.token);           // compile error: "token" is a text
+//
+// Key names are exact, misspellings included ("bussiness_name", "marchantId"):
+// they are what existing installs have stored and what every page reads.
+
+import type { Preferences } from "../platform/preferences";
+
+export type PrefKind = "text" | "int" | "bool";
+
+/** Every key the app writes, with its type. */
+export const PrefKinds = {
+  // Sign-in flags, token and user.
+  /** Welcome pages already seen (a login code was asked for once); absent: false. */
+  seen: "bool",
+  /** A user is signed in; absent: false. */
+  loggedIn: "bool",
+  /** True: no PIN lock at start; false or absent: lock with the PIN. */
+  pinskip: "bool",
+  /** Salted one-way digest of the 4-digit PIN, never the digits; absent: no PIN. */
+  security: "text",
+  /** "bearer " + the sign-in token, the Authorization value; "" after a logout. */
+  token: "text",
+  /** Number typed at login with its dialling prefix ("+91…"); "" after a logout. */
+  mobileNo: "text",
+  /** The signed-in user's server id, a number written as text. */
+  userid: "text",
+  name: "text",
+  email: "text",
+  /** The user's mobile number as the server holds it. */
+  mobile: "text",
+  /** The user's photo, as the server returns it. */
+  image: "text",
+
+  // Current business (the one the dashboard shows).
+  /** App id of the current business; absent: no current business. */
+  businessId: "text",
+  bussiness_name: "text",
+  bussiness_phone: "text",
+  bussiness_email: "text",
+  address1: "text",
+  /** Second address line (holds the PIN code). */
+  address2: "text",
+  /** Number of the last invoice; absent: the next sale is invoice 1. */
+  invoice_number: "int",
+
+  // Payment service.
+  /** Merchant id at the payment service; "" or absent: no merchant account. */
+  marchantId: "text",
+  zorvPayToken: "text",
+  zorvUniqueId: "text",
+  /** "Active", "Draft", "Closed", "InActive"; absent: no status yet. */
+  kycStatusData: "text",
+  /** "yes" once the KYC documents were submitted. */
+  documentUploaded: "text",
+
+  // Caches and page state.
+  /** JSON list of the phone's contacts, each {"name", "phone"}. */
+  contactList: "text",
+  /** JSON of the banner reply ({"ZORVERPEXIT": [{"IMAGE", "URL"}]}). */
+  dashboardBannerImage: "text",
+  /** When banners were last fetched, as a date-time text. */
+  bannerApiTime: "text",
+  /** Language tile last chosen: "1" English … "4" Hinglish; absent: "1". */
+  selectedColor: "text",
+  /** "en", "hi", "gu" or "fr". */
+  language_code: "text",
+  /** "US", "IN" or "FR"; nothing reads it. */
+  country_code: "text",
+  /** Selected item of the add-business page's side drawer. */
+  currentSelected: "int",
+} as const satisfies Record<string, PrefKind>;
+
+/**
+ * Keys that pages read but nothing writes, so every read finds them absent;
+ * they have no setter in the typed view.
+ */
+export const NeverWrittenPrefKinds = {
+  handbillAmount: "text",
+  handbillNotes: "text",
+  filefirst: "text",
+  filesecond: "text",
+  filethird: "text",
+  fileNamefirst: "text",
+  fileNamesecond: "text",
+  fileNamethird: "text",
+  audioFile: "text",
+  audioFileName: "text",
+  invNo: "text",
+  kycData: "text",
+  /** Taken as false when absent. */
+  isKYCComplete: "bool",
+  /** Taken as 0 when absent. */
+  indexValue: "int",
+} as const satisfies Record<string, PrefKind>;
+
+export type PrefKey = keyof typeof PrefKinds;
+export type NeverWrittenPrefKey = keyof typeof NeverWrittenPrefKinds;
+
+type KeysOf<M, K extends PrefKind> = { [P in keyof M]: M[P] extends K ? P : never }[keyof M] & string;
+
+export type TextPrefKey = KeysOf<typeof PrefKinds, "text">;
+export type IntPrefKey = KeysOf<typeof PrefKinds, "int">;
+export type BoolPrefKey = KeysOf<typeof PrefKinds, "bool">;
+
+function namesOf<M extends Record<string, PrefKind>>(m: M): { readonly [K in keyof M]: K } {
+  return Object.fromEntries(Object.keys(m).map((k) => [k, k])) as { [K in keyof M]: K };
+}
+
+/** `PrefKeys.token === "token"`: the key names, for reading and writing. */
+export const PrefKeys = namesOf(PrefKinds);
+/** The never-written key names, for reading only. */
+export const NeverWrittenPrefKeys = namesOf(NeverWrittenPrefKinds);
+
+/** The preferences store seen through the key table. */
+export interface SignInPreferences {
+  readonly ready: Promise<void>;
+  getString(key: TextPrefKey | KeysOf<typeof NeverWrittenPrefKinds, "text">): string | null;
+  getInt(key: IntPrefKey | KeysOf<typeof NeverWrittenPrefKinds, "int">): number | null;
+  getBool(key: BoolPrefKey | KeysOf<typeof NeverWrittenPrefKinds, "bool">): boolean | null;
+  /** null or undefined removes the key. */
+  setString(key: TextPrefKey, value: string | null | undefined): Promise<boolean>;
+  setInt(key: IntPrefKey, value: number | null | undefined): Promise<boolean>;
+  setBool(key: BoolPrefKey, value: boolean | null | undefined): Promise<boolean>;
+  remove(key: PrefKey): Promise<boolean>;
+  containsKey(key: PrefKey | NeverWrittenPrefKey): boolean;
+  getKeys(): string[];
+  clear(): Promise<boolean>;
+}
+
+/** The same store object, typed by the key table (no copy, no wrapper). */
+export function signInPreferences(prefs: Preferences): SignInPreferences {
+  return prefs;
+}
+
+/** A flag whose absence means false ("seen", "loggedIn", "pinskip", "isKYCComplete"). */
+export function getFlag(prefs: SignInPreferences, key: Parameters<SignInPreferences["getBool"]>[0]): boolean {
+  return prefs.getBool(key) ?? false;
+}
+
+/** The number of the next sale: the last invoice number plus 1, or 1 when none is stored. */
+export function nextInvoiceNumber(prefs: SignInPreferences): number {
+  return (prefs.getInt(PrefKeys.invoice_number) ?? 0) + 1;
+}
+
+/**
+ * Signs out while keeping the rest of the state (the login screen when shown,
+ * the add-business page's logout, and the first step of clear-and-logout):
+ * "loggedIn" false, "mobileNo" and "token" empty texts.
+ */
+export function markSignedOut(prefs: SignInPreferences): Promise<boolean> {
+  return Promise.all([
+    prefs.setBool(PrefKeys.loggedIn, false),
+    prefs.setString(PrefKeys.mobileNo, ""),
+    prefs.setString(PrefKeys.token, ""),
+  ]).then((r) => r.every(Boolean));
+}

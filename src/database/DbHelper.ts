@@ -1,0 +1,688 @@
+// The local database (Parts 1.101 and 1.102): one SQLite file, seven tables,
+// and every read and write the system makes. Nothing else runs SQL.
+//
+// Every operation obtains the shared handle through `db` (opened once, on first
+// use, and kept open), runs its statement with bound values only, and catches
+// its own failure: it writes the failure's text to the debug log with the
+// Part's prefix and completes with null. Only `cleanDatabase` fails to its
+// caller.
+//
+// Mended against the Part's letter (each a fault there):
+// - the two-column key clause is written ", PRIMARY KEY (a, b)" so it parses;
+// - `addCustomer` reads and writes in one transaction, so two overlapping calls
+//   for one customer both succeed and the later one is applied;
+// - a write whose key columns are unset, whose values do not fit the column
+//   kinds, or whose entries text cannot be decoded is refused (logged, null)
+//   before it reaches the table: such a row could never be found, updated or
+//   read back whole again.
+
+import { kindOf as kind } from "../common/json";
+import type { Log } from "../common/log";
+import { BusinessDataData } from "../models/BusinessDataData";
+import { CustomerUserData } from "../models/CustomerUserData";
+import { EntriesFormatError, isEntriesText } from "../models/ledgerEntries";
+import type { RowMap } from "../models/modelReader";
+import { ProductListAPI } from "../models/ProductListAPI";
+import { ProductListAPISEC } from "../models/ProductListAPISEC";
+import {
+  type EngineFactory,
+  openDatabase,
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+} from "./sqlDriver";
+
+type ColumnType = "TEXT" | "INTEGER";
+
+interface TableSchema {
+  readonly name: string;
+  readonly columns: readonly (readonly [name: string, type: ColumnType])[];
+  /** Key columns, in key order. */
+  readonly key: readonly string[];
+}
+
+/** The delete queue row of `addDeleteItems`. */
+export interface DeleteItemRow {
+  /** "Customer", "Order" or "Product". */
+  type: string;
+  item_id: string;
+  business_id: string;
+}
+
+export interface DbHelperOptions {
+  /** Opens the file; the browser's OPFS worker, or `memoryEngineFactory` in tests. */
+  engineFactory: EngineFactory;
+  log: Log;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** A bad argument or row refused before any statement runs. */
+class RefusedInput extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "RefusedInput";
+  }
+}
+
+export class DbHelper {
+  static readonly databaseName = "mtmdatabase.db";
+  static readonly databaseVersion = 5;
+
+  // Table names.
+  readonly customerOrdersTable = "CustomerOrdersTable";
+  readonly customerTable = "CustomerTable";
+  readonly businessTable = "BusinessTable";
+  readonly productTable = "product_table";
+  readonly contactTable = "contact_table";
+  readonly deleteProductTable = "delete_product_table";
+  readonly deleteItemTable = "delete_item_table";
+
+  /** The seven tables in the order the create step makes them, columns in statement order. */
+  readonly tables: readonly TableSchema[] = [
+    {
+      name: this.customerOrdersTable,
+      columns: [
+        ["id", "INTEGER"],
+        ["business_id", "INTEGER"],
+        ["customerId", "INTEGER"],
+        ["businessAppId", "TEXT"],
+        ["customerAppId", "TEXT"],
+        ["orderType", "TEXT"],
+        ["amount", "INTEGER"],
+        ["status", "INTEGER"],
+        ["create_at", "TEXT"],
+        ["update_at", "TEXT"],
+        ["note", "TEXT"],
+        ["orderItems", "TEXT"],
+        ["orderImages", "TEXT"],
+      ],
+      key: ["customerId", "business_id"],
+    },
+    {
+      name: this.customerTable,
+      columns: [
+        ["id", "INTEGER"],
+        ["user_id", "TEXT"],
+        ["business_id", "TEXT"],
+        ["name", "TEXT"],
+        ["mobile", "TEXT"],
+        ["string_custtrans", "TEXT"],
+        ["create_at", "TEXT"],
+        ["update_at", "TEXT"],
+        ["isuploaded", "INTEGER"],
+        ["isorderupdate", "INTEGER"],
+        ["customerImage", "TEXT"],
+        ["customerAddress", "TEXT"],
+        ["customerBankAcc", "TEXT"],
+        ["sendFreeSms", "TEXT"],
+        ["advancePayment", "INTEGER"],
+      ],
+      key: ["user_id", "business_id"],
+    },
+    {
+      name: this.businessTable,
+      columns: [
+        ["id", "INTEGER"],
+        ["business_id", "TEXT"],
+        ["user_id", "TEXT"],
+        ["address_1", "TEXT"],
+        ["business_name", "TEXT"],
+        ["address_2", "TEXT"],
+        ["pin", "TEXT"],
+        ["gst_no", "TEXT"],
+        ["email", "TEXT"],
+        ["website", "TEXT"],
+        ["logo", "TEXT"],
+        ["logoname", "TEXT"],
+        ["name", "TEXT"],
+        ["status", "TEXT"],
+        ["created_at", "TEXT"],
+        ["isuploaded", "INTEGER"],
+        ["phone_no", "TEXT"],
+        ["updated_at", "TEXT"],
+      ],
+      key: ["business_id"],
+    },
+    {
+      name: this.productTable,
+      columns: [
+        ["id", "TEXT"],
+        ["user_id", "TEXT"],
+        ["selected_check", "TEXT"],
+        ["attribute_name", "TEXT"],
+        ["order_app_id", "TEXT"],
+        ["order_app_item_id", "TEXT"],
+        ["product_type_name", "TEXT"],
+        ["product_name", "TEXT"],
+        ["qty", "TEXT"],
+        ["rate", "TEXT"],
+        ["discount", "TEXT"],
+        ["created_at", "TEXT"],
+        ["business_id", "TEXT"],
+        ["isuploaded", "INTEGER"],
+        ["images", "TEXT"],
+        ["active_status", "TEXT"],
+        ["updated_at", "TEXT"],
+      ],
+      key: ["user_id"],
+    },
+    {
+      name: this.contactTable,
+      columns: [
+        ["id", "TEXT"],
+        ["customer_name", "TEXT"],
+        ["isuploaded", "INTEGER"],
+        ["customer_mobile", "TEXT"],
+      ],
+      key: ["id"],
+    },
+    {
+      name: this.deleteProductTable,
+      columns: [
+        ["product_id", "TEXT"],
+        ["business_id", "TEXT"],
+        ["isuploaded", "INTEGER"],
+      ],
+      key: ["product_id"],
+    },
+    {
+      name: this.deleteItemTable,
+      columns: [
+        ["item_id", "TEXT"],
+        ["business_id", "TEXT"],
+        ["type", "TEXT"],
+      ],
+      key: ["item_id"],
+    },
+  ];
+
+  /** Column lists of the queries (Part 1.102). */
+  readonly customerColumns = [
+    "id",
+    "user_id",
+    "name",
+    "business_id",
+    "string_custtrans",
+    "create_at",
+    "update_at",
+    "mobile",
+    "isuploaded",
+    "isorderupdate",
+    "customerImage",
+    "customerAddress",
+    "customerBankAcc",
+    "sendFreeSms",
+    "advancePayment",
+  ] as const;
+  readonly businessColumns = [
+    "id",
+    "user_id",
+    "address_1",
+    "business_name",
+    "address_2",
+    "pin",
+    "phone_no",
+    "gst_no",
+    "email",
+    "website",
+    "logo",
+    "status",
+    "business_id",
+    "logoname",
+    "created_at",
+    "updated_at",
+    "isuploaded",
+  ] as const;
+  readonly productColumns = [
+    "id",
+    "user_id",
+    "selected_check",
+    "attribute_name",
+    "product_type_name",
+    "product_name",
+    "qty",
+    "rate",
+    "discount",
+    "created_at",
+    "updated_at",
+    "business_id",
+    "images",
+    "active_status",
+    "isuploaded",
+  ] as const;
+
+  private readonly engineFactory: EngineFactory;
+  private readonly log: Log;
+  /** The one open (or opening) handle; cleared when an open fails so the next call tries again. */
+  private handle: Promise<SqlDatabase> | undefined;
+
+  constructor({ engineFactory, log }: DbHelperOptions) {
+    this.engineFactory = engineFactory;
+    this.log = log;
+  }
+
+  // ---------------------------------------------------------------- handle
+
+  /** The open handle, opening the file on first use; concurrent first calls share one open. */
+  get db(): Promise<SqlDatabase> {
+    if (!this.handle) {
+      const opening = this.initDb();
+      this.handle = opening;
+      opening.catch(() => {
+        if (this.handle === opening) this.handle = undefined;
+      });
+    }
+    return this.handle;
+  }
+
+  /** Opens "mtmdatabase.db" at version 5 with `_onCreate` as the create step (user_version records 5). */
+  initDb(): Promise<SqlDatabase> {
+    return openDatabase(this.engineFactory, DbHelper.databaseName, {
+      version: DbHelper.databaseVersion,
+      onCreate: (db, version) => this._onCreate(db, version),
+    });
+  }
+
+  /** The create statement of one table, built from the names held here. */
+  createStatement(t: TableSchema): string {
+    const single = t.key.length === 1 ? t.key[0] : undefined;
+    const defs = t.columns.map(([name, type]) => `${name} ${type}${name === single ? " PRIMARY KEY" : ""}`);
+    // The Part writes a two-column key as " PRIMARY KEY (a, b)" straight after the
+    // last column, which SQLite reads as a broken column constraint; as a table
+    // constraint it needs the separating comma.
+    const key = t.key.length > 1 ? `, PRIMARY KEY (${t.key.join(", ")})` : "";
+    return `CREATE TABLE ${t.name} (${defs.join(", ")}${key})`;
+  }
+
+  /** The create step: the seven tables in order, each statement finished before the next. */
+  async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
+    for (const t of this.tables) await db.execute(this.createStatement(t));
+  }
+
+  /** Closes the handle if one is open; a later operation opens the file again. */
+  async close(): Promise<void> {
+    const opening = this.handle;
+    if (!opening) return;
+    this.handle = undefined;
+    const db = await opening.catch(() => undefined);
+    await db?.close();
+  }
+
+  // ---------------------------------------------------------------- checks
+
+  private schemaOf(table: string): TableSchema {
+    const t = this.tables.find((x) => x.name === table);
+    if (!t) throw new RefusedInput(`no table ${table}`);
+    return t;
+  }
+
+  /**
+   * Refuses a row whose values do not fit the columns (a text where an integer
+   * is kept or the reverse, anything else than texts, numbers and null), or
+   * whose key columns are unset when `withKey` is asked. SQLite would take such
+   * values and keep them, and the row models would then stop reading the row.
+   */
+  private checkRow(
+    table: string,
+    row: Readonly<Record<string, unknown>>,
+    withKey: boolean,
+  ): Record<string, SqlValue> {
+    const t = this.schemaOf(table);
+    const out: Record<string, SqlValue> = {};
+    for (const [k, v] of Object.entries(row)) {
+      const col = t.columns.find(([name]) => name === k);
+      if (!col) throw new RefusedInput(`${table} has no column ${k}`);
+      if (v === undefined || v === null) {
+        out[k] = null;
+      } else if (col[1] === "TEXT" && typeof v === "string") {
+        out[k] = v;
+      } else if (col[1] === "INTEGER" && typeof v === "number" && Number.isFinite(v)) {
+        out[k] = v;
+      } else {
+        throw new RefusedInput(
+          `${table}.${k}: expected ${col[1] === "TEXT" ? "a text" : "a number"}, got ${kind(v)}`,
+        );
+      }
+    }
+    if (withKey) {
+      for (const k of t.key) {
+        if (out[k] === undefined || out[k] === null)
+          throw new RefusedInput(`${table}.${k}: the key is unset`);
+      }
+    }
+    return out;
+  }
+
+  /** An id argument: a text, or null (which matches no row); any other kind is refused. */
+  private id(v: unknown, what: string): string | null {
+    if (v === undefined || v === null) return null;
+    if (typeof v !== "string") throw new RefusedInput(`${what}: expected a text, got ${kind(v)}`);
+    return v;
+  }
+
+  /** A flag value argument: a whole number. */
+  private flag(v: unknown): number {
+    if (typeof v !== "number" || !Number.isInteger(v)) {
+      throw new RefusedInput(`flag value: expected a whole number, got ${kind(v)}`);
+    }
+    return v;
+  }
+
+  private entriesText(v: unknown): string | null {
+    if (v === undefined || v === null) return null;
+    if (typeof v !== "string" || !isEntriesText(v)) {
+      throw new EntriesFormatError(`string_custtrans: not an entries text (${kind(v)})`);
+    }
+    return v;
+  }
+
+  /** Runs one operation under the common frame: failures logged with the prefix, result null. */
+  private async guarded<T>(prefix: string, fn: () => Promise<T>): Promise<T | null> {
+    try {
+      return await fn();
+    } catch (e) {
+      this.log.debug(prefix, errorText(e));
+      return null;
+    }
+  }
+
+  // ---------------------------------------------------------------- customers
+
+  /** The customers of a business, in stored order; [] when none (or when the id is null). */
+  getCustomerList(businessId: string | null): Promise<CustomerUserData[] | null> {
+    return this.guarded("", async () => {
+      const bid = this.id(businessId, "business id");
+      const rows = await (await this.db).query(this.customerTable, {
+        columns: this.customerColumns,
+        where: "business_id = ?",
+        whereArgs: [bid],
+      });
+      return rows.map((r) => CustomerUserData.fromUserDataJson(r, this.log));
+    });
+  }
+
+  /** The rows of one customer app id in every business. */
+  async getCustomerByUserID(userId: string | null): Promise<CustomerUserData[] | null> {
+    try {
+      const uid = this.id(userId, "customer app id");
+      const rows = await (await this.db).query(this.customerTable, {
+        columns: this.customerColumns,
+        where: "user_id = ?",
+        whereArgs: [uid],
+      });
+      return rows.map((r) => CustomerUserData.fromUserDataJson(r, this.log));
+    } catch (e) {
+      this.log.debug("EXCEPTION ON GET CUSTOMER BY USER ID::: ", errorText(e), " ");
+      return null;
+    }
+  }
+
+  /** The first customer of a business with this mobile number, or null. A failure writes nothing (Part 1.102). */
+  async getCustomerByid(mobile: string | null, businessId: string | null): Promise<CustomerUserData | null> {
+    try {
+      const rows = await (await this.db).rawQuery(
+        `SELECT * FROM ${this.customerTable} WHERE mobile = ? AND business_id = ?`,
+        [this.id(mobile, "mobile number"), this.id(businessId, "business id")],
+      );
+      this.log.debug("LOG IS:::: ", rows.map(rowText));
+      const first = rows[0];
+      if (!first) return null;
+      this.log.debug("LOG IS:::: ", rowText(first));
+      return CustomerUserData.fromUserDataJson(first, this.log);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Stores a customer, keyed by its user_id and business_id together. When the
+   * customer is stored in that business already, the fields only the phone keeps
+   * (photo, address, bank account, SMS flag: when "" or unset; advance payment:
+   * when 0 or unset) take the stored values, everything else comes from the
+   * record, and the row is updated; otherwise the row is inserted. Lookup and
+   * write run in one transaction, so two overlapping calls for one customer
+   * both succeed, in call order. Completes with the new row id (insert) or the
+   * number of rows updated; null on failure. The caller's record is not changed.
+   */
+  async addCustomer(customer: CustomerUserData): Promise<number | null> {
+    let updating = false;
+    try {
+      const db = await this.db;
+      return await db.transaction(async (tx) => {
+        const record = new CustomerUserData({ ...customer });
+        let stored: CustomerUserData | undefined;
+        try {
+          const rows = await tx.query(this.customerTable, {
+            columns: this.customerColumns,
+            where: "user_id = ? AND business_id = ?",
+            whereArgs: [this.id(record.user_id, "user_id"), this.id(record.business_id, "business_id")],
+          });
+          stored = rows[0] && CustomerUserData.fromUserDataJson(rows[0], this.log);
+        } catch {
+          // A failed lookup counts as no stored row: the insert is tried (Part 1.102).
+          stored = undefined;
+        }
+        if (stored) {
+          updating = true;
+          if (!record.customerImage) record.customerImage = stored.customerImage;
+          if (!record.customerAddress) record.customerAddress = stored.customerAddress;
+          if (!record.customerBankAcc) record.customerBankAcc = stored.customerBankAcc;
+          if (!record.sendFreeSms) record.sendFreeSms = stored.sendFreeSms;
+          if (!record.advancePayment) record.advancePayment = stored.advancePayment;
+          const row = this.checkRow(this.customerTable, record.toMap(), true);
+          this.entriesText(row.string_custtrans);
+          return tx.update(this.customerTable, row, "user_id = ? AND business_id = ?", [
+            row.user_id,
+            row.business_id,
+          ]);
+        }
+        const row = this.checkRow(this.customerTable, record.toMap(), true);
+        this.entriesText(row.string_custtrans);
+        return tx.insert(this.customerTable, row);
+      });
+    } catch (e) {
+      this.log.debug(
+        updating ? "EXCEPTION CUSTOMER TABLE UPDATE::::  " : "EXCEPTION CUSTOMER TABLE::::  ",
+        errorText(e),
+      );
+      return null;
+    }
+  }
+
+  delete_customer(userId: string | null, businessId: string | null): Promise<number | null> {
+    return this.guarded("", async () =>
+      (await this.db).delete(this.customerTable, "user_id = ? AND business_id = ?", [
+        this.id(userId, "customer app id"),
+        this.id(businessId, "business id"),
+      ]),
+    );
+  }
+
+  /**
+   * Rewrites a customer's entries text and clears its entries-upload flag in one
+   * statement. A text that is not an entries list (Part 1.103) is refused, so the
+   * stored entries are never replaced by something no reader can decode.
+   */
+  Updateonlytranslsit(
+    entriesJson: string,
+    userId: string | null,
+    businessId: string | null,
+  ): Promise<number | null> {
+    return this.guarded("", async () => {
+      const text = this.entriesText(entriesJson);
+      return (await this.db).update(
+        this.customerTable,
+        { string_custtrans: text, isorderupdate: 0 },
+        "user_id = ? AND business_id = ?",
+        [this.id(userId, "customer app id"), this.id(businessId, "business id")],
+      );
+    });
+  }
+
+  updatecustoemrstatusforserverfororder(
+    userId: string | null,
+    value: number,
+    businessId: string | null,
+  ): Promise<number | null> {
+    return this.guarded("", async () =>
+      (await this.db).update(
+        this.customerTable,
+        { isorderupdate: this.flag(value) },
+        "user_id = ? AND business_id = ?",
+        [this.id(userId, "customer app id"), this.id(businessId, "business id")],
+      ),
+    );
+  }
+
+  updatecustoemrstatusforserver(
+    userId: string | null,
+    value: number,
+    businessId: string | null,
+  ): Promise<number | null> {
+    return this.guarded("", async () =>
+      (await this.db).update(
+        this.customerTable,
+        { isuploaded: this.flag(value) },
+        "user_id = ? AND business_id = ?",
+        [this.id(userId, "customer app id"), this.id(businessId, "business id")],
+      ),
+    );
+  }
+
+  // ---------------------------------------------------------------- businesses
+
+  getBusinessList(): Promise<BusinessDataData[] | null> {
+    return this.guarded("", async () => {
+      const rows = await (await this.db).query(this.businessTable, { columns: this.businessColumns });
+      return rows.map((r) => BusinessDataData.fromUserDataJson(r, this.log));
+    });
+  }
+
+  /** Plain insert: a business id already stored is refused and the stored business stays. */
+  addBusiness(business: BusinessDataData): Promise<number | null> {
+    return this.guarded("", async () => {
+      const row = this.checkRow(this.businessTable, business.toMap(), true);
+      return (await this.db).insert(this.businessTable, row);
+    });
+  }
+
+  updatebusinessstatusforserver(businessId: string | null, value: number): Promise<number | null> {
+    return this.guarded("", async () =>
+      (await this.db).update(this.businessTable, { isuploaded: this.flag(value) }, "business_id = ?", [
+        this.id(businessId, "business id"),
+      ]),
+    );
+  }
+
+  // ---------------------------------------------------------------- products
+
+  /** Every product row, read in stored order (the Part reads the whole table and filters in memory). */
+  private async productRows(): Promise<SqlRow[]> {
+    return (await this.db).query(this.productTable, { columns: this.productColumns });
+  }
+
+  getProductList(businessId: string | null): Promise<ProductListAPI[] | null> {
+    return this.guarded("", async () => {
+      const bid = this.id(businessId, "business id");
+      const rows = (await this.productRows()).filter((r) => r.business_id === bid && bid !== null);
+      return rows.map((r) => ProductListAPI.fromUserDataJson(r, this.log));
+    });
+  }
+
+  getProductList_sec(businessId: string | null): Promise<ProductListAPISEC[] | null> {
+    return this.guarded("", async () => {
+      const bid = this.id(businessId, "business id");
+      const rows = (await this.productRows()).filter((r) => r.business_id === bid && bid !== null);
+      return rows.map((r) => ProductListAPISEC.fromUserDataJson(r, this.log));
+    });
+  }
+
+  getProductListAll(): Promise<ProductListAPI[] | null> {
+    return this.guarded("", async () =>
+      (await this.productRows()).map((r) => ProductListAPI.fromUserDataJson(r, this.log)),
+    );
+  }
+
+  /** Plain insert: a product app id already stored is refused and the stored product stays. */
+  addProduct(product: ProductListAPI): Promise<number | null> {
+    return this.guarded("", async () => {
+      const map = product.toMap();
+      this.log.debug("PRODUCT ::::: ", map);
+      const row = this.checkRow(this.productTable, map, true);
+      return (await this.db).insert(this.productTable, row);
+    });
+  }
+
+  /** Rewrites every column of the product's row (keyed by its app id) with the row map. */
+  UpdateProduct(product: ProductListAPI): Promise<number | null> {
+    return this.guarded("", async () => {
+      const row = this.checkRow(this.productTable, product.toMap(), true);
+      return (await this.db).update(this.productTable, row, "user_id = ?", [row.user_id]);
+    });
+  }
+
+  deleteProduct(productId: string | null): Promise<number | null> {
+    return this.guarded("", async () =>
+      (await this.db).delete(this.productTable, "user_id = ?", [this.id(productId, "product app id")]),
+    );
+  }
+
+  updateproductstatusforserver(productId: string | null, value: number): Promise<number | null> {
+    return this.guarded("", async () =>
+      (await this.db).update(this.productTable, { isuploaded: this.flag(value) }, "user_id = ?", [
+        this.id(productId, "product app id"),
+      ]),
+    );
+  }
+
+  // ---------------------------------------------------------------- delete queue and logout
+
+  /** Queues one deleted item; an item id already queued is refused and the first row stays. */
+  addDeleteItems(item: DeleteItemRow): Promise<number | null> {
+    return this.guarded("", async () => {
+      const row = this.checkRow(this.deleteItemTable, { ...item }, true);
+      return (await this.db).insert(this.deleteItemTable, row);
+    });
+  }
+
+  /**
+   * Empties the customer, business, product, contact and deleted-product tables,
+   * one statement after the other, without a transaction; CustomerOrdersTable and
+   * the delete queue keep their rows. A failure stops the statements after it and
+   * is thrown as "DbBase.cleanDatabase: " and the failure's text.
+   */
+  async cleanDatabase(): Promise<void> {
+    try {
+      for (const table of [
+        this.customerTable,
+        this.businessTable,
+        this.productTable,
+        this.contactTable,
+        this.deleteProductTable,
+      ]) {
+        await (await this.db).execute(`delete from ${table}`);
+      }
+    } catch (e) {
+      throw new Error(`DbBase.cleanDatabase: ${errorText(e)}`);
+    }
+  }
+}
+
+/**
+ * A customer row as log text. The photo is left out (Base64 of a whole image)
+ * and the bank account number shortened to its last four digits: the debug log
+ * is no place for either.
+ */
+function rowText(row: SqlRow): RowMap {
+  const out: RowMap = {};
+  for (const [k, v] of Object.entries(row)) {
+    if (k === "customerImage" && typeof v === "string" && v !== "") out[k] = `<${v.length} chars>`;
+    else if (k === "customerBankAcc" && typeof v === "string" && v.length > 4) out[k] = `…${v.slice(-4)}`;
+    else out[k] = v instanceof Uint8Array ? `<${v.length} bytes>` : v;
+  }
+  return out;
+}

@@ -1,0 +1,21 @@
+// `BusinessListDAta`: one row of the list of businesses (Parts 1.103, 7.x).
+import type { FieldsOf } from "./modelReader";
+
+export class BusinessListDAta {
+  /** The business app id. */
+  businessId: string | null = null;
+  businessName: string | null = null;
+  /** "active" marks a business that may be chosen. */
+  status: string | null = null;
+  /**
+   * The two sums of the business's customers' entries, in integer paise
+   * (DESIGN.md behaviour 1) rather than floating point; both unset until the
+   * first customer with a non-empty entries text has been summed.
+   */
+  gotPaise: number | null = null;
+  gavePaise: number | null = null;
+
+  constructor(init: Partial<FieldsOf<BusinessListDAta>> = {}) {
+    Object.assign(this, init);
+  }
+}

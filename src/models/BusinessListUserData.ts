@@ -1,0 +1,47 @@
+// `BusinessListUserData`: one entry as the list of businesses sums it (Part 1.103).
+import type { Log } from "../common/log";
+import { type AnyMap, type FieldsOf, readModel } from "./modelReader";
+
+export class BusinessListUserData {
+  /** Text form of the amount; unset when the key is absent or null. */
+  amount: string | null = null;
+  type: string | null = null;
+  trans_type: string | null = null;
+  /** Text form of the grand total; unset when the key is absent or null. */
+  grandtotal: string | null = null;
+
+  constructor(init: Partial<FieldsOf<BusinessListUserData>> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Reads one element in the Part's order; a wrong kind stops there and is logged. Never throws. */
+  static fromDashboardJson(entry: AnyMap | unknown, log: Log): BusinessListUserData {
+    return readModel(new BusinessListUserData(), entry, log, "", (r, m) => {
+      r.text("user_id");
+      r.text("customer_id");
+      r.int("id");
+      r.text("business_id");
+      m.type = r.text("type");
+      m.amount = r.asTextOrEmpty("amount");
+      for (const key of TESTED_TEXTS) r.text(key);
+      m.trans_type = r.text("trans_type");
+      r.asTextOrEmpty("discount");
+      r.asTextOrEmpty("totalpayment");
+      m.grandtotal = r.asTextOrEmpty("grandtotal");
+    });
+  }
+}
+
+const TESTED_TEXTS = [
+  "record_file_path",
+  "created_at",
+  "updated_at",
+  "note",
+  "first_image_name",
+  "first_image",
+  "second_image_name",
+  "second_image",
+  "third_image_name",
+  "third_image",
+  "record_file_name",
+] as const;

@@ -1,0 +1,317 @@
+// The entries JSON of a customer (Part 1.103): one JSON text in the customer's
+// row (CustomerTable.string_custtrans) holding an array of entry objects.
+//
+// Writers build one map per entry with the keys in the Part's insertion order
+// and encode the whole list with the standard compact encoding. Every key is
+// always present; an unset value is written as JSON null (JSON.stringify would
+// drop an undefined one). Readers decode the text and hand each element to one
+// of the entry parsers (UserData, DashboardUserData, LedgerUserData,
+// BusinessListUserData, UserDataSec).
+
+import { kindOf, textForm } from "../common/json";
+import type { LedgerUserData } from "./LedgerUserData";
+import { type AnyMap, isMap } from "./modelReader";
+import type { ProductListAPISEC } from "./ProductListAPISEC";
+
+/** One element of an entries list (or of a sale's lines), keys in insertion order. */
+export type EntryMap = Record<string, unknown>;
+
+/** The 23 keys of an entry in the canonical order (the customer ledger page's got/gave writer). */
+export const LEDGER_ENTRY_KEYS = [
+  "user_id",
+  "customer_id",
+  "id",
+  "business_id",
+  "amount",
+  "record_file_path",
+  "created_at",
+  "updated_at",
+  "note",
+  "first_image_name",
+  "first_image",
+  "second_image_name",
+  "second_image",
+  "third_image_name",
+  "third_image",
+  "record_file_name",
+  "type",
+  "product_orderdata",
+  "trans_type",
+  "isuploaded",
+  "discount",
+  "totalpayment",
+  "grandtotal",
+] as const;
+
+/** The customer ledger page's writer after a sale: the same 23 keys, isuploaded last. */
+export const LEDGER_SALE_ENTRY_KEYS = [
+  ...LEDGER_ENTRY_KEYS.filter((k) => k !== "isuploaded"),
+  "isuploaded",
+] as const;
+
+/** The download's 20 keys: the canonical order without discount, totalpayment and grandtotal. */
+export const DOWNLOADED_ENTRY_KEYS = LEDGER_ENTRY_KEYS.slice(0, 20);
+
+/** The 18 keys of a sale line as the invoice screen writes them. */
+export const SALE_LINE_KEYS = [
+  "id",
+  "user_id",
+  "order_app_item_id",
+  "order_app_id",
+  "attribute_name",
+  "product_type_name",
+  "product_name",
+  "business_id",
+  "qty",
+  "rate",
+  "created_at",
+  "updated_at",
+  "attribute_id",
+  "discount",
+  "images",
+  "active_status",
+  "selected_check",
+  "invoice_number",
+] as const;
+
+/** The 18 keys of a sale line rebuilt from the server, in the download's order. */
+export const DOWNLOADED_SALE_LINE_KEYS = [
+  "id",
+  "user_id",
+  "attribute_name",
+  "product_type_name",
+  "product_name",
+  "order_app_id",
+  "order_app_item_id",
+  "business_id",
+  "qty",
+  "rate",
+  "created_at",
+  "updated_at",
+  "attribute_id",
+  "discount",
+  "images",
+  "active_status",
+  "selected_check",
+  "invoice_number",
+] as const;
+
+export class EntriesFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "EntriesFormatError";
+  }
+}
+
+function nul<T>(v: T | undefined): T | null {
+  return v === undefined ? null : v;
+}
+
+/**
+ * Decodes an entries text (or a sale's product_orderdata) into its elements.
+ * The empty text, null and an empty array mean no entries. A text that is not
+ * valid JSON, is not an array, or holds an element that is not an object throws
+ * an EntriesFormatError: the whole text is refused, never partly read, so a
+ * caller cannot rewrite the list without the elements it could not read.
+ */
+export function decodeEntries(text: string | null | undefined): EntryMap[] {
+  if (text === undefined || text === null || text === "") return [];
+  if (typeof text !== "string") throw new EntriesFormatError(`entries: expected a text, got ${kindOf(text)}`);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (e) {
+    throw new EntriesFormatError(`entries: not valid JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+  if (!Array.isArray(decoded))
+    throw new EntriesFormatError(`entries: expected a list, got ${kindOf(decoded)}`);
+  decoded.forEach((element, i) => {
+    if (!isMap(element))
+      throw new EntriesFormatError(`entries[${i}]: expected an object, got ${kindOf(element)}`);
+  });
+  return decoded as EntryMap[];
+}
+
+/** True when decodeEntries would accept the text. */
+export function isEntriesText(text: unknown): boolean {
+  if (text === undefined || text === null) return true;
+  if (typeof text !== "string") return false;
+  try {
+    decodeEntries(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Encodes a list of entry maps (or sale lines) with the standard compact JSON encoding. */
+export function encodeEntries(list: readonly AnyMap[]): string {
+  return JSON.stringify(list, (_key, value) => (value === undefined ? null : value));
+}
+
+function ledgerValues(
+  e: LedgerUserData,
+  isuploaded: number,
+): Record<(typeof LEDGER_ENTRY_KEYS)[number], unknown> {
+  return {
+    user_id: e.user_id,
+    customer_id: e.customer_id,
+    id: e.id,
+    business_id: e.business_id,
+    amount: e.amount,
+    record_file_path: e.record_file_path,
+    created_at: e.created_at,
+    updated_at: e.updated_at,
+    note: e.note,
+    first_image_name: e.first_image_name,
+    first_image: e.first_image,
+    second_image_name: e.second_image_name,
+    second_image: e.second_image,
+    third_image_name: e.third_image_name,
+    third_image: e.third_image,
+    record_file_name: e.record_file_name,
+    type: e.type,
+    product_orderdata: e.product_orderdata,
+    trans_type: e.trans_type,
+    isuploaded,
+    discount: e.discount,
+    totalpayment: e.totalpayment,
+    grandtotal: e.grandtotal,
+  };
+}
+
+function inOrder(keys: readonly string[], values: Readonly<Record<string, unknown>>): EntryMap {
+  const out: EntryMap = {};
+  for (const k of keys) out[k] = nul(values[k]);
+  return out;
+}
+
+/** The customer ledger page's writer after a got/gave entry or a delete: 23 keys, isuploaded 0 after trans_type. */
+export function ledgerEntryToMap(e: LedgerUserData): EntryMap {
+  return inOrder(LEDGER_ENTRY_KEYS, ledgerValues(e, 0));
+}
+
+/** The customer ledger page's writer after a sale: the same 23 keys and values, isuploaded last. */
+export function ledgerSaleEntryToMap(e: LedgerUserData): EntryMap {
+  return inOrder(LEDGER_SALE_ENTRY_KEYS, ledgerValues(e, 0));
+}
+
+/** What the download takes from one server order to rebuild its entry (Part 1.107). */
+export interface DownloadedOrder {
+  /** The order's app id (order_app_id). */
+  order_app_id: string | null;
+  /** The order's customer app id. */
+  customer_app_id: string | null;
+  /** The server's numeric customer id of the order. */
+  customer_id: number | null;
+  business_app_id: string | null;
+  /** As received: a number or a text. */
+  amount: unknown;
+  created_at: string | null;
+  updated_at: string | null;
+  note: string | null;
+  order_type: string | null;
+  /** The rebuilt sale lines; none or empty for an order without lines. */
+  lines?: readonly EntryMap[] | null;
+}
+
+/** The download's writer: 20 keys, photos and audio "", trans type "debit" for order type "0", else "credit". */
+export function downloadedEntryMap(o: DownloadedOrder): EntryMap {
+  const lines = o.lines ?? [];
+  return inOrder(DOWNLOADED_ENTRY_KEYS, {
+    user_id: o.order_app_id,
+    customer_id: o.customer_app_id,
+    id: o.customer_id,
+    business_id: o.business_app_id,
+    amount: o.amount,
+    record_file_path: "",
+    created_at: o.created_at,
+    updated_at: o.updated_at,
+    note: o.note,
+    first_image_name: "",
+    first_image: "",
+    second_image_name: "",
+    second_image: "",
+    third_image_name: "",
+    third_image: "",
+    record_file_name: "",
+    type: o.order_type,
+    product_orderdata: lines.length === 0 ? "" : encodeEntries(lines),
+    trans_type: o.order_type === "0" ? "debit" : "credit",
+    isuploaded: 1,
+  });
+}
+
+/** What the download takes from one server order item to rebuild its sale line (Part 1.107). */
+export interface DownloadedOrderItem {
+  /** The line's order_id, as received. */
+  order_id: unknown;
+  product_app_id: string | null;
+  attribute_name: string | null;
+  product_name: string | null;
+  order_app_id: string | null;
+  order_app_item_id: string | null;
+  /** The order's business app id. */
+  business_app_id: string | null;
+  /** A number or a text; stored as its text form. */
+  qty: unknown;
+  rate: unknown;
+  created_at: string | null;
+  updated_at: string | null;
+  /** As received. */
+  discount: unknown;
+  selected_check: unknown;
+  invoice_number: unknown;
+}
+
+function decimalTextOf(v: unknown): string | null {
+  return v === undefined || v === null ? null : textForm(v);
+}
+
+/** The download's sale line: 18 keys in its order, qty and rate as their text forms. */
+export function downloadedSaleLineMap(i: DownloadedOrderItem): EntryMap {
+  return inOrder(DOWNLOADED_SALE_LINE_KEYS, {
+    id: i.order_id,
+    user_id: i.product_app_id,
+    attribute_name: i.attribute_name,
+    product_type_name: i.product_name,
+    product_name: i.product_name,
+    order_app_id: i.order_app_id,
+    order_app_item_id: i.order_app_item_id,
+    business_id: i.business_app_id,
+    qty: decimalTextOf(i.qty),
+    rate: decimalTextOf(i.rate),
+    created_at: i.created_at,
+    updated_at: i.updated_at,
+    attribute_id: "",
+    discount: i.discount,
+    images: "",
+    active_status: "active",
+    selected_check: i.selected_check,
+    invoice_number: i.invoice_number,
+  });
+}
+
+/** The invoice screen's sale line: 18 keys in its order, from the line model. */
+export function saleLineToMap(line: ProductListAPISEC): EntryMap {
+  return inOrder(SALE_LINE_KEYS, {
+    id: line.id,
+    user_id: line.user_id,
+    order_app_item_id: line.order_app_item_id,
+    order_app_id: line.order_app_id,
+    attribute_name: line.attribute_name,
+    product_type_name: line.product_type_name,
+    product_name: line.product_name,
+    business_id: line.business_id,
+    qty: line.qty,
+    rate: line.rate,
+    created_at: line.created_at,
+    updated_at: line.updated_at,
+    attribute_id: line.attribute_id,
+    discount: line.discount,
+    images: line.images,
+    active_status: line.active_status,
+    selected_check: line.selected_check,
+    invoice_number: line.invoice_number,
+  });
+}

@@ -1,0 +1,145 @@
+// Kind checks for the reply models of Parts 1.106 and 1.111, on top of the
+// shared lenient readers of src/common/json.ts.
+//
+// Each reader looks one key up in a decoded JSON object and either returns the
+// value (null when the key is absent or null) or throws a `ReplyKindError` (a
+// `JsonKindError`) whose message names the full path and the kinds, never the
+// value (it may be a one-time code or a token). Numbers follow json.ts
+// (DESIGN.md, behaviour 4): a whole number is accepted where a decimal is
+// expected and the reverse, kept as sent; a number given as text, or a text
+// given as a number, is a wrong kind.
+import {
+  asAny,
+  asBool,
+  asDouble,
+  asInt,
+  asList,
+  asObject,
+  asString,
+  isJsonObject,
+  JsonKindError,
+  type JsonObject,
+} from "../common/json";
+
+/** A decoded JSON object. */
+export type JsonMap = JsonObject;
+
+/** The fields of a model class (its methods left out), for constructors. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** A wrong kind in a reply, with the path from the reply's root ("GetDbResponseServer.data[0].amount"). */
+export class ReplyKindError extends JsonKindError {
+  constructor(expected: string, found: unknown, path: string) {
+    super(expected, found, path);
+    this.name = "ReplyKindError";
+  }
+}
+
+export const isMap = isJsonObject;
+
+/** Runs one json.ts reader and gives its kind error the full path. */
+function at<T>(path: string, v: unknown, read: (v: unknown) => T): T {
+  try {
+    return read(v);
+  } catch (e) {
+    if (e instanceof JsonKindError) throw new ReplyKindError(e.expected, v, path);
+    throw e;
+  }
+}
+
+/** The value itself as a JSON object (null is a wrong kind here). */
+export function requireMap(v: unknown, path: string): JsonMap {
+  if (!isJsonObject(v)) throw new ReplyKindError("an object", v, path);
+  return v;
+}
+
+/** Text or null. */
+export function readText(map: JsonMap, key: string, path: string): string | null {
+  return at(`${path}.${key}`, map[key], (v) => asString(v));
+}
+
+/** Text that must be there (used where the reader goes on with it: one-time codes, tokens). */
+export function requireText(map: JsonMap, key: string, path: string): string {
+  const v = map[key];
+  if (typeof v !== "string") throw new ReplyKindError("a text", v, `${path}.${key}`);
+  return v;
+}
+
+/** A whole number, or null; a fraction is accepted and kept as sent (behaviour 4). */
+export function readWhole(map: JsonMap, key: string, path: string): number | null {
+  return at(`${path}.${key}`, map[key], (v) => asInt(v));
+}
+
+/** A decimal number, or null; a whole number is accepted (behaviour 4). */
+export function readDecimal(map: JsonMap, key: string, path: string): number | null {
+  return at(`${path}.${key}`, map[key], (v) => asDouble(v));
+}
+
+export function readBool(map: JsonMap, key: string, path: string): boolean | null {
+  return at(`${path}.${key}`, map[key], (v) => asBool(v));
+}
+
+/** Any JSON value as it came (absent becomes null). */
+export function readAny(map: JsonMap, key: string): unknown {
+  return asAny(map[key]);
+}
+
+/** A JSON object parsed with `parse`, or null when absent or null. */
+export function readObject<T>(
+  map: JsonMap,
+  key: string,
+  path: string,
+  parse: (json: JsonMap, path: string) => T,
+): T | null {
+  const here = `${path}.${key}`;
+  const v = at(here, map[key], (x) => asObject(x));
+  return v === null ? null : parse(v, here);
+}
+
+/**
+ * A list of objects parsed element by element, in array order; null (no list at
+ * all) when the key is absent or null, an empty list for an empty array.
+ */
+export function readList<T>(
+  map: JsonMap,
+  key: string,
+  path: string,
+  parse: (json: JsonMap, path: string) => T,
+): T[] | null {
+  const here = `${path}.${key}`;
+  const list = at(here, map[key], (x) => asList(x));
+  if (list === null) return null;
+  return list.map((el, i) => parse(requireMap(el, `${here}[${i}]`), `${here}[${i}]`));
+}
+
+/** The error's text for the debug log. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The debug log the catching parsers write to (src/common/log.ts `Log`). */
+export interface ParseLog {
+  debug(...parts: unknown[]): void;
+}
+
+/**
+ * Runs the reading steps of a parser that catches its own errors (Part 1.111,
+ * items 1 to 5): the first failing step ends the reading, the fields set before
+ * it stay, and the error's text goes to the debug log.
+ */
+export function readCatching(label: string, log: ParseLog, steps: () => void): void {
+  try {
+    steps();
+  } catch (e) {
+    log.debug(label, ": ", errorText(e));
+  }
+}
+
+/** A text of digits read as a whole number (the OTP of the login replies). */
+export function requireDigitsText(map: JsonMap, key: string, path: string): number {
+  const v = requireText(map, key, path).trim();
+  if (!/^\d+$/.test(v)) throw new ReplyKindError("a text of digits", "", `${path}.${key}`);
+  return Number.parseInt(v, 10);
+}

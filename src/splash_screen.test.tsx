@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act, cleanup } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { PrefValue } from "./platform/preferences";
+import { SPLASH_MS, SPLASH_STATUS_BAR, SplashScreenPage } from "./splash_screen";
+import { renderStack, routeNames } from "./test-support/render";
+import { createTestServices, SlowPreferences } from "./test-support/services";
+
+afterEach(cleanup);
+
+async function advance(clock: { advance(ms: number): void }, ms: number) {
+  await act(async () => clock.advance(ms));
+}
+
+describe("splash routing", () => {
+  it.each<[string, Record<string, PrefValue>, string]>([
+    ["a fresh install", {}, "WelcomeScreenPage"],
+    ["not seen, even if signed in", { seen: false, loggedIn: true, pinskip: true }, "WelcomeScreenPage"],
+    ["seen and signed out", { seen: true, loggedIn: false }, "LoginScreen"],
+    ["seen, loggedIn absent", { seen: true }, "LoginScreen"],
+    ["signed in without a PIN", { seen: true, loggedIn: true, pinskip: true }, "BusinessDashboardScreen"],
+    ["signed in with a PIN", { seen: true, loggedIn: true, pinskip: false }, "SecurityPinScreenPage"],
+    ["signed in, pinskip never written", { seen: true, loggedIn: true }, "SecurityPinScreenPage"],
+  ])("%s → %s", async (_case, prefs, page) => {
+    const s = createTestServices({ prefs });
+    renderStack(s, <SplashScreenPage />);
+    await advance(s.clock, SPLASH_MS - 1);
+    expect(routeNames(s)).toEqual(["SplashScreenPage"]);
+    await advance(s.clock, 1);
+    expect(routeNames(s)).toEqual([page]);
+  });
+
+  it("colours the status bar", async () => {
+    const s = createTestServices();
+    renderStack(s, <SplashScreenPage />);
+    expect(s.statusBar.current?.color).toBe(SPLASH_STATUS_BAR);
+  });
+
+  it("reads pinskip when the timer fires, not at start", async () => {
+    const s = createTestServices({ prefs: { seen: true, loggedIn: true } });
+    renderStack(s, <SplashScreenPage />);
+    await advance(s.clock, 100);
+    await s.prefs.setBool("pinskip", true);
+    await advance(s.clock, SPLASH_MS);
+    expect(routeNames(s)).toEqual(["BusinessDashboardScreen"]);
+  });
+
+  it("waits for a slow store, so a signed-in owner never sees the welcome pages", async () => {
+    const prefs = new SlowPreferences({ seen: true, loggedIn: true, pinskip: true });
+    const s = createTestServices({ prefs });
+    renderStack(s, <SplashScreenPage />);
+    await advance(s.clock, SPLASH_MS * 3);
+    expect(routeNames(s)).toEqual(["SplashScreenPage"]);
+    await act(async () => prefs.open());
+    expect(routeNames(s)).toEqual(["BusinessDashboardScreen"]);
+  });
+});

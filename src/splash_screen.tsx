@@ -1,0 +1,99 @@
+// The home page: shows the logo for 1500 ms, then replaces itself with the page
+// the stored sign-in flags lead to.
+import { type ReactNode, useEffect, useState } from "react";
+import { assetUrl } from "./common/assets";
+import { getFlag, PrefKeys, signInPreferences } from "./common/prefKeys";
+import { BusinessDashboardScreen } from "./screens/BusinessDashboardScreen";
+import { LoginScreen } from "./screens/LoginScreen";
+import { SecurityPinScreenPage } from "./screens/SecurityPinScreenPage";
+import { WelcomeScreenPage } from "./screens/WelcomeScreenPage";
+import type { Services } from "./services";
+import { useServices } from "./ui/ServicesContext";
+import { Store } from "./ui/store";
+
+export const SPLASH_MS = 1500;
+export const SPLASH_STATUS_BAR = "#11998E";
+
+export type SplashDestination =
+  "WelcomeScreenPage" | "LoginScreen" | "BusinessDashboardScreen" | "SecurityPinScreenPage";
+
+/** The routing table; `pinskip` is asked for only when signed in. */
+export function splashDestination(
+  seen: boolean,
+  loggedIn: boolean,
+  pinskip: () => boolean,
+): SplashDestination {
+  if (!seen) return "WelcomeScreenPage";
+  if (!loggedIn) return "LoginScreen";
+  return pinskip() ? "BusinessDashboardScreen" : "SecurityPinScreenPage";
+}
+
+const pages: Record<SplashDestination, () => ReactNode> = {
+  WelcomeScreenPage: () => <WelcomeScreenPage />,
+  LoginScreen: () => <LoginScreen />,
+  BusinessDashboardScreen: () => <BusinessDashboardScreen />,
+  SecurityPinScreenPage: () => <SecurityPinScreenPage />,
+};
+
+export class SplashScreenPageState extends Store {
+  seen = false;
+  loggedIn = false;
+  private started = false;
+  private storeRead = false;
+  private timerFired = false;
+  private routed = false;
+
+  constructor(
+    private readonly services: Pick<Services, "prefs" | "navigator" | "clock" | "statusBar" | "log">,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    this.services.statusBar.set({ color: SPLASH_STATUS_BAR, darkIcons: true });
+    void this.checkFirstSeen();
+    this.services.clock.setTimeout(() => {
+      this.timerFired = true;
+      // A slow store must not send a signed-in owner to the welcome pages: wait for it.
+      if (this.storeRead) this.checkRedirectedScreen();
+    }, SPLASH_MS);
+  }
+
+  async checkFirstSeen(): Promise<void> {
+    const prefs = signInPreferences(this.services.prefs);
+    try {
+      await prefs.ready;
+      this.seen = getFlag(prefs, PrefKeys.seen);
+      this.loggedIn = getFlag(prefs, PrefKeys.loggedIn);
+    } catch (e) {
+      this.services.log.debug("splash: preferences unreadable: ", e);
+    }
+    this.storeRead = true;
+    this.notify();
+    if (this.timerFired) this.checkRedirectedScreen();
+  }
+
+  checkRedirectedScreen(): void {
+    if (this.routed) return;
+    this.routed = true;
+    const prefs = signInPreferences(this.services.prefs);
+    const destination = splashDestination(this.seen, this.loggedIn, () => getFlag(prefs, PrefKeys.pinskip));
+    this.services.navigator.pushReplacement(pages[destination](), undefined, { name: destination });
+  }
+}
+
+export function SplashScreenPage() {
+  const services = useServices();
+  const [state] = useState(() => new SplashScreenPageState(services));
+  useEffect(() => state.initState(), [state]);
+  return (
+    <div
+      className="page splash"
+      style={{ backgroundImage: `url("${assetUrl("assets/images/backgrount_image_all.svg")}")` }}
+    >
+      <img className="splash__logo" src={assetUrl("assets/images/login_logo.svg")} alt="" />
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+// What a screen lends the synchronisation. The screen's state class builds one
+// of these over its own fields and hooks; the operations read the fields each
+// time they need them, so a token or business read later is seen.
+import type { Log } from "../common/log";
+import type { ApiProvider } from "../api/ApiProvider";
+import type { NetworkUtil } from "../api/NetworkUtil";
+import type { DbHelper } from "../database/DbHelper";
+import type { ConnectivitySource } from "../platform/connectivity";
+import type { FileStore } from "../platform/files";
+import type { Preferences } from "../platform/preferences";
+import type { Clock } from "../services";
+import type { HostKind } from "./hostVariants";
+
+export interface SyncHost {
+  readonly kind: HostKind;
+  /** The stored token ("bearer " + the server's token) as the host read it; the Authorization value. */
+  token(): string | null;
+  /** The current business: the dashboard's "businessId", the ledger page's own business id. */
+  currentBusinessId(): string | null;
+  readonly prefs: Preferences;
+  readonly db: DbHelper;
+  readonly api: ApiProvider;
+  readonly network: NetworkUtil;
+  /** Where the photo, voice-note and logo paths of the rows point. */
+  readonly files: FileStore;
+  readonly log: Log;
+  readonly clock: Clock;
+  /** Decides whether the server can be reached before a logout; without it the logout never starts. */
+  readonly connectivity?: ConnectivitySource;
+  /** The host's loading flag, with a redraw. */
+  setLoading?(on: boolean): void;
+  /** Starts the host's reload from the local database (and its loading-off). */
+  _playAnimation?(): void;
+  /** Loading off and redraw. */
+  _stopAnimation?(): void | Promise<void>;
+  /** Replaces the host page with the login screen on the navigation stack. */
+  openLoginScreen?(): void;
+  toast?(text: string): void;
+}

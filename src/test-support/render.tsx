@@ -1,0 +1,21 @@
+// Renders pages the way the shell does: inside the services and the navigator.
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { NavigatorView } from "../ui/NavigatorView";
+import { ServicesProvider } from "../ui/ServicesContext";
+import type { TestServices } from "./services";
+
+/** Pushes `page` as the first route (when given) and draws the stack. */
+export function renderStack(services: TestServices, page?: ReactNode) {
+  if (page !== undefined) services.navigator.push(page);
+  return render(
+    <ServicesProvider services={services}>
+      <NavigatorView navigator={services.navigator} />
+    </ServicesProvider>,
+  );
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function routeNames(services: TestServices): string[] {
+  return services.navigator.routes.map((r) => r.name);
+}

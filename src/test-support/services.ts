@@ -1,0 +1,80 @@
+// Services for tests: every adapter is its fake, time is a FakeClock.
+import { captureLog } from "../common/log";
+import { MyConnectivity } from "../common/MyConnectivity";
+import { memoryEngineFactory } from "../database/memoryEngine";
+import { CodegenLoader } from "../generated/CodegenLoader";
+import { Localizer } from "../generated/localization";
+import { FakeConnectivity } from "../platform/connectivity";
+import { FakeDevice } from "../platform/device";
+import { MemoryFileStore } from "../platform/files";
+import { MemoryPreferences, type Preferences, type PrefValue } from "../platform/preferences";
+import { FakeStatusBar } from "../platform/statusBar";
+import type { Services } from "../services";
+import { Navigator } from "../ui/navigator";
+import { Toaster } from "../ui/toast";
+import { FakeClock } from "./fakeClock";
+
+export interface TestServices extends Services {
+  log: ReturnType<typeof captureLog>;
+  clock: FakeClock;
+  connectivity: FakeConnectivity;
+  statusBar: FakeStatusBar;
+  device: FakeDevice;
+  files: MemoryFileStore;
+}
+
+export interface TestServiceOptions {
+  /** Initial preference values, or a store of the test's own. */
+  prefs?: Readonly<Record<string, PrefValue>> | Preferences;
+  /** The device locale the localization root starts from. */
+  deviceLocale?: string;
+  fetch?: typeof fetch;
+}
+
+const noFetch: typeof fetch = async (input) => {
+  throw new Error(`no fetch injected for this test: ${String(input)}`);
+};
+
+function isStore(p: TestServiceOptions["prefs"]): p is Preferences {
+  return !!p && typeof (p as Preferences).getString === "function";
+}
+
+export function createTestServices(options: TestServiceOptions = {}): TestServices {
+  const log = captureLog();
+  const clock = new FakeClock();
+  const device = new FakeDevice(options.deviceLocale ?? "en-US");
+  const connectivity = new FakeConnectivity();
+  const prefs = isStore(options.prefs) ? options.prefs : new MemoryPreferences(options.prefs ?? {}, log);
+  return {
+    log,
+    clock,
+    engineFactory: memoryEngineFactory,
+    fetch: options.fetch ?? noFetch,
+    navigator: new Navigator(),
+    toast: new Toaster(clock),
+    prefs,
+    localizer: new Localizer({
+      loader: new CodegenLoader(),
+      log: (m) => log.debug(m),
+      deviceLocale: device.locale(),
+    }),
+    connectivity,
+    myConnectivity: new MyConnectivity(connectivity, log),
+    statusBar: new FakeStatusBar(),
+    device,
+    files: new MemoryFileStore(),
+  };
+}
+
+/** A store whose first opening waits until the test calls `open()`. */
+export class SlowPreferences extends MemoryPreferences {
+  override readonly ready: Promise<void>;
+  open!: () => void;
+
+  constructor(initial: Readonly<Record<string, PrefValue>> = {}) {
+    super(initial);
+    this.ready = new Promise((resolve) => {
+      this.open = resolve;
+    });
+  }
+}

@@ -1,0 +1,52 @@
+// The pages' top bar: back control, centred title, an overflow icon that is
+// drawn in the bar's colour and does nothing.
+import type { ReactNode } from "react";
+import { assetUrl } from "../common/assets";
+import { useStandardTexts } from "./localization";
+
+export function TitleBar({
+  title,
+  onBack,
+  variant = "image",
+  backIcon,
+}: {
+  title: ReactNode;
+  onBack?: () => void;
+  variant?: "image" | "dark";
+  /** Replaces the default arrow. */
+  backIcon?: ReactNode;
+}) {
+  const texts = useStandardTexts();
+  return (
+    <header
+      className={`title-bar title-bar--${variant}`}
+      style={
+        variant === "image"
+          ? { backgroundImage: `url("${assetUrl("assets/images/appbar_bg.svg")}")` }
+          : undefined
+      }
+    >
+      <div className="title-bar__side">
+        {onBack ? (
+          <button type="button" className="title-bar__back" aria-label={texts.back} onClick={onBack}>
+            {backIcon ?? (
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+              </svg>
+            )}
+          </button>
+        ) : null}
+      </div>
+      <h1 className="title-bar__title">{title}</h1>
+      <div className="title-bar__side title-bar__side--end">
+        <span className="title-bar__overflow" aria-hidden="true">
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="5" r="2" fill="currentColor" />
+            <circle cx="12" cy="12" r="2" fill="currentColor" />
+            <circle cx="12" cy="19" r="2" fill="currentColor" />
+          </svg>
+        </span>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from "react";
+import { useRoute } from "./NavigatorView";
+import type { Navigator } from "./navigator";
+import { useServices } from "./ServicesContext";
+
+export function showDialog<T>(
+  navigator: Navigator,
+  element: ReactNode,
+  options: { dismissible?: boolean; name?: string } = {},
+): Promise<T | undefined> {
+  return navigator.push<T>(element, { ...options, kind: "dialog" });
+}
+
+export function showBottomSheet<T>(
+  navigator: Navigator,
+  element: ReactNode,
+  options: { heightFraction?: number; dismissible?: boolean; name?: string } = {},
+): Promise<T | undefined> {
+  return navigator.push<T>(element, { ...options, kind: "sheet" });
+}
+
+/** A question with "No" and "Yes"; anything but "Yes" (Back, a tap outside) answers false. */
+export async function showConfirmDialog(
+  navigator: Navigator,
+  content: { title?: string; message: string },
+): Promise<boolean> {
+  const answer = await showDialog<boolean>(navigator, <ConfirmDialog {...content} />, {
+    name: "ConfirmDialog",
+  });
+  return answer === true;
+}
+
+export function ConfirmDialog({ title, message }: { title?: string; message: string }) {
+  const route = useRoute();
+  const { navigator } = useServices();
+  const answer = (value: boolean) => navigator.removeRoute(route, value);
+  return (
+    <div className="confirm-dialog">
+      {title ? <h2 className="confirm-dialog__title">{title}</h2> : null}
+      <p className="confirm-dialog__message">{message}</p>
+      <div className="confirm-dialog__actions">
+        <button type="button" className="text-button" onClick={() => answer(false)}>
+          No
+        </button>
+        <button type="button" className="text-button" onClick={() => answer(true)}>
+          Yes
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useCallback } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { FakeHistoryWindow } from "../test-support/fakeHistory";
+import { renderStack, routeNames } from "../test-support/render";
+import { createTestServices } from "../test-support/services";
+import { attachBrowserBack } from "./browserBack";
+import { showBottomSheet, showConfirmDialog } from "./dialogs";
+import { useWillPop } from "./NavigatorView";
+import { removeAll } from "./navigator";
+
+function Home() {
+  return <p>home</p>;
+}
+function Second() {
+  return <p>second</p>;
+}
+function Third() {
+  return <p>third</p>;
+}
+
+function Guarded({ allow }: { allow: () => boolean }) {
+  const willPop = useCallback(() => allow(), [allow]);
+  useWillPop(willPop);
+  return <p>guarded</p>;
+}
+
+afterEach(cleanup);
+
+describe("Navigator stack", () => {
+  it("resolves a push with the result of the pop", async () => {
+    const s = createTestServices();
+    s.navigator.push(<Home />);
+    const result = s.navigator.push<string>(<Second />);
+    expect(s.navigator.pop("picked")).toBe(true);
+    await expect(result).resolves.toBe("picked");
+    expect(routeNames(s)).toEqual(["Home"]);
+  });
+
+  it("never pops the last route", () => {
+    const s = createTestServices();
+    s.navigator.push(<Home />);
+    expect(s.navigator.pop()).toBe(false);
+    expect(routeNames(s)).toEqual(["Home"]);
+  });
+
+  it("replaces the top route and hands the replaced route's opener the given result", async () => {
+    const s = createTestServices();
+    s.navigator.push(<Home />);
+    const second = s.navigator.push<string>(<Second />);
+    const third = s.navigator.pushReplacement<number>(<Third />, "replaced");
+    await expect(second).resolves.toBe("replaced");
+    expect(routeNames(s)).toEqual(["Home", "Third"]);
+    s.navigator.pop(7);
+    await expect(third).resolves.toBe(7);
+  });
+
+  it("removes routes under a pushed one until the predicate holds", async () => {
+    const s = createTestServices();
+    s.navigator.push(<Home />);
+    const second = s.navigator.push(<Second />);
+    s.navigator.push(<Third />);
+    s.navigator.pushAndRemoveUntil(<Second />, (r) => r.name === "Home");
+    expect(routeNames(s)).toEqual(["Home", "Second"]);
+    await expect(second).resolves.toBeUndefined();
+    s.navigator.pushAndRemoveUntil(<Third />, removeAll);
+    expect(routeNames(s)).toEqual(["Third"]);
+  });
+
+  it("keeps pages under the top mounted but hidden", () => {
+    const s = createTestServices();
+    renderStack(s, <Home />);
+    act(() => void s.navigator.push(<Second />));
+    expect(screen.getByText("home").closest("section")?.hidden).toBe(true);
+    expect(screen.getByText("second").closest("section")?.hidden).toBe(false);
+  });
+});
+
+describe("Back button", () => {
+  function setUp() {
+    const s = createTestServices();
+    const win = new FakeHistoryWindow();
+    renderStack(s, <Home />);
+    const detach = attachBrowserBack(s.navigator, win.asWindow());
+    const back = () => act(async () => win.history.back());
+    return { s, win, back, detach };
+  }
+
+  it("pops the top page, and at the root leaves the app", async () => {
+    const { s, win, back, detach } = setUp();
+    act(() => void s.navigator.push(<Second />));
+    await back();
+    expect(routeNames(s)).toEqual(["Home"]);
+    expect(win.left).toBe(false);
+    await back();
+    expect(routeNames(s)).toEqual(["Home"]);
+    expect(win.left).toBe(true);
+    detach();
+  });
+
+  it("lets a page refuse, then leave once it agrees", async () => {
+    const { s, win, back, detach } = setUp();
+    let allowed = false;
+    const allow = () => allowed;
+    act(() => void s.navigator.push(<Guarded allow={allow} />));
+    await back();
+    expect(routeNames(s)).toEqual(["Home", "Guarded"]);
+    allowed = true;
+    await back();
+    expect(routeNames(s)).toEqual(["Home"]);
+    expect(win.left).toBe(false);
+    detach();
+  });
+
+  it("closes an open sheet before the page under it", async () => {
+    const { s, back, detach } = setUp();
+    act(() => void s.navigator.push(<Second />));
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sheet = showBottomSheet(s.navigator, <Third />, { heightFraction: 0.4 });
+    });
+    expect(screen.getByRole("dialog").style.height).toBe("40%");
+    await back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(routeNames(s)).toEqual(["Home", "Second"]);
+    await back();
+    expect(routeNames(s)).toEqual(["Home"]);
+    detach();
+  });
+});
+
+describe("layers", () => {
+  it.each([
+    ["Yes", true],
+    ["No", false],
+  ])("a confirm dialog answers %s with %s", async (button, expected) => {
+    const s = createTestServices();
+    renderStack(s, <Home />);
+    let answer: Promise<boolean> = Promise.resolve(!expected);
+    act(() => {
+      answer = showConfirmDialog(s.navigator, { message: "Delete?" });
+    });
+    await userEvent.click(screen.getByRole("button", { name: button }));
+    await expect(answer).resolves.toBe(expected);
+    expect(routeNames(s)).toEqual(["Home"]);
+  });
+
+  it("a tap outside a dismissible sheet closes it; inside does not", async () => {
+    const s = createTestServices();
+    renderStack(s, <Home />);
+    act(() => void showBottomSheet(s.navigator, <Third />));
+    fireEvent.click(screen.getByText("third"));
+    expect(routeNames(s)).toEqual(["Home", "Third"]);
+    fireEvent.click(screen.getByTestId("sheet-barrier"));
+    expect(routeNames(s)).toEqual(["Home"]);
+  });
+});

@@ -1,0 +1,158 @@
+// The one stack of pages, dialogs and bottom sheets. Plain TypeScript so that
+// state classes can navigate without React; NavigatorView draws it.
+import type { ReactNode } from "react";
+import { Store } from "./store";
+
+export type RouteKind = "page" | "dialog" | "sheet";
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** Name for tests and the debug log; defaults to the element's component name. */
+  name?: string;
+  /** Sheets: share of the screen height, 0 to 1. */
+  heightFraction?: number;
+  /** Dialogs and sheets: a tap outside closes them. */
+  dismissible?: boolean;
+}
+
+/** Answers whether the route may leave on Back; false keeps it. */
+export type WillPop = () => boolean | Promise<boolean>;
+
+let nextRouteId = 1;
+
+function componentName(element: ReactNode): string {
+  if (element && typeof element === "object" && "type" in element) {
+    const type = element.type as { displayName?: string; name?: string } | string;
+    if (typeof type === "string") return type;
+    return type.displayName ?? type.name ?? "anonymous";
+  }
+  return "anonymous";
+}
+
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly kind: RouteKind;
+  readonly name: string;
+  readonly heightFraction: number;
+  readonly dismissible: boolean;
+  readonly result: Promise<T | undefined>;
+  willPop: WillPop | undefined;
+  private settle!: (value: T | undefined) => void;
+  private done = false;
+
+  constructor(
+    readonly element: ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.kind = options.kind ?? "page";
+    this.name = options.name ?? componentName(element);
+    this.heightFraction = Math.min(1, Math.max(0, options.heightFraction ?? 0.5));
+    this.dismissible = options.dismissible ?? true;
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** @internal the navigator completes a route once, when it leaves the stack. */
+  complete(value: T | undefined): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(value);
+  }
+}
+
+export class Navigator extends Store {
+  private stack: Route[] = [];
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** True when Back has something to close. */
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T>(element: ReactNode, options?: RouteOptions): Promise<T | undefined> {
+    const route = new Route<T>(element, options);
+    this.stack = [...this.stack, route as Route];
+    this.notify();
+    return route.result;
+  }
+
+  /** Replaces the top route; the replaced route's opener receives `result`. */
+  pushReplacement<T, R = unknown>(
+    element: ReactNode,
+    result?: R,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
+    const route = new Route<T>(element, options);
+    const old = this.top;
+    this.stack = [...this.stack.slice(0, -1), route as Route];
+    old?.complete(result);
+    this.notify();
+    return route.result;
+  }
+
+  /** Pushes, then removes the routes under the new one until `keep` holds for one. */
+  pushAndRemoveUntil<T>(
+    element: ReactNode,
+    keep: (route: Route) => boolean,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
+    const route = new Route<T>(element, options);
+    let cut = this.stack.length;
+    while (cut > 0 && !keep(this.stack[cut - 1])) cut--;
+    const removed = this.stack.slice(cut);
+    this.stack = [...this.stack.slice(0, cut), route as Route];
+    for (const r of removed.reverse()) r.complete(undefined);
+    this.notify();
+    return route.result;
+  }
+
+  /** Closes the top route with `result`. The last route stays: there is nothing under it. */
+  pop<R>(result?: R): boolean {
+    if (!this.canPop) return false;
+    const old = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    old.complete(result);
+    this.notify();
+    return true;
+  }
+
+  popUntil(keep: (route: Route) => boolean): void {
+    let changed = false;
+    while (this.canPop && !keep(this.stack[this.stack.length - 1])) {
+      const old = this.stack[this.stack.length - 1];
+      this.stack = this.stack.slice(0, -1);
+      old.complete(undefined);
+      changed = true;
+    }
+    if (changed) this.notify();
+  }
+
+  /** Removes one route wherever it is (a dialog closing itself under a newer layer). */
+  removeRoute<R>(route: Route, result?: R): void {
+    if (!this.stack.includes(route)) return;
+    this.stack = this.stack.filter((r) => r !== route);
+    route.complete(result);
+    this.notify();
+  }
+
+  /** What Back does: asks the top route, then pops it unless it refused. */
+  async maybePop(): Promise<boolean> {
+    const route = this.top;
+    if (!route || !this.canPop) return false;
+    if (route.willPop && !(await route.willPop())) return false;
+    // The route may have gone while it was asked.
+    if (this.top !== route) return false;
+    return this.pop(undefined);
+  }
+}
+
+/** Predicate for pushAndRemoveUntil that clears the whole stack. */
+export const removeAll = (): boolean => false;
