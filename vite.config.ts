@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { appManifest } from "./src/appManifest";
 
 // Paths the stand-ins (and the real servers behind the same base URLs) answer:
 // never served from the shell cache.
@@ -20,21 +21,15 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
-      manifest: {
-        name: "Ledger",
-        short_name: "Ledger",
-        start_url: "/",
-        display: "standalone",
-        orientation: "portrait",
-        background_color: "#ffffff",
-        theme_color: "#ffffff",
-        icons: [{ src: "/icons/app-icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
-      },
+      // The icons are in the glob below already; listing them twice breaks the install.
+      includeManifestIcons: false,
+      manifest: { ...appManifest, icons: [...appManifest.icons] },
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,webp,woff2,ttf,wasm,pdf,json}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "/index.html",
         navigateFallbackDenylist: apiPaths,
+        inlineWorkboxRuntime: true,
       },
     }),
   ],

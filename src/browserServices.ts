@@ -1,13 +1,19 @@
 // The browser's services, made once by main.tsx before React starts.
+import { NetworkUtil } from "./api/NetworkUtil";
 import { consoleLog } from "./common/log";
 import { MyConnectivity } from "./common/MyConnectivity";
 import { browserEngineFactory } from "./database/browserEngine";
+import { DbHelper } from "./database/DbHelper";
 import { CodegenLoader } from "./generated/CodegenLoader";
 import { Localizer } from "./generated/localization";
+import { BrowserAppExit } from "./platform/appExit";
+import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
 import { BrowserConnectivity, HEALTH_URL } from "./platform/connectivity";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
+import { BrowserLauncher } from "./platform/launcher";
 import { BrowserPreferences } from "./platform/preferences";
+import { WebOtpSmsCode } from "./platform/smsCode";
 import { BrowserStatusBar } from "./platform/statusBar";
 import { realClock, type Services } from "./services";
 import { Navigator } from "./ui/navigator";
@@ -28,6 +34,8 @@ export function createBrowserServices(): Services {
     clock,
     engineFactory: browserEngineFactory,
     fetch: fetchFn,
+    db: new DbHelper({ engineFactory: browserEngineFactory, log }),
+    network: new NetworkUtil({ fetch: fetchFn, clock, log }),
     navigator: new Navigator(),
     toast: new Toaster(clock),
     // The one store of the page: a second instance would keep a second, diverging copy.
@@ -42,5 +50,9 @@ export function createBrowserServices(): Services {
     statusBar: new BrowserStatusBar(document),
     device,
     files: new OpfsFileStore(),
+    launcher: new BrowserLauncher(window),
+    bluetoothPrinter: new BrowserBluetoothPrinter(),
+    appExit: new BrowserAppExit(window),
+    smsCode: new WebOtpSmsCode(window, log),
   };
 }

@@ -1,5 +1,7 @@
+import "./ui/fonts.css";
 import "./ui/app.css";
 import { StrictMode } from "react";
+import { registerSW } from "virtual:pwa-register";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { createBrowserServices } from "./browserServices";
@@ -9,6 +11,9 @@ import { attachBrowserBack } from "./ui/browserBack";
 const services = createBrowserServices();
 attachBrowserBack(services.navigator, window);
 services.device.lockPortrait();
+
+// The shell is cached by the service worker, so the app opens with no network.
+if ("serviceWorker" in navigator) registerSW({ immediate: true });
 
 const root = document.getElementById("root");
 if (!root) throw new Error('index.html has no <div id="root">');

@@ -1,13 +1,19 @@
 // The one object of services a screen or state class is given. `main.tsx` makes
 // the browser's (`createBrowserServices`); `src/test-support/services.ts` makes the tests'.
+import type { NetworkUtil } from "./api/NetworkUtil";
 import type { Log } from "./common/log";
 import type { MyConnectivity } from "./common/MyConnectivity";
+import type { DbHelper } from "./database/DbHelper";
 import type { EngineFactory } from "./database/sqlDriver";
 import type { Localizer } from "./generated/localization";
+import type { AppExit } from "./platform/appExit";
+import type { BluetoothPrinter } from "./platform/bluetoothPrinter";
 import type { ConnectivitySource } from "./platform/connectivity";
 import type { Device } from "./platform/device";
 import type { FileStore } from "./platform/files";
+import type { Launcher } from "./platform/launcher";
 import type { Preferences } from "./platform/preferences";
+import type { SmsCodeSource } from "./platform/smsCode";
 import type { StatusBar } from "./platform/statusBar";
 import type { Navigator } from "./ui/navigator";
 import type { Toaster } from "./ui/toast";
@@ -35,6 +41,10 @@ export interface Services {
   engineFactory: EngineFactory;
   /** The fetch every request goes through (tests inject the sandbox's). */
   fetch: typeof fetch;
+  /** The one local database of the page. */
+  db: DbHelper;
+  /** The one network layer: settings, time-outs, logging. */
+  network: NetworkUtil;
   /** The stack of pages, dialogs and sheets. */
   navigator: Navigator;
   toast: Toaster;
@@ -48,4 +58,12 @@ export interface Services {
   statusBar: StatusBar;
   device: Device;
   files: FileStore;
+  /** Mail, dialler, store and web links. */
+  launcher: Launcher;
+  /** The native channel "bluetoothprinter". */
+  bluetoothPrinter: BluetoothPrinter;
+  /** The platform's request to close the app. */
+  appExit: AppExit;
+  /** One-time codes from SMS (the browser's autofill). */
+  smsCode: SmsCodeSource;
 }

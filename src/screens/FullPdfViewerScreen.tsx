@@ -1,8 +1,8 @@
-// A saved PDF, full screen, under a title. The browser's own viewer draws it;
-// where the browser has none, the document can still be opened from the page.
+// A saved PDF, full screen, under a title, drawn in the page.
 import { useEffect, useState } from "react";
 import { assetUrl } from "../common/assets";
 import { openPdfUrl } from "../platform/pdfSource";
+import { PdfView } from "../ui/PdfView";
 import { useServices } from "../ui/ServicesContext";
 import { TitleBar } from "../ui/TitleBar";
 
@@ -39,11 +39,7 @@ export function FullPdfViewerScreen({ path, title }: { path: string; title: stri
       />
       <div className="pdf-viewer__body">
         {url ? (
-          <object className="pdf-viewer__document" data={url} type="application/pdf" aria-label={title}>
-            <a className="pdf-viewer__open" href={url} target="_blank" rel="noopener">
-              Open PDF
-            </a>
-          </object>
+          <PdfView url={url} label={title} onError={(e) => log.debug("pdf viewer: cannot show ", path, ": ", e)} />
         ) : null}
       </div>
     </div>

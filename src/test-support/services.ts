@@ -1,13 +1,20 @@
 // Services for tests: every adapter is its fake, time is a FakeClock.
+import { NetworkUtil } from "../api/NetworkUtil";
+import { sandboxSettings } from "../api/settings";
 import { captureLog } from "../common/log";
 import { MyConnectivity } from "../common/MyConnectivity";
+import { DbHelper } from "../database/DbHelper";
 import { memoryEngineFactory } from "../database/memoryEngine";
 import { CodegenLoader } from "../generated/CodegenLoader";
 import { Localizer } from "../generated/localization";
+import { FakeAppExit } from "../platform/appExit";
+import { FakeBluetoothPrinter } from "../platform/bluetoothPrinter";
 import { FakeConnectivity } from "../platform/connectivity";
 import { FakeDevice } from "../platform/device";
 import { MemoryFileStore } from "../platform/files";
+import { FakeLauncher } from "../platform/launcher";
 import { MemoryPreferences, type Preferences, type PrefValue } from "../platform/preferences";
+import { FakeSmsCode } from "../platform/smsCode";
 import { FakeStatusBar } from "../platform/statusBar";
 import type { Services } from "../services";
 import { Navigator } from "../ui/navigator";
@@ -21,6 +28,10 @@ export interface TestServices extends Services {
   statusBar: FakeStatusBar;
   device: FakeDevice;
   files: MemoryFileStore;
+  launcher: FakeLauncher;
+  bluetoothPrinter: FakeBluetoothPrinter;
+  appExit: FakeAppExit;
+  smsCode: FakeSmsCode;
 }
 
 export interface TestServiceOptions {
@@ -44,12 +55,16 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
   const clock = new FakeClock();
   const device = new FakeDevice(options.deviceLocale ?? "en-US");
   const connectivity = new FakeConnectivity();
+  const fetchFn = options.fetch ?? noFetch;
   const prefs = isStore(options.prefs) ? options.prefs : new MemoryPreferences(options.prefs ?? {}, log);
   return {
     log,
     clock,
     engineFactory: memoryEngineFactory,
-    fetch: options.fetch ?? noFetch,
+    fetch: fetchFn,
+    db: new DbHelper({ engineFactory: memoryEngineFactory, log }),
+    // Absolute bases on the sandbox's origin: createSandbox().fetch answers them in-process.
+    network: new NetworkUtil({ settings: sandboxSettings("http://sandbox"), fetch: fetchFn, clock, log }),
     navigator: new Navigator(),
     toast: new Toaster(clock),
     prefs,
@@ -63,6 +78,10 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     statusBar: new FakeStatusBar(),
     device,
     files: new MemoryFileStore(),
+    launcher: new FakeLauncher(),
+    bluetoothPrinter: new FakeBluetoothPrinter(),
+    appExit: new FakeAppExit(),
+    smsCode: new FakeSmsCode(),
   };
 }
 

@@ -1,0 +1,60 @@
+import { expect, test } from "@playwright/test";
+import { seedPrefs } from "./support";
+
+const splashRows = [
+  { name: "not seen", prefs: {}, page: /Manage/ },
+  { name: "seen, signed out", prefs: { seen: true, loggedIn: false }, testId: "LoginScreen" },
+  { name: "signed in, no PIN lock", prefs: { seen: true, loggedIn: true, pinskip: true, token: "bearer t" }, testId: "BusinessDashboardScreen" },
+  { name: "signed in, pinskip never written", prefs: { seen: true, loggedIn: true }, testId: "SecurityPinScreenPage" },
+  { name: "signed in, pinskip false", prefs: { seen: true, loggedIn: true, pinskip: false }, testId: "SecurityPinScreenPage" },
+] as const;
+
+test.describe("splash routing", () => {
+  for (const row of splashRows) {
+    test(row.name, async ({ page }) => {
+      await seedPrefs(page, row.prefs);
+      await page.goto("/");
+      if ("testId" in row) await expect(page.getByTestId(row.testId)).toBeVisible();
+      else await expect(page.getByText(row.page).first()).toBeVisible();
+    });
+  }
+});
+
+test("onboarding: Next walks the pages, Done opens the login screen; nothing is remembered", async ({ page }) => {
+  await page.goto("/");
+  const dots = page.locator(".intro-dots");
+  await expect(dots).toHaveAttribute("aria-label", "Page 1 of 7");
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(dots).toHaveAttribute("aria-label", "Page 2 of 7");
+  for (let i = 3; i <= 7; i++) {
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect(dots).toHaveAttribute("aria-label", `Page ${i} of 7`);
+  }
+  await expect(page.getByRole("button", { name: "Skip" })).toBeHidden();
+  await page.getByRole("button", { name: "Done" }).click();
+  await expect(page.getByTestId("LoginScreen")).toBeVisible();
+  // "seen" is written by the first login request, not by the welcome pages.
+  await page.reload();
+  await expect(dots).toHaveAttribute("aria-label", "Page 1 of 7");
+});
+
+test("onboarding: Skip goes straight to the login screen", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.getByTestId("LoginScreen")).toBeVisible();
+});
+
+test("after one visit the app opens with the network cut", async ({ page, context }) => {
+  await page.goto("/");
+  await expect(page.getByText(/Manage/).first()).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The first load is not controlled yet; once the worker has claimed the page, the shell is cached.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(/Manage/).first()).toBeVisible();
+  await context.setOffline(false);
+});
