@@ -3,8 +3,10 @@
 import { Hono } from "hono";
 import { bannerStandIn } from "./banner";
 import type { SandboxContext } from "./context";
+import { Faults } from "./faults";
 import { ledgerStandIn } from "./ledger";
 import { paymentStandIn } from "./payment";
+import { ratingStandIn } from "./rating";
 import { Recorder } from "./recorder";
 import { signinStandIn } from "./signin";
 
@@ -29,6 +31,9 @@ export function createSandbox(options: SandboxOptions = {}) {
   const ctx: SandboxContext = { recorder, print: options.print ?? (() => undefined) };
   const app = new Hono();
   app.use("*", recorder.middleware());
+  // After the recorder, so a request that a fault answers is still recorded.
+  const faults = new Faults();
+  app.use("*", faults.middleware());
   app.get("/sandbox/health", (c) => c.json({ ok: true }));
   const ledger = ledgerStandIn(ctx, { oldLedgerMount: MOUNTS.oldLedger });
   app.route(MOUNTS.ledger, ledger.app);
@@ -39,18 +44,22 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.payment, payment.app);
   const banner = bannerStandIn(ctx);
   app.route(MOUNTS.banner, banner.app);
+  const rating = ratingStandIn(ctx);
+  app.route(MOUNTS.rating, rating.app);
   /** A fetch bound to the in-process app, for clients under test. */
   const fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
     Promise.resolve(app.fetch(new Request(input, init)));
   return {
     app,
     recorder,
+    faults,
     ctx,
     fetch,
     ledger: ledger.state,
     signin,
     payment: payment.state,
     banner: banner.state,
+    rating: rating.state,
   };
 }
 

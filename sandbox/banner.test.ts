@@ -4,7 +4,7 @@ import { GetBannerDetailsModel } from "../src/models/GetBannerDetailsModel";
 import { ledgerClient } from "../src/test-support/ledgerClient";
 import { unpackBannerData } from "./banner";
 
-/** The dashboard's banner request (Part 3.103). */
+/** The dashboard's banner request. */
 const request = (companyId = "9876543210") => ({
   date: "",
   DType: "Tavlo",

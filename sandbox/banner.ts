@@ -1,12 +1,12 @@
-// Stand-in of the banner web service (Parts 1.105, 3.103): one route,
+// Stand-in of the banner web service: one route,
 // POST "ZorvERPExit/GetZorvERPExit" with the dashboard's banner request, no
-// Authorization. It checks method, path, headers and body against the Part and
+// Authorization. It checks method, path, headers and body against what the app must send and
 // answers 400 with a refusal (`Status` "Failed", the difference in
 // `ErrorMessage`) when they differ.
 //
 // "CompData" is the service's packed banner data, which the native channel
 // "bluetoothprinter" turns into {"ZORVERPEXIT": [{"IMAGE", "URL"}, ...]}. How it
-// is packed is the implementer's choice (Part 3.103): here it is the standard
+// is packed is up to the service: here it is the standard
 // Base64 of that JSON text's UTF-8 bytes, so the app's adapter for
 // "getBannerImage" decodes Base64 and hands back the JSON text.
 import { type Context, Hono } from "hono";
@@ -67,7 +67,7 @@ export class BannerState {
   readonly companyIds: string[] = [];
 }
 
-/** The dashboard's request (Part 3.103), keys in this order. */
+/** The dashboard's request, keys in this order. */
 const BANNER_REQUEST = ordered([
   ["date", is("")],
   ["DType", is("Tavlo")],

@@ -505,9 +505,11 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
               : "1"
             : (found?.order_type ?? "0");
       const isSale = rawItems.length > 0;
-      const salesBefore = [...state.orders.values()].filter(
-        (o) => o.business_app_id === m.business_app_id && o.items.length > 0 && o.order_app_id !== id,
-      ).length;
+      // Counted only for a new sale: a scan per order makes a large upload quadratic.
+      const salesBefore = () =>
+        [...state.orders.values()].filter(
+          (o) => o.business_app_id === m.business_app_id && o.items.length > 0 && o.order_app_id !== id,
+        ).length;
       const order: LedgerOrder = {
         id: found?.id ?? state.newId(),
         order_app_id: id,
@@ -535,7 +537,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
           created_at: it.created_at as string,
           updated_at: it.updated_at as string,
         })),
-        invoice_number: found?.invoice_number || (isSale ? salesBefore + 1 : 0),
+        invoice_number: found?.invoice_number || (isSale ? salesBefore() + 1 : 0),
       };
       state.orders.set(id, order);
     }

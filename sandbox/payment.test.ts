@@ -1,4 +1,4 @@
-// The payment stand-in refuses what differs from the Parts with a 400 that the
+// The payment stand-in refuses what differs from the expected requests with a 400 that the
 // client's models read as a refusal with a message, and never crashes.
 import { createCipheriv } from "node:crypto";
 import fc from "fast-check";
@@ -164,7 +164,7 @@ function post(c: Ctx, body: unknown): RequestInit {
   return { method: "POST", headers: { ...JSON_HEADERS, Authorization: c.token }, body: JSON.stringify(body) };
 }
 
-describe("pg/init refuses what differs from Parts 8.103 and 8.105 (400, statusCode 0, a message)", () => {
+describe("pg/init refuses a malformed envelope or inner object (400, statusCode 0, a message)", () => {
   it.each(LINK_REFUSALS)("%s", async (_what, request, message) => {
     const c = await setup();
     const r = await c.send("/pay/pg/init", request(c));
@@ -184,7 +184,7 @@ describe("pg/init refuses what differs from Parts 8.103 and 8.105 (400, statusCo
     expect(r.text).toContain('"invoiceAmount":10.0');
   });
 
-  it("accepts the customer ledger page's form (Part 4.106) and keeps its orderId", async () => {
+  it("accepts the customer ledger page's form and keeps its orderId", async () => {
     const c = await setup();
     const inner = {
       partyEmail: "a",

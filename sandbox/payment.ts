@@ -1,6 +1,6 @@
-// Stand-in of the payment service (Parts 1.112, 8.101 to 8.107): login, merchant
+// Stand-in of the payment service: login, merchant
 // record, payment link ("pg/init"), transaction details, history and merchant
-// registration. Each route checks method, path, headers and body against the Part
+// registration. Each route checks method, path, headers and body against what the app must send
 // and answers 400, with a body the client's model reads as a refusal and a
 // message naming the difference, when they differ. The encrypted envelopes are
 // opened with Node's own AES-128-ECB, so the tests prove that the app's envelope
@@ -35,17 +35,17 @@ export interface PaymentStandInOptions extends PaymentStateOptions {
   settings?: Partial<PaymentStandInSettings>;
 }
 
-/** How a route wants its Authorization header (Part 1.112). */
+/** How a route wants its Authorization header. */
 type AuthRule =
   | "none"
   /** "Bearer " + a token issued by the login. */
   | "bearerToken"
   /** A token issued by the login, with no prefix. */
   | "bareToken"
-  /** "Bearer " + any text (the registration carries the ledger sign-in token, Part 8.107). */
+  /** "Bearer " + any text (the registration carries the ledger sign-in token). */
   | "bearerAny";
 
-/** A difference from the Part: `status` 400, or 401 for a token the service does not know. */
+/** A difference from the expected request: `status` 400, or 401 for a token the service does not know. */
 class Refusal {
   constructor(
     readonly message: string,
@@ -81,7 +81,7 @@ const PAYMENT_LINK_OUTER = ordered([
   ["data", text],
 ]);
 
-/** pg/init of the request-money screen (Part 8.105). */
+/** pg/init of the request-money screen. */
 const PAYMENT_LINK_INNER = ordered([
   ["partyEmail", textOrNull],
   ["partyMobile", textOrNull],
@@ -94,7 +94,7 @@ const PAYMENT_LINK_INNER = ordered([
   ["parties", PARTIES],
 ]);
 
-/** pg/init of the customer ledger page (Part 4.106). */
+/** pg/init of the customer ledger page. */
 const LEDGER_PAYMENT_LINK_INNER = ordered([
   ["partyEmail", textOrNull],
   ["partyMobile", textOrNull],
@@ -132,7 +132,7 @@ const REGISTRATION_OUTER = ordered([
   ["Licno", is("0")],
 ]);
 
-/** The merchant form of Part 8.107. */
+/** The merchant form of the registration. */
 const MERCHANT_FORM = ordered([
   ["merchantId", is(0)],
   ["zorvUniqueID", is("")],
@@ -189,7 +189,7 @@ const MERCHANT_FORM = ordered([
   ],
 ]);
 
-/** Members the merchant form fills from one source twice (Part 8.107). */
+/** Members the merchant form fills from one source twice. */
 const MERCHANT_FORM_SAME: ReadonlyArray<readonly [string, string]> = [
   ["LegalName", "SpocName"],
   ["Email", "SpocEmail"],
@@ -478,7 +478,7 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
     if (to === null) throw new Refusal("body.TransactionEndDate should be a date (yyyy/MM/dd or yyyy-MM-dd)");
     const keyword = f.keyword.toLowerCase();
     const statuses = f.status.map((s) => String(s));
-    // The service's choice (Part 3.104 leaves it open): the window applies when
+    // The service's choice: the window applies when
     // "isDateFilter" is true; both callers send false and get every row.
     const rows = state.transactions
       .filter((t) => f.MerchantCode !== null && t.merchantCode === f.MerchantCode)

@@ -1,6 +1,6 @@
 // Shape checks of the payment and banner stand-ins: each returns the first
-// difference as a plain sentence, or null when the value has the Part's shape.
-// Objects are checked for exactly their keys, in the Part's order.
+// difference as a plain sentence, or null when the value has the expected shape.
+// Objects are checked for exactly their keys, in the expected order.
 
 export type Check = (v: unknown, path: string) => string | null;
 

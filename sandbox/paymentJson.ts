@@ -1,6 +1,6 @@
 // JSON text of the payment stand-in's replies. The real service writes its
-// decimal fields with a fraction part (10.0), and Part 1.112 reads "10" and
-// "10.0" differently; JSON.stringify writes 10.0 as 10, so decimals are wrapped
+// decimal fields with a fraction part (10.0), and a strict reader tells "10" from
+// "10.0"; JSON.stringify writes 10.0 as 10, so decimals are wrapped
 // in `Decimal` and written here with at least one digit after the point.
 
 export class Decimal {

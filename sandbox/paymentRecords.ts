@@ -1,4 +1,4 @@
-// Reply bodies of the payment stand-in, keys in the order of Part 1.112: the
+// Reply bodies of the payment stand-in, keys in the real service's order: the
 // merchant record (93 keys), a history row (66 keys) and the data of a payment
 // link. Decimal members are `Decimal`s so that they go out with a fraction part.
 import { dec } from "./paymentJson";

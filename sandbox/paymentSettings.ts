@@ -8,7 +8,7 @@ import { join } from "node:path";
 export interface PaymentStandInSettings {
   loginName: string;
   password: string;
-  /** The 16-character AES-128 key of the envelope (Part 8.103). */
+  /** The 16-character AES-128 key of the envelope. */
   cipherKey: string;
 }
 

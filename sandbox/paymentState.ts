@@ -7,7 +7,7 @@ import { randomBytes } from "node:crypto";
 
 export type Text = string | null;
 
-/** KYC states the payment screens act on (Part 8.102); the stand-in keeps any text. */
+/** KYC states the payment screens act on; the stand-in keeps any text. */
 export type KycStatusValue = "Draft" | "Active" | "InActive" | "Closed" | (string & {});
 
 export interface PaymentMerchant {
@@ -49,7 +49,7 @@ export interface PaymentTransaction {
   payerName: Text;
   payerPhone: Text;
   payerEmail: Text;
-  /** Local date and time, "yyyy-MM-ddTHH:mm:ss" (shown as sent; Part 8.109). */
+  /** Local date and time, "yyyy-MM-ddTHH:mm:ss" (shown as sent). */
   transactionDate: string;
   successDate: Text;
   transStatus: TransactionStatus;

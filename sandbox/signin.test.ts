@@ -233,7 +233,7 @@ describe("Users/setpin and users/resetPin", () => {
   });
 });
 
-describe("requests that differ from the Parts", () => {
+describe("requests that differ from the expected ones", () => {
   const cases: [string, string, unknown, Record<string, string>, RegExp, string?][] = [
     ["GET instead of POST", "Users/userlogin", null, {}, /method should be POST, not GET/, "GET"],
     [

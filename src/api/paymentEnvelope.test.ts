@@ -70,13 +70,19 @@ describe("the envelope cipher matches Node's aes-128-ecb", () => {
     });
   }
 
-  it("opens back on the payment stand-in for inner objects of every length up to 100 bytes", () => {
-    for (let n = 8; n <= 100; n++) {
-      // {"a":"..."} is 8 bytes plus its text.
-      const inner = { a: "x".repeat(n - 8) };
-      expect(compactJson(inner)).toHaveLength(n);
-      expect(openEnvelopeData(encryptInnerObject(inner, settings), key)).toEqual(inner);
+  it("opens back on the payment stand-in for JSON texts of every length from 0 to 100 bytes", () => {
+    // 0 bytes decrypt but are no JSON: the stand-in says so (rather than that the cipher text is bad).
+    expect(() => openEnvelopeData(encryptEnvelopeText("", settings), key)).toThrow(
+      expect.objectContaining({ message: expect.stringMatching(/not JSON/) }),
+    );
+    expect(openEnvelopeData(encryptEnvelopeText("0", settings), key)).toBe(0);
+    for (let n = 2; n <= 100; n++) {
+      const value = n < 8 ? "x".repeat(n - 2) : { a: "x".repeat(n - 8) };
+      expect(compactJson(value)).toHaveLength(n);
+      expect(openEnvelopeData(encryptEnvelopeText(compactJson(value), settings), key)).toEqual(value);
     }
+    const inner = { a: "x".repeat(92) };
+    expect(openEnvelopeData(encryptInnerObject(inner, settings), key)).toEqual(inner);
     const wide = { partyEmail: "दुकान@example.com", note: "₹ 500.0 — ઉધાર", parties: [{ email: null }] };
     expect(openEnvelopeData(encryptInnerObject(wide, settings), key)).toEqual(wide);
   });
@@ -86,7 +92,7 @@ describe("the envelope cipher matches Node's aes-128-ecb", () => {
   });
 });
 
-describe("envelope edge cases of Part 8.103", () => {
+describe("envelope edge cases", () => {
   it("16 bytes give 32 bytes of cipher text: 44 Base64 characters ending in one '='", () => {
     const data = encryptEnvelopeText("a".repeat(16), settings);
     expect(data).toHaveLength(44);
@@ -148,10 +154,10 @@ describe("compact JSON of the inner object", () => {
   });
 });
 
-describe("inner objects of the sending Parts", () => {
+describe("inner objects of the senders", () => {
   const prefs = { businessEmail: "shop@example.com", businessPhone: "9876543210", merchantId: "1001" };
 
-  it("pg/init of the request-money screen (Part 8.105): members in order, texts except parties", () => {
+  it("pg/init of the request-money screen: members in order, texts except parties", () => {
     const inner = requestMoneyPaymentLinkInner({ ...prefs, invoiceAmount: "500.0" });
     expect(compactJson(inner)).toBe(
       '{"partyEmail":"shop@example.com","partyMobile":"9876543210","invoiceAmount":"500.0",' +
@@ -160,7 +166,7 @@ describe("inner objects of the sending Parts", () => {
     );
   });
 
-  it("pg/init of the customer ledger page (Part 4.106) carries orderId", () => {
+  it("pg/init of the customer ledger page carries orderId", () => {
     const inner = ledgerPaymentLinkInner({ ...prefs, invoiceAmount: "20.5", orderId: "9876500000" });
     expect(Object.keys(inner)).toEqual([
       "partyEmail",
@@ -190,7 +196,7 @@ describe("inner objects of the sending Parts", () => {
     expect(opened.parties).toEqual([{ email: null, phone: null }]);
   });
 
-  it("the registration envelope: Mid, data, ZorvUniqueId, Licno (Part 8.107)", () => {
+  it("the registration envelope: Mid, data, ZorvUniqueId, Licno", () => {
     const form = merchantFormInner({
       account: { account_number: "1234", account_holdername: "A", bank_name: "B", ifsc_code: "SBIN0000001" },
       businessName: "Shop",

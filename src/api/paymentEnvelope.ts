@@ -1,9 +1,9 @@
-// The payment-service request envelope (Part 8.103): the request's own members form
+// The payment-service request envelope: the request's own members form
 // an inner JSON object, whose compact JSON text is encrypted with AES-128 in ECB
 // mode with PKCS#7 padding under the network layer's cipher key and put, in
 // standard Base64, into "data" of an outer object that carries the merchant
-// identifiers in clear. Used by pg/init (Parts 4.106, 8.105) and by the merchant
-// registration "merchantclient/create" (Part 8.107).
+// identifiers in clear. Used by pg/init and by the merchant
+// registration "merchantclient/create".
 //
 // WebCrypto has no ECB, hence @noble/ciphers. Nothing here logs: the inner object,
 // its text and the key never reach a log (the pg/init sender logs the outer object).
@@ -14,7 +14,7 @@ import { settingsFromEnv } from "./settings";
 export type EnvelopeValue =
   string | number | boolean | null | undefined | EnvelopeValue[] | { [member: string]: EnvelopeValue };
 
-/** An inner object: members in the order the sending Part adds them. */
+/** An inner object: members in the order the sender adds them. */
 export type InnerObject = { [member: string]: EnvelopeValue };
 
 /** Where the key comes from: the network layer (a `NetworkUtil` or its settings). */
@@ -78,8 +78,7 @@ function keyBytes(source?: CipherKeySource): Uint8Array {
  */
 export function encryptEnvelopeText(text: string, source?: CipherKeySource): string {
   const key = keyBytes(source);
-  // The Part hands the cipher a fresh zero-filled 16-byte vector; ECB never reads
-  // one, so it has no counterpart here.
+  // ECB takes no initialisation vector.
   return base64(ecb(key).encrypt(utf8.encode(text)));
 }
 
@@ -88,7 +87,7 @@ export function encryptInnerObject(inner: InnerObject, source?: CipherKeySource)
   return encryptEnvelopeText(compactJson(inner), source);
 }
 
-/** pg/init: {"Mid", "ZorvUniqueId", "data"} (Parts 8.103, 8.105, 4.106). */
+/** pg/init: {"Mid", "ZorvUniqueId", "data"}. */
 export function buildPaymentLinkEnvelope(
   inner: InnerObject,
   ids: { mid: string | null | undefined; zorvUniqueId: string | null | undefined },
@@ -101,7 +100,7 @@ export function buildPaymentLinkEnvelope(
   };
 }
 
-/** merchantclient/create: {"Mid", "data", "ZorvUniqueId", "Licno"} (Parts 8.103, 8.107). */
+/** merchantclient/create: {"Mid", "data", "ZorvUniqueId", "Licno"}. */
 export function buildRegistrationEnvelope(
   inner: InnerObject,
   ids: {
@@ -119,7 +118,7 @@ export function buildRegistrationEnvelope(
   };
 }
 
-/** The registration envelope as Part 8.107 fills it: "Mid" "0", "ZorvUniqueId" "", "Licno" "0". */
+/** The registration envelope as the merchant registration fills it: "Mid" "0", "ZorvUniqueId" "", "Licno" "0". */
 export function merchantRegistrationEnvelope(
   form: InnerObject,
   source?: CipherKeySource,
@@ -127,7 +126,7 @@ export function merchantRegistrationEnvelope(
   return buildRegistrationEnvelope(form, { mid: "0", zorvUniqueId: "", licno: "0" }, source);
 }
 
-// ---- Inner objects of the sending Parts, members in their order ----------------
+// ---- Inner objects of the senders, members in their order ---------------------
 
 type Pref = string | null | undefined;
 
@@ -147,7 +146,7 @@ function parties(i: PaymentLinkInputs): EnvelopeValue[] {
   return [{ email: i.businessEmail ?? null, phone: i.businessPhone ?? null }];
 }
 
-/** pg/init of the request-money screen (Part 8.105): every value a text except "parties". */
+/** pg/init of the request-money screen: every value a text except "parties". */
 export function requestMoneyPaymentLinkInner(i: PaymentLinkInputs): InnerObject {
   return {
     partyEmail: i.businessEmail ?? null,
@@ -162,7 +161,7 @@ export function requestMoneyPaymentLinkInner(i: PaymentLinkInputs): InnerObject 
   };
 }
 
-/** pg/init of the customer ledger page (Part 4.106): adds "orderId", the customer's app id. */
+/** pg/init of the customer ledger page: adds "orderId", the customer's app id. */
 export function ledgerPaymentLinkInner(i: PaymentLinkInputs & { orderId: Pref }): InnerObject {
   return {
     partyEmail: i.businessEmail ?? null,
@@ -176,9 +175,9 @@ export function ledgerPaymentLinkInner(i: PaymentLinkInputs & { orderId: Pref })
   };
 }
 
-/** Inputs of the merchant form (Part 8.107). */
+/** Inputs of the merchant form. */
 export interface MerchantFormInputs {
-  /** The bank account map of Part 8.108 (may be absent). */
+  /** The bank account map (may be absent). */
   account?: {
     account_number?: Pref;
     account_holdername?: Pref;
@@ -205,7 +204,7 @@ export interface MerchantFormInputs {
   shopImage: string;
 }
 
-/** The merchant form of the registration (Part 8.107), with BankInfo and AddressInfo. */
+/** The merchant form of the registration, with BankInfo and AddressInfo. */
 export function merchantFormInner(i: MerchantFormInputs): InnerObject {
   const a = i.account ?? {};
   return {

@@ -141,7 +141,7 @@ const ROWS: Row[] = [
   },
   {
     call: "getAccountDetails",
-    // Part 8.107: the upload page gives the stored sign-in token ("bearer ..."), and the call puts "Bearer " before it.
+    // The upload page gives the stored sign-in token ("bearer ..."), and the call puts "Bearer " before it.
     run: (s) =>
       s.api.getAccountDetails(
         s.session.authorization,
@@ -173,7 +173,7 @@ function merchantPaymentLinkEnvelope(s: Setup) {
   );
 }
 
-describe("each payment-service call sends exactly what Part 1.112 gives", () => {
+describe("each payment-service call sends exactly what the service expects", () => {
   it.each(ROWS)("$call", async (row) => {
     const s = await paymentClient();
     const result = await row.run(s);

@@ -1,12 +1,12 @@
-// The payment-service calls of Part 1.112 and the merchant-id update of the ledger
+// The payment-service calls and the merchant-id update of the ledger
 // API. `GetCustomerListApi` and `AddProductApiServer` hold these operations under
-// the Part's names and delegate here, so the two classes stay one-purpose files.
+// their own names and delegate here, so the two classes stay one-purpose files.
 //
 // Every call sends "Content-Type": "application/json"; the Authorization header is
 // "Bearer " + the payment-service token (merchant record, registration), the text
 // the caller gives, unchanged (payment link, status check, history, merchant-id
 // update), or none (login). Bodies are the callers' maps as JSON (an absent member,
-// `undefined`, goes out as null); the envelope maps of Part 8.103 are maps like any.
+// `undefined`, goes out as null); the envelope maps are maps like any.
 //
 // Logging: only the network layer logs. The login is sent with `secret`, so the
 // network layer writes its URL line and neither its body (the account password)
@@ -23,7 +23,7 @@ import { HttpStatusError } from "./http";
 import type { NetworkUtil } from "./NetworkUtil";
 import { compactJson } from "./paymentEnvelope";
 
-/** A body map of a payment call (the envelope types of Part 8.103 included). */
+/** A body map of a payment call (the envelope types included). */
 export type PaymentBody = Readonly<Record<string, unknown>>;
 
 /** The login body the callers give: the service account of the network layer's settings. */

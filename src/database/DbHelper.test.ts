@@ -203,8 +203,8 @@ const EXPECTED_TABLES: [string, [string, string, number][]][] = [
   ],
 ];
 
-describe("DbHelper: file and schema (Part 1.101)", () => {
-  it("creates exactly the seven tables, in order, with the Part's columns, types and keys, at version 5", async () => {
+describe("DbHelper: file and schema", () => {
+  it("creates exactly the seven tables, in order, with the expected columns, types and keys, at version 5", async () => {
     const { factory, paths } = faultyFactory(() => false);
     const { helper } = setup(factory);
     const db = await rawDb(helper);
@@ -328,7 +328,7 @@ describe("DbHelper: file and schema (Part 1.101)", () => {
   });
 });
 
-describe("DbHelper: customers (Part 1.102)", () => {
+describe("DbHelper: customers", () => {
   it("getCustomerList gives the business's customers, [] for none or an unknown id", async () => {
     const { helper } = setup();
     expect(await helper.getCustomerList("biz-A")).toEqual([]);
@@ -691,7 +691,7 @@ describe("DbHelper: customers (Part 1.102)", () => {
   });
 });
 
-describe("DbHelper: businesses, products and the delete queue (Part 1.102)", () => {
+describe("DbHelper: businesses, products and the delete queue", () => {
   it("addBusiness inserts; a stored business id is refused and the stored business stays", async () => {
     const { helper, log } = setup();
     expect(await helper.addBusiness(business("biz-A"))).toBe(1);
@@ -786,7 +786,7 @@ describe("DbHelper: businesses, products and the delete queue (Part 1.102)", () 
   });
 });
 
-describe("DbHelper.cleanDatabase (Part 1.102)", () => {
+describe("DbHelper.cleanDatabase", () => {
   async function filled(helper: DbHelper) {
     const db = await rawDb(helper);
     await helper.addCustomer(customer());

@@ -1,13 +1,13 @@
-// The local database (Parts 1.101 and 1.102): one SQLite file, seven tables,
+// The local database: one SQLite file, seven tables,
 // and every read and write the system makes. Nothing else runs SQL.
 //
 // Every operation obtains the shared handle through `db` (opened once, on first
 // use, and kept open), runs its statement with bound values only, and catches
 // its own failure: it writes the failure's text to the debug log with the
-// Part's prefix and completes with null. Only `cleanDatabase` fails to its
+// operation's prefix and completes with null. Only `cleanDatabase` fails to its
 // caller.
 //
-// Mended against the Part's letter (each a fault there):
+// Deliberate choices:
 // - the two-column key clause is written ", PRIMARY KEY (a, b)" so it parses;
 // - `addCustomer` reads and writes in one transaction, so two overlapping calls
 //   for one customer both succeed and the later one is applied;
@@ -200,7 +200,7 @@ export class DbHelper {
     },
   ];
 
-  /** Column lists of the queries (Part 1.102). */
+  /** Column lists of the queries. */
   readonly customerColumns = [
     "id",
     "user_id",
@@ -291,9 +291,7 @@ export class DbHelper {
   createStatement(t: TableSchema): string {
     const single = t.key.length === 1 ? t.key[0] : undefined;
     const defs = t.columns.map(([name, type]) => `${name} ${type}${name === single ? " PRIMARY KEY" : ""}`);
-    // The Part writes a two-column key as " PRIMARY KEY (a, b)" straight after the
-    // last column, which SQLite reads as a broken column constraint; as a table
-    // constraint it needs the separating comma.
+    // A two-column key needs the table-constraint form, with its separating comma.
     const key = t.key.length > 1 ? `, PRIMARY KEY (${t.key.join(", ")})` : "";
     return `CREATE TABLE ${t.name} (${defs.join(", ")}${key})`;
   }
@@ -421,7 +419,7 @@ export class DbHelper {
     }
   }
 
-  /** The first customer of a business with this mobile number, or null. A failure writes nothing (Part 1.102). */
+  /** The first customer of a business with this mobile number, or null. A failure writes nothing. */
   async getCustomerByid(mobile: string | null, businessId: string | null): Promise<CustomerUserData | null> {
     try {
       const rows = await (await this.db).rawQuery(
@@ -463,7 +461,7 @@ export class DbHelper {
           });
           stored = rows[0] && CustomerUserData.fromUserDataJson(rows[0], this.log);
         } catch {
-          // A failed lookup counts as no stored row: the insert is tried (Part 1.102).
+          // A failed lookup counts as no stored row: the insert is tried.
           stored = undefined;
         }
         if (stored) {
@@ -504,7 +502,7 @@ export class DbHelper {
 
   /**
    * Rewrites a customer's entries text and clears its entries-upload flag in one
-   * statement. A text that is not an entries list (Part 1.103) is refused, so the
+   * statement. A text that is not an entries list is refused, so the
    * stored entries are never replaced by something no reader can decode.
    */
   Updateonlytranslsit(
@@ -580,7 +578,7 @@ export class DbHelper {
 
   // ---------------------------------------------------------------- products
 
-  /** Every product row, read in stored order (the Part reads the whole table and filters in memory). */
+  /** Every product row, read in stored order; callers filter in memory. */
   private async productRows(): Promise<SqlRow[]> {
     return (await this.db).query(this.productTable, { columns: this.productColumns });
   }
@@ -646,6 +644,59 @@ export class DbHelper {
     return this.guarded("", async () => {
       const row = this.checkRow(this.deleteItemTable, { ...item }, true);
       return (await this.db).insert(this.deleteItemTable, row);
+    });
+  }
+
+  /** The delete queue, in stored order; the synchronisation sends it and drops what the server confirmed. */
+  getDeleteItems(): Promise<DeleteItemRow[] | null> {
+    return this.guarded("", async () => {
+      const rows = await (await this.db).query(this.deleteItemTable, {
+        columns: ["type", "item_id", "business_id"],
+      });
+      return rows.map((r) => ({
+        type: String(r.type),
+        item_id: String(r.item_id),
+        business_id: String(r.business_id),
+      }));
+    });
+  }
+
+  /** Drops one queued delete, only while the queue still holds it as given. */
+  removeDeleteItem(item: DeleteItemRow): Promise<number | null> {
+    return this.guarded("", async () =>
+      (await this.db).delete(this.deleteItemTable, "item_id = ? AND type = ? AND business_id = ?", [
+        this.id(item.item_id, "item id"),
+        this.id(item.type, "type"),
+        this.id(item.business_id, "business id"),
+      ]),
+    );
+  }
+
+  /**
+   * Compare-and-set for the synchronisation: writes `values` into the row whose
+   * columns still hold `expected` (key columns included; compared with IS, so
+   * null matches null), or with `expected` null inserts `values` as a new row,
+   * refused when its key is stored. Completes with the number of rows written,
+   * 0 when the row changed or went meanwhile; null on failure (logged).
+   */
+  writeIfUnchanged(
+    table: string,
+    values: Readonly<Record<string, unknown>>,
+    expected: Readonly<Record<string, unknown>> | null,
+  ): Promise<number | null> {
+    return this.guarded("", async () => {
+      const row = this.checkRow(table, values, expected === null);
+      if (table === this.customerTable && "string_custtrans" in row) this.entriesText(row.string_custtrans);
+      const db = await this.db;
+      if (expected === null) return db.insert(table, row);
+      const match = this.checkRow(table, expected, true);
+      const cols = Object.keys(match);
+      return db.update(
+        table,
+        row,
+        cols.map((c) => `"${c}" IS ?`).join(" AND "),
+        cols.map((c) => match[c]),
+      );
     });
   }
 

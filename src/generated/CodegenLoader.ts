@@ -1,4 +1,4 @@
-// The generated loader of Part 2.103: hands the localization root (Part 2.101)
+// The generated loader: hands the localization root
 // one of the four translation tables by locale code.
 import { en } from "./en";
 import { fr } from "./fr";
@@ -14,7 +14,7 @@ export class CodegenLoader {
   /**
    * The table whose code equals `locale` exactly ("en", "gu", "hi" or "fr"), at once;
    * no table for any other text ("hi-IN" included: the root matches by language code
-   * first, see `resolveLocale`). The Part's resource path is ignored, so it is not taken.
+   * first, see `resolveLocale`).
    */
   load(locale: string): TranslationTable | undefined {
     return Object.hasOwn(CodegenLoader.mapLocales, locale) ? CodegenLoader.mapLocales[locale] : undefined;

@@ -1,4 +1,4 @@
-// Translation table "en" (English), Part 2.103: 276 keys.
+// Translation table "en" (English): 276 keys.
 // Keys are exact (case, inner and edge blanks count); see CodegenLoader.ts.
 export const en: Readonly<Record<string, string>> = {
   dashboard: "Dashboard",

@@ -1,4 +1,4 @@
-// Translation table "fr": Hindi in Latin letters ("Hinglish"), Part 2.103: 272 keys.
+// Translation table "fr": Hindi in Latin letters ("Hinglish"): 272 keys.
 // Keys are exact (case, inner and edge blanks count); see CodegenLoader.ts.
 export const fr: Readonly<Record<string, string>> = {
   dashboard: "Daishabord",

@@ -1,4 +1,4 @@
-// Translation table "gu" (Gujarati), Part 2.103: 273 keys.
+// Translation table "gu" (Gujarati): 273 keys.
 // Keys are exact (case, inner and edge blanks count); see CodegenLoader.ts.
 export const gu: Readonly<Record<string, string>> = {
   dashboard: "ડેશબોર્ડ",

@@ -1,4 +1,4 @@
-// Translation table "hi" (Hindi, in Devanagari), Part 2.103: 272 keys.
+// Translation table "hi" (Hindi, in Devanagari): 272 keys.
 // Keys are exact (case, inner and edge blanks count); see CodegenLoader.ts.
 export const hi: Readonly<Record<string, string>> = {
   dashboard: "डैशबोर्ड",

@@ -18,7 +18,7 @@ function localizer(deviceLocale: string) {
   return { l, lines };
 }
 
-describe("translation tables (Part 2.103)", () => {
+describe("translation tables", () => {
   it.each([
     ["en", 276],
     ["gu", 273],
@@ -40,7 +40,7 @@ describe("translation tables (Part 2.103)", () => {
     ["hi", ["send reminder", ...DELETES, CHEQUE]],
     ["gu", [...DELETES, CHEQUE]],
     ["fr", ["send reminder", ...DELETES, CHECK]],
-  ] as const)("table %s lacks exactly the keys the Part lists", (code, missing) => {
+  ] as const)("table %s lacks exactly its known missing keys", (code, missing) => {
     const lacking = [...union].filter((k) => !Object.hasOwn(tables[code], k));
     expect(lacking.sort()).toEqual([...missing].sort());
   });

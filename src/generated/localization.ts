@@ -1,11 +1,11 @@
-// The localization root of Parts 2.101 and 2.103: the current locale, its table,
+// The localization root: the current locale, its table,
 // and the lookup of a label by key. Plain TypeScript; a React view subscribes to
 // a `Localizer` with useSyncExternalStore (subscribe / getSnapshot).
 
 export type TranslationTable = Readonly<Record<string, string>>;
 export type LogFn = (message: string) => void;
 
-/** The supported locales, in order: the language page switches by position in this list (Part 2.105). */
+/** The supported locales, in order: the language page switches by position in this list. */
 export const SUPPORTED_LOCALES = ["en", "hi", "gu", "fr"] as const;
 export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
 
@@ -17,7 +17,7 @@ export interface TableLoader {
 }
 
 /**
- * Part 2.103 lookup: the table's text unchanged, or the key itself with a warning
+ * Lookup: the table's text unchanged, or the key itself with a warning
  * to the debug log. Own properties only, so "constructor" or "toString" are not found.
  */
 export function translate(table: TranslationTable, key: string, log: LogFn): string {
@@ -32,7 +32,7 @@ export function languageCodeOf(deviceLocale: string): string {
 }
 
 /**
- * Start locale (Part 2.101): the first supported locale whose language code equals
+ * Start locale: the first supported locale whose language code equals
  * the device's; the device's country never matters; otherwise the fallback's "en".
  */
 export function resolveLocale(deviceLocale: string | undefined): SupportedLocale {
@@ -56,7 +56,7 @@ export class Localizer {
   private readonly listeners = new Set<() => void>();
 
   // The locale chosen earlier on the language page is deliberately not read:
-  // each start follows the device language again (Part 2.101).
+  // each start follows the device language again.
   constructor(options: LocalizerOptions) {
     this.loader = options.loader;
     this.log = options.log;

@@ -1,4 +1,4 @@
-// `Business`: one business in the dashboard's business switcher (Parts 1.103, 3.109).
+// `Business`: one business in the dashboard's business switcher.
 import type { BusinessDataData } from "./BusinessDataData";
 import type { FieldsOf } from "./modelReader";
 

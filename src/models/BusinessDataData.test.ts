@@ -22,8 +22,8 @@ const row = {
   updated_at: "u",
 };
 
-describe("BusinessDataData (Part 1.101)", () => {
-  it("reads a row (pin ignored) and writes the 16 keys in the Part's order, never pin or name", () => {
+describe("BusinessDataData", () => {
+  it("reads a row (pin ignored) and writes the 16 keys in a fixed order, never pin or name", () => {
     const log = captureLog();
     const b = BusinessDataData.fromUserDataJson(row, log);
     const m = b.toMap();

@@ -1,4 +1,4 @@
-// `BusinessDataData`: one row of BusinessTable (Part 1.101).
+// `BusinessDataData`: one row of BusinessTable.
 import type { Log } from "../common/log";
 import { type AnyMap, type FieldsOf, type RowMap, readModel } from "./modelReader";
 
@@ -51,7 +51,7 @@ export class BusinessDataData {
     });
   }
 
-  /** Reads in the Part's key order; a wrong kind stops there and logs the failure's text (no prefix). */
+  /** Reads in a fixed key order; a wrong kind stops there and logs the failure's text (no prefix). */
   static fromUserDataJson(row: AnyMap | unknown, log: Log): BusinessDataData {
     return readModel(new BusinessDataData(), row, log, "", (r, m) => {
       m.user_id = r.text("user_id");
@@ -73,7 +73,7 @@ export class BusinessDataData {
     });
   }
 
-  /** The 16 keys in the Part's order; "pin" and "name" are never written. */
+  /** The 16 keys in a fixed order; "pin" and "name" are never written. */
   toMap(): RowMap {
     return {
       user_id: this.user_id,

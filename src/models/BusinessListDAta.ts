@@ -1,4 +1,4 @@
-// `BusinessListDAta`: one row of the list of businesses (Parts 1.103, 7.x).
+// `BusinessListDAta`: one row of the list of businesses.
 import type { FieldsOf } from "./modelReader";
 
 export class BusinessListDAta {
@@ -9,7 +9,7 @@ export class BusinessListDAta {
   status: string | null = null;
   /**
    * The two sums of the business's customers' entries, in integer paise
-   * (DESIGN.md behaviour 1) rather than floating point; both unset until the
+   * rather than floating point, so sums stay exact; both unset until the
    * first customer with a non-empty entries text has been summed.
    */
   gotPaise: number | null = null;

@@ -1,4 +1,4 @@
-// `BusinessListUserData`: one entry as the list of businesses sums it (Part 1.103).
+// `BusinessListUserData`: one entry as the list of businesses sums it.
 import type { Log } from "../common/log";
 import { type AnyMap, type FieldsOf, readModel } from "./modelReader";
 
@@ -14,7 +14,7 @@ export class BusinessListUserData {
     Object.assign(this, init);
   }
 
-  /** Reads one element in the Part's order; a wrong kind stops there and is logged. Never throws. */
+  /** Reads one element in a fixed order; a wrong kind stops there and is logged. Never throws. */
   static fromDashboardJson(entry: AnyMap | unknown, log: Log): BusinessListUserData {
     return readModel(new BusinessListUserData(), entry, log, "", (r, m) => {
       r.text("user_id");

@@ -1,4 +1,4 @@
-// `BusinessType`: The business type inside a merchant record (Part 1.112).
+// `BusinessType`: The business type inside a merchant record.
 import { type FieldsOf, type JsonMap, readAny, readWhole, requireMap } from "./replyKinds";
 
 export class BusinessType {
@@ -9,7 +9,7 @@ export class BusinessType {
     Object.assign(this, init);
   }
 
-  /** Reads the keys in the Part's order; a value of another kind throws: these models do not catch. */
+  /** Reads the keys in a fixed order; a value of another kind throws: these models do not catch. */
   static fromJson(json: unknown, path = "BusinessType"): BusinessType {
     const m = requireMap(json, path);
     return new BusinessType({

@@ -1,4 +1,4 @@
-// `CartListData`: one cart line in the "Orders/CartItemsList" reply (Part 1.111).
+// `CartListData`: one cart line in the "Orders/CartItemsList" reply.
 import { type FieldsOf, type JsonMap, readDecimal, readText, readWhole, requireMap } from "./replyKinds";
 
 export class CartListData {
@@ -7,9 +7,9 @@ export class CartListData {
   product_name: string | null = null;
   /** Any number, kept as a floating-point number. */
   qty: number | null = null;
-  /** A floating-point number; a whole number is accepted too (behaviour 4). */
+  /** A floating-point number; a whole number is accepted too. */
   rate: number | null = null;
-  /** A floating-point number; a whole number is accepted too (behaviour 4). */
+  /** A floating-point number; a whole number is accepted too. */
   amount: number | null = null;
 
   constructor(init: Partial<FieldsOf<CartListData>> = {}) {
@@ -17,7 +17,7 @@ export class CartListData {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

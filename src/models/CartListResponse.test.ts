@@ -18,7 +18,7 @@ describe("CartListResponse.fromJson", () => {
     expect(r.data?.[0]).toMatchObject({ id: 3, qty: 2, rate: 5.5, amount: 11 });
   });
 
-  it("accepts whole numbers for rate and amount (behaviour 4)", () => {
+  it("accepts whole numbers for rate and amount", () => {
     expect(CartListResponse.fromJson({ data: [line({ rate: 5, amount: 10 })] }).data?.[0].rate).toBe(5);
   });
 

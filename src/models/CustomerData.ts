@@ -1,4 +1,4 @@
-// `CustomerData`: one customer in the "customers/CustomerListNw" reply (Part 1.111).
+// `CustomerData`: one customer in the "customers/CustomerListNw" reply.
 import { type FieldsOf, type JsonMap, readText, readWhole, requireMap } from "./replyKinds";
 
 export class CustomerData {
@@ -31,7 +31,7 @@ export class CustomerData {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

@@ -1,4 +1,4 @@
-// `CustomerDataModel`: one customer of the dashboard's lists, handed to the screens it opens (Part 1.103).
+// `CustomerDataModel`: one customer of the dashboard's lists, handed to the screens it opens.
 import type { Log } from "../common/log";
 import type { CustomerUserData } from "./CustomerUserData";
 import { type AnyMap, type FieldsOf, readModel } from "./modelReader";
@@ -19,7 +19,7 @@ export class CustomerDataModel {
   }
 
   /**
-   * Reads a map in the Part's order ("amount_record", "id", "type_0", "type_1"
+   * Reads a map in a fixed order ("amount_record", "id", "type_0", "type_1"
    * and "updated_at" are only tested); a wrong kind stops there and is logged.
    */
   static fromCustomerDataJson(map: AnyMap | unknown, log: Log): CustomerDataModel {

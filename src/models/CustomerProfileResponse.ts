@@ -1,4 +1,4 @@
-// `CustomerProfileResponse`: the reply of "customers/CustomerListNw" on the customer's profile page (Part 1.111). Does not catch.
+// `CustomerProfileResponse`: the reply of "customers/CustomerListNw" on the customer's profile page. Does not catch.
 
 import { CustomerData } from "./CustomerData";
 import { type FieldsOf, type JsonMap, readBool, readList, readText, requireMap } from "./replyKinds";
@@ -14,7 +14,7 @@ export class CustomerProfileResponse {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

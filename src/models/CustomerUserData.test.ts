@@ -20,8 +20,8 @@ const row = {
   advancePayment: 500,
 };
 
-describe("CustomerUserData (Part 1.101)", () => {
-  it("reads every field and writes the 15 keys in the Part's order", () => {
+describe("CustomerUserData", () => {
+  it("reads every field and writes the 15 keys in a fixed order", () => {
     const log = captureLog();
     const c = CustomerUserData.fromUserDataJson(row, log);
     expect(c).toEqual(new CustomerUserData(row));
@@ -87,7 +87,7 @@ describe("CustomerUserData (Part 1.101)", () => {
     expect(log.lines).toEqual(["EXCEPTION CUSTOMER:::::: expected a map, got null"]);
   });
 
-  it("reads a whole number sent as a decimal (behaviour 4) and stops at an id given as text", () => {
+  it("reads a whole number sent as a decimal and stops at an id given as text", () => {
     const log = captureLog();
     expect(CustomerUserData.fromUserDataJson(JSON.parse('{"id": 3.0, "mobile": "1"}'), log)).toMatchObject({
       id: 3,

@@ -1,4 +1,4 @@
-// `CustomerUserData`: one row of CustomerTable (Part 1.101).
+// `CustomerUserData`: one row of CustomerTable.
 import type { Log } from "../common/log";
 import { type AnyMap, type FieldsOf, type RowMap, readModel } from "./modelReader";
 
@@ -12,7 +12,7 @@ export class CustomerUserData {
   mobile: string | null = null;
   create_at: string | null = null;
   update_at: string | null = null;
-  /** The customer's entries as one JSON text (Part 1.103); "" while there are none. */
+  /** The customer's entries as one JSON text; "" while there are none. */
   string_custtrans: string | null = null;
   /** Upload flag of the customer record: 0 not yet confirmed by the server, 1 confirmed. */
   isuploaded: number | null = null;
@@ -31,7 +31,7 @@ export class CustomerUserData {
   }
 
   /**
-   * Reads a row (or a map a screen or the download built) in the Part's key order.
+   * Reads a row (or a map a screen or the download built) in a fixed key order.
    * A value of the wrong kind stops the reading there and logs
    * "EXCEPTION CUSTOMER:::::: " with the failure's text; never throws.
    */
@@ -55,7 +55,7 @@ export class CustomerUserData {
     });
   }
 
-  /** The 15 keys in the Part's order; unset photo, address, bank account and SMS flag as "", advance payment as 0. */
+  /** The 15 keys in a fixed order; unset photo, address, bank account and SMS flag as "", advance payment as 0. */
   toMap(): RowMap {
     return {
       id: this.id,

@@ -1,4 +1,4 @@
-// `Customers`: one customer in the "Business/BusinessData" reply (Part 1.106).
+// `Customers`: one customer in the "Business/BusinessData" reply.
 
 import { Orders } from "./Orders";
 import { type FieldsOf, type JsonMap, readList, readText, readWhole, requireMap } from "./replyKinds";
@@ -20,7 +20,7 @@ export class Customers {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

@@ -1,4 +1,4 @@
-// `DashboardCustomers`: holds one customer's entries JSON text while the list of businesses sums a business (Part 1.103).
+// `DashboardCustomers`: holds one customer's entries JSON text while the list of businesses sums a business.
 import type { FieldsOf } from "./modelReader";
 
 export class DashboardCustomers {

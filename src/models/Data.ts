@@ -1,4 +1,4 @@
-// `Data`: the "data" object of the "Business/BusinessData" reply (Part 1.106).
+// `Data`: the "data" object of the "Business/BusinessData" reply.
 
 import { Customers } from "./Customers";
 import { Products } from "./Products";
@@ -15,7 +15,7 @@ export class Data {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

@@ -1,4 +1,4 @@
-// `DbServerCustomers`: one customer of a business in the "Business/GetBusinessesData" reply (Part 1.106).
+// `DbServerCustomers`: one customer of a business in the "Business/GetBusinessesData" reply.
 
 import { DbServerOrders } from "./DbServerOrders";
 import { type FieldsOf, readList, readText, readWhole, requireMap } from "./replyKinds";
@@ -16,7 +16,7 @@ export class DbServerCustomers {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

@@ -1,4 +1,4 @@
-// `DbServerData`: one business of the "Business/GetBusinessesData" reply (Part 1.106).
+// `DbServerData`: one business of the "Business/GetBusinessesData" reply.
 
 import { DbServerCustomers } from "./DbServerCustomers";
 import { DbServerProducts } from "./DbServerProducts";
@@ -25,7 +25,7 @@ export class DbServerData {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

@@ -1,4 +1,4 @@
-// `DbServerOrderItems`: one sale line of an order in the "Business/GetBusinessesData" reply (Part 1.106).
+// `DbServerOrderItems`: one sale line of an order in the "Business/GetBusinessesData" reply.
 import { type FieldsOf, readAny, readText, readWhole, requireMap } from "./replyKinds";
 
 export class DbServerOrderItems {
@@ -16,7 +16,7 @@ export class DbServerOrderItems {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */
@@ -31,7 +31,7 @@ export class DbServerOrderItems {
       qty: readWhole(m, "qty", path),
       discount: readWhole(m, "discount", path),
     });
-    // The Part reads both dates and requires texts, but keeps neither.
+    // Both dates must be texts, but neither is kept.
     readText(m, "created_at", path);
     readText(m, "updated_at", path);
     return record;

@@ -1,4 +1,4 @@
-// `DbServerOrders`: one order (one ledger entry) in the "Business/GetBusinessesData" reply (Part 1.106).
+// `DbServerOrders`: one order (one ledger entry) in the "Business/GetBusinessesData" reply.
 
 import { DbServerOrderItems } from "./DbServerOrderItems";
 import { OrderAudio } from "./OrderAudio";
@@ -12,11 +12,11 @@ export class DbServerOrders {
   customer_id: number | null = null;
   /** The entry's app id. */
   order_app_id: string | null = null;
-  /** Entry type code "0" to "3" (Part 1.103). */
+  /** Entry type code "0" to "3". */
   order_type: string | null = null;
   created_at: string | null = null;
   updated_at: string | null = null;
-  /** Amount; a number with a fraction is kept as sent (behaviour 4). */
+  /** Amount; a number with a fraction is kept as sent. */
   amount: number | null = null;
   status: number | null = null;
   /** Sale lines (key "order_items", lower-case i, in this tree). */
@@ -29,7 +29,7 @@ export class DbServerOrders {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

@@ -1,4 +1,4 @@
-// `DbServerProducts`: one product of a business in the "Business/GetBusinessesData" reply (Part 1.106).
+// `DbServerProducts`: one product of a business in the "Business/GetBusinessesData" reply.
 import { type FieldsOf, readText, readWhole, requireMap } from "./replyKinds";
 
 export class DbServerProducts {
@@ -17,7 +17,7 @@ export class DbServerProducts {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

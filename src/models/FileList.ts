@@ -1,4 +1,4 @@
-// `FileList`: one stored file in the file-upload service's reply to a bill-photo upload (Part 1.111).
+// `FileList`: one stored file in the file-upload service's reply to a bill-photo upload.
 import { type FieldsOf, readText, requireMap } from "./replyKinds";
 
 export class FileList {

@@ -1,4 +1,4 @@
-// `ForgotPinOtpUser`: the reply of "Users/userlogin" sent again by the forgot-PIN OTP page (resend) (Part 1.111).
+// `ForgotPinOtpUser`: the reply of "Users/userlogin" sent again by the forgot-PIN OTP page (resend).
 // A screen-declared model: it catches its own parse errors and gives a half-filled model.
 import { consoleLog } from "../common/log";
 import { type FieldsOf, type ParseLog, readCatching, readText, requireMap } from "./replyKinds";

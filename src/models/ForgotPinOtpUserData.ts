@@ -1,5 +1,5 @@
 // `ForgotPinOtpUserData`: the signed-in user in the "Users/confirmOTP" reply on the
-// forgot-PIN OTP page (Part 1.111): the paths of `LoginUserData`, the id tested
+// forgot-PIN OTP page: the paths of `LoginUserData`, the id tested
 // but not kept. It catches its own errors: a fault leaves the later fields empty.
 import { consoleLog } from "../common/log";
 import { type FieldsOf, type ParseLog, readCatching, readText, readWhole, requireMap } from "./replyKinds";
@@ -14,7 +14,7 @@ export class ForgotPinOtpUserData {
     Object.assign(this, init);
   }
 
-  /** Takes the map at "data"; reads in the Part's order and never throws. */
+  /** Takes the map at "data"; reads in a fixed order and never throws. */
   static fromUserDataJson(data: unknown, log: ParseLog = consoleLog): ForgotPinOtpUserData {
     const model = new ForgotPinOtpUserData();
     readCatching("ForgotPinOtpUserData.fromUserDataJson", log, () => {

@@ -1,4 +1,4 @@
-// `ForgotPinUser`: the reply of "Users/userlogin" on the forgot-PIN mobile number page (Part 1.111).
+// `ForgotPinUser`: the reply of "Users/userlogin" on the forgot-PIN mobile number page.
 // A screen-declared model: it catches its own parse errors and gives a half-filled model.
 import { consoleLog } from "../common/log";
 import { ForgotPinUserDatasec } from "./ForgotPinUserDatasec";

@@ -1,4 +1,4 @@
-// `GetAccountDetailsResponse`: Reply of the merchant registration "merchantclient/create" (Part 1.112); `data` is the new merchant id.
+// `GetAccountDetailsResponse`: Reply of the merchant registration "merchantclient/create"; `data` is the new merchant id.
 import { type FieldsOf, type JsonMap, readText, readWhole, requireMap } from "./replyKinds";
 
 export class GetAccountDetailsResponse {
@@ -11,7 +11,7 @@ export class GetAccountDetailsResponse {
     Object.assign(this, init);
   }
 
-  /** Reads the keys in the Part's order; a value of another kind throws: these models do not catch. */
+  /** Reads the keys in a fixed order; a value of another kind throws: these models do not catch. */
   static fromJson(json: unknown, path = "GetAccountDetailsResponse"): GetAccountDetailsResponse {
     const m = requireMap(json, path);
     return new GetAccountDetailsResponse({

@@ -149,7 +149,7 @@ describe("GetCustomerAndOrderListApiResponse.fromJson", () => {
 });
 
 describe("GetCustomerAndOrderListApiResponse.toJson", () => {
-  it("writes the tree back with the Part's keys and order", () => {
+  it("writes the tree back with the same keys in the same order", () => {
     const json = GetCustomerAndOrderListApiResponse.fromJson(reply()).toJson();
     expect(Object.keys(json)).toEqual(["success", "message", "data"]);
     const data = json.data as Record<string, unknown>;

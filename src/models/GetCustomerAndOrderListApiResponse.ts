@@ -1,4 +1,4 @@
-// `GetCustomerAndOrderListApiResponse`: the reply of "Business/BusinessData", one business's data (Part 1.106).
+// `GetCustomerAndOrderListApiResponse`: the reply of "Business/BusinessData", one business's data.
 
 import { Data } from "./Data";
 import { type FieldsOf, type JsonMap, readBool, readObject, readText, requireMap } from "./replyKinds";
@@ -16,7 +16,7 @@ export class GetCustomerAndOrderListApiResponse {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

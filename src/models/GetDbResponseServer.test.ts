@@ -123,7 +123,7 @@ describe("GetDbResponseServer.fromJson", () => {
     expect(r.data![0].customers![0].orders![0].order_items).toBeNull();
   });
 
-  it("reads a decimal where a whole number is expected (behaviour 4) and keeps it as sent", () => {
+  it("reads a decimal where a whole number is expected and keeps it as sent", () => {
     const r = GetDbResponseServer.fromJson(reply({ amount: 500.5 }));
     expect(r.data![0].customers![0].orders![0].amount).toBe(500.5);
   });

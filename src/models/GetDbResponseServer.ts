@@ -1,4 +1,4 @@
-// `GetDbResponseServer`: the reply of "Business/GetBusinessesData", all businesses of the signed-in user (Part 1.106).
+// `GetDbResponseServer`: the reply of "Business/GetBusinessesData", all businesses of the signed-in user.
 
 import { DbServerData } from "./DbServerData";
 import { type FieldsOf, readBool, readList, readText, requireMap } from "./replyKinds";
@@ -16,7 +16,7 @@ export class GetDbResponseServer {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

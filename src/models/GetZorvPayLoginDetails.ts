@@ -1,4 +1,4 @@
-// `GetZorvPayLoginDetails`: Reply of the payment-service login "auth/login" (Part 1.112). It carries the payment-service token: never logged.
+// `GetZorvPayLoginDetails`: Reply of the payment-service login "auth/login". It carries the payment-service token: never logged.
 import { type FieldsOf, type JsonMap, readText, readWhole, requireMap } from "./replyKinds";
 
 export class GetZorvPayLoginDetails {
@@ -17,7 +17,7 @@ export class GetZorvPayLoginDetails {
     Object.assign(this, init);
   }
 
-  /** Reads the keys in the Part's order; a value of another kind throws: these models do not catch. */
+  /** Reads the keys in a fixed order; a value of another kind throws: these models do not catch. */
   static fromJson(json: unknown, path = "GetZorvPayLoginDetails"): GetZorvPayLoginDetails {
     const m = requireMap(json, path);
     return new GetZorvPayLoginDetails({

@@ -1,4 +1,4 @@
-// `Items`: One transaction of a payment-history page (Part 1.112): 66 keys.
+// `Items`: One transaction of a payment-history page: 66 keys.
 import {
   type FieldsOf,
   type JsonMap,
@@ -82,7 +82,7 @@ export class Items {
     Object.assign(this, init);
   }
 
-  /** Reads the keys in the Part's order; a value of another kind throws: these models do not catch. */
+  /** Reads the keys in a fixed order; a value of another kind throws: these models do not catch. */
   static fromJson(json: unknown, path = "Items"): Items {
     const m = requireMap(json, path);
     return new Items({

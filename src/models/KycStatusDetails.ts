@@ -1,4 +1,4 @@
-// `KycStatusDetails`: The merchant (KYC) record, reply of "merchant/get/" + merchant id (Part 1.112): 93 keys; the payment screens act on `statusValue` and `zorvUniqueID`.
+// `KycStatusDetails`: The merchant (KYC) record, reply of "merchant/get/" + merchant id: 93 keys; the payment screens act on `statusValue` and `zorvUniqueID`.
 import { BusinessType } from "./BusinessType";
 import {
   type FieldsOf,
@@ -112,7 +112,7 @@ export class KycStatusDetails {
     Object.assign(this, init);
   }
 
-  /** Reads the keys in the Part's order; a value of another kind throws: these models do not catch. */
+  /** Reads the keys in a fixed order; a value of another kind throws: these models do not catch. */
   static fromJson(json: unknown, path = "KycStatusDetails"): KycStatusDetails {
     const m = requireMap(json, path);
     return new KycStatusDetails({

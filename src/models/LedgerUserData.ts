@@ -1,4 +1,4 @@
-// `LedgerUserData`: one entry as the customer ledger page holds it (Part 1.103).
+// `LedgerUserData`: one entry as the customer ledger page holds it.
 
 import { textForm } from "../common/json";
 import type { Log } from "../common/log";
@@ -38,7 +38,7 @@ export class LedgerUserData {
 
   /**
    * Reads an entry map (from an entry form, the invoice screen or a decoded
-   * entries text) in the Part's order; a wrong kind stops there and is logged.
+   * entries text) in a fixed order; a wrong kind stops there and is logged.
    * Keys outside the 23 of an entry are ignored. Never throws.
    */
   static fromDashboardJson(entry: AnyMap | unknown, log: Log): LedgerUserData {

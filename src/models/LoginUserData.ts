@@ -1,4 +1,4 @@
-// `LoginUserData`: the signed-in user in the "Users/confirmOTP" reply on the login OTP page (Part 1.111).
+// `LoginUserData`: the signed-in user in the "Users/confirmOTP" reply on the login OTP page.
 // It catches its own errors: a fault leaves the later fields empty, and the
 // confirmation's reading goes on.
 import { consoleLog } from "../common/log";
@@ -20,7 +20,7 @@ export class LoginUserData {
     Object.assign(this, init);
   }
 
-  /** Takes the map at "data"; reads in the Part's order and never throws. */
+  /** Takes the map at "data"; reads in a fixed order and never throws. */
   static fromUserDataJson(data: unknown, log: ParseLog = consoleLog): LoginUserData {
     const model = new LoginUserData();
     readCatching("LoginUserData.fromUserDataJson", log, () => {

@@ -112,7 +112,7 @@ describe("OTPVerificationData.fromOTPVerifyJson", () => {
     );
   });
 
-  it("reads an id given as a decimal number (behaviour 4) but stops at an id given as text", () => {
+  it("reads an id given as a decimal number but stops at an id given as text", () => {
     expect(
       OTPVerificationData.fromOTPVerifyJson(verified({}, { id: 42.0 }), { log: captureLog() }).user?.id,
     ).toBe(42);

@@ -1,4 +1,4 @@
-// `OTPVerificationData`: the reply of "Users/confirmOTP" on the login OTP page (Part 1.111).
+// `OTPVerificationData`: the reply of "Users/confirmOTP" on the login OTP page.
 // A screen-declared model: it catches its own parse errors and gives a half-filled
 // model; parsing a text token also starts the token write (`setToken`).
 import { consoleLog } from "../common/log";

@@ -1,4 +1,4 @@
-// `OrderAudio`: one audio note of an order, shared by both download trees (Part 1.106).
+// `OrderAudio`: one audio note of an order, shared by both download trees.
 import { type FieldsOf, type JsonMap, readText, readWhole, requireMap } from "./replyKinds";
 
 export class OrderAudio {
@@ -13,7 +13,7 @@ export class OrderAudio {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

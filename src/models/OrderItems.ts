@@ -1,4 +1,4 @@
-// `OrderItems`: one sale line in the "Business/BusinessData" reply (Part 1.106).
+// `OrderItems`: one sale line in the "Business/BusinessData" reply.
 import { type FieldsOf, type JsonMap, readAny, readText, readWhole, requireMap } from "./replyKinds";
 
 export class OrderItems {
@@ -28,7 +28,7 @@ export class OrderItems {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */
@@ -51,7 +51,7 @@ export class OrderItems {
     });
   }
 
-  /** The unit read from "attribute_name" goes out under "unit_name" (Part 1.106). */
+  /** The unit read from "attribute_name" goes out under "unit_name". */
   toJson(): JsonMap {
     return {
       order_id: this.order_id,

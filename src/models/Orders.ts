@@ -1,4 +1,4 @@
-// `Orders`: one order (one ledger entry) in the "Business/BusinessData" reply (Part 1.106).
+// `Orders`: one order (one ledger entry) in the "Business/BusinessData" reply.
 
 import { OrderAudio } from "./OrderAudio";
 import { OrderImages } from "./OrderImages";
@@ -39,7 +39,7 @@ export class Orders {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

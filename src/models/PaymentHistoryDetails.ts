@@ -1,4 +1,4 @@
-// `PaymentHistoryDetails`: Reply of "transaction/FilterPaged" (Part 1.112); the last key is "field1", a decimal.
+// `PaymentHistoryDetails`: Reply of "transaction/FilterPaged"; the last key is "field1", a decimal.
 import { Items } from "./Items";
 import { type FieldsOf, type JsonMap, readDecimal, readList, readWhole, requireMap } from "./replyKinds";
 
@@ -15,7 +15,7 @@ export class PaymentHistoryDetails {
     Object.assign(this, init);
   }
 
-  /** Reads the keys in the Part's order; a value of another kind throws: these models do not catch. */
+  /** Reads the keys in a fixed order; a value of another kind throws: these models do not catch. */
   static fromJson(json: unknown, path = "PaymentHistoryDetails"): PaymentHistoryDetails {
     const m = requireMap(json, path);
     return new PaymentHistoryDetails({

@@ -1,4 +1,4 @@
-// `PaymentLinkData`: The "data" of a "pg/init" reply (Part 1.112).
+// `PaymentLinkData`: The "data" of a "pg/init" reply.
 import {
   type FieldsOf,
   type JsonMap,
@@ -42,7 +42,7 @@ export class PaymentLinkData {
     Object.assign(this, init);
   }
 
-  /** Reads the keys in the Part's order; a value of another kind throws: these models do not catch. */
+  /** Reads the keys in a fixed order; a value of another kind throws: these models do not catch. */
   static fromJson(json: unknown, path = "PaymentLinkData"): PaymentLinkData {
     const m = requireMap(json, path);
     return new PaymentLinkData({

@@ -1,4 +1,4 @@
-// `PaymentLinkDetails`: Reply of the payment-link request "pg/init" (Part 1.112); `statusCode` 1 means accepted.
+// `PaymentLinkDetails`: Reply of the payment-link request "pg/init"; `statusCode` 1 means accepted.
 import { PaymentLinkData } from "./PaymentLinkData";
 import { type FieldsOf, type JsonMap, readObject, readText, readWhole, requireMap } from "./replyKinds";
 
@@ -15,12 +15,12 @@ export class PaymentLinkDetails {
     Object.assign(this, rest);
   }
 
-  /** The reply's message, shown when the request is refused (Part 1.112 gives the model a getter for it). */
+  /** The reply's message, shown when the request is refused. */
   get message(): string | null {
     return this.#message;
   }
 
-  /** Reads the keys in the Part's order; a value of another kind throws: these models do not catch. */
+  /** Reads the keys in a fixed order; a value of another kind throws: these models do not catch. */
   static fromJson(json: unknown, path = "PaymentLinkDetails"): PaymentLinkDetails {
     const m = requireMap(json, path);
     return new PaymentLinkDetails({

@@ -22,8 +22,8 @@ const map = {
   active_status: "1",
 };
 
-describe("ProductListAPI (Part 1.101)", () => {
-  it("reads and writes the 17 keys in the Part's order; updated_at keeps its own text", () => {
+describe("ProductListAPI", () => {
+  it("reads and writes the 17 keys in a fixed order; updated_at keeps its own text", () => {
     const log = captureLog();
     const p = ProductListAPI.fromUserDataJson(map, log);
     expect(Object.keys(p.toMap())).toEqual(Object.keys(map));

@@ -1,4 +1,4 @@
-// `ProductListAPI`: one row of product_table (Part 1.101).
+// `ProductListAPI`: one row of product_table.
 import type { Log } from "../common/log";
 import { type AnyMap, type FieldsOf, type RowMap, readModel } from "./modelReader";
 
@@ -33,7 +33,7 @@ export class ProductListAPI {
   }
 
   /**
-   * Reads in the Part's key order; a wrong kind stops there and logs
+   * Reads in a fixed key order; a wrong kind stops there and logs
    * "EXCEPTION IN PRODUCT LIST::  " with the failure's text.
    */
   static fromUserDataJson(row: AnyMap | unknown, log: Log): ProductListAPI {
@@ -58,7 +58,7 @@ export class ProductListAPI {
     });
   }
 
-  /** The 17 keys in the Part's order, each from the field of the same name. */
+  /** The 17 keys in a fixed order, each from the field of the same name. */
   toMap(): RowMap {
     return {
       id: this.id,

@@ -24,7 +24,7 @@ const line = {
   invoice_number: 7,
 };
 
-describe("ProductListAPISEC (Parts 1.101, 1.103)", () => {
+describe("ProductListAPISEC", () => {
   it("reads a sale line with any kind of id, discount and invoice number", () => {
     const log = captureLog();
     const l = ProductListAPISEC.fromUserDataJson(line, log);
@@ -52,7 +52,7 @@ describe("ProductListAPISEC (Parts 1.101, 1.103)", () => {
     expect(log.lines).toEqual(['"qty": expected a text, got a whole number']);
   });
 
-  it("toJson writes the 11 keys in the Part's order; product_id carries the id", () => {
+  it("toJson writes the 11 keys in a fixed order; product_id carries the id", () => {
     const log = captureLog();
     const l = ProductListAPISEC.fromUserDataJson({ ...line, id: "0", product_id: "ignored" }, log);
     const j = l.toJson();

@@ -1,4 +1,4 @@
-// `ProductListAPISEC`: the invoice screen's model of a product and of a sale line (Parts 1.101, 1.103).
+// `ProductListAPISEC`: the invoice screen's model of a product and of a sale line.
 import type { Log } from "../common/log";
 import { type AnyMap, type FieldsOf, readModel } from "./modelReader";
 import type { ProductListAPI } from "./ProductListAPI";
@@ -37,7 +37,7 @@ export class ProductListAPISEC {
   }
 
   /**
-   * Reads in the Part's key order; qty and rate must be texts. A wrong kind stops
+   * Reads in a fixed key order; qty and rate must be texts. A wrong kind stops
    * the reading there and logs the failure's text (no prefix).
    */
   static fromUserDataJson(row: AnyMap | unknown, log: Log): ProductListAPISEC {
@@ -87,7 +87,7 @@ export class ProductListAPISEC {
     });
   }
 
-  /** The 11 keys in the Part's order; "product_id" carries the id field. */
+  /** The 11 keys in a fixed order; "product_id" carries the id field. */
   toJson(): Record<string, unknown> {
     return {
       id: this.id,

@@ -1,4 +1,4 @@
-// `Products`: one product in the "Business/BusinessData" reply (Part 1.106).
+// `Products`: one product in the "Business/BusinessData" reply.
 import { type FieldsOf, type JsonMap, readAny, readText, readWhole, requireMap } from "./replyKinds";
 
 export class Products {
@@ -20,7 +20,7 @@ export class Products {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

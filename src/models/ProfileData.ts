@@ -1,4 +1,4 @@
-// `ProfileData`: the user's profile in the "Users/profile" reply (Part 1.111).
+// `ProfileData`: the user's profile in the "Users/profile" reply.
 import { type FieldsOf, type JsonMap, readText, readWhole, requireMap } from "./replyKinds";
 
 export class ProfileData {
@@ -16,7 +16,7 @@ export class ProfileData {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

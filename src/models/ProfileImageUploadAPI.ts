@@ -1,5 +1,5 @@
 // `ProfileImageUploadAPI`: the file-upload service's reply to a bill-photo upload in
-// the entry edit form (Part 1.111). A screen-declared model: it catches its own
+// the entry edit form. A screen-declared model: it catches its own
 // parse errors and gives a half-filled model.
 import { consoleLog } from "../common/log";
 import { FileList } from "./FileList";

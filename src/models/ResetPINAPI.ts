@@ -1,4 +1,4 @@
-// `ResetPINAPI`: the reply of "users/resetPin" on the change-PIN page (Part 1.111).
+// `ResetPINAPI`: the reply of "users/resetPin" on the change-PIN page.
 // A screen-declared model: it catches its own parse errors and gives a half-filled model.
 import { consoleLog } from "../common/log";
 import { ResetPinUserData } from "./ResetPinUserData";

@@ -1,4 +1,4 @@
-// `SetPINAPI`: the reply of "Users/setpin" on the set-PIN page (Part 1.111).
+// `SetPINAPI`: the reply of "Users/setpin" on the set-PIN page.
 // A screen-declared model: it catches its own parse errors and gives a half-filled model.
 import { consoleLog } from "../common/log";
 import { type FieldsOf, type ParseLog, readCatching, readText, requireMap } from "./replyKinds";

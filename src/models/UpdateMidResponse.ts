@@ -1,4 +1,4 @@
-// `UpdateMidResponse`: Reply of the ledger API's "users/updateMid" (Part 1.112).
+// `UpdateMidResponse`: Reply of the ledger API's "users/updateMid".
 import { type FieldsOf, type JsonMap, readBool, readText, requireMap } from "./replyKinds";
 
 export class UpdateMidResponse {
@@ -10,7 +10,7 @@ export class UpdateMidResponse {
     Object.assign(this, init);
   }
 
-  /** Reads the keys in the Part's order; a value of another kind throws: these models do not catch. */
+  /** Reads the keys in a fixed order; a value of another kind throws: these models do not catch. */
   static fromJson(json: unknown, path = "UpdateMidResponse"): UpdateMidResponse {
     const m = requireMap(json, path);
     return new UpdateMidResponse({

@@ -1,4 +1,4 @@
-// `UpdateProfileAPI`: the reply of "Users/profile" on the user's profile page (Part 1.111). Does not catch: the screen does.
+// `UpdateProfileAPI`: the reply of "Users/profile" on the user's profile page. Does not catch: the screen does.
 
 import { ProfileData } from "./ProfileData";
 import { type FieldsOf, type JsonMap, readBool, readObject, readText, requireMap } from "./replyKinds";
@@ -14,7 +14,7 @@ export class UpdateProfileAPI {
   }
 
   /**
-   * Reads one decoded JSON object, keys in the Part's order. A value of another kind
+   * Reads one decoded JSON object, keys in a fixed order. A value of another kind
    * (or an array element that is not an object) throws a ReplyKindError: no partial
    * record reaches the caller. Absent keys leave their fields null.
    */

@@ -1,9 +1,9 @@
 // `User` with its data part `UserDatasec`: the reply of "Users/userlogin" on the
 // login screen, also read for "Customers/updateCustomers" on the customer ledger
-// and profile pages (Part 1.111). A screen-declared model: it catches its own
+// and profile pages. A screen-declared model: it catches its own
 // parse errors and gives a half-filled model.
 // `UserDatasec` lives here, not in a module of its own: a file "UserDatasec.ts"
-// would differ only in case from "UserDataSec.ts" (the entry model of Part 1.103).
+// would differ only in case from "UserDataSec.ts" (the entry model).
 import { consoleLog } from "../common/log";
 import {
   type FieldsOf,

@@ -1,4 +1,4 @@
-// `UserData`: one entry as the customer report reads it (Part 1.103).
+// `UserData`: one entry as the customer report reads it.
 import type { Log } from "../common/log";
 import { type AnyMap, type FieldsOf, readModel } from "./modelReader";
 
@@ -16,7 +16,7 @@ export class UserData {
     Object.assign(this, init);
   }
 
-  /** Reads one element in the Part's order; a wrong kind stops there and is logged. Never throws. */
+  /** Reads one element in a fixed order; a wrong kind stops there and is logged. Never throws. */
   static fromDashboardJson(entry: AnyMap | unknown, log: Log): UserData {
     return readModel(new UserData(), entry, log, "", (r, m) => {
       r.text("user_id");

@@ -1,4 +1,4 @@
-// `UserDataSec`: one entry as the upload of orders reads it (Parts 1.103, 1.109).
+// `UserDataSec`: one entry as the upload of orders reads it.
 import type { Log } from "../common/log";
 import { type AnyMap, type FieldsOf, readModel } from "./modelReader";
 
@@ -6,10 +6,10 @@ export class UserDataSec {
   user_id: string | null = null;
   customer_id: string | null = null;
   /**
-   * The amount as decimal text. A downloaded entry may hold the server's number
-   * (Part 1.103); it is read as its text form (500 gives "500"), not as a wrong
+   * The amount as decimal text. A downloaded entry may hold the server's number;
+   * it is read as its text form (500 gives "500"), not as a wrong
    * kind, so that such an entry is not uploaded without its amount and the
-   * fields after it (DESIGN.md behaviours 2 and 4).
+   * fields after it.
    */
   amount: string | null = null;
   record_file_path: string | null = null;
@@ -27,7 +27,7 @@ export class UserDataSec {
     Object.assign(this, init);
   }
 
-  /** Reads one element in the Part's order; a wrong kind stops there and is logged. Never throws. */
+  /** Reads one element in a fixed order; a wrong kind stops there and is logged. Never throws. */
   static fromDashboardJson(entry: AnyMap | unknown, log: Log): UserDataSec {
     return readModel(new UserDataSec(), entry, log, "", (r, m) => {
       m.user_id = r.text("user_id");

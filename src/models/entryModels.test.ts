@@ -1,4 +1,4 @@
-// The five entry parsers of Part 1.103 over one table of entries, plus the list models.
+// The five entry parsers over one table of entries, plus the list models.
 import { describe, expect, it } from "vitest";
 import { captureLog } from "../common/log";
 import { Business } from "./Business";
@@ -169,7 +169,7 @@ const table: Row[] = [
       grandtotal: null,
     },
     list: { amount: "500", type: "0", trans_type: "debit", grandtotal: null },
-    // Mended (behaviours 2 and 4): the Part stops UserDataSec at a numeric amount.
+    // A numeric amount is read as its text, so UserDataSec does not stop there.
     sec: {
       ...phoneSec,
       user_id: "o7",
@@ -291,7 +291,7 @@ const table: Row[] = [
   { name: "a null element", entry: null, user: {}, dash: {}, ledger: {}, list: {}, sec: {}, logged: true },
 ];
 
-describe("entry parsers (Part 1.103)", () => {
+describe("entry parsers", () => {
   for (const row of table) {
     it(row.name, () => {
       const log = captureLog();
@@ -336,7 +336,7 @@ describe("entry parsers (Part 1.103)", () => {
   });
 });
 
-describe("list models (Part 1.103)", () => {
+describe("list models", () => {
   it("CustomerDataModel.fromCustomerDataJson: a map with only user_id holds only the customer app id", () => {
     const log = captureLog();
     expect(CustomerDataModel.fromCustomerDataJson({ user_id: "98" }, log)).toEqual(

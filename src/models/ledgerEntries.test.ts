@@ -95,7 +95,7 @@ const item = {
   invoice_number: 12,
 };
 
-describe("entry writers (Part 1.103)", () => {
+describe("entry writers", () => {
   it("the ledger page's got/gave writer puts the 23 keys in canonical order, isuploaded 0 after trans_type", () => {
     const m = ledgerEntryToMap(phoneEntry);
     expect(Object.keys(m)).toEqual(CANONICAL);
@@ -202,7 +202,7 @@ describe("entry writers (Part 1.103)", () => {
   });
 });
 
-describe("decoding the entries text (Part 1.103)", () => {
+describe("decoding the entries text", () => {
   it("the empty text, null and an empty array mean no entries", () => {
     expect(decodeEntries("")).toEqual([]);
     expect(decodeEntries(null)).toEqual([]);

@@ -1,7 +1,7 @@
-// The entries JSON of a customer (Part 1.103): one JSON text in the customer's
+// The entries JSON of a customer: one JSON text in the customer's
 // row (CustomerTable.string_custtrans) holding an array of entry objects.
 //
-// Writers build one map per entry with the keys in the Part's insertion order
+// Writers build one map per entry with the keys in a fixed insertion order
 // and encode the whole list with the standard compact encoding. Every key is
 // always present; an unset value is written as JSON null (JSON.stringify would
 // drop an undefined one). Readers decode the text and hand each element to one
@@ -196,7 +196,7 @@ export function ledgerSaleEntryToMap(e: LedgerUserData): EntryMap {
   return inOrder(LEDGER_SALE_ENTRY_KEYS, ledgerValues(e, 0));
 }
 
-/** What the download takes from one server order to rebuild its entry (Part 1.107). */
+/** What the download takes from one server order to rebuild its entry. */
 export interface DownloadedOrder {
   /** The order's app id (order_app_id). */
   order_app_id: string | null;
@@ -242,7 +242,7 @@ export function downloadedEntryMap(o: DownloadedOrder): EntryMap {
   });
 }
 
-/** What the download takes from one server order item to rebuild its sale line (Part 1.107). */
+/** What the download takes from one server order item to rebuild its sale line. */
 export interface DownloadedOrderItem {
   /** The line's order_id, as received. */
   order_id: unknown;

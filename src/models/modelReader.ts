@@ -1,13 +1,13 @@
-// Reading steps of the row models (Part 1.101) and the entry models (Part 1.103).
+// Reading steps of the row models and the entry models.
 //
 // Those readers read keys one after the other and, at the first value of a kind
 // they do not expect, stop: the fields read so far keep their values, the rest
 // stay unset (null), the failure's text goes to the debug log, and the caller
 // gets the half-filled model without an error. `readModel` gives that frame;
-// `FieldReader` offers the reading kinds the Parts name.
+// `FieldReader` offers the reading kinds the models use.
 //
 // The kinds and the text form are those of src/common/json.ts: numbers are read
-// leniently (DESIGN.md, behaviour 4: a whole-number step takes any finite
+// leniently (a whole-number step takes any finite
 // number and keeps it as sent), a number given as text or a text given as a
 // number is still a wrong kind, except in the one step that says otherwise
 // (`decimalText`). Failure texts name the key and the kinds, never the value.
@@ -46,7 +46,7 @@ export class FieldReader {
     return asString(this.raw(key), key);
   }
 
-  /** whole number: any finite number (behaviour 4), null or absent. */
+  /** whole number: any finite number, null or absent. */
   int(key: string): number | null {
     return asInt(this.raw(key), key);
   }

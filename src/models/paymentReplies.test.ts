@@ -1,4 +1,4 @@
-// The payment-service reply models of Part 1.112 over a table of replies,
+// The payment-service reply models over a table of replies,
 // wrong kinds included: these models do not catch, a wrong kind throws.
 import { describe, expect, it } from "vitest";
 import { toJsonText } from "../../sandbox/paymentJson";
@@ -152,7 +152,7 @@ describe("payment reply models read a table of replies", () => {
 });
 
 describe("what the models hold", () => {
-  it("toJson writes the reply's keys in the Part's order (93, 66 and 27 keys), nested parts through their own", () => {
+  it("toJson writes the reply's keys in a fixed order (93, 66 and 27 keys), nested parts through their own", () => {
     for (const [model, json, count] of [
       [KycStatusDetails, record, 93],
       [Items, item, 66],
@@ -189,8 +189,8 @@ describe("what the models hold", () => {
     expect(items[0].transStatus).toBe("Success");
   });
 
-  it("decimals are read leniently (DESIGN behaviour 4): 10 and 10.0 are both accepted", () => {
-    // Part 1.112 refuses 10 where a decimal is required; once decoded, JSON cannot tell 10 from 10.0,
+  it("decimals are read leniently: 10 and 10.0 are both accepted", () => {
+    // Once decoded, JSON cannot tell 10 from 10.0,
     // so the system-wide rule applies: a whole number is accepted where a decimal is expected.
     for (const amount of [10, 10.0, 10.5]) {
       const h = PaymentHistoryDetails.fromJson({

@@ -1,11 +1,11 @@
-// Kind checks for the reply models of Parts 1.106 and 1.111, on top of the
+// Kind checks for the reply models, on top of the
 // shared lenient readers of src/common/json.ts.
 //
 // Each reader looks one key up in a decoded JSON object and either returns the
 // value (null when the key is absent or null) or throws a `ReplyKindError` (a
 // `JsonKindError`) whose message names the full path and the kinds, never the
-// value (it may be a one-time code or a token). Numbers follow json.ts
-// (DESIGN.md, behaviour 4): a whole number is accepted where a decimal is
+// value (it may be a one-time code or a token). Numbers follow json.ts:
+// a whole number is accepted where a decimal is
 // expected and the reverse, kept as sent; a number given as text, or a text
 // given as a number, is a wrong kind.
 import {
@@ -67,12 +67,12 @@ export function requireText(map: JsonMap, key: string, path: string): string {
   return v;
 }
 
-/** A whole number, or null; a fraction is accepted and kept as sent (behaviour 4). */
+/** A whole number, or null; a fraction is accepted and kept as sent. */
 export function readWhole(map: JsonMap, key: string, path: string): number | null {
   return at(`${path}.${key}`, map[key], (v) => asInt(v));
 }
 
-/** A decimal number, or null; a whole number is accepted (behaviour 4). */
+/** A decimal number, or null; a whole number is accepted. */
 export function readDecimal(map: JsonMap, key: string, path: string): number | null {
   return at(`${path}.${key}`, map[key], (v) => asDouble(v));
 }
@@ -125,8 +125,8 @@ export interface ParseLog {
 }
 
 /**
- * Runs the reading steps of a parser that catches its own errors (Part 1.111,
- * items 1 to 5): the first failing step ends the reading, the fields set before
+ * Runs the reading steps of a parser that catches its own errors:
+ * the first failing step ends the reading, the fields set before
  * it stay, and the error's text goes to the debug log.
  */
 export function readCatching(label: string, log: ParseLog, steps: () => void): void {

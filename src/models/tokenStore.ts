@@ -1,9 +1,9 @@
-// The token write that the two OTP confirmation models start (Part 1.111,
-// `setToken`): "token" = the stored form ("bearer " + the server's token), and
+// The token write that the two OTP confirmation models start
+// (`setToken`): "token" = the stored form ("bearer " + the server's token), and
 // the current business cleared. Nobody waits for it and its failures are not
 // reported; the returned promise exists so tests can wait for the write.
 
-/** The writes of the preferences store (Part 2.102) that `setToken` needs. */
+/** The writes of the preferences store that `setToken` needs. */
 export interface TokenWritePrefs {
   setString(key: string, value: string): unknown;
   remove(key: string): unknown;
@@ -34,6 +34,6 @@ export async function writeToken(
     if (business === "empty") await prefs.setString("businessId", "");
     else await prefs.remove("businessId");
   } catch {
-    // Part 1.111: setToken failures are not seen by anybody.
+    // setToken failures are deliberately not reported.
   }
 }

@@ -1,9 +1,10 @@
 // What a screen lends the synchronisation. The screen's state class builds one
 // of these over its own fields and hooks; the operations read the fields each
 // time they need them, so a token or business read later is seen.
-import type { Log } from "../common/log";
+
 import type { ApiProvider } from "../api/ApiProvider";
 import type { NetworkUtil } from "../api/NetworkUtil";
+import type { Log } from "../common/log";
 import type { DbHelper } from "../database/DbHelper";
 import type { ConnectivitySource } from "../platform/connectivity";
 import type { FileStore } from "../platform/files";

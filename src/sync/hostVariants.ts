@@ -114,7 +114,11 @@ export const HOST_VARIANTS: Readonly<Record<HostKind, HostVariant>> = {
     debugLines: true,
     deleteType: "customer",
     queueType: "Customer",
-    deleteToasts: { confirmed: "You have deleted Customer", refused: "Servier Error!", failed: "Servier Error!" },
+    deleteToasts: {
+      confirmed: "You have deleted Customer",
+      refused: "Servier Error!",
+      failed: "Servier Error!",
+    },
   },
   customerLedger: {
     runs: { download: false, upload: true, delete: true, logout: false },

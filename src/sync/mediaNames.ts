@@ -22,9 +22,3 @@ export function audioName(entryId: string): string {
 export function logoName(businessId: string): string {
   return v5(`business-logo|${businessId}`, NAMESPACE);
 }
-
-/** The last segment of a path: the file name a multipart part carries. */
-export function lastSegment(path: string): string {
-  const parts = path.split(/[\\/]/);
-  return parts[parts.length - 1] ?? path;
-}

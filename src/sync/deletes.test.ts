@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import type { Fault } from "../../sandbox/faults";
+import { businessRow, customerRow, entry, type Kit, makeKit, storedCustomer } from "./syncTestKit";
+
+const ROUTE = "products/deleteItem";
+
+async function uploaded(kit: Kit) {
+  await kit.db.addBusiness(businessRow("b-1"));
+  await kit.db.addCustomer(
+    customerRow("b-1", "c-1", { string_custtrans: JSON.stringify([entry("o-1", "c-1", "b-1")]) }),
+  );
+  const sync = kit.sync(kit.host("dashboard"));
+  await sync._callForallProductpost(false);
+  await kit.settle(sync);
+  kit.sb.recorder.clear();
+}
+
+describe("deleteItemApi", () => {
+  it.each<["dashboard" | "customerLedger", Fault | null, string[], number]>([
+    ["dashboard", null, ["You have deleted Customer"], 0],
+    ["dashboard", "successFalse", ["Servier Error!"], 1],
+    ["dashboard", "status500", ["Servier Error!"], 1],
+    ["dashboard", "timeout", ["Servier Error!"], 1],
+    ["customerLedger", null, ["You have deleted item"], 0],
+    ["customerLedger", "successFalse", [], 1],
+    ["customerLedger", "malformed", [], 1],
+  ])("on the %s with %s shows %j and leaves %i queued", async (kind, fault, toasts, queued) => {
+    const kit = await makeKit();
+    await uploaded(kit);
+    if (fault) kit.sb.faults.set(ROUTE, fault);
+    const host = kit.host(kind);
+    const sync = kit.sync(host);
+    const id = kind === "dashboard" ? "c-1" : "o-1";
+    void sync.deleteItemApi(id, "b-1");
+    await kit.settle(sync);
+    expect(host.toasts).toEqual(toasts);
+    expect(JSON.parse(kit.sb.recorder.to(ROUTE)[0].body)).toEqual([
+      { type: kind === "dashboard" ? "customer" : "order", id, business_id: "b-1" },
+    ]);
+    expect(await kit.db.getDeleteItems()).toHaveLength(queued);
+  });
+
+  it("keeps a customer deleted offline deleted through downloads until the server has it", async () => {
+    const kit = await makeKit();
+    await uploaded(kit);
+    const host = kit.host("dashboard");
+    const sync = kit.sync(host);
+    // Offline: the dashboard queues the delete, removes the row, and the request fails.
+    kit.sb.faults.set(ROUTE, "status500");
+    await kit.db.addDeleteItems({ type: "Customer", item_id: "c-1", business_id: "b-1" });
+    await kit.db.delete_customer("c-1", "b-1");
+    void sync.deleteItemApi("c-1", "b-1");
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect(kit.sb.ledger.customers.has("b-1|c-1")).toBe(true);
+    expect(await storedCustomer(kit.db, "b-1", "c-1")).toBeUndefined();
+
+    // Back online: the upload chain sends the queued delete; the next download agrees.
+    kit.sb.faults.clear();
+    await sync._callForallProductpost(false);
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect(kit.sb.ledger.customers.has("b-1|c-1")).toBe(false);
+    expect(kit.sb.ledger.orders.has("o-1")).toBe(false);
+    expect(await storedCustomer(kit.db, "b-1", "c-1")).toBeUndefined();
+    expect(await kit.db.getDeleteItems()).toEqual([]);
+  });
+});

@@ -1,0 +1,459 @@
+import { describe, expect, it } from "vitest";
+import type { Fault } from "../../sandbox/faults";
+import type { captureLog } from "../common/log";
+import {
+  appendEntries,
+  customerRow,
+  entry,
+  makeKit,
+  productRowOf,
+  storedCustomer,
+  storedEntries,
+} from "./syncTestKit";
+
+const ROUTE = "Business/BusinessData";
+
+type Json = Record<string, unknown>;
+
+function order(id: string, customer: string, o: Partial<Json> = {}): Json {
+  return {
+    business_id: 7,
+    customer_id: 31,
+    order_app_id: id,
+    customer_app_id: customer,
+    business_app_id: "b-1",
+    order_type: "0",
+    amount: 500,
+    status: 1,
+    created_at: "2024-03-05 16:30",
+    updated_at: "2024-03-05 16:30",
+    note: "",
+    order_images: [],
+    order_audio: [],
+    order_Items: [],
+    ...o,
+  };
+}
+
+function customer(id: string, orders: Json[] | null, o: Partial<Json> = {}): Json {
+  return {
+    business_id: 7,
+    business_app_id: "b-1",
+    customer_app_id: id,
+    name: `Name ${id}`,
+    mobile: id,
+    status: 1,
+    created_at: "2024/03/01 10:00",
+    updated_at: "2024/03/02 11:00",
+    orders,
+    ...o,
+  };
+}
+
+function reply(data: Json | null): Fault {
+  return { status: 200, body: { success: true, message: "Business data found", data } };
+}
+
+const saleItems = [
+  {
+    order_id: 5,
+    order_app_id: "o-1",
+    order_app_item_id: "i-1",
+    product_app_id: "p-1",
+    attribute_name: "KG",
+    product_name: "Rice",
+    rate: 150.5,
+    qty: 3,
+    discount: 0,
+    created_at: "2024-03-05 16:30:00",
+    updated_at: "2024-03-05 16:30:00",
+    selected_check: "1",
+    invoice_number: 4,
+  },
+  {
+    order_id: 5,
+    order_app_id: "o-1",
+    order_app_item_id: "i-2",
+    product_app_id: "p-2",
+    attribute_name: "Ltr",
+    product_name: "Oil",
+    rate: "90",
+    qty: 1,
+    discount: "5",
+    created_at: "2024-03-05 16:30:00",
+    updated_at: "2024-03-05 16:30:00",
+    selected_check: "0",
+    invoice_number: 4,
+  },
+];
+
+const scripted = {
+  products: [
+    {
+      business_id: 7,
+      business_app_id: "b-1",
+      product_app_id: "p-1",
+      product_name: "Rice",
+      unit_name: "KG",
+      status: 1,
+      qty: 10,
+      rate: 150.5,
+    },
+    {
+      business_id: 7,
+      business_app_id: "b-1",
+      product_app_id: "p-2",
+      product_name: "Oil",
+      unit_name: "Ltr",
+      status: 0,
+      qty: null,
+      rate: "90",
+    },
+  ],
+  customers: [
+    customer("9000000001", [
+      order("o-1", "9000000001", {
+        order_type: "2",
+        amount: 300,
+        note: "sale",
+        order_images: [
+          {
+            order_id: 5,
+            order_app_id: "o-1",
+            image_app_id: "m1",
+            image_name: "m1",
+            image_url: "http://x/m1",
+          },
+        ],
+        order_audio: [
+          {
+            order_id: 5,
+            order_app_id: "o-1",
+            audio_app_id: "a1",
+            audio_name: "a1",
+            audio_url: "http://x/a1",
+          },
+        ],
+        order_Items: saleItems,
+      }),
+      order("o-2", "9000000001", { note: "got" }),
+    ]),
+    customer("9000000002", []),
+  ],
+  invoice_number: 4,
+};
+
+const rebuiltLine = (i: (typeof saleItems)[number]) => ({
+  id: 5,
+  user_id: i.product_app_id,
+  attribute_name: i.attribute_name,
+  product_type_name: i.product_name,
+  product_name: i.product_name,
+  order_app_id: "o-1",
+  order_app_item_id: i.order_app_item_id,
+  business_id: "b-1",
+  qty: String(i.qty),
+  rate: String(i.rate),
+  created_at: "2024-03-05 16:30:00",
+  updated_at: "2024-03-05 16:30:00",
+  attribute_id: "",
+  discount: i.discount,
+  images: "",
+  active_status: "active",
+  selected_check: i.selected_check,
+  invoice_number: 4,
+});
+
+const rebuiltEntry = (id: string, type: string, amount: number, note: string, lines: string) => ({
+  user_id: id,
+  customer_id: "9000000001",
+  id: 31,
+  business_id: "b-1",
+  amount,
+  record_file_path: "",
+  created_at: "2024-03-05 16:30",
+  updated_at: "2024-03-05 16:30",
+  note,
+  first_image_name: "",
+  first_image: "",
+  second_image_name: "",
+  second_image: "",
+  third_image_name: "",
+  third_image: "",
+  record_file_name: "",
+  type,
+  product_orderdata: lines,
+  trans_type: type === "0" ? "debit" : "credit",
+  isuploaded: 1,
+});
+
+describe("getCustomerAndOrdersListApi", () => {
+  it("stores the products, customers and entry texts of a reply", async () => {
+    const kit = await makeKit();
+    kit.sb.faults.set(ROUTE, reply(scripted));
+    const host = kit.host("dashboard");
+    const sync = kit.sync(host);
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+
+    const products = (await kit.db.getProductListAll())!.map((p) => p.toMap());
+    const productRow = (
+      id: string,
+      unit: string,
+      name: string,
+      qty: string,
+      rate: string,
+      status: string,
+    ) => ({
+      id: "0",
+      selected_check: null,
+      user_id: id,
+      order_app_item_id: null,
+      order_app_id: null,
+      attribute_name: unit,
+      product_type_name: name,
+      product_name: name,
+      qty,
+      rate,
+      created_at: "",
+      updated_at: "",
+      discount: "",
+      isuploaded: 1,
+      business_id: "b-1",
+      images: "",
+      active_status: status,
+    });
+    expect(products).toEqual([
+      productRow("p-1", "KG", "Rice", "10", "150.5", "1"),
+      productRow("p-2", "Ltr", "Oil", "null", "90", "0"),
+    ]);
+
+    const asha = await storedCustomer(kit.db, "b-1", "9000000001");
+    expect(asha).toMatchObject({
+      id: 1,
+      name: "Name 9000000001",
+      mobile: "9000000001",
+      create_at: "2024/03/01 10:00",
+      update_at: "2024/03/02 11:00",
+      isuploaded: 1,
+      isorderupdate: 1,
+      customerImage: "",
+      advancePayment: 0,
+    });
+    const lines = JSON.stringify(saleItems.map(rebuiltLine));
+    expect(asha?.string_custtrans).toBe(
+      JSON.stringify([
+        rebuiltEntry("o-1", "2", 300, "sale", lines),
+        rebuiltEntry("o-2", "0", 500, "got", ""),
+      ]),
+    );
+    expect((await storedCustomer(kit.db, "b-1", "9000000002"))?.string_custtrans).toBe("");
+    expect(kit.prefs.getInt("invoice_number")).toBe(4);
+    expect(host.calls).toEqual(["setLoading:true", "_playAnimation"]);
+    const lines_ = (kit.log as ReturnType<typeof captureLog>).lines;
+    expect(lines_.filter((l) => l.startsWith("GetCustomerAndOrderListApiResponse ::::: "))).toHaveLength(1);
+    expect(lines_.filter((l) => l.startsWith("response.data.products ::::: "))).toHaveLength(2);
+    expect(lines_.filter((l) => l.startsWith("PLA::::: "))).toHaveLength(2);
+  });
+
+  it("sends the business, the user id and the stored token", async () => {
+    const kit = await makeKit();
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    const [req] = kit.sb.recorder.to(ROUTE);
+    expect(JSON.parse(req.body)).toEqual({ fdate: null, business_app_id: "b-1", id: String(kit.user.id) });
+    expect(req.headers.authorization).toBe(kit.authorization);
+  });
+
+  it("on the set-PIN page calls no hook and writes no reply lines", async () => {
+    const kit = await makeKit();
+    kit.sb.faults.set(ROUTE, reply(scripted));
+    const host = kit.host("setPin");
+    const sync = kit.sync(host);
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect(host.calls).toEqual([]);
+    expect((kit.log as ReturnType<typeof captureLog>).lines.some((l) => l.startsWith("PLA::::: "))).toBe(
+      false,
+    );
+    expect(await kit.db.getProductListAll()).toHaveLength(2);
+  });
+
+  it.each<[string, Fault]>([
+    ["a refusal", "successFalse"],
+    ["status 500", "status500"],
+    ["no answer", "timeout"],
+    ["a cut body", "cutBody"],
+    ["a malformed reply", "malformed"],
+    ["success without data", reply(null)],
+    ["a wrong kind deep in the reply", reply({ ...scripted, products: [{ product_app_id: 5 }] })],
+  ])("after %s stores nothing, keeps the invoice number and ends the loading state", async (_, fault) => {
+    const kit = await makeKit();
+    await kit.prefs.setInt("invoice_number", 7);
+    kit.sb.faults.set(ROUTE, fault);
+    const host = kit.host("dashboard");
+    const sync = kit.sync(host);
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect(await kit.db.getProductListAll()).toEqual([]);
+    expect(await kit.db.getCustomerList("b-1")).toEqual([]);
+    expect(kit.prefs.getInt("invoice_number")).toBe(7);
+    expect(host.calls).toEqual(["setLoading:true", "_playAnimation"]);
+  });
+
+  it("keeps a reply's good customers when one lacks its orders or its lines", async () => {
+    const kit = await makeKit();
+    kit.sb.faults.set(
+      ROUTE,
+      reply({
+        products: null,
+        customers: [
+          customer("c-1", null),
+          customer("c-2", [order("o-5", "c-2", { order_Items: null })]),
+          customer("c-3", [order("o-6", "c-3")]),
+        ],
+        invoice_number: 2,
+      }),
+    );
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect((await kit.db.getCustomerList("b-1"))!.map((c) => c.user_id)).toEqual(["c-3"]);
+    expect(kit.prefs.getInt("invoice_number")).toBe(2);
+  });
+
+  it("merges a customer whose entries are not uploaded and keeps what only the phone has", async () => {
+    const kit = await makeKit();
+    const { db } = kit;
+    // Dirty: a local entry the server lacks, and a local version of one it has.
+    await db.addCustomer(customerRow("b-1", "c-1", { isuploaded: 1, isorderupdate: 1 }));
+    await appendEntries(db, "b-1", "c-1", [
+      entry("o-3", "c-1", "b-1", { note: "mine" }),
+      entry("l-1", "c-1", "b-1", { photos: ["/p/l1.jpg"] }),
+    ]);
+    // Clean: an uploaded entry with its photo and note, and a cash sale.
+    await db.addCustomer(
+      customerRow("b-1", "c-2", {
+        isuploaded: 1,
+        isorderupdate: 1,
+        string_custtrans: JSON.stringify([
+          entry("o-7", "c-2", "b-1", { photos: ["/p/o7.jpg"], audio: "/a/o7.m4a" }),
+          entry("cash-1", "c-2", "b-1", { type: "3" }),
+          entry("gone-1", "c-2", "b-1"),
+        ]),
+      }),
+    );
+    // Not uploaded itself: keeps its own name.
+    await db.addCustomer(customerRow("b-1", "c-3", { name: "Local name", isuploaded: 0, isorderupdate: 1 }));
+    kit.sb.faults.set(
+      ROUTE,
+      reply({
+        products: [],
+        customers: [
+          customer("c-1", [order("o-3", "c-1", { note: "server" }), order("o-4", "c-1")]),
+          customer("c-2", [order("o-7", "c-2", { order_type: "1" })]),
+          customer("c-3", [], { name: "Server name" }),
+        ],
+        invoice_number: 1,
+      }),
+    );
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+
+    const c1 = await storedEntries(db, "b-1", "c-1");
+    expect(c1.map((e) => [e.user_id, e.note])).toEqual([
+      ["o-3", "mine"],
+      ["o-4", ""],
+      ["l-1", ""],
+    ]);
+    expect(c1[2].first_image).toBe("/p/l1.jpg");
+    expect((await storedCustomer(db, "b-1", "c-1"))?.isorderupdate).toBe(0);
+
+    const c2 = await storedEntries(db, "b-1", "c-2");
+    expect(c2.map((e) => e.user_id)).toEqual(["o-7", "cash-1"]);
+    expect(c2[0]).toMatchObject({
+      trans_type: "credit",
+      first_image: "/p/o7.jpg",
+      first_image_name: "/p/o7.jpg",
+      record_file_path: "/a/o7.m4a",
+      record_file_name: "note.m4a",
+      second_image: "",
+    });
+
+    expect(await storedCustomer(db, "b-1", "c-3")).toMatchObject({ name: "Local name", isuploaded: 0 });
+  });
+
+  it("updates only the sent fields of an uploaded product and leaves one not uploaded alone", async () => {
+    const kit = await makeKit();
+    const { db } = kit;
+    await db.addProduct(
+      productRowOf("b-1", "p-1", {
+        id: "9",
+        product_name: "Old",
+        discount: "5",
+        selected_check: "1",
+        created_at: "c",
+        images: "img",
+        isuploaded: 1,
+      }),
+    );
+    await db.addProduct(productRowOf("b-1", "p-2", { product_name: "Mine", isuploaded: 0 }));
+    kit.sb.faults.set(ROUTE, reply(scripted));
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    const [p1, p2] = (await db.getProductListAll())!;
+    expect(p1).toMatchObject({
+      id: "9",
+      product_name: "Rice",
+      product_type_name: "Rice",
+      qty: "10",
+      rate: "150.5",
+      active_status: "1",
+      discount: "5",
+      selected_check: "1",
+      created_at: "c",
+      images: "img",
+      isuploaded: 1,
+    });
+    expect(p2).toMatchObject({ product_name: "Mine", isuploaded: 0 });
+  });
+
+  it("does not bring back customers and entries waiting in the delete queue", async () => {
+    const kit = await makeKit();
+    const { db } = kit;
+    await db.addDeleteItems({ type: "Customer", item_id: "9000000002", business_id: "b-1" });
+    await db.addDeleteItems({ type: "Order", item_id: "o-2", business_id: "b-1" });
+    kit.sb.faults.set(ROUTE, reply(scripted));
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect((await db.getCustomerList("b-1"))!.map((c) => c.user_id)).toEqual(["9000000001"]);
+    expect((await storedEntries(db, "b-1", "9000000001")).map((e) => e.user_id)).toEqual(["o-1"]);
+  });
+
+  it("merges again when the customer changes while the reply is being written", async () => {
+    const kit = await makeKit();
+    const { db } = kit;
+    await db.addCustomer(customerRow("b-1", "c-1", { isuploaded: 1, isorderupdate: 1 }));
+    kit.sb.faults.set(ROUTE, reply({ products: [], customers: [customer("c-1", [order("o-1", "c-1")])] }));
+    const sync = kit.sync(kit.host("dashboard"));
+    // The owner adds an entry at the moment the download reads the stored row.
+    const read = db.getCustomerByUserID.bind(db);
+    let edited = false;
+    db.getCustomerByUserID = async (id) => {
+      const rows = await read(id);
+      if (!edited) {
+        edited = true;
+        await appendEntries(db, "b-1", "c-1", [entry("new-1", "c-1", "b-1")]);
+      }
+      return rows;
+    };
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect((await storedEntries(db, "b-1", "c-1")).map((e) => e.user_id)).toEqual(["o-1", "new-1"]);
+    expect((await storedCustomer(db, "b-1", "c-1"))?.isorderupdate).toBe(0);
+  });
+});

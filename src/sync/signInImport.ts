@@ -1,0 +1,70 @@
+// The sign-in import: the user's businesses from "Business/GetBusinessesData"
+// into the local business table, the first becoming the current business. The
+// login OTP page and the set-PIN page run it; only the latter then downloads the
+// first business's data.
+import { GetUserLocalDbFromServerApi } from "../api/GetUserLocalDbFromServerApi";
+import type { NetworkUtil } from "../api/NetworkUtil";
+import type { Log } from "../common/log";
+import { PrefKeys, signInPreferences } from "../common/prefKeys";
+import type { DbHelper } from "../database/DbHelper";
+import { BusinessDataData } from "../models/BusinessDataData";
+import type { DbServerData } from "../models/DbServerData";
+import type { Preferences } from "../platform/preferences";
+
+export interface SignInImportDeps {
+  network: NetworkUtil;
+  db: DbHelper;
+  prefs: Preferences;
+  log: Log;
+}
+
+/** A reply the import cannot go on with ("success" or "data" absent). */
+export class SignInImportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "SignInImportError";
+  }
+}
+
+/** The local row of one imported business. */
+export function importedBusinessRow(b: DbServerData): BusinessDataData {
+  return new BusinessDataData({
+    id: 1,
+    user_id: b.business_app_id,
+    business_id: b.business_app_id,
+    business_name: b.business_name,
+    address_1: b.address_1,
+    address_2: b.address_2,
+    phone_no: b.phone_no,
+    gst_no: b.gst_no,
+    email: b.email,
+    website: b.website,
+    logo: b.logo_url,
+    logoname: b.logo,
+    created_at: "",
+    updated_at: "",
+    status: "active",
+    isuploaded: 1,
+  });
+}
+
+/**
+ * Runs the import with `token` (the stored form, "bearer " + token). Completes
+ * with the businesses stored, in reply order (none when the server reports no
+ * success or an empty list); fails when the request or its reply fails. A
+ * business already stored stays as it is.
+ */
+export async function importSignInBusinesses(deps: SignInImportDeps, token: string): Promise<DbServerData[]> {
+  const prefs = signInPreferences(deps.prefs);
+  await prefs.ready;
+  const body = JSON.stringify({ fdate: null, business_app_id: null });
+  const reply = await new GetUserLocalDbFromServerApi(deps.network).search(token, body);
+  if (reply.success === null) throw new SignInImportError('the businesses reply has no "success"');
+  if (reply.success === false) return [];
+  if (reply.data === null) throw new SignInImportError('the businesses reply has no "data"');
+  if (reply.data.length === 0) return [];
+  deps.log.debug(reply.message ?? "");
+  await prefs.setString(PrefKeys.businessId, reply.data[0].business_app_id);
+  for (const business of reply.data) await deps.db.addBusiness(importedBusinessRow(business));
+  return reply.data;
+}

@@ -1,0 +1,301 @@
+// The synchronisation operations, run for one host screen (the business
+// dashboard, the customer ledger page, the set-PIN page). The host lends its
+// fields and hooks through `SyncHost`; where the hosts differ, `HOST_VARIANTS`
+// says how. The hosts start these operations and do not wait for them; tests
+// wait with `whenIdle`.
+//
+// All runs on one database take turns (see runLock.ts). A run never throws to
+// its host and always ends with the host's end hook.
+import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
+import type { BusinessDataData } from "../models/BusinessDataData";
+import type { CustomerUserData } from "../models/CustomerUserData";
+import { customerKey, readQueue } from "./deleteQueue";
+import { downloadBusiness } from "./download";
+import { HOST_VARIANTS, type HostHook, type HostVariant } from "./hostVariants";
+import { clearAndLogout, isServerReachable, knownBusinessIds, OFFLINE_MESSAGE } from "./logout";
+import type { OrderMedia } from "./orderForms";
+import { lockFor, type RunLock } from "./runLock";
+import type { SyncHost } from "./SyncHost";
+import { UploadSteps } from "./upload";
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** A customer or business row for the debug log: no photo data, the bank account shortened. */
+function logRow(map: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...map };
+  if (typeof out.customerImage === "string" && out.customerImage !== "") {
+    out.customerImage = `<${out.customerImage.length} chars>`;
+  }
+  if (typeof out.customerBankAcc === "string" && out.customerBankAcc.length > 4) {
+    out.customerBankAcc = `…${out.customerBankAcc.slice(-4)}`;
+  }
+  return out;
+}
+
+export class LedgerSync {
+  readonly variant: HostVariant;
+  private readonly lock: RunLock;
+  private readonly running = new Set<Promise<unknown>>();
+  /** Set once the owner is signed out: runs still queued then do nothing. */
+  private closed = false;
+
+  constructor(private readonly host: SyncHost) {
+    this.variant = HOST_VARIANTS[host.kind];
+    this.lock = lockFor(host.db);
+  }
+
+  /** Resolves once every operation started so far (end steps included) has finished. */
+  async whenIdle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  private track<T>(p: Promise<T>): Promise<T> {
+    this.running.add(p);
+    void p.finally(() => this.running.delete(p)).catch(() => undefined);
+    return p;
+  }
+
+  private call(hook: HostHook | null, ...args: [boolean?]): void {
+    if (!hook) return;
+    try {
+      if (hook === "setLoading") this.host.setLoading?.(args[0] ?? false);
+      else if (hook === "_playAnimation") this.host._playAnimation?.();
+      else if (hook === "openLoginScreen") this.host.openLoginScreen?.();
+      else {
+        const r = this.host._stopAnimation?.();
+        if (r instanceof Promise) r.catch((e: unknown) => this.host.log.debug(errorText(e)));
+      }
+    } catch (e) {
+      this.host.log.debug(errorText(e));
+    }
+  }
+
+  /** Under the lock, unless the owner has been signed out meanwhile. */
+  private locked(fn: () => Promise<void>): Promise<void> {
+    return this.lock.run(async () => {
+      if (this.closed) return;
+      try {
+        await fn();
+      } catch (e) {
+        this.host.log.debug(errorText(e));
+      }
+    });
+  }
+
+  // ---------------------------------------------------------------- download
+
+  /** Loads one business's products, customers and entries; ends with the host's end hook in every case. */
+  getCustomerAndOrdersListApi(businessAppId: string | null | undefined): Promise<void> {
+    if (!this.variant.runs.download) return Promise.resolve();
+    this.call(this.variant.hooks.downloadStart, true);
+    return this.track(
+      this.locked(() => downloadBusiness(this.host, this.variant, businessAppId)).finally(() =>
+        this.call(this.variant.hooks.downloadEnd),
+      ),
+    );
+  }
+
+  // ---------------------------------------------------------------- upload chain
+
+  /** Starts an upload run with the stored businesses and the current business's customers. */
+  async _callForallProductpost(logout: boolean): Promise<void> {
+    if (!this.variant.runs.upload) return;
+    const run = this.locked(async () => {
+      const businesses = (await this.host.db.getBusinessList()) ?? [];
+      const customers = (await this.host.db.getCustomerList(this.host.currentBusinessId())) ?? [];
+      if (this.variant.debugLines) {
+        for (const b of businesses) this.host.log.debug("BUSSINESDATA::::::: ", logRow(b.toMap()));
+        for (const c of customers) this.host.log.debug("CUSTOMER DATA::::::: ", logRow(c.toMap()));
+      }
+      if (this.variant.withoutBusiness === "stop" && businesses.length === 0) {
+        this.call(this.variant.hooks.uploadEnd, false);
+        return;
+      }
+      await this.uploadRun(logout);
+    });
+    this.track(run);
+  }
+
+  /**
+   * Uploads the businesses, customers and products not yet uploaded, then the
+   * entries. The rows are read again when each step starts, so lists read
+   * earlier by the host cannot send what has changed since.
+   */
+  async _postNewBusiness(
+    _businesses: readonly BusinessDataData[],
+    _customers: readonly CustomerUserData[],
+    logout: boolean,
+  ): Promise<void> {
+    if (!this.variant.runs.upload) return;
+    this.track(this.locked(() => this.uploadRun(logout)));
+  }
+
+  /**
+   * Uploads the changed entries of the run's customers as orders with their
+   * photos and voice notes, the given logos with the photos, then the queued
+   * deletes, and schedules the end step.
+   */
+  async _postUserOrderlist(
+    _customers: readonly CustomerUserData[],
+    logoFiles: readonly string[],
+    logoNames: readonly string[],
+    logout: boolean,
+  ): Promise<void> {
+    if (!this.variant.runs.upload) return;
+    const logos: OrderMedia[] = logoFiles.map((path, i) => ({ path, name: logoNames[i] ?? "", orderId: "" }));
+    this.track(
+      this.locked(async () => {
+        const steps = new UploadSteps(this.host, this.variant);
+        await this.ordersAndAfter(steps, logout, logos, async () => undefined);
+      }),
+    );
+  }
+
+  private async uploadRun(logout: boolean): Promise<void> {
+    const steps = new UploadSteps(this.host, this.variant);
+    const db = this.host.db;
+    let sent: Awaited<ReturnType<UploadSteps["businesses"]>> = { logos: [], withLogo: [] };
+    // A step that fails is logged and the next one runs: the end step must follow.
+    const guard = async (fn: () => Promise<void>) => {
+      try {
+        await fn();
+      } catch (e) {
+        this.host.log.debug(errorText(e));
+      }
+    };
+    await guard(async () => {
+      sent = await steps.businesses((await db.getBusinessList()) ?? []);
+    });
+    await guard(async () => {
+      for (const bid of await this.scope(logout)) {
+        const customers = await db.getCustomerList(bid);
+        if (customers) await steps.customers(customers);
+      }
+    });
+    await guard(() => steps.products());
+    const withLogo = sent.withLogo;
+    await this.ordersAndAfter(steps, logout, sent.logos, (photosOk) =>
+      photosOk ? steps.markBusinesses(withLogo) : Promise.resolve(),
+    );
+  }
+
+  /** The current business, or on a logout run every business the phone holds. */
+  private async scope(logout: boolean): Promise<(string | null)[]> {
+    const current = this.host.currentBusinessId();
+    if (!logout) return [current];
+    return (await knownBusinessIds(this.host)) ?? [current];
+  }
+
+  private async ordersAndAfter(
+    steps: UploadSteps,
+    logout: boolean,
+    logos: OrderMedia[],
+    afterPhotos: (photosOk: boolean) => Promise<void>,
+  ): Promise<void> {
+    try {
+      const customers = await steps.orders(await this.scope(logout));
+      const audio = customers.flatMap((c) => c.audio);
+      const photos = customers.flatMap((c) => c.photos);
+      const mediaDone = () => this.call(this.variant.hooks.mediaDone);
+      const audioOk = await steps.audio(audio, mediaDone);
+      const photosOk = await steps.photos(
+        [...logos, ...photos],
+        photos.map((p) => p.orderId),
+        mediaDone,
+      );
+      await afterPhotos(photosOk);
+      await steps.markOrders(customers, audioOk, photosOk);
+      await steps.deletes();
+    } finally {
+      this.scheduleEnd(logout);
+    }
+  }
+
+  private scheduleEnd(logout: boolean): void {
+    const end = new Promise<void>((resolve) => {
+      this.host.clock.setTimeout(() => {
+        if (logout && this.variant.runs.logout) {
+          void this._cleardetailandlogout().finally(resolve);
+        } else {
+          this.call(this.variant.hooks.uploadEnd, false);
+          resolve();
+        }
+      }, this.variant.endPauseMs);
+    });
+    this.track(end);
+  }
+
+  // ---------------------------------------------------------------- deletes
+
+  /**
+   * Tells the server that a record was deleted on the phone. The item is kept in
+   * the delete queue until the server confirms it, so the upload chain sends it
+   * again after a failure and a download does not bring it back meanwhile.
+   */
+  deleteItemApi(id: string, businessId: string): Promise<void> {
+    const { deleteType, queueType, deleteToasts } = this.variant;
+    if (!this.variant.runs.delete || !deleteType || !queueType) return Promise.resolve();
+    const toast = (text: string | null) => {
+      if (text) this.host.toast?.(text);
+    };
+    return this.track(
+      this.locked(async () => {
+        const row = { type: queueType, item_id: id, business_id: businessId };
+        const queue = await readQueue(this.host.db);
+        const queued =
+          queue !== null &&
+          (queueType === "Customer"
+            ? queue.customers.has(customerKey(businessId, id))
+            : queue.orders.has(id));
+        if (queue !== null && !queued) await this.host.db.addDeleteItems(row);
+        try {
+          const reply = await new DeleteItemAPI(this.host.network).delete(this.host.token() ?? "", [
+            deleteItem(deleteType, id, businessId),
+          ]);
+          if (reply.success === true) {
+            toast(deleteToasts.confirmed);
+            await this.host.db.removeDeleteItem(row);
+          } else {
+            toast(deleteToasts.refused);
+          }
+        } catch (e) {
+          this.host.log.debug(errorText(e));
+          toast(deleteToasts.failed);
+        }
+      }),
+    );
+  }
+
+  // ---------------------------------------------------------------- logout
+
+  /**
+   * Signs the owner out when nothing waits for the server any more: empties the
+   * preferences and the tables, ends the loading state and shows the login screen.
+   * Otherwise it says so and the owner stays signed in with all data.
+   */
+  _cleardetailandlogout(): Promise<void> {
+    if (!this.variant.runs.logout) return Promise.resolve();
+    return this.track(
+      this.locked(async () => {
+        if (await clearAndLogout(this.host)) this.closed = true;
+      }),
+    );
+  }
+
+  /**
+   * The dashboard's logout and the step after the account was deleted: with the
+   * server reachable, loading on and an upload run of every business that ends
+   * in clear-and-logout; otherwise the offline message and nothing else.
+   */
+  async logout(): Promise<void> {
+    if (!this.variant.runs.logout) return;
+    if (!(await isServerReachable(this.host.connectivity))) {
+      this.host.toast?.(OFFLINE_MESSAGE);
+      return;
+    }
+    this.host.setLoading?.(true);
+    await this._callForallProductpost(true);
+  }
+}

@@ -1,0 +1,391 @@
+import { describe, expect, it } from "vitest";
+import type { FaultKind } from "../../sandbox/faults";
+import type { RecordedRequest } from "../../sandbox/recorder";
+import { audioName, logoName, photoName } from "./mediaNames";
+import {
+  appendEntries,
+  businessRow,
+  customerRow,
+  entry,
+  type Kit,
+  makeKit,
+  productRowOf,
+  saleLine,
+  storedCustomer,
+} from "./syncTestKit";
+
+const PATHS = {
+  businesses: "/api/Business/addBusinesses",
+  customers: "/api/Customers/addCustomers",
+  products: "/api/Products/addProducts",
+  orders: "/api/Customers/addCustomerOrders",
+  audio: "/oldapi/uploadAudio",
+  photos: "/oldapi/uploadImages",
+  delete: "/api/products/deleteItem",
+} as const;
+
+const blob = (text: string) => new Blob([text], { type: "application/octet-stream" });
+
+/** Business b-1 with a logo, customer c-1 with a got entry (two photos, a note), a sale, a cash sale and a downloaded got entry; product p-1. */
+async function seed(kit: Kit) {
+  const { db, files } = kit;
+  await files.write("/logo/b1.png", blob("logo"));
+  await files.write("/img/a.jpg", blob("photo a"));
+  await files.write("/img/b.jpg", blob("photo b"));
+  await files.write("/img/cash.jpg", blob("cash photo"));
+  await files.write("/audio/o-1.m4a", blob("voice"));
+  await db.addBusiness(businessRow("b-1", { logo: "/logo/b1.png" }));
+  await db.addBusiness(businessRow("b-2", { isuploaded: 1 }));
+  await db.addCustomer(customerRow("b-1", "c-1", { mobile: " 98 76 543 " }));
+  await db.addCustomer(customerRow("b-2", "c-other"));
+  await db.addProduct(productRowOf("b-1", "p-1"));
+  const downloaded = {
+    ...entry("o-4", "c-1", "b-1", { amount: "x" }),
+    amount: 200,
+    created_at: "2024-03-04 09:15",
+    trans_type: "debit",
+    id: 31,
+  };
+  await appendEntries(db, "b-1", "c-1", [
+    entry("o-1", "c-1", "b-1", {
+      photos: ["/img/a.jpg", "/img/b.jpg"],
+      audio: "/audio/o-1.m4a",
+      note: "milk",
+    }),
+    {
+      ...entry("o-2", "c-1", "b-1", {
+        type: "2",
+        amount: "500.0",
+        lines: [
+          saleLine("o-2", "p-1", "i-1"),
+          { ...saleLine("o-2", "p-9", "i-2", "1", "250.0"), discount: "" },
+        ],
+      }),
+      totalpayment: "550.0",
+    },
+    entry("o-3", "c-1", "b-1", { type: "3", photos: ["/img/cash.jpg"] }),
+    downloaded,
+  ]);
+}
+
+const body = (r: RecordedRequest | undefined) => JSON.parse(r?.body ?? "null");
+
+async function flags(kit: Kit) {
+  const b = (await kit.db.getBusinessList())!.find((x) => x.business_id === "b-1");
+  const c = await storedCustomer(kit.db, "b-1", "c-1");
+  const p = (await kit.db.getProductListAll())!.find((x) => x.user_id === "p-1");
+  return {
+    business: b?.isuploaded,
+    customer: c?.isuploaded,
+    entries: c?.isorderupdate,
+    product: p?.isuploaded,
+  };
+}
+
+async function run(kit: Kit, kind: "dashboard" | "customerLedger" = "dashboard") {
+  const host = kit.host(kind);
+  const sync = kit.sync(host);
+  await sync._callForallProductpost(false);
+  await kit.settle(sync);
+  return host;
+}
+
+describe("the upload chain", () => {
+  it("sends businesses, customers, products, orders, voice notes and photos from the dashboard", async () => {
+    const kit = await makeKit();
+    await seed(kit);
+    const host = await run(kit);
+    const rec = kit.sb.recorder;
+    const order = rec.requests.map((r) => r.path).filter((p) => p !== "/sandbox/health");
+    expect(order).toEqual([
+      PATHS.businesses,
+      PATHS.customers,
+      PATHS.products,
+      PATHS.orders,
+      PATHS.audio,
+      PATHS.photos,
+    ]);
+
+    expect(body(rec.to(PATHS.businesses)[0])).toEqual([
+      {
+        business_app_id: "b-1",
+        business_name: "Shop b-1",
+        address_1: "Main road",
+        address_2: "380001",
+        phone_no: "9000000001",
+        gst_no: "",
+        email: "",
+        website: "",
+        logo: "/logo/b1.png",
+        logo_name: logoName("b-1"),
+        created_at: "2024-03-01  10:00",
+        updated_at: "2024-03-01  10:00",
+        sum_type_0: 0,
+        sum_type_1: 0,
+        status: "active",
+      },
+    ]);
+    expect(body(rec.to(PATHS.customers)[0])).toEqual([
+      {
+        customer_app_id: "c-1",
+        business_app_id: "b-1",
+        name: "Customer c-1",
+        mobile: "9876543",
+        created_at: "2024/03/01 10:00",
+        updated_at: "2024/03/01 10:00",
+      },
+    ]);
+    const [product] = body(rec.to(PATHS.products)[0]);
+    expect(Object.keys(product)).toEqual([
+      "business_app_id",
+      "product_app_id",
+      "unit_name",
+      "product_name",
+      "status",
+      "qty",
+      "rate",
+      "created_at",
+      "updated_at",
+    ]);
+
+    const item = (id: string, productId: string, rate: string, qty: string, discount: string) => ({
+      order_app_id: "o-2",
+      order_app_item_id: id,
+      product_app_id: productId,
+      rate,
+      qty,
+      discount,
+      created_at: "2024-03-05 16:30:00",
+      updated_at: "2024-03-05 16:30:00",
+    });
+    expect(body(rec.to(PATHS.orders)[0])).toEqual([
+      {
+        order_app_id: "o-1",
+        user_id: "c-1",
+        customer_app_id: "c-1",
+        business_app_id: "b-1",
+        order_type: "debit",
+        amount: "500.0",
+        status: 1,
+        created_at: "2024-03-05 16:30:00",
+        updated_at: "2024-03-05 16:30:00",
+        images: [photoName("o-1", "first_image"), photoName("o-1", "second_image")],
+        audio: audioName("o-1"),
+        note: "milk",
+        orderItemsList: [],
+      },
+      {
+        order_app_id: "o-2",
+        user_id: "c-1",
+        customer_app_id: "c-1",
+        business_app_id: "b-1",
+        order_type: "credit",
+        amount: "550.0",
+        status: 1,
+        created_at: "2024-03-05 16:30:00",
+        updated_at: "2024-03-05 16:30:00",
+        images: [],
+        note: "",
+        orderItemsList: [item("i-1", "p-1", "150.0", "2", "0"), item("i-2", "p-9", "250.0", "1", "0")],
+      },
+      {
+        order_app_id: "o-4",
+        user_id: "c-1",
+        customer_app_id: "c-1",
+        business_app_id: "b-1",
+        order_type: "debit",
+        amount: "200",
+        status: 1,
+        created_at: "2024-03-04 09:15:00",
+        updated_at: "2024-03-04 09:15:00",
+        images: [],
+        note: "",
+        orderItemsList: [],
+      },
+    ]);
+
+    expect(rec.to(PATHS.audio)[0].form).toEqual({
+      audio_name: [{ name: "o-1.m4a", type: "application/octet-stream", size: 5 }],
+      ids: [JSON.stringify([audioName("o-1")])],
+      orderIds: [JSON.stringify(["o-1"])],
+    });
+    const audioHeaders = rec.to(PATHS.audio)[0].headers;
+    expect([audioHeaders.token, audioHeaders.authkey]).toEqual([kit.authorization, kit.network.authkey]);
+    const photos = rec.to(PATHS.photos)[0].form!;
+    expect(photos["ids[]"]).toEqual([
+      logoName("b-1"),
+      photoName("o-1", "first_image"),
+      photoName("o-1", "second_image"),
+    ]);
+    expect(photos["orderIds[]"]).toEqual(["o-1", "o-1"]);
+    expect(photos.arraySize).toEqual(["3"]);
+
+    expect(await flags(kit)).toEqual({ business: 1, customer: 1, entries: 1, product: 1 });
+    expect((await storedCustomer(kit.db, "b-2", "c-other"))?.isuploaded).toBe(0);
+    expect(host.calls).toEqual(["_stopAnimation", "_stopAnimation", "setLoading:false"]);
+  });
+
+  it("sends the ledger page's dates, item keys and product map", async () => {
+    const kit = await makeKit();
+    await seed(kit);
+    await run(kit, "customerLedger");
+    const rec = kit.sb.recorder;
+    const forms = body(rec.to(PATHS.orders)[0]);
+    expect(forms.map((f: { created_at: string }) => f.created_at)).toEqual([
+      "2024-03-05 16:30",
+      "2024-03-05 16:30",
+      "2024-03-04 09:15",
+    ]);
+    expect(forms[1].orderItemsList[0]).toEqual({
+      order_app_id: "o-2",
+      order_app_item_id: "i-1",
+      product_app_id: "p-1",
+      product_name: "Rice",
+      attribute_name: "KG",
+      rate: "150.0",
+      qty: "2",
+      selected_check: "1",
+      discount: "0",
+      created_at: "2024-03-05 16:30:00",
+      updated_at: "2024-03-05 16:30:00",
+    });
+    expect(Object.keys(body(rec.to(PATHS.products)[0])[0])).toContain("selected_check");
+  });
+
+  const routes = ["businesses", "customers", "products", "orders", "audio", "photos"] as const;
+  // What stays 0 when one request fails: a refused business holds back its
+  // customers and products, a refused customer its orders, the logo its business.
+  const heldBack: Record<(typeof routes)[number], (keyof Awaited<ReturnType<typeof flags>>)[]> = {
+    businesses: ["business", "customer", "entries", "product"],
+    customers: ["customer", "entries"],
+    products: ["product"],
+    orders: ["entries"],
+    audio: ["entries"],
+    photos: ["business", "entries"],
+  };
+  // A cut reply was applied by the server, so only the route's own rows stay 0.
+  const ownRows: typeof heldBack = {
+    businesses: ["business"],
+    customers: ["customer"],
+    products: ["product"],
+    orders: ["entries"],
+    audio: ["entries"],
+    photos: ["business", "entries"],
+  };
+  const faults: FaultKind[] = ["successFalse", "status500", "timeout", "malformed", "cutBody"];
+  const cases = routes.flatMap((r) => faults.map((f) => [r, f] as const));
+
+  it.each(cases)("when %s meets %s, marks only what the server confirmed", async (route, fault) => {
+    const kit = await makeKit();
+    await seed(kit);
+    kit.sb.faults.set(PATHS[route], fault);
+    await run(kit);
+    const expected = { business: 1, customer: 1, entries: 1, product: 1 };
+    for (const k of (fault === "cutBody" ? ownRows : heldBack)[route]) expected[k] = 0;
+    expect(await flags(kit)).toEqual(expected);
+
+    // The next run sends what was held back, and a file sent twice is kept once.
+    kit.sb.faults.clear();
+    await run(kit);
+    expect(await flags(kit)).toEqual({ business: 1, customer: 1, entries: 1, product: 1 });
+    expect([...kit.sb.ledger.images.keys()].sort()).toEqual(
+      [logoName("b-1"), photoName("o-1", "first_image"), photoName("o-1", "second_image")].sort(),
+    );
+    expect([...kit.sb.ledger.audio.keys()]).toEqual([audioName("o-1")]);
+    expect([...kit.sb.ledger.orders.keys()].sort()).toEqual(["o-1", "o-2", "o-4"]);
+  });
+
+  it("leaves the flags at 0 when the rows change while their requests are under way", async () => {
+    const kit = await makeKit();
+    await seed(kit);
+    kit.hooks.beforeRequest = async (path) => {
+      if (path === PATHS.customers) {
+        const c = (await storedCustomer(kit.db, "b-1", "c-1"))!;
+        c.name = "Renamed";
+        await kit.db.addCustomer(c);
+      }
+      if (path === PATHS.orders) await appendEntries(kit.db, "b-1", "c-1", [entry("o-5", "c-1", "b-1")]);
+    };
+    await run(kit);
+    expect(await flags(kit)).toMatchObject({ customer: 0, entries: 0 });
+
+    kit.hooks.beforeRequest = undefined;
+    await run(kit);
+    expect(await flags(kit)).toMatchObject({ customer: 1, entries: 1 });
+    expect(kit.sb.ledger.customers.get("b-1|c-1")?.name).toBe("Renamed");
+    expect(kit.sb.ledger.orders.has("o-5")).toBe(true);
+  });
+
+  it("marks a customer with only cash sales without sending anything for it", async () => {
+    const kit = await makeKit();
+    await kit.db.addBusiness(businessRow("b-1", { isuploaded: 1 }));
+    await kit.db.addCustomer(customerRow("b-1", "c-1", { isuploaded: 1 }));
+    await appendEntries(kit.db, "b-1", "c-1", [entry("o-3", "c-1", "b-1", { type: "3" })]);
+    await run(kit);
+    expect(kit.sb.recorder.to(PATHS.orders)).toHaveLength(0);
+    expect((await storedCustomer(kit.db, "b-1", "c-1"))?.isorderupdate).toBe(1);
+  });
+
+  it("skips an entry whose date does not read, sends the others, and keeps the customer pending", async () => {
+    const kit = await makeKit();
+    await kit.db.addBusiness(businessRow("b-1", { isuploaded: 1 }));
+    await kit.db.addCustomer(customerRow("b-1", "c-1", { isuploaded: 1 }));
+    await appendEntries(kit.db, "b-1", "c-1", [
+      entry("bad", "c-1", "b-1", { date: "yesterday" }),
+      entry("good", "c-1", "b-1"),
+    ]);
+    const host = await run(kit);
+    expect(
+      body(kit.sb.recorder.to(PATHS.orders)[0]).map((f: { order_app_id: string }) => f.order_app_id),
+    ).toEqual(["good"]);
+    expect((await storedCustomer(kit.db, "b-1", "c-1"))?.isorderupdate).toBe(0);
+    expect(host.calls.at(-1)).toBe("setLoading:false");
+  });
+
+  it("sends the delete queue and drops each delete the server confirmed", async () => {
+    const kit = await makeKit();
+    await kit.db.addBusiness(businessRow("b-1"));
+    await kit.db.addDeleteItems({ type: "Customer", item_id: "c-9", business_id: "b-1" });
+    await kit.db.addDeleteItems({ type: "Order", item_id: "o-9", business_id: "b-1" });
+    await kit.db.addDeleteItems({ type: "Product", item_id: "p-9", business_id: "b-1" });
+    kit.sb.faults.set(PATHS.delete, "status500", 1);
+    await run(kit);
+    const sent = kit.sb.recorder.to(PATHS.delete).map((r) => body(r));
+    expect(sent).toEqual([
+      [{ type: "customer", id: "c-9", business_id: "b-1" }],
+      [{ type: "order", id: "o-9", business_id: "b-1" }],
+      [{ type: "Product", id: "p-9", business_id: "b-1" }],
+    ]);
+    expect((await kit.db.getDeleteItems())!.map((r) => r.item_id)).toEqual(["c-9"]);
+    await run(kit);
+    expect(await kit.db.getDeleteItems()).toEqual([]);
+  });
+
+  it.each([
+    ["dashboard", 1000],
+    ["customerLedger", 5000],
+  ] as const)("on the %s ends the loading state %i ms after the last step", async (kind, pause) => {
+    const kit = await makeKit();
+    await kit.db.addBusiness(businessRow("b-1", { isuploaded: 1 }));
+    const host = kit.host(kind);
+    const sync = kit.sync(host);
+    await sync._callForallProductpost(false);
+    const clock = kit.fakeClock!;
+    for (let i = 0; i < 50 && clock.pending === 0; i++) await new Promise((r) => setImmediate(r));
+    expect(clock.pending).toBe(1);
+    clock.advance(pause - 1);
+    expect(host.calls).toEqual([]);
+    clock.advance(1);
+    expect(host.calls).toEqual(["setLoading:false"]);
+  });
+
+  it("on the ledger page with no business stored sends nothing; the dashboard goes on", async () => {
+    const kit = await makeKit();
+    await kit.db.addCustomer(customerRow("b-1", "c-1"));
+    const ledger = await run(kit, "customerLedger");
+    expect(kit.sb.recorder.requests).toEqual([]);
+    expect(ledger.calls).toEqual(["setLoading:false"]);
+    await run(kit, "dashboard");
+    expect(kit.sb.recorder.to(PATHS.customers)).toHaveLength(1);
+  });
+});

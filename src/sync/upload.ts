@@ -1,0 +1,441 @@
+// The steps of one upload run: businesses, customers, products, orders, voice
+// notes, photos (with the new logos), marks, queued deletes.
+//
+// A flag goes to 1 only for what the server confirmed in full (a customer's
+// entries with every photo and note they carry, a business with its logo), and
+// only while the row still holds what was sent: each mark is a compare-and-set
+// against the values the request was built from. Everything else stays 0 and is
+// sent again by the next run. Each step reads its rows when it starts.
+import { AddBusinessApi } from "../api/AddBusinessApi";
+import { AddCustomerApi } from "../api/AddCustomerApi";
+import { AddProductApiServer } from "../api/AddProductApiServer";
+import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
+import { postMyOrderApi } from "../api/postMyOrderApi";
+import { type AudioFile, uploadAudio } from "../api/uploadAudio";
+import type { BusinessDataData } from "../models/BusinessDataData";
+import type { CommonModels } from "../models/CommonModels";
+import type { CustomerUserData } from "../models/CustomerUserData";
+import { decodeEntries } from "../models/ledgerEntries";
+import type { ProductListAPI } from "../models/ProductListAPI";
+import { deleteTypeOf, readQueue } from "./deleteQueue";
+import type { HostVariant } from "./hostVariants";
+import { logoName } from "./mediaNames";
+import { BadEntryError, buildOrderForm, type OrderMedia } from "./orderForms";
+import type { SyncHost } from "./SyncHost";
+
+/** How long a run waits for the voice upload, which has no time-out of its own. */
+export const AUDIO_WAIT_MS = 120_000;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function groupBy<T>(rows: readonly T[], key: (r: T) => string | null): Map<string | null, T[]> {
+  const out = new Map<string | null, T[]>();
+  for (const r of rows) {
+    const k = key(r);
+    const list = out.get(k);
+    if (list) list.push(r);
+    else out.set(k, [r]);
+  }
+  return out;
+}
+
+/** Removes blanks inside and around a mobile number. */
+export function compactMobile(mobile: string | null | undefined): string {
+  return (mobile ?? "").replace(/\s+\b|\b\s/g, "");
+}
+
+export class UploadSteps {
+  constructor(
+    private readonly host: SyncHost,
+    private readonly variant: HostVariant,
+  ) {}
+
+  private get db() {
+    return this.host.db;
+  }
+
+  private token(): string {
+    return this.host.token() ?? "";
+  }
+
+  private async hasFile(path: string): Promise<boolean> {
+    try {
+      return (await this.host.files.read(path)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sends one list; true only for a reply whose success is exactly true. Failures are logged. */
+  private async send(call: () => Promise<CommonModels>): Promise<boolean> {
+    try {
+      return (await call()).success === true;
+    } catch (e) {
+      this.host.log.debug(errorText(e));
+      return false;
+    }
+  }
+
+  private async mark(table: string, values: Record<string, number>, expected: Record<string, unknown>) {
+    try {
+      await this.db.writeIfUnchanged(table, values, expected);
+    } catch (e) {
+      this.host.log.debug(errorText(e));
+    }
+  }
+
+  // ---- businesses
+
+  businessMap(b: BusinessDataData, logo: string): Record<string, unknown> {
+    return {
+      business_app_id: b.business_id,
+      business_name: b.business_name,
+      address_1: b.address_1,
+      address_2: b.address_2,
+      phone_no: b.phone_no,
+      gst_no: b.gst_no,
+      email: b.email,
+      website: b.website,
+      logo: b.logo ?? "",
+      logo_name: logo,
+      created_at: b.created_at,
+      updated_at: b.updated_at,
+      sum_type_0: 0,
+      sum_type_1: 0,
+      status: b.status,
+    };
+  }
+
+  private businessMatch(b: BusinessDataData): Record<string, unknown> {
+    return {
+      business_id: b.business_id,
+      isuploaded: 0,
+      business_name: b.business_name,
+      address_1: b.address_1,
+      address_2: b.address_2,
+      phone_no: b.phone_no,
+      gst_no: b.gst_no,
+      email: b.email,
+      website: b.website,
+      logo: b.logo,
+      created_at: b.created_at,
+      updated_at: b.updated_at,
+      status: b.status,
+    };
+  }
+
+  /**
+   * Sends the businesses not yet uploaded. Those without a logo are marked at
+   * once; those with one wait for the photo step, whose logo list is returned.
+   */
+  async businesses(
+    rows: readonly BusinessDataData[],
+  ): Promise<{ logos: OrderMedia[]; withLogo: BusinessDataData[] }> {
+    const sent: { row: BusinessDataData; logo: OrderMedia | null }[] = [];
+    const maps: Record<string, unknown>[] = [];
+    for (const b of rows) {
+      if (b.isuploaded !== 0 || !b.business_id) continue;
+      let logo: OrderMedia | null = null;
+      if (b.logo && (await this.hasFile(b.logo))) {
+        logo = { path: b.logo, name: logoName(b.business_id), orderId: "" };
+      } else if (b.logo) {
+        this.host.log.debug("logo file missing, not sent: ", b.logo);
+      }
+      maps.push(this.businessMap(b, logo?.name ?? ""));
+      sent.push({ row: b, logo });
+    }
+    if (maps.length === 0) return { logos: [], withLogo: [] };
+    const ok = await this.send(() => new AddBusinessApi(this.host.network).search(this.token(), maps));
+    if (!ok) return { logos: [], withLogo: [] };
+    for (const s of sent) {
+      if (!s.logo) await this.mark(this.db.businessTable, { isuploaded: 1 }, this.businessMatch(s.row));
+    }
+    const withLogo = sent.filter((s) => s.logo);
+    return { logos: withLogo.map((s) => s.logo!), withLogo: withLogo.map((s) => s.row) };
+  }
+
+  async markBusinesses(rows: readonly BusinessDataData[]): Promise<void> {
+    for (const b of rows) await this.mark(this.db.businessTable, { isuploaded: 1 }, this.businessMatch(b));
+  }
+
+  // ---- customers
+
+  customerMap(c: CustomerUserData): Record<string, unknown> {
+    return {
+      customer_app_id: c.user_id,
+      business_app_id: c.business_id,
+      name: c.name,
+      mobile: compactMobile(c.mobile),
+      created_at: c.create_at,
+      updated_at: c.update_at,
+    };
+  }
+
+  /** One request per business, so a business the server refuses holds back only its own rows. */
+  async customers(rows: readonly CustomerUserData[]): Promise<void> {
+    const pending = rows.filter((c) => c.isuploaded === 0 && c.user_id && c.business_id);
+    for (const [, group] of groupBy(pending, (c) => c.business_id)) {
+      const maps = group.map((c) => this.customerMap(c));
+      const ok = await this.send(() => new AddCustomerApi(this.host.network).search(this.token(), maps));
+      if (!ok) continue;
+      for (const c of group) {
+        await this.mark(
+          this.db.customerTable,
+          { isuploaded: 1 },
+          {
+            user_id: c.user_id,
+            business_id: c.business_id,
+            isuploaded: 0,
+            name: c.name,
+            mobile: c.mobile,
+            create_at: c.create_at,
+            update_at: c.update_at,
+          },
+        );
+      }
+    }
+  }
+
+  // ---- products
+
+  productMap(p: ProductListAPI): Record<string, unknown> {
+    const values: Record<string, unknown> = {
+      business_app_id: p.business_id,
+      product_app_id: p.user_id,
+      unit_name: p.attribute_name,
+      product_name: p.product_name,
+      status: p.active_status,
+      qty: p.qty,
+      rate: p.rate,
+      created_at: p.created_at,
+      updated_at: p.updated_at,
+      selected_check: p.selected_check,
+    };
+    const out: Record<string, unknown> = {};
+    for (const k of this.variant.productKeys) out[k] = values[k];
+    return out;
+  }
+
+  async products(): Promise<void> {
+    const all = await this.db.getProductListAll();
+    if (all === null) return;
+    const pending = all.filter((p) => p.isuploaded === 0 && p.user_id);
+    for (const [, group] of groupBy(pending, (p) => p.business_id)) {
+      const maps = group.map((p) => this.productMap(p));
+      const ok = await this.send(() => new AddProductApiServer(this.host.network).search(this.token(), maps));
+      if (!ok) continue;
+      for (const p of group) {
+        const expected: Record<string, unknown> = {
+          user_id: p.user_id,
+          isuploaded: 0,
+          business_id: p.business_id,
+          attribute_name: p.attribute_name,
+          product_name: p.product_name,
+          active_status: p.active_status,
+          qty: p.qty,
+          rate: p.rate,
+          created_at: p.created_at,
+          updated_at: p.updated_at,
+        };
+        if (this.variant.productKeys.includes("selected_check")) expected.selected_check = p.selected_check;
+        await this.mark(this.db.productTable, { isuploaded: 1 }, expected);
+      }
+    }
+  }
+
+  // ---- orders
+
+  /**
+   * Posts the entries of the customers of these businesses whose entries are not
+   * uploaded, one request per business. Gives what each customer sent.
+   */
+  async orders(businessIds: readonly (string | null)[]): Promise<CustomerOrders[]> {
+    const out: CustomerOrders[] = [];
+    for (const bid of businessIds) {
+      const rows = await this.db.getCustomerList(bid);
+      if (rows === null) continue;
+      const forms: Record<string, unknown>[] = [];
+      const sending: CustomerOrders[] = [];
+      for (const c of rows) {
+        if (c.isorderupdate !== 0 || c.business_id !== bid || !c.user_id) continue;
+        const co = await this.walk(c);
+        if (!co) continue;
+        out.push(co);
+        if (co.forms.length > 0) {
+          forms.push(...co.forms);
+          sending.push(co);
+        }
+      }
+      if (forms.length === 0) continue;
+      const ok = await this.send(() => new postMyOrderApi(this.host.network).search(this.token(), forms));
+      for (const co of sending) co.posted = ok;
+    }
+    return out;
+  }
+
+  private async walk(c: CustomerUserData): Promise<CustomerOrders | null> {
+    const text = c.string_custtrans;
+    const co: CustomerOrders = {
+      row: c,
+      text,
+      forms: [],
+      photos: [],
+      audio: [],
+      complete: true,
+      posted: false,
+    };
+    let entries: unknown[];
+    try {
+      entries = decodeEntries(text);
+    } catch (e) {
+      this.host.log.debug("customer ", c.user_id, " skipped: ", errorText(e));
+      return null;
+    }
+    for (const entry of entries) {
+      try {
+        const built = await buildOrderForm(entry, this.variant, (p) => this.hasFile(p), this.host.log);
+        if (!built) continue;
+        co.forms.push(built.form);
+        co.photos.push(...built.photos);
+        if (built.audio) co.audio.push(built.audio);
+      } catch (e) {
+        if (!(e instanceof BadEntryError)) throw e;
+        co.complete = false;
+        this.host.log.debug("entry skipped: ", e.message);
+      }
+    }
+    return co;
+  }
+
+  // ---- media
+
+  /** True when there was nothing to send or the server confirmed the notes. */
+  async audio(notes: readonly OrderMedia[], onReply: () => void): Promise<boolean> {
+    if (notes.length === 0) return true;
+    const send = async (): Promise<boolean> => {
+      const token = this.host.prefs.getString("token") ?? "";
+      const files: AudioFile[] = [];
+      for (const n of notes) {
+        const blob = await this.host.files.read(n.path);
+        if (blob === null) throw new Error(`FileSystemException: Cannot open file, path = '${n.path}'`);
+        files.push({ blob, path: n.path });
+      }
+      const reply = await uploadAudio(
+        this.host.network,
+        token,
+        files,
+        notes.map((n) => n.name),
+        notes.map((n) => n.orderId),
+      );
+      this.host.log.debug(String(reply.status));
+      onReply();
+      this.host.log.debug(reply.text);
+      return reply.status >= 200 && reply.status <= 299 && successOf(reply.text);
+    };
+    let timer: unknown;
+    const gaveUp = new Promise<boolean>((resolve) => {
+      timer = this.host.clock.setTimeout(() => {
+        this.host.log.debug("voice upload: no reply yet; the notes are sent again by a later run");
+        resolve(false);
+      }, AUDIO_WAIT_MS);
+    });
+    const sent = send().catch((e: unknown) => {
+      this.host.log.debug(errorText(e));
+      return false;
+    });
+    try {
+      return await Promise.race([sent, gaveUp]);
+    } finally {
+      this.host.clock.clearTimeout(timer);
+    }
+  }
+
+  /** True when there was nothing to send or the server confirmed every photo and logo. */
+  async photos(
+    files: readonly OrderMedia[],
+    orderIds: readonly string[],
+    onDone: () => void,
+  ): Promise<boolean> {
+    if (files.length === 0) return true;
+    try {
+      const reply = await this.host.api.imageUploadToServer(
+        files.map((f) => f.name),
+        [...orderIds],
+        files.map((f) => f.path),
+      );
+      onDone();
+      if (!reply || reply.status < 200 || reply.status > 299) return false;
+      const data = reply.data;
+      return typeof data === "object" && data !== null && (data as { success?: unknown }).success === true;
+    } catch (e) {
+      this.host.log.debug(errorText(e));
+      return false;
+    }
+  }
+
+  // ---- marks of the entries
+
+  async markOrders(list: readonly CustomerOrders[], audioOk: boolean, photosOk: boolean): Promise<void> {
+    for (const co of list) {
+      if (!co.complete) continue;
+      if (co.forms.length > 0 && !co.posted) continue;
+      if (co.audio.length > 0 && !audioOk) continue;
+      if (co.photos.length > 0 && !photosOk) continue;
+      await this.mark(
+        this.db.customerTable,
+        { isorderupdate: 1 },
+        {
+          user_id: co.row.user_id,
+          business_id: co.row.business_id,
+          isorderupdate: 0,
+          string_custtrans: co.text,
+        },
+      );
+    }
+  }
+
+  // ---- deletes
+
+  /** Sends every queued delete, one item per request, and drops each one the server confirmed. */
+  async deletes(): Promise<void> {
+    const queue = await readQueue(this.db);
+    if (!queue) return;
+    for (const row of queue.rows) {
+      const type = deleteTypeOf(row.type);
+      if (!type) {
+        this.host.log.debug("delete queue: unknown type ", row.type);
+        continue;
+      }
+      const ok = await this.send(() =>
+        new DeleteItemAPI(this.host.network).delete(this.token(), [
+          deleteItem(type, row.item_id, row.business_id),
+        ]),
+      );
+      if (ok) await this.db.removeDeleteItem(row);
+    }
+  }
+}
+
+function successOf(text: string): boolean {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === "object" && v !== null && (v as { success?: unknown }).success === true;
+  } catch {
+    return false;
+  }
+}
+
+/** What one customer contributed to a run. */
+export interface CustomerOrders {
+  row: CustomerUserData;
+  /** The entries text the forms were built from; the mark needs the row to still hold it. */
+  text: string | null;
+  forms: Record<string, unknown>[];
+  photos: OrderMedia[];
+  audio: OrderMedia[];
+  /** False when an entry could not be turned into an order. */
+  complete: boolean;
+  posted: boolean;
+}
