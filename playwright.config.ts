@@ -19,7 +19,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   timeout: 60_000,
-  workers: 2,
+  // One server with one set of stand-in faults: tests take turns.
+  workers: 1,
   reporter: [["list"], ["json", { outputFile: "reports/playwright.json" }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -38,7 +39,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node_modules/.bin/tsx sandbox/serve.ts`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), SANDBOX_CONTROL: "1" },
     url: `http://127.0.0.1:${port}/sandbox/health`,
     reuseExistingServer: false,
     timeout: 60_000,

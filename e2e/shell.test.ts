@@ -4,9 +4,21 @@ import { seedPrefs } from "./support";
 const splashRows = [
   { name: "not seen", prefs: {}, page: /Manage/ },
   { name: "seen, signed out", prefs: { seen: true, loggedIn: false }, testId: "LoginScreen" },
-  { name: "signed in, no PIN lock", prefs: { seen: true, loggedIn: true, pinskip: true, token: "bearer t" }, testId: "BusinessDashboardScreen" },
-  { name: "signed in, pinskip never written", prefs: { seen: true, loggedIn: true }, testId: "SecurityPinScreenPage" },
-  { name: "signed in, pinskip false", prefs: { seen: true, loggedIn: true, pinskip: false }, testId: "SecurityPinScreenPage" },
+  {
+    name: "signed in, no PIN lock",
+    prefs: { seen: true, loggedIn: true, pinskip: true, token: "bearer t" },
+    testId: "BusinessDashboardScreen",
+  },
+  {
+    name: "signed in, pinskip never written",
+    prefs: { seen: true, loggedIn: true },
+    testId: "SecurityPinScreenPage",
+  },
+  {
+    name: "signed in, pinskip false",
+    prefs: { seen: true, loggedIn: true, pinskip: false },
+    testId: "SecurityPinScreenPage",
+  },
 ] as const;
 
 test.describe("splash routing", () => {
@@ -20,7 +32,9 @@ test.describe("splash routing", () => {
   }
 });
 
-test("onboarding: Next walks the pages, Done opens the login screen; nothing is remembered", async ({ page }) => {
+test("onboarding: Next walks the pages, Done opens the login screen; nothing is remembered", async ({
+  page,
+}) => {
   await page.goto("/");
   const dots = page.locator(".intro-dots");
   await expect(dots).toHaveAttribute("aria-label", "Page 1 of 7");

@@ -8,3 +8,35 @@ export async function seedPrefs(page: Page, prefs: Record<string, string | numbe
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`ledger.pref.${k}`, JSON.stringify(v));
   }, prefs);
 }
+
+/** Steers the stand-ins of the test server (mounted only there). */
+export const control = {
+  async otp(page: Page, code: string): Promise<void> {
+    await page.request.post("/sandbox/control/otp", { data: { code } });
+  },
+  async fault(page: Page, route: string, fault: unknown, times?: number): Promise<void> {
+    await page.request.post("/sandbox/control/fault", { data: { route, fault, times } });
+  },
+  async clear(page: Page): Promise<void> {
+    await page.request.post("/sandbox/control/clear");
+  },
+  async requests(page: Page, suffix: string): Promise<{ method: string; path: string; body: string }[]> {
+    return (await page.request.get(`/sandbox/control/requests?suffix=${encodeURIComponent(suffix)}`)).json();
+  },
+};
+
+/** A fresh ten-digit number per test, so tests never share a stand-in user. */
+export function newMobile(): string {
+  return `9${String(Date.now() % 1e9).padStart(9, "0")}`;
+}
+
+/** From the welcome pages to the dashboard, as a new owner signs in. */
+export async function signInAsNewOwner(page: Page, mobile = newMobile(), code = "4321"): Promise<string> {
+  await control.otp(page, code);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByLabel("Mobile no").fill(mobile);
+  await page.getByRole("button", { name: "NEXT" }).click();
+  await page.getByLabel("OTP").fill(code);
+  return mobile;
+}

@@ -3,6 +3,7 @@
 import { Hono } from "hono";
 import { bannerStandIn } from "./banner";
 import type { SandboxContext } from "./context";
+import { controlRoutes } from "./control";
 import { Faults } from "./faults";
 import { ledgerStandIn } from "./ledger";
 import { paymentStandIn } from "./payment";
@@ -24,6 +25,8 @@ export interface SandboxOptions {
   print?: (line: string) => void;
   /** Every one-time code of the sign-in stand-in is this one (otherwise random, printed). */
   fixedOtp?: string;
+  /** Mounts /sandbox/control for the browser tests. */
+  control?: boolean;
 }
 
 export function createSandbox(options: SandboxOptions = {}) {
@@ -46,6 +49,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.banner, banner.app);
   const rating = ratingStandIn(ctx);
   app.route(MOUNTS.rating, rating.app);
+  if (options.control) app.route("/sandbox/control", controlRoutes({ faults, recorder, signin }));
   /** A fetch bound to the in-process app, for clients under test. */
   const fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
     Promise.resolve(app.fetch(new Request(input, init)));

@@ -12,7 +12,11 @@ if (!existsSync("dist/index.html")) {
   process.exit(1);
 }
 
-const { app } = createSandbox({ print: (line) => console.log(line) });
+// The browser tests' server steers the stand-ins over HTTP; npm start never does.
+const { app } = createSandbox({
+  print: (line) => console.log(line),
+  control: process.env.SANDBOX_CONTROL === "1",
+});
 app.use("/*", serveStatic({ root: "./dist" }));
 // Client-side pages all start from index.html.
 app.get("/*", serveStatic({ path: "./dist/index.html" }));

@@ -46,14 +46,13 @@ describe("WebView", () => {
 });
 
 describe("FullPdfViewerScreen", () => {
-  it("shows the stored file as a PDF and closes with its back icon", async () => {
+  it("opens the stored file in the in-page viewer and closes with its back icon", async () => {
     const s = createTestServices();
     await s.files.write("reports/Asha.pdf", new Blob(["%PDF-1.4"]));
     renderStack(s, <Opener />);
     act(() => void s.navigator.push(<FullPdfViewerScreen path="reports/Asha.pdf" title="Asha" />));
-    const doc = await screen.findByLabelText("Asha");
-    expect(doc.getAttribute("type")).toBe("application/pdf");
-    expect(doc.getAttribute("data")).toMatch(/^blob:/);
+    // Drawing the pages needs a real canvas: the browser tests check that.
+    expect(await screen.findByRole("document", { name: "Asha" })).toBeTruthy();
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(routeNames(s)).toEqual(["Opener"]);
   });

@@ -22,7 +22,9 @@ export function dashboardKit(options: DashboardKitOptions = {}) {
   const { authorization, user } = sandbox.ledger.signIn(OWNER_MOBILE);
   const net = { offline: false };
   const fetchFn: typeof fetch = (input, init) =>
-    net.offline ? Promise.reject(new TypeError("Failed to fetch")) : sandbox.fetch(input as RequestInfo, init);
+    net.offline
+      ? Promise.reject(new TypeError("Failed to fetch"))
+      : sandbox.fetch(input as RequestInfo, init);
   const s = createTestServices({
     fetch: fetchFn,
     prefs: { token: authorization, userid: String(user.id), ...options.prefs },
@@ -46,7 +48,13 @@ export type DashboardKit = ReturnType<typeof dashboardKit>;
 export async function seed(
   kit: DashboardKit,
   businesses: string[],
-  customers: { business: string; id: string; name: string; entries?: EntryMap[] | string; created?: string }[],
+  customers: {
+    business: string;
+    id: string;
+    name: string;
+    entries?: EntryMap[] | string;
+    created?: string;
+  }[],
 ) {
   for (const b of businesses) await kit.s.db.addBusiness(businessRow(b));
   for (const c of customers) {

@@ -1,0 +1,115 @@
+import { expect, test } from "@playwright/test";
+import { control, newMobile, signInAsNewOwner } from "./support";
+
+test.afterEach(async ({ page }) => {
+  await control.clear(page);
+});
+
+const pref = (page: import("@playwright/test").Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`ledger.pref.${k}`) ?? "null"), key);
+
+test("a new owner signs in with +91 and the code, straight to the dashboard", async ({ page }) => {
+  const mobile = await signInAsNewOwner(page);
+  await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
+  expect(await pref(page, "token")).toMatch(/^bearer \S+/);
+  expect(await pref(page, "pinskip")).toBe(true);
+  expect(await pref(page, "loggedIn")).toBe(true);
+  const login = await control.requests(page, "Users/userlogin");
+  expect(JSON.parse(login.at(-1)!.body)).toMatchObject({ mobile: expect.stringContaining(mobile) });
+  // Signed in and no PIN: the next start opens the dashboard again.
+  await page.reload();
+  await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
+});
+
+test("a wrong code is refused and the owner stays on the code page", async ({ page }) => {
+  await control.otp(page, "1111");
+  await page.goto("/");
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByLabel("Mobile no").fill(newMobile());
+  await page.getByRole("button", { name: "NEXT" }).click();
+  await page.getByLabel("OTP").filter({ visible: true }).fill("2222");
+  await expect(page.getByRole("dialog").getByText("Invalid OTP")).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByLabel("OTP").filter({ visible: true })).toBeVisible();
+  expect(await pref(page, "token")).not.toMatch(/^bearer/);
+});
+
+test.describe("login failures leave the owner on the login screen", () => {
+  for (const [name, fault] of [
+    ["a 500", "status500"],
+    ["no answer", "timeout"],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await control.fault(page, "Users/userlogin", fault);
+      await page.goto("/");
+      await page.getByRole("button", { name: "Skip" }).click();
+      await page.getByLabel("Mobile no").fill(newMobile());
+      await page.getByRole("button", { name: "NEXT" }).click();
+      if (fault === "status500") {
+        await expect(page.getByText(/error/i).first()).toBeVisible();
+        await expect(page.getByRole("button", { name: "NEXT" })).toBeEnabled();
+      } else {
+        // A request that never answers keeps the button busy, never moves on.
+        await expect(page.getByRole("button", { name: "Loading..." })).toBeDisabled();
+      }
+      await expect(page.getByLabel("Mobile no")).toBeVisible();
+      await expect(page.getByLabel("OTP").filter({ visible: true })).toHaveCount(0);
+    });
+  }
+});
+
+async function setPinPrefs(page: import("@playwright/test").Page, values: Record<string, unknown>) {
+  await page.evaluate((v) => {
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(`ledger.pref.${k}`, JSON.stringify(x));
+  }, values);
+}
+
+async function recoverPin(page: import("@playwright/test").Page, mobile: string, pin: string | "SKIP") {
+  await page.getByRole("button", { name: "Forgot Pin" }).click();
+  await control.otp(page, "2468");
+  await page.getByLabel("mobile_number").or(page.getByLabel("Mobile Number")).first().fill(mobile);
+  await page
+    .getByRole("button", { name: /next|submit|send/i })
+    .first()
+    .click();
+  await page.getByLabel("OTP").filter({ visible: true }).fill("2468");
+  await expect(page.getByText("SET PIN")).toBeVisible({ timeout: 15_000 });
+  if (pin === "SKIP") await page.getByRole("button", { name: "SKIP" }).click();
+  else await page.getByLabel("PIN").filter({ visible: true }).fill(pin);
+  // The set-PIN page hands over to the language page; a tile opens the dashboard.
+  await page
+    .getByRole("button", { name: /English/ })
+    .first()
+    .click();
+  await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("section.nav-page")).toHaveCount(1);
+}
+
+test("forgot PIN end to end: a new PIN locks the app, the old one no longer opens it", async ({ page }) => {
+  const mobile = await signInAsNewOwner(page);
+  await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
+  await setPinPrefs(page, { pinskip: false });
+  await page.reload();
+  await expect(page.getByText("Enter PIN")).toBeVisible();
+
+  await recoverPin(page, mobile, "1357");
+  expect(await pref(page, "security")).not.toContain("1357");
+
+  await page.reload();
+  await expect(page.getByText("Enter PIN")).toBeVisible();
+  await page.getByLabel("PIN").filter({ visible: true }).fill("9999");
+  await expect(page.getByText("Warning: Enter correct PIN")).toBeVisible();
+  await expect(page.getByLabel("PIN").filter({ visible: true })).toHaveValue("");
+  await page.getByLabel("PIN").filter({ visible: true }).fill("1357");
+  await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
+  // Nothing of the sign-in is left beneath the dashboard.
+  await expect(page.locator("section.nav-page")).toHaveCount(1);
+
+  await page.reload();
+  await recoverPin(page, mobile, "2468");
+  await page.reload();
+  await page.getByLabel("PIN").filter({ visible: true }).fill("1357");
+  await expect(page.getByText("Warning: Enter correct PIN")).toBeVisible();
+  await page.getByLabel("PIN").filter({ visible: true }).fill("2468");
+  await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
+});
