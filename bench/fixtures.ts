@@ -14,7 +14,7 @@ export function entriesText(customer: number, count: number, businessId: string)
     list.push({
       user_id: `e-${customer}-${i}`,
       customer_id: `9${String(customer).padStart(9, "0")}`,
-      id: String(customer),
+      id: customer,
       business_id: businessId,
       amount: `${100 + ((i * 37) % 900)}.5`,
       record_file_path: "",

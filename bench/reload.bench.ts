@@ -6,7 +6,7 @@
 import { register } from "node:module";
 import { computeBalance } from "../src/common/balance";
 import { DashboardUserData } from "../src/models/DashboardUserData";
-import { encodeEntries, type EntryMap } from "../src/models/ledgerEntries";
+import { type EntryMap, encodeEntries } from "../src/models/ledgerEntries";
 import { businessRow, customerRow } from "../src/sync/syncTestKit";
 import { createTestServices } from "../src/test-support/services";
 import { quietLog, timeIt } from "./fixtures";
@@ -56,9 +56,14 @@ const IGNORE_CSS = `data:text/javascript,${encodeURIComponent(
     " return next(url, context); }",
 )}`;
 
+let cssIgnored = false;
+
 export async function run(): Promise<void> {
-  register(IGNORE_CSS);
-  const { MyBusinessDashboardScreenState } = await import("../src/screens/dashboard/MyBusinessDashboardScreenState");
+  if (!cssIgnored) register(IGNORE_CSS);
+  cssIgnored = true;
+  const { MyBusinessDashboardScreenState } = await import(
+    "../src/screens/dashboard/MyBusinessDashboardScreenState"
+  );
   const customers = 2000;
   const perCustomer = 50;
   const s = { ...createTestServices({ prefs: { businessId: "b-1" } }), log: quietLog };
@@ -69,14 +74,19 @@ export async function run(): Promise<void> {
   await s.db.addBusiness(businessRow("b-2"));
   for (let c = 0; c < customers; c++) {
     const id = `9${String(c).padStart(9, "0")}`;
-    await s.db.addCustomer(customerRow("b-1", id, { name: `Customer ${c}`, string_custtrans: entries(c, perCustomer) }));
+    await s.db.addCustomer(
+      customerRow("b-1", id, { name: `Customer ${c}`, string_custtrans: entries(c, perCustomer) }),
+    );
   }
-  for (let c = 0; c < 20; c++) await s.db.addCustomer(customerRow("b-2", `8${c}`, { string_custtrans: entries(c, 5) }));
+  for (let c = 0; c < 20; c++)
+    await s.db.addCustomer(customerRow("b-2", `8${c}`, { string_custtrans: entries(c, 5) }));
   const seedMs = performance.now() - t0;
 
   const handle = await s.db.db;
   const floor = await timeIt(5, async () => {
-    const rows = await handle.rawQuery("SELECT string_custtrans FROM CustomerTable WHERE business_id = ?", ["b-1"]);
+    const rows = await handle.rawQuery("SELECT string_custtrans FROM CustomerTable WHERE business_id = ?", [
+      "b-1",
+    ]);
     let n = 0;
     for (const r of rows) n += (JSON.parse(String(r.string_custtrans)) as unknown[]).length;
     if (n !== customers * perCustomer) throw new Error(`floor read ${n} entries`);
@@ -102,7 +112,9 @@ export async function run(): Promise<void> {
     }
   });
   if (modelReceivable !== state.totalReceivable) {
-    throw new Error(`the reload's total ${state.totalReceivable} differs from the models' ${modelReceivable}`);
+    throw new Error(
+      `the reload's total ${state.totalReceivable} differs from the models' ${modelReceivable}`,
+    );
   }
 
   console.log(`dashboard reload: ${customers} customers x ${perCustomer} entries (and a second business)`);
@@ -110,7 +122,9 @@ export async function run(): Promise<void> {
   console.log(`  floor (SELECT entries + JSON.parse): ${floor.toFixed(1)} ms`);
   console.log(`  businessListAPI (rows, entries, totals, row balances): ${reload.toFixed(1)} ms`);
   console.log(`  ratio to floor: ${(reload / floor).toFixed(2)}`);
-  console.log(`  through the row and entry models: ${models.toFixed(1)} ms (ratio ${(models / floor).toFixed(2)})`);
+  console.log(
+    `  through the row and entry models: ${models.toFixed(1)} ms (ratio ${(models / floor).toFixed(2)})`,
+  );
   state.dispose();
   await s.db.close();
 }

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import {
   abs,
@@ -154,5 +155,23 @@ describe("writing", () => {
 
   it("writes the balance of got 500 and gave 1000 as -500.0", () => {
     expect(decimalText(subtract(p("500"), p("1000.0")))).toBe("-500.0");
+  });
+});
+
+describe("plain decimal texts", () => {
+  it("read the same as through the general reading (a leading blank takes that way)", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom("", "-", "+"),
+        fc.stringMatching(/^\d{1,15}$/),
+        fc.constantFrom("", "."),
+        fc.stringMatching(/^\d{0,3}$/),
+        (sign, whole, point, frac) => {
+          const text = `${sign}${whole}${point}${point ? frac : ""}`;
+          expect(parsePaise(text)).toBe(parsePaise(` ${text}`));
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

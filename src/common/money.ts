@@ -101,9 +101,26 @@ function toPaise(n: bigint): Paise | null {
  * beyond the safe range, any other kind).
  */
 export function parsePaise(value: unknown): Paise | null {
+  if (typeof value === "string") {
+    const plain = plainPaise(value);
+    if (plain !== null) return plain;
+  }
   const d = decimalOf(value);
   if (!d) return null;
   return toPaise(roundToInteger(d.coef, d.exp + 2));
+}
+
+// Nearly every stored amount is a plain decimal with at most two places; those
+// are read without the exact-decimal machinery above (BigInt), which would give
+// the same paise several times more slowly. Anything else goes the general way.
+const PLAIN = /^([+-]?)(\d{1,13})(?:\.(\d{0,2}))?$/;
+
+function plainPaise(text: string): Paise | null {
+  const m = PLAIN.exec(text);
+  if (!m) return null;
+  const [, sign, whole, frac = ""] = m;
+  const n = Number(whole) * 100 + (frac === "" ? 0 : frac.length === 1 ? Number(frac) * 10 : Number(frac));
+  return paise(sign === "-" ? -n : n);
 }
 
 /** As `parsePaise`, but a value that is not an amount counts as 0. */

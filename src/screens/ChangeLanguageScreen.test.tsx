@@ -28,7 +28,8 @@ describe("language page", () => {
       expect(s.prefs.getString("country_code")).toBe(country);
       expect(s.localizer.locale).toBe(locale);
       expect(routeNames(s)).toEqual(["Under", "BusinessDashboardScreen"]);
-      expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
+      // With no business yet, the fresh dashboard says so in the new language.
+      expect(await screen.findByText(title)).toBeTruthy();
     },
   );
 

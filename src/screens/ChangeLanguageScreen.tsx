@@ -97,7 +97,9 @@ export class MyChangeLanguageScreenState extends Store {
     await prefs.ready;
     void prefs.setString(PrefKeys.language_code, language);
     void prefs.setString(PrefKeys.country_code, country);
-    this.services.navigator.pushReplacement(<BusinessDashboardScreen />);
+    this.services.navigator.pushReplacement(<BusinessDashboardScreen />, undefined, {
+      name: "BusinessDashboardScreen",
+    });
   }
 }
 

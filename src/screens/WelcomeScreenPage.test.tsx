@@ -72,7 +72,8 @@ describe("welcome pages", () => {
       }
       await user.click(screen.getByRole("button", { name: button }));
       expect(routeNames(s)).toEqual(["LoginScreen"]);
-      expect(s.prefs.getKeys()).toEqual([]);
+      // The login screen signs out when shown; the welcome pages store nothing of their own.
+      expect(s.prefs.getKeys().filter((k) => !["loggedIn", "mobileNo", "token"].includes(k))).toEqual([]);
     },
   );
 });

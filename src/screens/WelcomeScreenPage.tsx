@@ -75,7 +75,7 @@ export class OnBoardingPageState {
     // A second tap before the page is gone would replace the login screen itself.
     if (this.ended) return;
     this.ended = true;
-    this.services.navigator.pushReplacement(<LoginScreen />);
+    this.services.navigator.pushReplacement(<LoginScreen />, undefined, { name: "LoginScreen" });
   }
 }
 

@@ -25,7 +25,7 @@ export function attachBrowserBack(navigator: Navigator, win: HistoryWindow): () 
   const onPopState = () => {
     if (!armed) return;
     armed = false;
-    if (!navigator.canPop) {
+    if (!navigator.handlesBack) {
       // Nothing left to close: let the browser go where it came from.
       history.back();
       return;
@@ -36,7 +36,7 @@ export function attachBrowserBack(navigator: Navigator, win: HistoryWindow): () 
 
   // A later push re-arms Back after it was let through at the root.
   const unsubscribe = navigator.subscribe(() => {
-    if (navigator.canPop) arm();
+    if (navigator.handlesBack) arm();
   });
 
   arm();

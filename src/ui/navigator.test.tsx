@@ -114,6 +114,23 @@ describe("Back button", () => {
     detach();
   });
 
+  it("asks a root page that handles Back itself, and never leaves while it refuses", async () => {
+    const s = createTestServices();
+    const win = new FakeHistoryWindow();
+    let asked = 0;
+    const allow = () => {
+      asked++;
+      return false;
+    };
+    renderStack(s, <Guarded allow={allow} />);
+    const detach = attachBrowserBack(s.navigator, win.asWindow());
+    for (let i = 0; i < 2; i++) await act(async () => win.history.back());
+    expect(asked).toBe(2);
+    expect(routeNames(s)).toEqual(["Guarded"]);
+    expect(win.left).toBe(false);
+    detach();
+  });
+
   it("closes an open sheet before the page under it", async () => {
     const { s, back, detach } = setUp();
     act(() => void s.navigator.push(<Second />));
@@ -145,6 +162,14 @@ describe("layers", () => {
     await userEvent.click(screen.getByRole("button", { name: button }));
     await expect(answer).resolves.toBe(expected);
     expect(routeNames(s)).toEqual(["Home"]);
+  });
+
+  it("a sheet's height follows its route while it is open", () => {
+    const s = createTestServices();
+    renderStack(s, <Home />);
+    act(() => void showBottomSheet(s.navigator, <Third />, { heightFraction: 0.45 }));
+    act(() => s.navigator.setHeightFraction(s.navigator.top!, 0.95));
+    expect(screen.getByRole("dialog").style.height).toBe("95%");
   });
 
   it("a tap outside a dismissible sheet closes it; inside does not", async () => {

@@ -33,7 +33,7 @@ export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly kind: RouteKind;
   readonly name: string;
-  readonly heightFraction: number;
+  heightFraction: number;
   readonly dismissible: boolean;
   readonly result: Promise<T | undefined>;
   willPop: WillPop | undefined;
@@ -143,10 +143,23 @@ export class Navigator extends Store {
     this.notify();
   }
 
+  /** A sheet that changes its height while open. */
+  setHeightFraction(route: Route, fraction: number): void {
+    const next = Math.min(1, Math.max(0, fraction));
+    if (route.heightFraction === next) return;
+    route.heightFraction = next;
+    this.notify();
+  }
+
+  /** True when Back has something to do: a route to close, or a root page that handles Back itself. */
+  get handlesBack(): boolean {
+    return this.canPop || this.top?.willPop !== undefined;
+  }
+
   /** What Back does: asks the top route, then pops it unless it refused. */
   async maybePop(): Promise<boolean> {
     const route = this.top;
-    if (!route || !this.canPop) return false;
+    if (!route || !this.handlesBack) return false;
     if (route.willPop && !(await route.willPop())) return false;
     // The route may have gone while it was asked.
     if (this.top !== route) return false;

@@ -1,0 +1,382 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { dateTimeText } from "../../common/dates";
+import { customerRow } from "../../sync/syncTestKit";
+import { type DashboardKit, dashboardKit, e, seed, settle } from "../../test-support/dashboardFixtures";
+import { MyBusinessDashboardScreenState, type PermissionStatus } from "./MyBusinessDashboardScreenState";
+
+const states: MyBusinessDashboardScreenState[] = [];
+afterEach(() => {
+  for (const st of states.splice(0)) st.dispose();
+});
+
+function open(kit: DashboardKit, options?: ConstructorParameters<typeof MyBusinessDashboardScreenState>[1]) {
+  const state = new MyBusinessDashboardScreenState(kit.s, options);
+  states.push(state);
+  // The dashboard's own page, under what it opens.
+  kit.s.navigator.push("dashboard", { name: "BusinessDashboardScreen" });
+  return state;
+}
+
+const ticks = async (n = 20) => {
+  for (let i = 0; i < n; i++) await new Promise<void>((r) => setImmediate(r));
+};
+
+const names = (list: { name: string | null }[]) => list.map((c) => c.name);
+
+describe("start-up", () => {
+  it("with a stored business: the loading view while the download runs, then the fresh list", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(
+      kit,
+      ["b-1"],
+      [{ business: "b-1", id: "900", name: "Asha", entries: [e("900", "1", "500.0")] }],
+    );
+    const state = open(kit);
+    const loading: boolean[] = [];
+    state.subscribe(() => {
+      if (loading[loading.length - 1] !== state.isLoading) loading.push(state.isLoading);
+    });
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(loading).toEqual([false, true, false]);
+    expect(names(state.shownCustomerList)).toEqual(["Asha"]);
+    expect(state.totalReceivable).toBe(50000);
+    expect(kit.sandbox.recorder.requests.some((r) => r.path.endsWith("Business/BusinessData"))).toBe(true);
+  });
+
+  it("without a stored business: no download and no loading view", async () => {
+    const kit = dashboardKit();
+    await seed(kit, ["b-1"], []);
+    const state = open(kit);
+    const loading: boolean[] = [];
+    state.subscribe(() => loading.push(state.isLoading));
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(loading).not.toContain(true);
+    expect(kit.sandbox.recorder.requests.some((r) => r.path.endsWith("Business/BusinessData"))).toBe(false);
+  });
+
+  it("with two businesses and none stored: the first pass picks the first, the next shows its customers", async () => {
+    const kit = dashboardKit();
+    await seed(
+      kit,
+      ["b-1", "b-2"],
+      [
+        { business: "b-1", id: "900", name: "Asha", entries: [e("900", "1", "200.0")] },
+        { business: "b-2", id: "901", name: "Other", entries: [e("901", "1", "900.0")] },
+      ],
+    );
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(state.businessId).toBe("b-1");
+    expect(state.shownCustomerList).toEqual([]);
+    expect(state.totalReceivable).toBe(0);
+    state._playAnimation();
+    await settle(state, kit.s.clock);
+    expect(names(state.shownCustomerList)).toEqual(["Asha"]);
+    expect(state.totalReceivable).toBe(20000);
+    expect(kit.s.prefs.getString("bussiness_name")).toBe("Shop b-1");
+    expect(kit.s.prefs.getString("businessId")).toBeNull();
+  });
+
+  it.each<[string, "wifi" | "mobile" | "none", boolean, boolean]>([
+    ["Wi-Fi to mobile data", "mobile", true, true],
+    ["mobile data while the probe fails", "mobile", false, true],
+    ["to Wi-Fi", "wifi", true, false],
+    ["to no connection", "none", false, false],
+  ])("a change %s starts an upload: %s", async (_case, status, reachable, uploads) => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    const upload = vi.spyOn(state.sync, "_callForallProductpost");
+    kit.s.connectivity.reachable = reachable;
+    kit.s.connectivity.change(status);
+    await ticks();
+    expect(upload.mock.calls.length).toBe(uploads ? 1 : 0);
+    expect(state.connectionState).toEqual({ [status]: reachable });
+  });
+
+  it("a closed dashboard no longer reacts to connectivity", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    const upload = vi.spyOn(state.sync, "_callForallProductpost");
+    state.dispose();
+    kit.s.connectivity.change("mobile");
+    await ticks();
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it("switching business clears both totals at once", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(
+      kit,
+      ["b-1", "b-2"],
+      [{ business: "b-1", id: "900", name: "Asha", entries: [e("900", "0", "50.0")] }],
+    );
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(state.totalPayable).toBe(5000);
+    state.setToken("b-2");
+    expect(state.totalPayable).toBe(0);
+    expect(kit.s.prefs.getString("businessId")).toBe("b-2");
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ["never fetched", null, true],
+    ["24 hours ago", 24 * 60, true],
+    ["23 hours 59 minutes ago", 24 * 60 - 1, false],
+  ])("banners %s: fetched %s", async (_case, minutesAgo, fetches) => {
+    const kit = dashboardKit();
+    const now = kit.s.clock.now();
+    if (minutesAgo !== null) {
+      await kit.s.prefs.setString("bannerApiTime", dateTimeText(new Date(now - minutesAgo * 60_000)));
+    }
+    await kit.s.prefs.setString("dashboardBannerImage", "cached");
+    const fetch = vi.fn();
+    const cached = vi.fn();
+    const state = open(kit, { startHooks: { getBannerImageApi: fetch, showCachedBanners: cached } });
+    await state.initPrefs();
+    expect(fetch.mock.calls.length).toBe(fetches ? 1 : 0);
+    expect(cached.mock.calls.map((c) => c[1])).toEqual(fetches ? [] : ["cached"]);
+  });
+
+  it("a stored merchant id marks the KYC state and starts today's collection", async () => {
+    const kit = dashboardKit({ prefs: { marchantId: "M-1" } });
+    const collection = vi.fn();
+    const state = open(kit, { startHooks: { hitPaymentHistoryApi: collection } });
+    await state.initPrefs();
+    expect(state.kycStatusData).toBe("Draft");
+    expect(collection).toHaveBeenCalledWith(state, "M-1");
+  });
+
+  it.each<[PermissionStatus, string]>([
+    ["granted", "contacts"],
+    ["denied", "by hand"],
+    ["permanentlyDenied", "by hand"],
+  ])("add customer with the permission %s opens the page %s; its closing reloads", async (status, page) => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    const state = open(kit, {
+      contactsPermission: { status: async () => status, request: async () => status },
+      pages: {
+        AddCustomerScreenPage: (id, name) => `contacts ${id} ${name}`,
+        AddCustomerInfoScreen: (id, name) => `by hand ${id} ${name}`,
+      },
+    });
+    state.initState();
+    await settle(state, kit.s.clock);
+    const done = state.requestPermission();
+    await ticks();
+    expect(kit.s.navigator.top?.element).toBe(`${page} b-1 Shop b-1`);
+    await kit.s.db.addCustomer(customerRow("b-1", "905", { name: "New" }));
+    kit.s.navigator.pop();
+    await done;
+    await settle(state, kit.s.clock);
+    expect(names(state.shownCustomerList)).toEqual(["New"]);
+    expect(state.contactsPermissionStatus).toBe(status);
+  });
+
+  it("scrolling down narrows the add-customer button and scrolling up widens it", () => {
+    const kit = dashboardKit();
+    const state = open(kit);
+    state.initState();
+    state.onListScroll("forward");
+    expect(state.isFabExtended).toBe(false);
+    state.onListScroll("reverse");
+    expect(state.isFabExtended).toBe(true);
+  });
+});
+
+describe("reload", () => {
+  it("a customer with a bad entry is still listed; the entry is skipped and logged", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(
+      kit,
+      ["b-1"],
+      [
+        { business: "b-1", id: "900", name: "Asha", entries: [e("900", "0", "abc"), e("900", "1", "100.0")] },
+        { business: "b-1", id: "901", name: "Bina", entries: [e("901", "1", "40.0")] },
+      ],
+    );
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(names(state.shownCustomerList)).toEqual(["Asha", "Bina"]);
+    expect(state.totalReceivable).toBe(14000);
+    expect(state.rowBalance(state.shownCustomerList[0]).absolute).toBe(10000);
+    kit.s.log.lines.length = 0;
+    state._playAnimation();
+    await settle(state, kit.s.clock);
+    expect(kit.s.log.lines.filter((l) => l.includes("customer 900 entry 0 skipped"))).toHaveLength(1);
+  });
+
+  it("a business read that fails keeps the current business: no add-business prompt", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], [{ business: "b-1", id: "900", name: "Asha" }]);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    vi.spyOn(kit.s.db, "getBusinessList").mockResolvedValueOnce(null);
+    state._playAnimation();
+    await settle(state, kit.s.clock);
+    expect(state.businessId).toBe("b-1");
+    expect(state.showsNoBusinessPrompt).toBe(false);
+    expect(names(state.shownCustomerList)).toEqual(["Asha"]);
+  });
+
+  it("a customer read that fails keeps the list and the totals in step", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(
+      kit,
+      ["b-1"],
+      [{ business: "b-1", id: "900", name: "Asha", entries: [e("900", "1", "75.0")] }],
+    );
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    vi.spyOn(kit.s.db, "getCustomerList").mockResolvedValueOnce(null);
+    state._playAnimation();
+    await settle(state, kit.s.clock);
+    expect(names(state.shownCustomerList)).toEqual(["Asha"]);
+    expect(state.totalReceivable).toBe(7500);
+  });
+
+  it("a failed first business read does not claim there is no business", async () => {
+    const kit = dashboardKit();
+    await seed(kit, ["b-1"], []);
+    vi.spyOn(kit.s.db, "getBusinessList").mockResolvedValue(null);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(state.businessId).toBeNull();
+    expect(state.showsNoBusinessPrompt).toBe(false);
+  });
+
+  it("with no business stored: the prompt, and no upload even online", async () => {
+    const kit = dashboardKit();
+    const state = open(kit);
+    const upload = vi.spyOn(state.sync, "_postNewBusiness");
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(state.showsNoBusinessPrompt).toBe(true);
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, "wifi" | "mobile" | "none", number]>([
+    ["on Wi-Fi", "wifi", 1],
+    ["on mobile data", "mobile", 1],
+    ["offline", "none", 0],
+  ])("each pass %s uploads %s time(s)", async (_case, status, uploads) => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    kit.s.connectivity.status = status;
+    const upload = vi.spyOn(state.sync, "_postNewBusiness");
+    state._playAnimation();
+    await settle(state, kit.s.clock);
+    expect(upload.mock.calls.length).toBe(uploads);
+  });
+
+  it("reloading twice lists each customer once, in stored order", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(
+      kit,
+      ["b-1"],
+      ["Asha", "Bina", "Chetan"].map((name, i) => ({ business: "b-1", id: `90${i}`, name })),
+    );
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    state._playAnimation();
+    state._playAnimation();
+    await settle(state, kit.s.clock);
+    expect(names(state.shownCustomerList)).toEqual(["Asha", "Bina", "Chetan"]);
+    expect(state.shownCustomerList).toBe(state.customerList);
+  });
+});
+
+describe("deleting a customer", () => {
+  it("a local delete that fails deletes nothing anywhere and queues nothing", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], [{ business: "b-1", id: "900", name: "Asha" }]);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    vi.spyOn(kit.s.db, "delete_customer").mockResolvedValueOnce(null);
+    await state.deleteCustomer(state.shownCustomerList[0]);
+    await settle(state, kit.s.clock);
+    expect(names(state.shownCustomerList)).toEqual(["Asha"]);
+    expect(await kit.s.db.getDeleteItems()).toEqual([]);
+    expect(kit.sandbox.ledger.deletes).toEqual([]);
+  });
+});
+
+describe("opening a customer", () => {
+  it("opens the account book after 50 ms with its arguments; closing it empties the search and reloads", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], [{ business: "b-1", id: "900", name: "Asha" }]);
+    const pushed: unknown[] = [];
+    const state = open(kit, {
+      pages: {
+        CustomerDashboardPage: (props) => {
+          pushed.push(props);
+          return "ledger";
+        },
+      },
+    });
+    state.initState();
+    await settle(state, kit.s.clock);
+    state.searchController.text = "as";
+    const customer = state.shownCustomerList[0];
+    state.openCustomer(customer);
+    state.openCustomer(customer);
+    kit.s.clock.advance(49);
+    expect(pushed).toHaveLength(0);
+    kit.s.clock.advance(1);
+    expect(pushed).toEqual([
+      {
+        customerId: "900",
+        businessId: "b-1",
+        customerName: "Asha",
+        customerMobileNumber: "900",
+        businessName: "Shop b-1",
+        businessMobileNumber: "9000000001",
+        contect: customer,
+      },
+    ]);
+    await kit.s.db.addCustomer(customerRow("b-1", "901", { name: "Bina" }));
+    kit.s.navigator.pop();
+    await settle(state, kit.s.clock);
+    expect(state.searchController.text).toBe("");
+    expect(names(state.shownCustomerList)).toEqual(["Asha", "Bina"]);
+  });
+
+  it("the report link hands the shown list and the business name to the history", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(
+      kit,
+      ["b-1"],
+      [
+        { business: "b-1", id: "900", name: "Asha" },
+        { business: "b-1", id: "901", name: "Bina" },
+      ],
+    );
+    const history = vi.fn(() => "history");
+    const state = open(kit, { pages: { ViewHistory: history } });
+    state.initState();
+    await settle(state, kit.s.clock);
+    state.searchController.text = "bi";
+    state.viewReport();
+    expect(history).toHaveBeenCalledWith([state.shownCustomerList[0]], "Shop b-1");
+    expect(names(state.shownCustomerList)).toEqual(["Bina"]);
+  });
+});

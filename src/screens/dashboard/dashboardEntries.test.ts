@@ -1,0 +1,135 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { captureLog } from "../../common/log";
+import { DashboardUserData } from "../../models/DashboardUserData";
+import { dashboardBalancesOf, readDashboardEntry } from "./dashboardEntries";
+
+const KEYS = [
+  "user_id",
+  "customer_id",
+  "order_app_item_id",
+  "order_app_id",
+  "id",
+  "business_id",
+  "type",
+  "amount",
+  "record_file_path",
+  "created_at",
+  "updated_at",
+  "note",
+  "first_image_name",
+  "first_image",
+  "second_image_name",
+  "second_image",
+  "third_image_name",
+  "third_image",
+  "record_file_name",
+  "trans_type",
+  "discount",
+  "totalpayment",
+  "grandtotal",
+];
+
+// Values of every JSON kind, the likely ones more often.
+const value = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom("0", "1", "2", "3", "credit", "cash", "get", "500.0", "", "null") },
+  { weight: 2, arbitrary: fc.constant(null) },
+  { weight: 2, arbitrary: fc.integer({ min: -1000, max: 100000 }) },
+  { weight: 1, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
+  { weight: 1, arbitrary: fc.boolean() },
+  { weight: 1, arbitrary: fc.string() },
+  { weight: 1, arbitrary: fc.constant([1, "a"]) },
+  { weight: 1, arbitrary: fc.constant({ a: 1 }) },
+);
+
+const entryArb = fc.dictionary(fc.constantFrom(...KEYS, "extra"), value, { maxKeys: 24 });
+
+describe("the lean entry reader", () => {
+  it("reads the four fields and logs exactly as the entry model does, for entries of any shape", () => {
+    fc.assert(
+      fc.property(fc.oneof(entryArb, value), (entry) => {
+        const modelLog = captureLog();
+        const leanLog = captureLog();
+        const m = DashboardUserData.fromDashboardJson(entry, modelLog);
+        const lean = readDashboardEntry(entry, leanLog);
+        expect(lean).toEqual({
+          type: m.type,
+          amount: m.amount,
+          trans_type: m.trans_type,
+          grandtotal: m.grandtotal,
+        });
+        expect(leanLog.lines).toEqual(modelLog.lines);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("stops at a whole-number id given as text, as the model does: the entry counts nowhere", () => {
+    const log = captureLog();
+    const read = readDashboardEntry({ id: "7", type: "0", amount: "500" }, log);
+    expect(read).toEqual({ type: null, amount: null, trans_type: null, grandtotal: null });
+    expect(log.lines).toEqual(['"id": expected a whole number, got a text']);
+  });
+});
+
+describe("a customer's dashboard balances", () => {
+  const text = (...entries: object[]) => JSON.stringify(entries);
+
+  it.each<[string, string | null, number, string, number, string]>([
+    ["no entries text", null, 0, "2", 0, ""],
+    ["an empty text", "", 0, "2", 0, ""],
+    ["an empty list", "[]", 0, "2", 0, "2"],
+    ["a text that is not a list", '{"a":1}', 0, "2", 0, "2"],
+    [
+      "a sale on credit with a grand total",
+      text({ type: "2", trans_type: "credit", amount: "500", grandtotal: "450" }),
+      45000,
+      "0",
+      45000,
+      "0",
+    ],
+    [
+      "a sale on credit downloaded without a grand total",
+      text({ type: "2", trans_type: "credit", amount: 500 }),
+      50000,
+      "0",
+      50000,
+      "0",
+    ],
+    [
+      "a cash sale",
+      text({ type: "3", trans_type: "cash", amount: "900", grandtotal: "900" }),
+      0,
+      "2",
+      0,
+      "2",
+    ],
+    [
+      "a type 2 not on credit counts in the totals only",
+      text({ type: "2", trans_type: "debit", amount: "700" }),
+      70000,
+      "0",
+      0,
+      "2",
+    ],
+  ])("%s", (_case, entries, totalsAmount, totalsCode, rowAmount, rowCode) => {
+    const b = dashboardBalancesOf(entries, captureLog());
+    expect([b.totals.absolute, b.totals.state.code]).toEqual([totalsAmount, totalsCode]);
+    expect([b.row.absolute, b.row.state.code]).toEqual([rowAmount, rowCode]);
+  });
+
+  it("skips an amount that is not a number, reports it once and counts the rest", () => {
+    const problems: { index: number; reason: string }[] = [];
+    const b = dashboardBalancesOf(
+      text(
+        { type: "0", trans_type: "get", amount: "abc" },
+        { type: "1", trans_type: "pay", amount: "120.5" },
+      ),
+      captureLog(),
+      (p) => problems.push(p),
+    );
+    expect(b.totals.absolute).toBe(12050);
+    expect(b.row.absolute).toBe(12050);
+    expect(problems.map((p) => p.index)).toEqual([0]);
+  });
+});

@@ -1,0 +1,147 @@
+// The Home page's banners: fetched from the banner service and unpacked by the
+// native channel, or shown from the preferences cache when the last fetch is
+// less than 24 hours old. Each dashboard fills the lists once.
+import { GetCustomerListApi } from "../../../api/GetCustomerListApi";
+import type { NetworkUtil } from "../../../api/NetworkUtil";
+import { dateTimeText, parseDateTimeText } from "../../../common/dates";
+import type { Log } from "../../../common/log";
+import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
+import { type BluetoothPrinter, ChannelError } from "../../../platform/bluetoothPrinter";
+import type { Preferences } from "../../../platform/preferences";
+import type { Clock } from "../../../services";
+import { Store } from "../../../ui/store";
+import { Utility } from "../../../utilities/Utility";
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * "CompanyID": the stored mobile number when shorter than 11 characters,
+ * otherwise the ten characters after a three-character prefix (as many as there are).
+ */
+export function bannerCompanyId(mobile: string): string {
+  return mobile.length < 11 ? mobile : mobile.substring(3, 13);
+}
+
+/** The banner request, keys in the order they are sent. */
+export function bannerRequest(mobile: string): Record<string, string> {
+  return {
+    date: "",
+    DType: "Tavlo",
+    Adtype: "",
+    ImageYN: "",
+    CompanyID: bannerCompanyId(mobile),
+    IMEI: "",
+  };
+}
+
+/**
+ * True when the banners must be fetched: no fetch time stored, one that cannot
+ * be read, or 24 whole hours or more since it.
+ */
+export function shouldFetchBanners(bannerApiTime: string | null, now: number): boolean {
+  if (bannerApiTime === null) return true;
+  const fetched = parseDateTimeText(bannerApiTime);
+  if (fetched === null) return true;
+  const hours = Math.trunc((now - fetched.getTime()) / HOUR_MS);
+  return hours / 24 >= 1;
+}
+
+export interface BannerElement {
+  IMAGE: string;
+  URL: string;
+}
+
+/** The "ZORVERPEXIT" list of the channel's answer; throws when the text has another shape. */
+export function bannerElements(answer: string): BannerElement[] {
+  const json = JSON.parse(answer) as unknown;
+  const list = (json as { ZORVERPEXIT?: unknown } | null)?.ZORVERPEXIT;
+  if (!Array.isArray(list)) throw new TypeError('the banner answer has no "ZORVERPEXIT" list');
+  return list.map((e, i) => {
+    const el = e as Partial<BannerElement> | null;
+    if (typeof el?.IMAGE !== "string" || typeof el.URL !== "string") {
+      throw new TypeError(`banner ${i} lacks its "IMAGE" or "URL" text`);
+    }
+    return { IMAGE: el.IMAGE, URL: el.URL };
+  });
+}
+
+/** The picture's type from its first bytes; images are shown from data URLs. */
+function imageType(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return "image/jpeg";
+  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return "image/gif";
+  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45) return "image/webp";
+  return "image/png";
+}
+
+export interface BannerServices {
+  prefs: Preferences;
+  network: NetworkUtil;
+  bluetoothPrinter: BluetoothPrinter;
+  clock: Clock;
+  log: Log;
+}
+
+export class DashboardBanners extends Store {
+  /** The pictures, as URLs an <img> can show. */
+  bannerImages: string[] = [];
+  bannerLinks: string[] = [];
+  bannerBytes: Uint8Array | null = null;
+  /** The slide now shown. */
+  bannerIndex = 0;
+
+  constructor(private readonly s: BannerServices) {
+    super();
+  }
+
+  /** At dashboard start: the cache when it is fresh, otherwise a fetch. */
+  async start(): Promise<void> {
+    const prefs = signInPreferences(this.s.prefs);
+    await prefs.ready;
+    if (shouldFetchBanners(prefs.getString(PrefKeys.bannerApiTime), this.s.clock.now())) {
+      await this.getBannerImageApi();
+    } else {
+      this.showCachedBanners();
+    }
+  }
+
+  private append(el: BannerElement): void {
+    this.bannerBytes = Utility.dataFromBase64String(el.IMAGE);
+    this.bannerLinks.push(el.URL);
+    this.bannerImages.push(`data:${imageType(this.bannerBytes)};base64,${el.IMAGE}`);
+    this.notify();
+  }
+
+  showCachedBanners(): void {
+    const cached = signInPreferences(this.s.prefs).getString(PrefKeys.dashboardBannerImage);
+    try {
+      for (const el of bannerElements(cached ?? "")) this.append(el);
+    } catch (e) {
+      this.s.log.debug("cached banners unreadable: ", e);
+    }
+  }
+
+  async getBannerImageApi(): Promise<void> {
+    const prefs = signInPreferences(this.s.prefs);
+    const mobile = prefs.getString(PrefKeys.mobile);
+    if (mobile === null) return;
+    try {
+      const reply = await new GetCustomerListApi(this.s.network).getBannerImage(bannerRequest(mobile));
+      if (reply.Status !== "Success") return;
+      const fetchedAt = dateTimeText(new Date(this.s.clock.now()));
+      const answer = await this.s.bluetoothPrinter.getBannerImage([reply.CompData ?? ""]);
+      for (const el of bannerElements(answer)) this.append(el);
+      void prefs.setString(PrefKeys.bannerApiTime, fetchedAt);
+      void prefs.setString(PrefKeys.dashboardBannerImage, answer);
+    } catch (e) {
+      if (e instanceof ChannelError) this.s.log.debug(e.message);
+      else this.s.log.debug("banner fetch failed: ", e);
+    }
+  }
+
+  /** The slideshow moved to another slide. */
+  pageChanged(index: number): void {
+    this.s.log.debug("Page changed: ", String(index));
+    this.bannerIndex = index;
+    this.notify();
+  }
+}

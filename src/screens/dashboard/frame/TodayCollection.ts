@@ -1,0 +1,68 @@
+// Today's successful payment-service collections, summed in paise. Asked once
+// per dashboard when a merchant id is stored; the sum reaches the Collection
+// page when that tab is opened next.
+import { GetCustomerListApi } from "../../../api/GetCustomerListApi";
+import type { NetworkUtil } from "../../../api/NetworkUtil";
+import { formatDate } from "../../../common/dates";
+import type { Log } from "../../../common/log";
+import { add, type Paise, parsePaise, toRupeeNumber, ZERO } from "../../../common/money";
+import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
+import type { Preferences } from "../../../platform/preferences";
+import type { Clock } from "../../../services";
+
+/** The history filter for one day, keys in the order they are sent. */
+export function paymentHistoryRequest(merchantCode: string, day: Date): Record<string, unknown> {
+  const date = formatDate(day, "yyyy/MM/dd");
+  return {
+    pageIndex: 1,
+    pageSize: 10,
+    BasicLoad: true,
+    trRefId: "",
+    MerchantCode: merchantCode,
+    OrderId: "",
+    TransactionStartDate: date,
+    TransactionEndDate: date,
+    status: [],
+    keyword: "",
+    PayerPhone: "",
+    txnMode: null,
+    isExport: false,
+    isDateFilter: false,
+  };
+}
+
+export interface CollectionServices {
+  network: NetworkUtil;
+  prefs: Preferences;
+  clock: Clock;
+  log: Log;
+}
+
+export class TodayCollection {
+  /** Today's successful collections; 0 until the reply has been summed. */
+  total: Paise = ZERO;
+
+  constructor(private readonly s: CollectionServices) {}
+
+  /** In rupees, as the Collection page takes it. */
+  get totalAmountCollection(): number {
+    return toRupeeNumber(this.total);
+  }
+
+  async hitPaymentHistoryApi(merchantCode: string): Promise<void> {
+    const token = signInPreferences(this.s.prefs).getString(PrefKeys.zorvPayToken) ?? "";
+    const body = paymentHistoryRequest(merchantCode, new Date(this.s.clock.now()));
+    try {
+      const reply = await new GetCustomerListApi(this.s.network).getPaymentHistory(body, token);
+      for (const item of reply.items ?? []) {
+        if (item.transStatus !== "Success") continue;
+        const amount = parsePaise(item.transactionAmount);
+        // A successful transaction without an amount ends the sum there.
+        if (amount === null) break;
+        this.total = add(this.total, amount);
+      }
+    } catch (e) {
+      this.s.log.debug("payment history failed: ", e);
+    }
+  }
+}

@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { ConnectivityStatus } from "../../../platform/connectivity";
+import { NOT_SENT_MESSAGE } from "../../../sync/logout";
+import {
+  appendEntries,
+  businessRow,
+  customerRow,
+  entry,
+  type Kit,
+  makeKit,
+  productRowOf,
+} from "../../../sync/syncTestKit";
+import { FakeDashboardHost } from "../../../test-support/fakeDashboardHost";
+import { renderStack, routeNames } from "../../../test-support/render";
+import { createTestServices } from "../../../test-support/services";
+import { DashboardLogout, OFFLINE_MESSAGE } from "./dashboardLogout";
+
+afterEach(cleanup);
+
+function setup(status: ConnectivityStatus = "wifi") {
+  const s = createTestServices();
+  s.connectivity.status = status;
+  const host = new FakeDashboardHost();
+  const logout = new DashboardLogout(s, host);
+  renderStack(s, <p>dashboard</p>);
+  return { s, host, logout };
+}
+
+async function tapYes() {
+  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Yes" })));
+}
+
+describe("logout dialog", () => {
+  it("asks with the logout texts; No closes it and changes nothing", async () => {
+    const { s, host, logout } = setup();
+    await act(() => logout.clearSharedPreference());
+    expect(screen.getByText("Do you want to Log out ?")).toBeTruthy();
+    expect(screen.getByText("Your all data will be clear.")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "No" }));
+    expect(routeNames(s)).toEqual(["p"]);
+    expect(host.calls).toEqual([]);
+  });
+
+  it.each(["wifi", "mobile"] as const)(
+    "Yes on %s shows the loading view, starts the upload-then-logout and closes",
+    async (status) => {
+      const { s, host, logout } = setup(status);
+      await act(() => logout.clearSharedPreference());
+      await tapYes();
+      expect(host.calls).toEqual(["setLoading:true", "_callForallProductpost:true"]);
+      expect(routeNames(s)).toEqual(["p"]);
+    },
+  );
+
+  it("Yes offline tells the owner and stays open; Yes again once online logs out", async () => {
+    const { s, host, logout } = setup("none");
+    await act(() => logout.clearSharedPreference());
+    await tapYes();
+    expect(s.toast.current?.text).toBe(OFFLINE_MESSAGE);
+    expect(routeNames(s)).toEqual(["p", "LogoutDialog"]);
+    expect(host.calls).toEqual([]);
+    s.connectivity.status = "wifi";
+    await tapYes();
+    expect(host.calls).toEqual(["setLoading:true", "_callForallProductpost:true"]);
+  });
+
+  it("keeps Yes disabled while the network check runs", async () => {
+    const { s, host, logout } = setup();
+    let answer!: (status: ConnectivityStatus) => void;
+    s.connectivity.checkConnectivity = () =>
+      new Promise((r) => {
+        answer = r;
+      });
+    await act(() => logout.clearSharedPreference());
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    const yes = screen.getByRole("button", { name: "Yes" }) as HTMLButtonElement;
+    expect(yes.disabled).toBe(true);
+    fireEvent.click(yes);
+    await act(async () => answer("wifi"));
+    expect(host.calls).toEqual(["setLoading:true", "_callForallProductpost:true"]);
+  });
+});
+
+describe("after the delete-account page", () => {
+  it.each([
+    ["deleted", "wifi", ["setLoading:true", "_callForallProductpost:true"], null],
+    ["deleted", "none", [], OFFLINE_MESSAGE],
+    [undefined, "wifi", [], null],
+    ["failed", "wifi", [], null],
+  ] as const)("result %s on %s", async (result, status, calls, toast) => {
+    const { s, host, logout } = setup(status);
+    await logout.onDeleteAccountResult(result);
+    expect(host.calls).toEqual(calls);
+    expect(s.toast.current?.text ?? null).toBe(toast);
+  });
+});
+
+/** One business with a customer, an entry and a product, none of it uploaded yet. */
+async function seed(kit: Kit) {
+  await kit.db.addBusiness(businessRow("b-1"));
+  await kit.db.addCustomer(customerRow("b-1", "c-1"));
+  await appendEntries(kit.db, "b-1", "c-1", [entry("o-1", "c-1", "b-1")]);
+  await kit.db.addProduct(productRowOf("b-1", "p-1"));
+}
+
+async function tables(kit: Kit) {
+  return {
+    businesses: (await kit.db.getBusinessList())!.length,
+    customers: (await kit.db.getCustomerList("b-1"))!.length,
+    products: (await kit.db.getProductListAll())!.length,
+  };
+}
+
+/** The logout over the real sync module and the stand-ins. */
+async function logoutOver(kit: Kit) {
+  const syncHost = kit.host("dashboard");
+  const sync = kit.sync(syncHost);
+  const s = createTestServices();
+  s.connectivity.status = kit.connectivity.status;
+  const logout = new DashboardLogout(s, {
+    setLoading: (on) => syncHost.setLoading?.(on),
+    _callForallProductpost: (l) => sync._callForallProductpost(l),
+  });
+  renderStack(s, <p>dashboard</p>);
+  await act(() => logout.clearSharedPreference());
+  await tapYes();
+  await kit.settle(sync);
+  return { syncHost, s };
+}
+
+describe("logout over the sync module", () => {
+  it("online, uploads everything and ends on the login screen with empty tables and preferences", async () => {
+    const kit = await makeKit();
+    await seed(kit);
+    const { syncHost } = await logoutOver(kit);
+    expect([...kit.sb.ledger.orders.keys()]).toEqual(["o-1"]);
+    expect(await tables(kit)).toEqual({ businesses: 0, customers: 0, products: 0 });
+    expect(kit.prefs.getKeys()).toEqual([]);
+    expect(syncHost.calls.at(-1)).toBe("openLoginScreen");
+  });
+
+  it("with the stand-in failing, tells the owner and keeps the data and the sign-in", async () => {
+    const kit = await makeKit();
+    await seed(kit);
+    kit.sb.faults.set("Customers/addCustomerOrders", "status500");
+    const { syncHost } = await logoutOver(kit);
+    expect(syncHost.toasts).toEqual([NOT_SENT_MESSAGE]);
+    expect(syncHost.calls).not.toContain("openLoginScreen");
+    expect(syncHost.loading).toBe(false);
+    expect(await tables(kit)).toEqual({ businesses: 1, customers: 1, products: 1 });
+    expect(kit.prefs.getString("token")).toBe(kit.authorization);
+  });
+
+  it("offline, tells the owner, sends nothing and keeps the data", async () => {
+    const kit = await makeKit();
+    await seed(kit);
+    kit.connectivity.status = "none";
+    const { s, syncHost } = await logoutOver(kit);
+    expect(s.toast.current?.text).toBe(OFFLINE_MESSAGE);
+    expect(kit.sb.recorder.requests).toEqual([]);
+    expect(syncHost.calls).toEqual([]);
+    expect(await tables(kit)).toEqual({ businesses: 1, customers: 1, products: 1 });
+  });
+});

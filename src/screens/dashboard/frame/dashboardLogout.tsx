@@ -1,0 +1,101 @@
+// Logout and the sign-out after a deleted account. Both hand over to the sync
+// module's upload-then-clear run, which clears nothing until every pending
+// upload is confirmed; offline, nothing starts and the owner stays signed in.
+import { Utills } from "../../../common/Utills";
+import type { Services } from "../../../services";
+import { OFFLINE_MESSAGE } from "../../../sync/logout";
+import { showDialog } from "../../../ui/dialogs";
+import { useTr } from "../../../ui/localization";
+import { useRoute } from "../../../ui/NavigatorView";
+import type { Route } from "../../../ui/navigator";
+import { Store, useStore } from "../../../ui/store";
+
+export { OFFLINE_MESSAGE };
+
+export interface LogoutHost {
+  setLoading(on: boolean): void;
+  /** The upload chain; with true it ends in clear-and-logout. */
+  _callForallProductpost(logout: boolean): unknown;
+}
+
+export type LogoutServices = Pick<Services, "connectivity" | "navigator" | "toast">;
+
+export class DashboardLogout extends Store {
+  /** The network check of "Yes" is running: "Yes" is disabled meanwhile. */
+  checking = false;
+
+  constructor(
+    private readonly services: LogoutServices,
+    private readonly host: LogoutHost,
+  ) {
+    super();
+  }
+
+  /** Shows the logout question; resolves once it is shown. */
+  async clearSharedPreference(): Promise<void> {
+    void showDialog(this.services.navigator, <LogoutDialog logout={this} />, { name: "LogoutDialog" });
+  }
+
+  private async signOut(): Promise<boolean> {
+    this.checking = true;
+    this.notify();
+    let online: boolean;
+    try {
+      online = await Utills.checkNetworkStatus(this.services.connectivity);
+    } catch {
+      online = false;
+    } finally {
+      this.checking = false;
+      this.notify();
+    }
+    if (!online) {
+      this.services.toast.show(OFFLINE_MESSAGE);
+      return false;
+    }
+    this.host.setLoading(true);
+    void this.host._callForallProductpost(true);
+    return true;
+  }
+
+  /** "Yes": offline the dialog stays open, so the owner can try again. */
+  async confirm(dialog: Route): Promise<void> {
+    if (this.checking) return;
+    if (await this.signOut()) this.services.navigator.removeRoute(dialog);
+  }
+
+  /** "No": the dialog closes; nothing else changes. */
+  dismiss(dialog: Route): void {
+    this.services.navigator.removeRoute(dialog);
+  }
+
+  /** The delete-account page closed; only "deleted" signs out. */
+  async onDeleteAccountResult(result: unknown): Promise<void> {
+    if (result !== "deleted") return;
+    await this.signOut();
+  }
+}
+
+export function LogoutDialog({ logout }: { logout: DashboardLogout }) {
+  const route = useRoute();
+  const tr = useTr();
+  useStore(logout);
+  return (
+    <div className="confirm-dialog">
+      <h2 className="confirm-dialog__title">{tr("logout_msg")}</h2>
+      <p className="confirm-dialog__message">{tr("clear_data_msg")}</p>
+      <div className="confirm-dialog__actions">
+        <button type="button" className="text-button" onClick={() => logout.dismiss(route)}>
+          No
+        </button>
+        <button
+          type="button"
+          className="text-button"
+          disabled={logout.checking}
+          onClick={() => void logout.confirm(route)}
+        >
+          Yes
+        </button>
+      </div>
+    </div>
+  );
+}

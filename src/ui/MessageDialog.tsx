@@ -1,0 +1,29 @@
+// A message with one button that closes it.
+import type { ReactNode } from "react";
+import { showDialog } from "./dialogs";
+import { useRoute } from "./NavigatorView";
+import type { Navigator } from "./navigator";
+import { useServices } from "./ServicesContext";
+
+/** Resolves when the dialog has closed, by its button or otherwise. */
+export async function showMessageDialog(
+  navigator: Navigator,
+  content: { message: ReactNode; button: string },
+): Promise<void> {
+  await showDialog<true>(navigator, <MessageDialog {...content} />, { name: "MessageDialog" });
+}
+
+export function MessageDialog({ message, button }: { message: ReactNode; button: string }) {
+  const route = useRoute();
+  const { navigator } = useServices();
+  return (
+    <div className="confirm-dialog">
+      <p className="confirm-dialog__message">{message}</p>
+      <div className="confirm-dialog__actions">
+        <button type="button" className="text-button" onClick={() => navigator.removeRoute(route, true)}>
+          {button}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { visibleRange, WindowedList } from "./WindowedList";
+
+afterEach(cleanup);
+
+const items = Array.from({ length: 5000 }, (_, i) => `row ${i}`);
+
+function renderList(onScrollDirection = vi.fn()) {
+  render(
+    <WindowedList
+      items={items}
+      itemHeight={50}
+      overscan={2}
+      fallbackViewportHeight={500}
+      itemKey={(item) => item}
+      renderItem={(item) => <span>{item}</span>}
+      onScrollDirection={onScrollDirection}
+      footer={<div>footer</div>}
+    />,
+  );
+  return screen.getByRole("list").parentElement as HTMLElement;
+}
+
+const drawn = () => screen.getAllByRole("listitem").map((el) => el.textContent);
+
+describe("windowed list", () => {
+  it.each<[number, number, [number, number]]>([
+    [0, 500, [0, 12]],
+    [1000, 500, [18, 32]],
+    [249_500, 500, [4988, 5000]],
+    [0, 0, [0, 2]],
+  ])("at scroll %s in a view of %s draws rows %s", (top, height, range) => {
+    expect(visibleRange(5000, 50, top, height, 2)).toEqual(range);
+  });
+
+  it("draws only the rows in view of 5000, with the whole list's height", () => {
+    const area = renderList();
+    expect(drawn()).toHaveLength(12);
+    expect(drawn()[0]).toBe("row 0");
+    expect((screen.getByRole("list") as HTMLElement).style.height).toBe("250000px");
+    expect(area.textContent).toContain("footer");
+  });
+
+  it("follows the scroll position and reports its direction", async () => {
+    const direction = vi.fn();
+    const area = renderList(direction);
+    await act(async () => {
+      area.scrollTop = 100_000;
+      fireEvent.scroll(area);
+    });
+    expect(drawn()[0]).toBe("row 1998");
+    expect(drawn()).toContain("row 2009");
+    expect(drawn()).not.toContain("row 0");
+    await act(async () => {
+      area.scrollTop = 99_000;
+      fireEvent.scroll(area);
+    });
+    expect(direction.mock.calls.map((c) => c[0])).toEqual(["forward", "reverse"]);
+  });
+});

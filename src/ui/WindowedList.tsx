@@ -1,0 +1,117 @@
+// A scrolling list that draws only the rows in view (and a few around them),
+// so a list of thousands scrolls as lightly as a list of ten. Every row has the
+// same height; the area keeps the full list's height so the scroll bar is true.
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+
+export type ScrollDirection = "forward" | "reverse";
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** Height of every row, in CSS pixels. */
+  itemHeight: number;
+  renderItem: (item: T, position: number) => ReactNode;
+  itemKey: (item: T, position: number) => string | number;
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
+  /** Drawn under the last row; scrolls with the rows. */
+  footer?: ReactNode;
+  className?: string;
+  /** The user scrolled towards the end ("forward") or back towards the start. */
+  onScrollDirection?: (direction: ScrollDirection) => void;
+  /** Height assumed until the area has been measured, and where layout gives none. */
+  fallbackViewportHeight?: number;
+  "aria-label"?: string;
+}
+
+/** The rows to draw for a scroll position: [first, end). */
+export function visibleRange(
+  count: number,
+  itemHeight: number,
+  scrollTop: number,
+  viewportHeight: number,
+  overscan: number,
+): [number, number] {
+  if (count === 0 || itemHeight <= 0) return [0, 0];
+  const first = Math.max(0, Math.floor(scrollTop / itemHeight) - overscan);
+  const end = Math.min(count, Math.ceil((scrollTop + viewportHeight) / itemHeight) + overscan);
+  return [Math.min(first, end), end];
+}
+
+export function WindowedList<T>({
+  items,
+  itemHeight,
+  renderItem,
+  itemKey,
+  overscan = 4,
+  footer,
+  className,
+  onScrollDirection,
+  fallbackViewportHeight = 800,
+  "aria-label": ariaLabel,
+}: WindowedListProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastTop = useRef(0);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setViewport(el.clientHeight);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    if (top > lastTop.current) onScrollDirection?.("forward");
+    else if (top < lastTop.current) onScrollDirection?.("reverse");
+    lastTop.current = top;
+    setScrollTop(top);
+  };
+
+  const height = viewport > 0 ? viewport : fallbackViewportHeight;
+  const [first, end] = visibleRange(items.length, itemHeight, scrollTop, height, overscan);
+  const rows: ReactNode[] = [];
+  for (let i = first; i < end; i++) {
+    const item = items[i];
+    rows.push(
+      <li
+        key={itemKey(item, i)}
+        aria-posinset={i + 1}
+        aria-setsize={items.length}
+        className="windowed-list__row"
+        style={{ position: "absolute", top: i * itemHeight, left: 0, right: 0, height: itemHeight }}
+      >
+        {renderItem(item, i)}
+      </li>,
+    );
+  }
+  return (
+    <div
+      ref={ref}
+      className={className ? `windowed-list ${className}` : "windowed-list"}
+      style={{ overflowY: "auto", position: "relative" }}
+      onScroll={onScroll}
+    >
+      <ul
+        aria-label={ariaLabel}
+        style={{
+          position: "relative",
+          height: items.length * itemHeight,
+          margin: 0,
+          padding: 0,
+          listStyle: "none",
+        }}
+      >
+        {rows}
+      </ul>
+      {footer}
+    </div>
+  );
+}
