@@ -3,7 +3,7 @@ import { seedPrefs } from "./support";
 
 const splashRows = [
   { name: "not seen", prefs: {}, page: /Manage/ },
-  { name: "seen, signed out", prefs: { seen: true, loggedIn: false }, testId: "LoginScreen" },
+  { name: "seen, signed out", prefs: { seen: true, loggedIn: false }, heading: "Login" },
   {
     name: "signed in, no PIN lock",
     prefs: { seen: true, loggedIn: true, pinskip: true, token: "bearer t" },
@@ -12,12 +12,12 @@ const splashRows = [
   {
     name: "signed in, pinskip never written",
     prefs: { seen: true, loggedIn: true },
-    testId: "SecurityPinScreenPage",
+    heading: "Enter PIN",
   },
   {
     name: "signed in, pinskip false",
     prefs: { seen: true, loggedIn: true, pinskip: false },
-    testId: "SecurityPinScreenPage",
+    heading: "Enter PIN",
   },
 ] as const;
 
@@ -27,6 +27,7 @@ test.describe("splash routing", () => {
       await seedPrefs(page, row.prefs);
       await page.goto("/");
       if ("testId" in row) await expect(page.getByTestId(row.testId)).toBeVisible();
+      else if ("heading" in row) await expect(page.getByRole("heading", { name: row.heading })).toBeVisible();
       else await expect(page.getByText(row.page).first()).toBeVisible();
     });
   }
@@ -46,7 +47,7 @@ test("onboarding: Next walks the pages, Done opens the login screen; nothing is 
   }
   await expect(page.getByRole("button", { name: "Skip" })).toBeHidden();
   await page.getByRole("button", { name: "Done" }).click();
-  await expect(page.getByTestId("LoginScreen")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();
   // "seen" is written by the first login request, not by the welcome pages.
   await page.reload();
   await expect(dots).toHaveAttribute("aria-label", "Page 1 of 7");
@@ -55,7 +56,7 @@ test("onboarding: Next walks the pages, Done opens the login screen; nothing is 
 test("onboarding: Skip goes straight to the login screen", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Skip" }).click();
-  await expect(page.getByTestId("LoginScreen")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();
 });
 
 test("after one visit the app opens with the network cut", async ({ page, context }) => {

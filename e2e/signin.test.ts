@@ -15,7 +15,7 @@ test("a new owner signs in with +91 and the code, straight to the dashboard", as
   expect(await pref(page, "pinskip")).toBe(true);
   expect(await pref(page, "loggedIn")).toBe(true);
   const login = await control.requests(page, "Users/userlogin");
-  expect(JSON.parse(login.at(-1)!.body)).toMatchObject({ mobile: expect.stringContaining(mobile) });
+  expect(JSON.parse(login.at(-1)!.body)).toEqual({ mobile: `+91${mobile}`, key: null });
   // Signed in and no PIN: the next start opens the dashboard again.
   await page.reload();
   await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });

@@ -12,7 +12,7 @@
 import { type Context, Hono } from "hono";
 import { gradientPng } from "./bannerImages";
 import type { SandboxContext } from "./context";
-import { checkJsonContentType, is, ordered, parseJsonBody, text } from "./paymentChecks";
+import { is, ordered, parseJsonBody, plainJsonRequestDifference, text } from "./paymentChecks";
 import { jsonReply } from "./paymentJson";
 
 export interface Banner {
@@ -102,16 +102,8 @@ export function bannerStandIn(_ctx: SandboxContext) {
 
   app.all("/ZorvERPExit/GetZorvERPExit", async (c: Context) => {
     try {
-      if (c.req.method !== "POST") return jsonReply(refusal(`expects POST, not ${c.req.method}`), 400);
-      if (new URL(c.req.url).search !== "") return jsonReply(refusal("takes no query"), 400);
-      const typeErr = checkJsonContentType(c.req.header("content-type"));
-      if (typeErr) return jsonReply(refusal(typeErr), 400);
-      // The banner request sends "Content-Type" alone: no Authorization, no token or key.
-      for (const name of ["authorization", "token", "authkey"]) {
-        if (c.req.header(name) !== undefined) {
-          return jsonReply(refusal(`the banner request carries no "${name}" header`), 400);
-        }
-      }
+      const differs = plainJsonRequestDifference(c.req, "banner");
+      if (differs) return jsonReply(refusal(differs), 400);
       const parsed = parseJsonBody(await c.req.text());
       if ("error" in parsed) return jsonReply(refusal(parsed.error), 400);
       const err = BANNER_REQUEST(parsed.value, "body");

@@ -1,7 +1,8 @@
 // Remote control of the stand-ins for the browser tests, which reach the server
 // only over HTTP. Mounted only when asked for (the e2e server), never by npm start.
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import type { Fault, Faults } from "./faults";
+import { isObject } from "./paymentChecks";
 import type { Recorder } from "./recorder";
 
 export interface Controlled {
@@ -10,21 +11,23 @@ export interface Controlled {
   signin: { setNextOtp(code: string): void };
 }
 
+/** The body as an object; anything else (null, a list, no JSON) reads as an empty one. */
+async function bodyObject(c: Context): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json().catch(() => undefined);
+  return isObject(body) ? body : {};
+}
+
 export function controlRoutes(sb: Controlled): Hono {
   const app = new Hono();
   app.post("/otp", async (c) => {
-    const { code } = (await c.req.json().catch(() => ({}))) as { code?: unknown };
+    const { code } = await bodyObject(c);
     if (typeof code !== "string" || !/^\d{4}$/.test(code))
       return c.json({ message: "code: four digits" }, 400);
     sb.signin.setNextOtp(code);
     return c.json({ ok: true });
   });
   app.post("/fault", async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as {
-      route?: unknown;
-      fault?: unknown;
-      times?: unknown;
-    };
+    const body = await bodyObject(c);
     if (typeof body.route !== "string" || body.fault === undefined)
       return c.json({ message: "route and fault are required" }, 400);
     sb.faults.set(body.route, body.fault as Fault, typeof body.times === "number" ? body.times : undefined);

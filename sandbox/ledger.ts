@@ -4,10 +4,9 @@
 // headers and body and answers 400 with {success: false, message} naming the first
 // difference; data stays in memory (LedgerState), so what one call stores the next
 // download returns.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { type Context, Hono } from "hono";
 import type { SandboxContext } from "./context";
+import { envSetting } from "./envSetting";
 import {
   amount,
   bool,
@@ -32,22 +31,8 @@ import {
   type LedgerUser,
 } from "./ledgerState";
 
-/** A setting of the build, from the environment or the project's `.env` (the stand-ins run outside Vite). */
-export function envSetting(name: string): string | undefined {
-  const fromProcess = process.env[name];
-  if (fromProcess) return fromProcess;
-  try {
-    const lines = readFileSync(resolve(process.cwd(), ".env"), "utf8").split(/\r?\n/);
-    let value: string | undefined;
-    for (const line of lines) {
-      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-      if (m && m[1] === name) value = m[2].replace(/^["']|["']$/g, "");
-    }
-    return value;
-  } catch {
-    return undefined;
-  }
-}
+// Tests and benchmarks read the API key the way this stand-in does.
+export { envSetting };
 
 export interface LedgerStandInOptions {
   /** The API key the uploads must carry; defaults to the build setting VITE_API_AUTH_KEY. */

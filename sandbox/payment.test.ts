@@ -1,6 +1,9 @@
 // The payment stand-in refuses what differs from the expected requests with a 400 that the
 // client's models read as a refusal with a message, and never crashes.
 import { createCipheriv } from "node:crypto";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { buildPaymentLinkEnvelope, requestMoneyPaymentLinkInner } from "../src/api/paymentEnvelope";
@@ -10,6 +13,7 @@ import { GetZorvPayLoginDetails } from "../src/models/GetZorvPayLoginDetails";
 import { PaymentHistoryDetails } from "../src/models/PaymentHistoryDetails";
 import { PaymentLinkDetails } from "../src/models/PaymentLinkDetails";
 import { createSandbox } from "./app";
+import { paymentStandInSettings } from "./paymentSettings";
 
 const ORIGIN = "http://sandbox";
 const settings = settingsFromEnv();
@@ -231,6 +235,20 @@ describe("the other routes refuse differences in their own reply shapes", () => 
     expect(GetZorvPayLoginDetails.fromJson(wrong.json)).toMatchObject({ statusCode: 401, token: null });
   });
 
+  it("login: a refusal names the kind of a wrong account value, never the value", async () => {
+    const c = await setup();
+    for (const body of [
+      { loginName: settings.loginName, password: 24681357 },
+      { loginName: 13572468, password: settings.loginPassword },
+      { loginName: settings.loginName, password: [settings.loginPassword] },
+    ]) {
+      const r = await c.send("/pay/auth/login", { method: "POST", headers: JSON_HEADERS, body: JSON.stringify(body) });
+      expect(r.status).toBe(400);
+      expect((r.json as { message: string }).message).toMatch(/should be a text, not a(n)? (number|array)/);
+      for (const secret of ["24681357", "13572468", settings.loginPassword]) expect(r.text).not.toContain(secret);
+    }
+  });
+
   it("merchant record: POST, a bare token, a body on the GET", async () => {
     const c = await setup();
     const post = await c.send("/pay/merchant/get/55", {
@@ -352,5 +370,26 @@ describe("the payment stand-in never crashes on bad input", () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe("the stand-in's account settings", () => {
+  it("come from the build settings only: no account of their own when the build names none", () => {
+    const names = ["VITE_PAYMENT_USER", "VITE_PAYMENT_PASSWORD", "VITE_CIPHER_KEY"] as const;
+    const saved = names.map((n) => process.env[n]);
+    for (const n of names) delete process.env[n];
+    try {
+      const none = paymentStandInSettings(mkdtempSync(join(tmpdir(), "no-env-")));
+      expect(none).toEqual({ loginName: "", password: "", cipherKey: "" });
+    } finally {
+      names.forEach((n, i) => {
+        if (saved[i] !== undefined) process.env[n] = saved[i];
+      });
+    }
+    expect(paymentStandInSettings()).toEqual({
+      loginName: settings.loginName,
+      password: settings.loginPassword,
+      cipherKey: settings.encryptedKey,
+    });
   });
 });

@@ -22,6 +22,7 @@ import {
   numberOrNull,
   ordered,
   parseJsonBody,
+  secretText,
   text,
   textOrNull,
 } from "./paymentChecks";
@@ -62,9 +63,10 @@ const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
 
 // ---- Body shapes -------------------------------------------------------------
 
+// The account values are secrets: their refusals name kinds only.
 const LOGIN_BODY = ordered([
-  ["loginName", text],
-  ["password", text],
+  ["loginName", secretText],
+  ["password", secretText],
 ]);
 
 const PARTIES = listOf(

@@ -4,14 +4,23 @@
 
 export type Check = (v: unknown, path: string) => string | null;
 
-export function kindOf(v: unknown): string {
+/** The kind alone, for values that may be secrets (codes, PINs, passwords). */
+export function kindName(v: unknown): string {
   if (v === undefined) return "nothing";
   if (v === null) return "null";
   if (Array.isArray(v)) return "an array";
+  if (typeof v === "string") return "a text";
+  if (typeof v === "number") return "a number";
+  if (typeof v === "boolean") return "a truth value";
+  return "an object";
+}
+
+/** The kind with the value, so a refusal shows what came. */
+export function kindOf(v: unknown): string {
   if (typeof v === "string") return `the text ${JSON.stringify(v.length > 30 ? `${v.slice(0, 30)}…` : v)}`;
   if (typeof v === "number") return `the number ${v}`;
   if (typeof v === "boolean") return `the truth value ${v}`;
-  return "an object";
+  return kindName(v);
 }
 
 export const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -23,6 +32,9 @@ const expect =
     ok(v) ? null : `${path} should be ${what}, not ${kindOf(v)}`;
 
 export const text = expect("a text", (v) => typeof v === "string");
+/** A text that may be a secret: its refusal names the kind that came, never the value. */
+export const secretText: Check = (v, path) =>
+  typeof v === "string" ? null : `${path} should be a text, not ${kindName(v)}`;
 export const textOrNull = expect("a text or null", (v) => v === null || typeof v === "string");
 export const integer = expect("a whole number", (v) => typeof v === "number" && Number.isInteger(v));
 export const number = expect("a number", (v) => typeof v === "number" && Number.isFinite(v));
@@ -93,6 +105,28 @@ export function checkJsonContentType(value: string | undefined): string | null {
     return `the header "Content-Type" should be application/json, not ${value}`;
   for (const p of params) {
     if (p !== "charset=utf-8") return `the header "Content-Type" has an unexpected parameter ${p}`;
+  }
+  return null;
+}
+
+/** What a route needs of a request to check its method, query and headers. */
+export interface RequestLike {
+  method: string;
+  url: string;
+  header(name: string): string | undefined;
+}
+
+/**
+ * A POST without query that sends "Content-Type" alone (no Authorization, no
+ * token or key), as the banner and rating requests do: the first difference, or null.
+ */
+export function plainJsonRequestDifference(req: RequestLike, what: string): string | null {
+  if (req.method !== "POST") return `expects POST, not ${req.method}`;
+  if (new URL(req.url).search !== "") return "takes no query";
+  const typeErr = checkJsonContentType(req.header("content-type"));
+  if (typeErr) return typeErr;
+  for (const name of ["authorization", "token", "authkey"]) {
+    if (req.header(name) !== undefined) return `the ${what} request carries no "${name}" header`;
   }
   return null;
 }

@@ -4,7 +4,7 @@
 // differed; an accepted rating is kept and answered 200.
 import { type Context, Hono } from "hono";
 import type { SandboxContext } from "./context";
-import { type Check, checkJsonContentType, is, ordered, parseJsonBody, text } from "./paymentChecks";
+import { type Check, is, ordered, parseJsonBody, plainJsonRequestDifference, text } from "./paymentChecks";
 import { jsonReply } from "./paymentJson";
 
 export interface AppRating {
@@ -52,15 +52,8 @@ export function ratingStandIn(_ctx: SandboxContext) {
   const app = new Hono();
 
   app.all("/AppReview/AppRating", async (c: Context) => {
-    if (c.req.method !== "POST") return jsonReply(refusal(`expects POST, not ${c.req.method}`), 400);
-    if (new URL(c.req.url).search !== "") return jsonReply(refusal("takes no query"), 400);
-    const typeErr = checkJsonContentType(c.req.header("content-type"));
-    if (typeErr) return jsonReply(refusal(typeErr), 400);
-    for (const name of ["authorization", "token", "authkey"]) {
-      if (c.req.header(name) !== undefined) {
-        return jsonReply(refusal(`the rating request carries no "${name}" header`), 400);
-      }
-    }
+    const differs = plainJsonRequestDifference(c.req, "rating");
+    if (differs) return jsonReply(refusal(differs), 400);
     const parsed = parseJsonBody(await c.req.text());
     if ("error" in parsed) return jsonReply(refusal(parsed.error), 400);
     const err = RATING_REQUEST(parsed.value, "body");

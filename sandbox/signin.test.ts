@@ -279,6 +279,13 @@ describe("requests that differ from the expected ones", () => {
       {},
       /unexpected key "lang"/,
     ],
+    [
+      "a key named like an object's own member",
+      "Users/userlogin",
+      { mobile: MOBILE, key: null, constructor: "x" },
+      {},
+      /unexpected key "constructor"/,
+    ],
     ["a key that is not null", "Users/userlogin", { mobile: MOBILE, key: "k" }, {}, /"key" should be null/],
     [
       "a mobile as a number",

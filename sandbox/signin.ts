@@ -1,20 +1,21 @@
-// Stand-in of the ledger API's direct sign-in and PIN requests (Parts 2.106 to
-// 2.112, replies read by the models of Part 1.111):
+// Stand-in of the ledger API's direct sign-in and PIN requests (replies read by
+// the sign-in reply models of src/models/):
 //   POST Users/userlogin   {"mobile", "key": null} (login) or {"mobile"} (resend)
 //   POST Users/confirmOTP  {"mobile", "otp"}
 //   POST Users/setpin      {"pin"}, Authorization " bearer " + token
 //   POST users/resetPin    {"pin"}, Authorization "bearer " + token
 // The one-time code is printed on the sandbox console and kept in the shared
 // state; it is never part of a reply. A request whose method, path, headers or
-// body differ from the Parts gets 400 with a refusal body that every reply model
-// of Part 1.111 reads ("success" false, "status" and "message" texts).
+// body differ from what the app must send gets 400 with a refusal body that every
+// sign-in reply model reads ("success" false, "status" and "message" texts).
 import { createHash, randomInt } from "node:crypto";
 import { type Context, Hono } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { SandboxContext } from "./context";
 import type { LedgerState, LedgerUser } from "./ledgerState";
+import { kindName } from "./paymentChecks";
 
-/** The paths as the Parts spell them, below the ledger API mount. */
+/** The paths as the server spells them, below the ledger API mount. */
 export const SIGNIN_PATHS = {
   userlogin: "/Users/userlogin",
   confirmOTP: "/Users/confirmOTP",
@@ -26,7 +27,7 @@ export type SigninRoute = keyof typeof SIGNIN_PATHS;
 
 /**
  * What "data"/"otp" of a "Users/userlogin" reply holds. The login screen requires
- * a text of digits there but does not use it (Part 2.106), so the stand-in sends
+ * a text of digits there but does not use it, so the stand-in sends
  * this fixed text, which is never a 4-digit code, instead of the real code.
  */
 export const OTP_REPLY_PLACEHOLDER = "0";
@@ -65,7 +66,7 @@ export function refusalBody(message: string): Json {
 }
 
 function reply(c: Context, status: number, body: Json): Response {
-  // The client reads a reply without a charset as Latin-1 (Part 1.104): name it.
+  // Name the charset: the names in replies may be Hindi or Gujarati.
   return c.body(JSON.stringify(body), status as ContentfulStatusCode, {
     "Content-Type": "application/json; charset=utf-8",
   });
@@ -75,20 +76,11 @@ function refuse(c: Context, status: number, message: string): Response {
   return reply(c, status, refusalBody(message));
 }
 
-/** The number as a key: the client may send the stored "mobileNo" untrimmed (Part 2.106). */
+/** The number as a key: the client may send the stored "mobileNo" untrimmed. */
 export function mobileKey(mobile: string): string {
   return mobile.replace(/\s+/g, "");
 }
 
-function kindOf(v: unknown): string {
-  if (v === undefined) return "nothing";
-  if (v === null) return "null";
-  if (Array.isArray(v)) return "an array";
-  if (typeof v === "string") return "a text";
-  if (typeof v === "number") return "a number";
-  if (typeof v === "boolean") return "a truth value";
-  return "an object";
-}
 
 interface KeyRule {
   /** Returns what is wrong, or null. Messages name kinds only: codes and PINs are never echoed. */
@@ -98,7 +90,7 @@ interface KeyRule {
 
 const mobileRule: KeyRule = {
   check: (v) => {
-    if (typeof v !== "string") return `should be a text, not ${kindOf(v)}`;
+    if (typeof v !== "string") return `should be a text, not ${kindName(v)}`;
     if (!/^\+\d{8,15}$/.test(mobileKey(v)))
       return 'should be "+", the dialling code and the number, in digits';
     return null;
@@ -106,14 +98,14 @@ const mobileRule: KeyRule = {
 };
 const fourCharsRule: KeyRule = {
   check: (v) => {
-    if (typeof v !== "string") return `should be a text, not ${kindOf(v)}`;
+    if (typeof v !== "string") return `should be a text, not ${kindName(v)}`;
     if ([...v].length !== 4) return `should be a text of 4 characters, not of ${[...v].length}`;
     return null;
   },
 };
 const nullRule = (optional: boolean): KeyRule => ({
   optional,
-  check: (v) => (v === null ? null : `should be null, not ${kindOf(v)}`),
+  check: (v) => (v === null ? null : `should be null, not ${kindName(v)}`),
 });
 
 /** The body as a JSON object with exactly these keys, or the first difference as a sentence. */
@@ -125,11 +117,12 @@ function checkBody(raw: string, rules: Record<string, KeyRule>): Json | string {
     return "the body is not JSON";
   }
   if (typeof body !== "object" || body === null || Array.isArray(body))
-    return `the body should be a JSON object, not ${kindOf(body)}`;
+    return `the body should be a JSON object, not ${kindName(body)}`;
   const map = body as Json;
-  for (const key of Object.keys(map)) if (!(key in rules)) return `the body has an unexpected key "${key}"`;
+  for (const key of Object.keys(map))
+    if (!Object.hasOwn(rules, key)) return `the body has an unexpected key "${key}"`;
   for (const [key, rule] of Object.entries(rules)) {
-    if (!(key in map)) {
+    if (!Object.hasOwn(map, key)) {
       if (rule.optional) continue;
       return `the body lacks the key "${key}"`;
     }
@@ -141,7 +134,7 @@ function checkBody(raw: string, rules: Record<string, KeyRule>): Json | string {
 
 type AuthRule = "none" | "token";
 
-/** Method and headers as the Part gives them, or the first difference. */
+/** Method and headers as the app must send them, or the first difference. */
 function checkRequest(c: Context, auth: AuthRule): string | null {
   if (c.req.method !== "POST") return `the method should be POST, not ${c.req.method}`;
   const type = c.req.header("content-type");
@@ -157,7 +150,7 @@ function checkRequest(c: Context, auth: AuthRule): string | null {
 
 /**
  * The server token in an Authorization value of the stored form "bearer " + token.
- * "Users/setpin" sends one blank before that (Part 2.110), but HTTP strips leading
+ * "Users/setpin" sends one blank before that, but HTTP strips leading
  * blanks of a header value in transit (fetch does it before sending), so the
  * blank cannot be seen here and both routes take the stored form.
  */
@@ -192,7 +185,7 @@ export function signinStandIn(
   };
 
   // A path that matches one of ours except in case is a difference too (the
-  // Parts spell "Users/setpin" but "users/resetPin"); anything else passes on.
+  // server spells "Users/setpin" but "users/resetPin"); anything else passes on.
   const lowerPaths = new Map(Object.values(SIGNIN_PATHS).map((p) => [p.toLowerCase(), p]));
   app.use("*", async (c, next) => {
     const tail = c.req.path.slice(c.req.path.toLowerCase().lastIndexOf("/users/"));

@@ -1,6 +1,6 @@
 // The browser's services, made once by main.tsx before React starts.
 import { NetworkUtil } from "./api/NetworkUtil";
-import { consoleLog } from "./common/log";
+import { browserLog } from "./common/log";
 import { MyConnectivity } from "./common/MyConnectivity";
 import { browserEngineFactory } from "./database/browserEngine";
 import { DbHelper } from "./database/DbHelper";
@@ -20,7 +20,7 @@ import { Navigator } from "./ui/navigator";
 import { Toaster } from "./ui/toast";
 
 export function createBrowserServices(): Services {
-  const log = consoleLog;
+  const log = browserLog(import.meta.env.DEV, globalThis.localStorage);
   const clock = realClock;
   const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
   const device = new BrowserDevice(window);

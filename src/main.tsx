@@ -1,7 +1,7 @@
 import "./ui/fonts.css";
 import "./ui/app.css";
-import { StrictMode } from "react";
 import { registerSW } from "virtual:pwa-register";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { createBrowserServices } from "./browserServices";

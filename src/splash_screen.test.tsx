@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup } from "@testing-library/react";
+import { act, cleanup, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { isProtectedPin, verifyPin } from "./common/pinSecurity";
 import type { PrefValue } from "./platform/preferences";
 import { SPLASH_MS, SPLASH_STATUS_BAR, SplashScreenPage } from "./splash_screen";
 import { renderStack, routeNames } from "./test-support/render";
@@ -28,6 +29,31 @@ describe("splash routing", () => {
     expect(routeNames(s)).toEqual(["SplashScreenPage"]);
     await advance(s.clock, 1);
     expect(routeNames(s)).toEqual([page]);
+  });
+
+  it.each([
+    ["PIN lock in force", false],
+    ["no PIN lock", true],
+  ])(
+    "replaces the four bare digits an older install stored with the protected form (%s)",
+    async (_l, pinskip) => {
+      const s = createTestServices({ prefs: { seen: true, loggedIn: true, pinskip, security: "2580" } });
+      renderStack(s, <SplashScreenPage />);
+      await waitFor(() => expect(isProtectedPin(s.prefs.getString("security"))).toBe(true));
+      const stored = s.prefs.getString("security");
+      expect(stored).not.toContain("2580");
+      expect(await verifyPin("2580", stored)).toBe(true);
+      expect(await verifyPin("2581", stored)).toBe(false);
+    },
+  );
+
+  it("leaves a protected PIN as it is", async () => {
+    const s = createTestServices({
+      prefs: { seen: true, loggedIn: true, security: "pbkdf2-sha256$1$AAAA$AAAA" },
+    });
+    renderStack(s, <SplashScreenPage />);
+    await advance(s.clock, SPLASH_MS);
+    expect(s.prefs.getString("security")).toBe("pbkdf2-sha256$1$AAAA$AAAA");
   });
 
   it("colours the status bar", async () => {

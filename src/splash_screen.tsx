@@ -2,6 +2,7 @@
 // the stored sign-in flags lead to.
 import { type ReactNode, useEffect, useState } from "react";
 import { assetUrl } from "./common/assets";
+import { isBarePin, protectPin } from "./common/pinSecurity";
 import { getFlag, PrefKeys, signInPreferences } from "./common/prefKeys";
 import { BusinessDashboardScreen } from "./screens/BusinessDashboardScreen";
 import { LoginScreen } from "./screens/LoginScreen";
@@ -67,12 +68,31 @@ export class SplashScreenPageState extends Store {
       await prefs.ready;
       this.seen = getFlag(prefs, PrefKeys.seen);
       this.loggedIn = getFlag(prefs, PrefKeys.loggedIn);
+      void this.protectOlderPin();
     } catch (e) {
       this.services.log.debug("splash: preferences unreadable: ", e);
     }
     this.storeRead = true;
     this.notify();
     if (this.timerFired) this.checkRedirectedScreen();
+  }
+
+  /** An older install kept the PIN's digits themselves under "security": they give way to the protected form. */
+  async protectOlderPin(): Promise<void> {
+    const prefs = signInPreferences(this.services.prefs);
+    const stored = prefs.getString(PrefKeys.security);
+    if (!isBarePin(stored)) return;
+    try {
+      const protectedForm = await protectPin(stored);
+      // Only if nothing has replaced the digits meanwhile (a new PIN, a logout).
+      if (prefs.getString(PrefKeys.security) === stored)
+        await prefs.setString(PrefKeys.security, protectedForm);
+    } catch (e) {
+      this.services.log.debug(
+        "splash: the stored PIN could not be protected: ",
+        e instanceof Error ? e.name : "error",
+      );
+    }
   }
 
   checkRedirectedScreen(): void {

@@ -5,7 +5,7 @@ import { ledgerClient, signedIn } from "../test-support/ledgerClient";
 import { GetUserLocalDbFromServerApi } from "./GetUserLocalDbFromServerApi";
 import { HttpStatusError, HttpTimeoutError } from "./http";
 import { NetworkUtil } from "./NetworkUtil";
-import { sandboxSettings } from "./settings";
+import { sandboxSettings, settingsFromEnv } from "./settings";
 
 const settings = sandboxSettings("http://sandbox");
 
@@ -276,5 +276,10 @@ describe("settings", () => {
     const n = new NetworkUtil({ settings });
     expect(n.base_url_new).toBe(settings.base_url_new);
     expect(n.loginName).toBe(import.meta.env.VITE_PAYMENT_USER);
+  });
+
+  it("hold no account, key or password of their own when the build gives none", () => {
+    const s = settingsFromEnv({});
+    expect([s.loginName, s.loginPassword, s.authkey, s.encryptedKey]).toEqual(["", "", "", ""]);
   });
 });

@@ -69,8 +69,7 @@ export async function getZorvPayLogin(net: NetworkUtil, body: PaymentBody): Prom
   try {
     return GetZorvPayLoginDetails.fromJson(reply);
   } catch (e) {
-    // The kind error keeps the value it found (which may be the token): keep its message alone,
-    // which names the path and the kinds only.
+    // Only the kind error's message is kept: it names the path and the kinds, never the token.
     if (e instanceof JsonKindError) throw new PaymentLoginReplyError(e.message);
     throw e;
   }

@@ -54,7 +54,7 @@ export function settingsFromEnv(given?: Env): NetworkSettings {
     brivo_base_url: text(env, "VITE_RATING_BASE_URL", "/rating/"),
     authkey: text(env, "VITE_API_AUTH_KEY"),
     encryptedKey: text(env, "VITE_CIPHER_KEY"),
-    loginName: text(env, "VITE_PAYMENT_USER", "zorvuser"),
+    loginName: text(env, "VITE_PAYMENT_USER"),
     loginPassword: text(env, "VITE_PAYMENT_PASSWORD"),
   };
 }

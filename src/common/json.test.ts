@@ -25,6 +25,15 @@ function attempt<T>(f: () => T): T | typeof WRONG {
   }
 }
 
+function attemptError(f: () => unknown): Error {
+  try {
+    f();
+  } catch (e) {
+    return e as Error;
+  }
+  throw new Error("no error");
+}
+
 describe("number readers", () => {
   it.each<[unknown, number | null | typeof WRONG, number | null | typeof WRONG]>([
     // value, asInt, asInt with text
@@ -54,6 +63,15 @@ describe("number readers", () => {
 
   it("names the key and the kind, never the value, in its error", () => {
     expect(() => asInt("secret-token", "id")).toThrow('"id": expected a whole number, got a text');
+  });
+
+  it("keeps no value in its error, however the error is written out", () => {
+    const err = attemptError(() => asInt("secret-token", "id"));
+    expect(err).toBeInstanceOf(JsonKindError);
+    for (const text of [JSON.stringify(err), JSON.stringify({ err }), String(err), err.message]) {
+      expect(text).not.toContain("secret-token");
+    }
+    expect(Object.values(err)).not.toContain("secret-token");
   });
 });
 

@@ -16,13 +16,17 @@
 export type JsonObject = { [key: string]: unknown };
 
 export class JsonKindError extends TypeError {
+  /** The kind of the value found; the value itself is not kept (it may be a token or a code). */
+  readonly found: string;
+
   constructor(
     readonly expected: string,
-    readonly found: unknown,
+    found: unknown,
     readonly key?: string,
   ) {
     super(`${key ? `"${key}": ` : ""}expected ${expected}, got ${kindOf(found)}`);
     this.name = "JsonKindError";
+    this.found = kindOf(found);
   }
 }
 

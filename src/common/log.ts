@@ -27,6 +27,20 @@ export function makeLog(sink: LogSink): Log {
 
 export const consoleLog: Log = makeLog((line) => console.debug(line));
 
+/** Drops every line unrendered: the reload alone writes lines per entry, too many for a release build. */
+export const silentLog: Log = { debug() {} };
+
+/** The browser's log: the console in development or when "ledger.debug" is "1" in localStorage. */
+export function browserLog(dev: boolean, storage: Pick<Storage, "getItem"> | undefined): Log {
+  let wanted = dev;
+  try {
+    wanted ||= storage?.getItem("ledger.debug") === "1";
+  } catch {
+    // storage blocked: keep the build's default
+  }
+  return wanted ? consoleLog : silentLog;
+}
+
 /** A log that keeps its lines; for tests that assert what was (not) written. */
 export function captureLog(): Log & { lines: string[] } {
   const lines: string[] = [];

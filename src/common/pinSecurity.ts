@@ -7,6 +7,7 @@ export const PIN_DIGEST_SCHEME = "pbkdf2-sha256";
 export const PIN_DIGEST_ITERATIONS = 100_000;
 const SALT_BYTES = 16;
 const DIGEST_BITS = 256;
+const utf8 = new TextEncoder();
 
 export interface PinDigestOptions {
   iterations?: number;
@@ -37,7 +38,7 @@ async function derive(
   iterations: number,
   crypto: Crypto,
 ): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey("raw", new TextEncoder().encode(pin), "PBKDF2", false, [
+  const key = await crypto.subtle.importKey("raw", utf8.encode(pin), "PBKDF2", false, [
     "deriveBits",
   ]);
   const bits = await crypto.subtle.deriveBits(
@@ -63,6 +64,11 @@ export async function protectPin(pin: string, options: PinDigestOptions = {}): P
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const digest = await derive(pin, salt, iterations, crypto);
   return `${PIN_DIGEST_SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(digest)}`;
+}
+
+/** True when "security" holds an older install's form: the four digits themselves. */
+export function isBarePin(stored: string | null | undefined): stored is string {
+  return typeof stored === "string" && /^\d{4}$/.test(stored);
 }
 
 /** True when "security" holds the protected form (not four bare digits, not anything else). */
@@ -92,7 +98,8 @@ export async function verifyPin(
   options: Pick<PinDigestOptions, "crypto"> = {},
 ): Promise<boolean> {
   if (typeof stored !== "string" || stored === "") return false;
-  if (/^\d{4}$/.test(stored)) return entered === stored;
+  // Until the start replaces them, bare digits are compared in full too.
+  if (isBarePin(stored)) return sameBytes(utf8.encode(entered), utf8.encode(stored));
   const parsed = parseStored(stored);
   if (!parsed) return false;
   const digest = await derive(entered, parsed.salt, parsed.iterations, options.crypto ?? globalThis.crypto);

@@ -16,6 +16,7 @@
 //   before it reaches the table: such a row could never be found, updated or
 //   read back whole again.
 
+import { errorText } from "../common/errors";
 import { kindOf as kind } from "../common/json";
 import type { Log } from "../common/log";
 import { BusinessDataData } from "../models/BusinessDataData";
@@ -54,10 +55,6 @@ export interface DbHelperOptions {
   /** Opens the file; the browser's OPFS worker, or `memoryEngineFactory` in tests. */
   engineFactory: EngineFactory;
   log: Log;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** A bad argument or row refused before any statement runs. */

@@ -1,5 +1,6 @@
 // `BusinessListUserData`: one entry as the list of businesses sums it.
 import type { Log } from "../common/log";
+import { ENTRY_TEXT_KEYS } from "./ledgerEntries";
 import { type AnyMap, type FieldsOf, readModel } from "./modelReader";
 
 export class BusinessListUserData {
@@ -23,7 +24,7 @@ export class BusinessListUserData {
       r.text("business_id");
       m.type = r.text("type");
       m.amount = r.asTextOrEmpty("amount");
-      for (const key of TESTED_TEXTS) r.text(key);
+      for (const key of ENTRY_TEXT_KEYS) r.text(key);
       m.trans_type = r.text("trans_type");
       r.asTextOrEmpty("discount");
       r.asTextOrEmpty("totalpayment");
@@ -31,17 +32,3 @@ export class BusinessListUserData {
     });
   }
 }
-
-const TESTED_TEXTS = [
-  "record_file_path",
-  "created_at",
-  "updated_at",
-  "note",
-  "first_image_name",
-  "first_image",
-  "second_image_name",
-  "second_image",
-  "third_image_name",
-  "third_image",
-  "record_file_name",
-] as const;

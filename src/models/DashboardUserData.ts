@@ -1,5 +1,6 @@
 // `DashboardUserData`: one entry as the business dashboard's balances read it.
 import type { Log } from "../common/log";
+import { ENTRY_TEXT_KEYS } from "./ledgerEntries";
 import { type AnyMap, type FieldsOf, readModel } from "./modelReader";
 
 export class DashboardUserData {
@@ -25,7 +26,7 @@ export class DashboardUserData {
       r.text("business_id");
       m.type = r.text("type");
       m.amount = r.asText("amount");
-      for (const key of TESTED_TEXTS) r.text(key);
+      for (const key of ENTRY_TEXT_KEYS) r.text(key);
       m.trans_type = r.text("trans_type");
       r.asText("discount");
       r.text("totalpayment");
@@ -33,17 +34,3 @@ export class DashboardUserData {
     });
   }
 }
-
-const TESTED_TEXTS = [
-  "record_file_path",
-  "created_at",
-  "updated_at",
-  "note",
-  "first_image_name",
-  "first_image",
-  "second_image_name",
-  "second_image",
-  "third_image_name",
-  "third_image",
-  "record_file_name",
-] as const;

@@ -8,7 +8,7 @@
 // of the entry parsers (UserData, DashboardUserData, LedgerUserData,
 // BusinessListUserData, UserDataSec).
 
-import { kindOf, textForm } from "../common/json";
+import { kindOf, textFormOrNull } from "../common/json";
 import type { LedgerUserData } from "./LedgerUserData";
 import { type AnyMap, isMap } from "./modelReader";
 import type { ProductListAPISEC } from "./ProductListAPISEC";
@@ -16,13 +16,8 @@ import type { ProductListAPISEC } from "./ProductListAPISEC";
 /** One element of an entries list (or of a sale's lines), keys in insertion order. */
 export type EntryMap = Record<string, unknown>;
 
-/** The 23 keys of an entry in the canonical order (the customer ledger page's got/gave writer). */
-export const LEDGER_ENTRY_KEYS = [
-  "user_id",
-  "customer_id",
-  "id",
-  "business_id",
-  "amount",
+/** The text keys of an entry between its amount and its type: dates, note, photos and voice note. */
+export const ENTRY_TEXT_KEYS = [
   "record_file_path",
   "created_at",
   "updated_at",
@@ -34,6 +29,16 @@ export const LEDGER_ENTRY_KEYS = [
   "third_image_name",
   "third_image",
   "record_file_name",
+] as const;
+
+/** The 23 keys of an entry in the canonical order (the customer ledger page's got/gave writer). */
+export const LEDGER_ENTRY_KEYS = [
+  "user_id",
+  "customer_id",
+  "id",
+  "business_id",
+  "amount",
+  ...ENTRY_TEXT_KEYS,
   "type",
   "product_orderdata",
   "trans_type",
@@ -264,10 +269,6 @@ export interface DownloadedOrderItem {
   invoice_number: unknown;
 }
 
-function decimalTextOf(v: unknown): string | null {
-  return v === undefined || v === null ? null : textForm(v);
-}
-
 /** The download's sale line: 18 keys in its order, qty and rate as their text forms. */
 export function downloadedSaleLineMap(i: DownloadedOrderItem): EntryMap {
   return inOrder(DOWNLOADED_SALE_LINE_KEYS, {
@@ -279,8 +280,8 @@ export function downloadedSaleLineMap(i: DownloadedOrderItem): EntryMap {
     order_app_id: i.order_app_id,
     order_app_item_id: i.order_app_item_id,
     business_id: i.business_app_id,
-    qty: decimalTextOf(i.qty),
-    rate: decimalTextOf(i.rate),
+    qty: textFormOrNull(i.qty),
+    rate: textFormOrNull(i.rate),
     created_at: i.created_at,
     updated_at: i.updated_at,
     attribute_id: "",

@@ -14,7 +14,17 @@
 //
 // Private to the row and entry models of src/models/ written for DbHelper.
 
-import { asAny, asInt, asString, JsonKindError, kindOf, textForm, textFormOrNull } from "../common/json";
+import { errorText } from "../common/errors";
+import {
+  asAny,
+  asInt,
+  asString,
+  isJsonObject,
+  JsonKindError,
+  kindOf,
+  textForm,
+  textFormOrNull,
+} from "../common/json";
 import type { Log } from "../common/log";
 
 /** A decoded JSON object or a database row. */
@@ -30,7 +40,7 @@ export type FieldsOf<T> = {
 
 /** A map, not a list, not bytes (a database blob), not null. */
 export function isMap(v: unknown): v is AnyMap {
-  return typeof v === "object" && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+  return isJsonObject(v) && !(v instanceof Uint8Array);
 }
 
 export class FieldReader {
@@ -92,7 +102,7 @@ export function readModel<T>(
     if (!isMap(source)) throw new TypeError(`expected a map, got ${kindOf(source)}`);
     steps(new FieldReader(source), model);
   } catch (e) {
-    log.debug(prefix, e instanceof Error ? e.message : String(e));
+    log.debug(prefix, errorText(e));
   }
   return model;
 }

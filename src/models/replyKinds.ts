@@ -20,14 +20,12 @@ import {
   JsonKindError,
   type JsonObject,
 } from "../common/json";
+import { errorText } from "../common/errors";
 
 /** A decoded JSON object. */
 export type JsonMap = JsonObject;
 
-/** The fields of a model class (its methods left out), for constructors. */
-export type FieldsOf<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
+export type { FieldsOf } from "./modelReader";
 
 /** A wrong kind in a reply, with the path from the reply's root ("GetDbResponseServer.data[0].amount"). */
 export class ReplyKindError extends JsonKindError {
@@ -112,11 +110,6 @@ export function readList<T>(
   const list = at(here, map[key], (x) => asList(x));
   if (list === null) return null;
   return list.map((el, i) => parse(requireMap(el, `${here}[${i}]`), `${here}[${i}]`));
-}
-
-/** The error's text for the debug log. */
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The debug log the catching parsers write to (src/common/log.ts `Log`). */

@@ -4,6 +4,7 @@
 import { useEffect, useState } from "react";
 import type { HttpReply } from "../api/http";
 import { postSignin, replyJson, SigninPaths } from "../api/signinRequests";
+import { errorName } from "../common/errors";
 import { LoadingView } from "../common/constants";
 import { protectPin, verifyPin } from "../common/pinSecurity";
 import { getFlag, PrefKeys, signInPreferences } from "../common/prefKeys";
@@ -21,10 +22,6 @@ export const PIN_NOT_MATCHED = "Pin Not Matched";
 export const CHANGE_PIN_NO_REPLY = "Network not availalbe,please check connection to continue";
 
 export type ChangePinServices = Pick<Services, "prefs" | "navigator" | "toast" | "network" | "log">;
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : "error";
-}
 
 export class MyChangePinScreenPageState extends Store {
   /** false: the current PIN is asked for; true: the new one. */

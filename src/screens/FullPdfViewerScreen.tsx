@@ -39,7 +39,11 @@ export function FullPdfViewerScreen({ path, title }: { path: string; title: stri
       />
       <div className="pdf-viewer__body">
         {url ? (
-          <PdfView url={url} label={title} onError={(e) => log.debug("pdf viewer: cannot show ", path, ": ", e)} />
+          <PdfView
+            url={url}
+            label={title}
+            onError={(e) => log.debug("pdf viewer: cannot show ", path, ": ", e)}
+          />
         ) : null}
       </div>
     </div>

@@ -5,6 +5,7 @@
 import { useEffect, useState } from "react";
 import type { HttpReply } from "../api/http";
 import { postSignin, replyJson, SigninPaths } from "../api/signinRequests";
+import { errorName } from "../common/errors";
 import { LoadingView } from "../common/constants";
 import { isJsonObject } from "../common/json";
 import { PrefKeys, signInPreferences } from "../common/prefKeys";
@@ -34,10 +35,6 @@ export type OTPVerificationServices = Pick<
   Services,
   "prefs" | "navigator" | "toast" | "network" | "db" | "log" | "clock" | "smsCode"
 >;
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : "error";
-}
 
 export class _OTPVerificationScreenState extends Store {
   storedNumber: string | null = null;

@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { ApiProvider } from "../api/ApiProvider";
 import type { HttpReply } from "../api/http";
 import { postSignin, replyJson, SigninPaths } from "../api/signinRequests";
+import { errorName } from "../common/errors";
 import { LoadingView } from "../common/constants";
 import { isJsonObject } from "../common/json";
 import { protectPin } from "../common/pinSecurity";
@@ -31,10 +32,6 @@ export type PinVerificationServices = Pick<
   Services,
   "prefs" | "navigator" | "toast" | "network" | "db" | "log" | "clock" | "files"
 >;
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : "error";
-}
 
 /** A 200 reply that itself reports a failure ("success" false, or a "status" other than "success") sets nothing. */
 export function setPinConfirmed(json: unknown): boolean {

@@ -65,4 +65,31 @@ describe("deleteItemApi", () => {
     expect(await storedCustomer(kit.db, "b-1", "c-1")).toBeUndefined();
     expect(await kit.db.getDeleteItems()).toEqual([]);
   });
+
+  it("sends a re-added customer only after the server has its earlier delete", async () => {
+    const kit = await makeKit();
+    await uploaded(kit);
+    const host = kit.host("dashboard");
+    const sync = kit.sync(host);
+    // Offline: deleted, then added again under the same mobile number with a new entry.
+    kit.sb.faults.set(ROUTE, "status500");
+    await kit.db.delete_customer("c-1", "b-1");
+    await kit.db.addDeleteItems({ type: "Customer", item_id: "c-1", business_id: "b-1" });
+    void sync.deleteItemApi("c-1", "b-1");
+    await kit.settle(sync);
+    await kit.db.addCustomer(
+      customerRow("b-1", "c-1", { string_custtrans: JSON.stringify([entry("o-2", "c-1", "b-1")]) }),
+    );
+
+    // Back online: runs go on until nothing waits for the server.
+    kit.sb.faults.clear();
+    for (let i = 0; i < 3; i++) {
+      await sync._callForallProductpost(false);
+      await kit.settle(sync);
+    }
+    expect(await kit.db.getDeleteItems()).toEqual([]);
+    expect(kit.sb.ledger.customers.has("b-1|c-1")).toBe(true);
+    expect([...kit.sb.ledger.orders.keys()]).toEqual(["o-2"]);
+    expect(await storedCustomer(kit.db, "b-1", "c-1")).toMatchObject({ isuploaded: 1, isorderupdate: 1 });
+  });
 });

@@ -17,7 +17,7 @@ import type { CommonModels } from "../models/CommonModels";
 import type { CustomerUserData } from "../models/CustomerUserData";
 import { decodeEntries } from "../models/ledgerEntries";
 import type { ProductListAPI } from "../models/ProductListAPI";
-import { deleteTypeOf, readQueue } from "./deleteQueue";
+import { customerKey, deleteTypeOf, type QueuedDeletes, readQueue } from "./deleteQueue";
 import type { HostVariant } from "./hostVariants";
 import { logoName } from "./mediaNames";
 import { BadEntryError, buildOrderForm, type OrderMedia } from "./orderForms";
@@ -175,7 +175,11 @@ export class UploadSteps {
 
   /** One request per business, so a business the server refuses holds back only its own rows. */
   async customers(rows: readonly CustomerUserData[]): Promise<void> {
-    const pending = rows.filter((c) => c.isuploaded === 0 && c.user_id && c.business_id);
+    const queue = await readQueue(this.db);
+    if (!queue) return;
+    const pending = rows.filter(
+      (c) => c.isuploaded === 0 && c.user_id && c.business_id && !awaitsDelete(queue, c),
+    );
     for (const [, group] of groupBy(pending, (c) => c.business_id)) {
       const maps = group.map((c) => this.customerMap(c));
       const ok = await this.send(() => new AddCustomerApi(this.host.network).search(this.token(), maps));
@@ -253,6 +257,8 @@ export class UploadSteps {
    */
   async orders(businessIds: readonly (string | null)[]): Promise<CustomerOrders[]> {
     const out: CustomerOrders[] = [];
+    const queue = await readQueue(this.db);
+    if (!queue) return out;
     for (const bid of businessIds) {
       const rows = await this.db.getCustomerList(bid);
       if (rows === null) continue;
@@ -260,6 +266,7 @@ export class UploadSteps {
       const sending: CustomerOrders[] = [];
       for (const c of rows) {
         if (c.isorderupdate !== 0 || c.business_id !== bid || !c.user_id) continue;
+        if (awaitsDelete(queue, c)) continue;
         const co = await this.walk(c);
         if (!co) continue;
         out.push(co);
@@ -416,6 +423,14 @@ export class UploadSteps {
       if (ok) await this.db.removeDeleteItem(row);
     }
   }
+}
+
+/**
+ * A customer added again under an app id whose earlier delete the server has not
+ * confirmed: sent before that delete, it would be deleted with the old one.
+ */
+function awaitsDelete(queue: QueuedDeletes, c: CustomerUserData): boolean {
+  return queue.customers.has(customerKey(c.business_id ?? "", c.user_id ?? ""));
 }
 
 function successOf(text: string): boolean {

@@ -44,6 +44,7 @@ export function HomeDashBoardView({ state }: { state: MyBusinessDashboardScreenS
   return (
     <div className="home">
       <TotalsCard state={state} />
+      {state.bannerSlideshow?.()}
       <SearchRow state={state} />
       <div className="home__list">
         {state.shownCustomerList.length === 0 ? (

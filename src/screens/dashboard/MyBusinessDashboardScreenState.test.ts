@@ -305,6 +305,22 @@ describe("reload", () => {
 });
 
 describe("deleting a customer", () => {
+  it("queues the delete before the row goes, so a download meanwhile skips the customer", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], [{ business: "b-1", id: "900", name: "Asha" }]);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    const real = kit.s.db.delete_customer.bind(kit.s.db);
+    let queuedWhenDeleted: unknown;
+    vi.spyOn(kit.s.db, "delete_customer").mockImplementationOnce(async (id, business) => {
+      queuedWhenDeleted = await kit.s.db.getDeleteItems();
+      return real(id, business);
+    });
+    await state.deleteCustomer(state.shownCustomerList[0]);
+    expect(queuedWhenDeleted).toEqual([{ type: "Customer", item_id: "900", business_id: "b-1" }]);
+  });
+
   it("a local delete that fails deletes nothing anywhere and queues nothing", async () => {
     const kit = dashboardKit({ prefs: { businessId: "b-1" } });
     await seed(kit, ["b-1"], [{ business: "b-1", id: "900", name: "Asha" }]);

@@ -132,6 +132,8 @@ export class MyBusinessDashboardScreenState extends Store {
   bannerImages: string[] = [];
   bannerLinks: string[] = [];
   bannerIndex = 0;
+  /** The Home page's banner slideshow, when the dashboard has one. */
+  bannerSlideshow: (() => ReactNode) | null = null;
   contactsPermissionStatus: PermissionStatus = "notDetermined";
   readonly apiProvider: ApiProvider;
 
@@ -385,6 +387,11 @@ export class MyBusinessDashboardScreenState extends Store {
 
   _stopAnimation(): void {
     this.isLoading = false;
+    this.notify();
+  }
+
+  /** Draws the dashboard again (a banner slide or the switcher's lists arrived). */
+  redraw(): void {
     this.notify();
   }
 
@@ -740,9 +747,9 @@ export class MyBusinessDashboardScreenState extends Store {
   }
 
   /**
-   * Deletes on the phone, queues the delete, then tells the server. The queue
-   * row is written before the request, so the server is told again by a later
-   * upload when this request fails, and a download cannot bring the customer back.
+   * Queues the delete, deletes on the phone, then tells the server. The queue row
+   * comes first so that a download running meanwhile skips the customer instead of
+   * writing it back, and a later upload tells the server again when this request fails.
    */
   async deleteCustomer(customer: CustomerDataModel): Promise<void> {
     const id = customer.user_id;
@@ -751,12 +758,15 @@ export class MyBusinessDashboardScreenState extends Store {
       this.log.debug("delete: the customer has no app id or business id");
       return;
     }
+    const queueRow = { type: "Customer", item_id: id, business_id: businessId };
+    const queued = await this.dbHelper.addDeleteItems(queueRow);
     const deleted = await this.dbHelper.delete_customer(id, businessId);
     if (deleted === null) {
       this.log.debug("delete: customer ", id, " not deleted on the phone");
+      // The customer stays, so the server must not be told to delete it.
+      if (queued !== null) await this.dbHelper.removeDeleteItem(queueRow);
       return;
     }
-    await this.dbHelper.addDeleteItems({ type: "Customer", item_id: id, business_id: businessId });
     void this.sync.deleteItemApi(id, businessId);
     this.customerList = this.customerList.filter((c) => c !== customer && rowKey(c) !== rowKey(customer));
     this.shownCustomerList = this.customerList;

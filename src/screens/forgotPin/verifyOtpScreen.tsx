@@ -4,6 +4,7 @@
 import { createElement, useEffect, useState } from "react";
 import type { HttpReply } from "../../api/http";
 import { postSignin, replyJson, SigninPaths } from "../../api/signinRequests";
+import { errorName } from "../../common/errors";
 import { isJsonObject } from "../../common/json";
 import { getFlag, PrefKeys, signInPreferences } from "../../common/prefKeys";
 import type { Localizer } from "../../generated/localization";
@@ -45,10 +46,6 @@ export interface VerifyOtpScreenProps {
   mobile: string;
   /** The number the code was sent to (dialling code and digits); the confirmation and resend use it. */
   sentNumber?: string;
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : "error";
 }
 
 export class _VerifyOtpScreenState extends Store {

@@ -87,6 +87,14 @@ describe("banners", () => {
     }
   });
 
+  it("fills the lists once per dashboard, however often it is started", async () => {
+    const { banners, requests } = setup();
+    await Promise.all([banners.start(), banners.start()]);
+    banners.showCachedBanners();
+    expect(requests()).toHaveLength(1);
+    expect(banners.bannerLinks).toHaveLength(3);
+  });
+
   it("an answer other than Success leaves no banners and no cache", async () => {
     const { banners, sandbox, prefs } = setup();
     sandbox.banner.available = false;

@@ -88,6 +88,8 @@ export class DashboardBanners extends Store {
   bannerBytes: Uint8Array | null = null;
   /** The slide now shown. */
   bannerIndex = 0;
+  /** The lists are filled once per dashboard, from the cache or from one fetch. */
+  private filling = false;
 
   constructor(private readonly s: BannerServices) {
     super();
@@ -111,7 +113,15 @@ export class DashboardBanners extends Store {
     this.notify();
   }
 
+  /** False when the lists were already being filled: a second start adds nothing. */
+  private claim(): boolean {
+    if (this.filling) return false;
+    this.filling = true;
+    return true;
+  }
+
   showCachedBanners(): void {
+    if (!this.claim()) return;
     const cached = signInPreferences(this.s.prefs).getString(PrefKeys.dashboardBannerImage);
     try {
       for (const el of bannerElements(cached ?? "")) this.append(el);
@@ -120,7 +130,20 @@ export class DashboardBanners extends Store {
     }
   }
 
-  async getBannerImageApi(): Promise<void> {
+  private fetching: Promise<void> = Promise.resolve();
+
+  /** Resolves once the fetch started so far has ended. */
+  whenIdle(): Promise<void> {
+    return this.fetching;
+  }
+
+  getBannerImageApi(): Promise<void> {
+    if (!this.claim()) return this.fetching;
+    this.fetching = this.fetch();
+    return this.fetching;
+  }
+
+  private async fetch(): Promise<void> {
     const prefs = signInPreferences(this.s.prefs);
     const mobile = prefs.getString(PrefKeys.mobile);
     if (mobile === null) return;

@@ -5,10 +5,18 @@ import { type DashboardFrameState, DRAWER_ENTRIES } from "./DashboardFrameState"
 import { Icon } from "./icons";
 
 export function DashboardDrawer({ frame }: { frame: DashboardFrameState }) {
-  const tr = useTr();
   const open = frame.drawerOpen;
   return (
     <div className={`dash-drawer${open ? " dash-drawer--open" : ""}`} hidden={!open} data-testid="drawer">
+      {open ? <DrawerPanel frame={frame} /> : null}
+    </div>
+  );
+}
+
+function DrawerPanel({ frame }: { frame: DashboardFrameState }) {
+  const tr = useTr();
+  return (
+    <>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the scrim is a pointer target; Back closes for keyboards */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div className="dash-drawer__scrim" onClick={() => frame.closeDrawer()} />
@@ -39,6 +47,6 @@ export function DashboardDrawer({ frame }: { frame: DashboardFrameState }) {
           })}
         </ul>
       </nav>
-    </div>
+    </>
   );
 }

@@ -40,8 +40,9 @@ function tapEntry(label: string) {
   fireEvent.click(within(drawer).getByText(label, { exact: true }).closest("button")!);
 }
 
-/** The index of the highlighted entry, read from the drawer as drawn (hidden or not). */
-function highlighted(container: HTMLElement): string[] {
+/** The index of the highlighted entry, read from the drawer (opened for it when closed). */
+function highlighted(container: HTMLElement, frame: DashboardFrameState): string[] {
+  if (!frame.drawerOpen) act(() => frame.openDrawer());
   return [...container.querySelectorAll('[data-testid="drawer"] [aria-current="page"]')].map(
     (e) => (e as HTMLElement).dataset.index ?? "",
   );
@@ -71,7 +72,7 @@ describe("drawer", () => {
       const { view, frame } = setup();
       tapEntry(label);
       expect(frame.drawerOpen).toBe(false);
-      expect(highlighted(view.container)).toEqual([String(index)]);
+      expect(highlighted(view.container, frame)).toEqual([String(index)]);
       expect(title(view.container)).toBe(heading);
       expect(bodyTestId(view.container)).toBe(page);
       expect(screen.queryByRole("navigation", { name: "Tabs" })).toBeNull();
@@ -80,17 +81,17 @@ describe("drawer", () => {
   );
 
   it("Change PIN shows the change-PIN page under its title", () => {
-    const { view } = setup();
+    const { view, frame } = setup();
     tapEntry("Change PIN");
-    expect(highlighted(view.container)).toEqual(["4"]);
+    expect(highlighted(view.container, frame)).toEqual(["4"]);
     expect(title(view.container)).toBe("Change PIN");
     expect(screen.getByText("Enter old Pin")).toBeTruthy();
   });
 
   it("Language shows the language page with the stored tile selected", () => {
-    const { view } = setup({ selectedColor: "3" });
+    const { view, frame } = setup({ selectedColor: "3" });
     tapEntry("Language");
-    expect(highlighted(view.container)).toEqual(["6"]);
+    expect(highlighted(view.container, frame)).toEqual(["6"]);
     expect(title(view.container)).toBe("Language");
     expect(screen.getByRole("button", { name: /ગુજરાતી/ }).getAttribute("aria-pressed")).toBe("true");
   });
@@ -108,7 +109,7 @@ describe("drawer", () => {
     tapEntry("Dashboard");
     expect(host.calls).toContain("_playAnimation");
     expect(host.isFabExtended).toBe(true);
-    expect(highlighted(view.container)).toEqual(["1"]);
+    expect(highlighted(view.container, frame)).toEqual(["1"]);
     expect(bodyTestId(view.container)).toBe("HomeDashBoard");
     expect(title(view.container)).toBe("Shop b1");
     expect(frame.showBottomBar).toBe(true);
@@ -122,7 +123,7 @@ describe("drawer", () => {
     tapEntry(label);
     expect(routeNames(s)).toEqual(["DashboardFrame", sheet]);
     expect(frame.drawerOpen).toBe(false);
-    expect(highlighted(view.container)).toEqual([String(index)]);
+    expect(highlighted(view.container, frame)).toEqual([String(index)]);
     expect(bodyTestId(view.container)).toBe("HomeDashBoard");
     expect(screen.getByRole("navigation", { name: "Tabs" })).toBeTruthy();
   });
@@ -132,17 +133,17 @@ describe("drawer", () => {
     tapEntry("Logout");
     expect(routeNames(s)).toEqual(["DashboardFrame", "LogoutDialog"]);
     expect(frame.drawerOpen).toBe(true);
-    expect(highlighted(view.container)).toEqual(["12"]);
+    expect(highlighted(view.container, frame)).toEqual(["12"]);
     fireEvent.click(screen.getByRole("button", { name: "No" }));
     expect(routeNames(s)).toEqual(["DashboardFrame"]);
     expect(frame.drawerOpen).toBe(true);
   });
 
   it("Delete Account highlights itself and pushes the delete-account page over the unchanged body", () => {
-    const { view, s } = setup();
+    const { view, s, frame } = setup();
     tapEntry("Delete Account");
     expect(routeNames(s)).toEqual(["DashboardFrame", "LocalPdfViewerScreen"]);
-    expect(highlighted(view.container)).toEqual(["13"]);
+    expect(highlighted(view.container, frame)).toEqual(["13"]);
     expect(title(view.container)).toBe("Delete Account");
     expect(bodyTestId(view.container)).toBe("HomeDashBoard");
     expect(view.container.querySelector(".dash-tabs")).toBeNull();
@@ -162,15 +163,18 @@ describe("drawer", () => {
     ["deleted", "wifi", ["setLoading:true", "_callForallProductpost:true"]],
     ["deleted", "none", []],
     [undefined, "wifi", []],
-  ] as const)("the delete-account page closing with %s on %s signs out: %j", async (result, status, calls) => {
-    const { s, host } = setup();
-    s.connectivity.status = status;
-    tapEntry("Delete Account");
-    await act(async () => {
-      s.navigator.removeRoute(s.navigator.top!, result);
-    });
-    expect(host.calls).toEqual(calls);
-  });
+  ] as const)(
+    "the delete-account page closing with %s on %s signs out: %j",
+    async (result, status, calls) => {
+      const { s, host } = setup();
+      s.connectivity.status = status;
+      tapEntry("Delete Account");
+      await act(async () => {
+        s.navigator.removeRoute(s.navigator.top!, result);
+      });
+      expect(host.calls).toEqual(calls);
+    },
+  );
 
   it("Cash Transaction gets the shown customer list of that moment", () => {
     const { frame, host } = setup();
@@ -192,7 +196,7 @@ describe("bottom bar", () => {
     fireEvent.click(screen.getByRole("button", { name: "Collection" }));
     expect(bodyTestId(view.container)).toBe("PaymentScreen");
     expect(frame.menuIndex).toBe(MenuIndex.collection);
-    expect(highlighted(view.container)).toEqual([]);
+    expect(highlighted(view.container, frame)).toEqual([]);
     const props = (frame.bodyPage as ReactElement<PaymentScreenProps>).props;
     expect(props).toEqual({
       token: "bearer t",
@@ -337,6 +341,7 @@ describe("no business", () => {
     expect(screen.queryByRole("button", { name: "Open menu" })).toBeNull();
     expect(view.container.querySelector(".dash-tabs")).toBeNull();
     expect(screen.getByTestId("drawer").hidden).toBe(true);
+    expect(screen.queryByRole("navigation", { name: "Menu" })).toBeNull();
   });
 
   it.each([

@@ -69,7 +69,7 @@ export function DashboardFrame({ frame }: { frame: DashboardFrameState }) {
   if (host.isLoading) return <LoadingView />;
   const hasBusiness = host.businessId !== null;
   return (
-    <div className="page dash-frame" data-testid="dashboard-frame">
+    <div className="page dash-frame" data-testid="BusinessDashboardScreen">
       <header
         className="dash-appbar"
         style={{ backgroundImage: `url("${assetUrl("assets/images/appbar_bg.svg")}")` }}
@@ -92,9 +92,9 @@ export function DashboardFrame({ frame }: { frame: DashboardFrameState }) {
       <main className="dash-body">
         {hasBusiness ? (
           <Fragment key={frame.bodyKey}>{frame.bodyPage}</Fragment>
-        ) : (
+        ) : (host.showsNoBusinessPrompt ?? true) ? (
           <NoBusinessScreen frame={frame} />
-        )}
+        ) : null}
       </main>
       {frame.showAddCustomer ? <AddCustomerButton frame={frame} /> : null}
       {frame.bottomBarShown ? <BottomBar frame={frame} /> : null}

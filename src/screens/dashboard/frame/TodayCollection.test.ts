@@ -45,6 +45,14 @@ describe("today's collection", () => {
     expect(collection.totalAmountCollection).toBe(125.7);
   });
 
+  it("asks once per dashboard and adds the sum once", async () => {
+    const { collection, add, sandbox } = setup();
+    add(10.0, "Success");
+    await Promise.all([collection.hitPaymentHistoryApi(MERCHANT), collection.hitPaymentHistoryApi(MERCHANT)]);
+    expect(sandbox.recorder.to("/transaction/FilterPaged")).toHaveLength(1);
+    expect(collection.total).toBe(paise(1000));
+  });
+
   it("gives 0 on a day without transactions", async () => {
     const { collection } = setup();
     await collection.hitPaymentHistoryApi(MERCHANT);

@@ -49,7 +49,20 @@ export class TodayCollection {
     return toRupeeNumber(this.total);
   }
 
-  async hitPaymentHistoryApi(merchantCode: string): Promise<void> {
+  /** Asked once per dashboard. */
+  private asked: Promise<void> | null = null;
+
+  /** Resolves once the request started so far has been summed. */
+  whenIdle(): Promise<void> {
+    return this.asked ?? Promise.resolve();
+  }
+
+  hitPaymentHistoryApi(merchantCode: string): Promise<void> {
+    this.asked ??= this.ask(merchantCode);
+    return this.asked;
+  }
+
+  private async ask(merchantCode: string): Promise<void> {
     const token = signInPreferences(this.s.prefs).getString(PrefKeys.zorvPayToken) ?? "";
     const body = paymentHistoryRequest(merchantCode, new Date(this.s.clock.now()));
     try {

@@ -119,6 +119,7 @@ async function logoutOver(kit: Kit) {
   const sync = kit.sync(syncHost);
   const s = createTestServices();
   s.connectivity.status = kit.connectivity.status;
+  s.connectivity.reachable = kit.connectivity.reachable;
   const logout = new DashboardLogout(s, {
     setLoading: (on) => syncHost.setLoading?.(on),
     _callForallProductpost: (l) => sync._callForallProductpost(l),
@@ -153,10 +154,14 @@ describe("logout over the sync module", () => {
     expect(kit.prefs.getString("token")).toBe(kit.authorization);
   });
 
-  it("offline, tells the owner, sends nothing and keeps the data", async () => {
+  it.each([
+    ["no connection", "none" as const, true],
+    ["a connection but the server unreachable", "wifi" as const, false],
+  ])("offline (%s), tells the owner, sends nothing and keeps the data", async (_case, status, reachable) => {
     const kit = await makeKit();
     await seed(kit);
-    kit.connectivity.status = "none";
+    kit.connectivity.status = status;
+    kit.connectivity.reachable = reachable;
     const { s, syncHost } = await logoutOver(kit);
     expect(s.toast.current?.text).toBe(OFFLINE_MESSAGE);
     expect(kit.sb.recorder.requests).toEqual([]);

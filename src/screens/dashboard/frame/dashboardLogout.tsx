@@ -1,9 +1,8 @@
 // Logout and the sign-out after a deleted account. Both hand over to the sync
 // module's upload-then-clear run, which clears nothing until every pending
 // upload is confirmed; offline, nothing starts and the owner stays signed in.
-import { Utills } from "../../../common/Utills";
 import type { Services } from "../../../services";
-import { OFFLINE_MESSAGE } from "../../../sync/logout";
+import { isServerReachable, OFFLINE_MESSAGE } from "../../../sync/logout";
 import { showDialog } from "../../../ui/dialogs";
 import { useTr } from "../../../ui/localization";
 import { useRoute } from "../../../ui/NavigatorView";
@@ -41,7 +40,8 @@ export class DashboardLogout extends Store {
     this.notify();
     let online: boolean;
     try {
-      online = await Utills.checkNetworkStatus(this.services.connectivity);
+      // A connection type alone says nothing about whether the server can confirm the uploads.
+      online = await isServerReachable(this.services.connectivity);
     } catch {
       online = false;
     } finally {

@@ -1,0 +1,31 @@
+import { describe, expect, it } from "vitest";
+import { createSandbox } from "./app";
+
+function post(path: string, body: string) {
+  const sb = createSandbox({ control: true });
+  const reply = sb.fetch(`http://sandbox/sandbox/control/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body,
+  });
+  return { sb, reply };
+}
+
+describe("the browser tests' control routes", () => {
+  it.each(["null", "5", '"x"', "[]", "{oops"])("refuse a body that is not an object (%s) with a message", async (body) => {
+    for (const path of ["otp", "fault"]) {
+      const res = await post(path, body).reply;
+      expect(res.status).toBe(400);
+      expect(((await res.json()) as { message: string }).message).toMatch(/required|four digits/);
+    }
+  });
+
+  it("set the next code and a fault", async () => {
+    const otp = post("otp", '{"code":"4321"}');
+    expect((await otp.reply).status).toBe(200);
+    const fault = post("fault", '{"route":"Users/userlogin","fault":"status500","times":1}');
+    expect((await fault.reply).status).toBe(200);
+    const hit = await fault.sb.fetch("http://sandbox/api/Users/userlogin", { method: "POST" });
+    expect(hit.status).toBe(500);
+  });
+});

@@ -1,0 +1,191 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { useEffect } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { NOT_SENT_MESSAGE } from "../../../sync/logout";
+import { businessRow } from "../../../sync/syncTestKit";
+import {
+  type DashboardKit,
+  dashboardKit,
+  e,
+  OWNER_MOBILE,
+  seed,
+  settle,
+} from "../../../test-support/dashboardFixtures";
+import { renderStack, routeNames } from "../../../test-support/render";
+import { BusinessDashboardScreen } from "../../BusinessDashboardScreen";
+import { createDashboard, type Dashboard } from "./createDashboard";
+import { DashboardFrame } from "./DashboardFrame";
+import { OFFLINE_MESSAGE } from "./dashboardLogout";
+import type { PaymentScreenProps } from "./standInPages";
+
+const opened: Dashboard[] = [];
+afterEach(() => {
+  cleanup();
+  for (const d of opened.splice(0)) d.state.dispose();
+});
+
+function Page({ d }: { d: Dashboard }) {
+  useEffect(() => d.state.initState(), [d]);
+  return <DashboardFrame frame={d.frame} />;
+}
+
+async function idle(kit: DashboardKit, d: Dashboard) {
+  await act(async () => {
+    await settle(d.state, kit.s.clock);
+    await d.banners.whenIdle();
+    await d.collection.whenIdle();
+    await settle(d.state, kit.s.clock);
+  });
+}
+
+async function open(kit: DashboardKit) {
+  const d = createDashboard(kit.s);
+  opened.push(d);
+  renderStack(kit.s, <Page d={d} />);
+  await idle(kit, d);
+  return d;
+}
+
+/** Two businesses of the same name, each with its own customer. */
+async function twoShops(kit: DashboardKit, name = "Same Name") {
+  for (const id of ["b-1", "b-2"]) {
+    await kit.s.db.addBusiness(businessRow(id, { business_name: name, phone_no: `phone ${id}` }));
+  }
+  await seed(
+    kit,
+    [],
+    [
+      { business: "b-1", id: "901", name: "Asha", entries: [e("901", "1", "500.0")] },
+      { business: "b-2", id: "902", name: "Bina", entries: [e("902", "0", "75.5")] },
+    ],
+  );
+}
+
+describe("the business switcher over the dashboard", () => {
+  it("shows the other business's customers and totals, switching to the row tapped", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await twoShops(kit);
+    const d = await open(kit);
+    expect(screen.getByText("Asha")).toBeTruthy();
+    expect(screen.getByTestId("totalReceivable").textContent).toBe("₹ 500.00");
+    fireEvent.click(screen.getByRole("button", { name: "Same Name" }));
+    const sheet = screen.getByRole("dialog");
+    const rows = within(sheet).getAllByRole("button", { name: /Same Name/ });
+    expect(rows[0].getAttribute("aria-current")).toBe("true");
+    fireEvent.click(rows[1]);
+    await idle(kit, d);
+    expect(kit.s.prefs.getString("businessId")).toBe("b-2");
+    expect(kit.s.prefs.getString("bussiness_phone")).toBe("phone b-2");
+    expect(screen.getByText("Bina")).toBeTruthy();
+    expect(screen.queryByText("Asha")).toBeNull();
+    expect(screen.getByTestId("totalPayable").textContent).toBe("₹ 75.50");
+    expect(screen.getByTestId("totalReceivable").textContent).toBe("₹ 0.00");
+  });
+});
+
+describe("banners over the dashboard", () => {
+  it("shows the stand-in's three slides; a second dashboard within 24 hours shows the cache", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1", mobile: `+91${OWNER_MOBILE}` } });
+    await seed(kit, ["b-1"], [{ business: "b-1", id: "901", name: "Asha" }]);
+    const first = await open(kit);
+    const links = kit.sandbox.banner.banners.map((b) => b.URL);
+    expect(first.state.bannerLinks).toEqual(links);
+    expect(screen.getByRole("button", { name: "Banner 1 of 3" })).toBeTruthy();
+    cleanup();
+    kit.s.clock.advance(23 * 3_600_000);
+    const second = await open(kit);
+    expect(kit.sandbox.recorder.to("/ZorvERPExit/GetZorvERPExit")).toHaveLength(1);
+    expect(second.state.bannerLinks).toEqual(links);
+    expect(second.state.bannerImages).toEqual(first.state.bannerImages);
+    expect(screen.getByRole("button", { name: "Banner 1 of 3" })).toBeTruthy();
+  });
+});
+
+describe("today's collection over the dashboard", () => {
+  it("hands the sum of today's successful payments to the Collection page", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    const token = kit.sandbox.payment.issueToken();
+    await kit.s.prefs.setString("marchantId", "1001");
+    await kit.s.prefs.setString("zorvPayToken", token);
+    for (const [amount, transStatus] of [
+      [100.0, "Success"],
+      [50.0, "Failed"],
+      [25.5, "Success"],
+    ] as const) {
+      kit.sandbox.payment.addTransaction({ merchantCode: "1001", amount, transStatus });
+    }
+    await seed(kit, ["b-1"], []);
+    const d = await open(kit);
+    fireEvent.click(screen.getByRole("button", { name: "Collection" }));
+    const props = (d.frame.bodyPage as ReactElement<PaymentScreenProps>).props;
+    expect(props.totalAmountCollection).toBe(125.5);
+    expect(props.kycStatusData).toBe("Draft");
+  });
+});
+
+describe("logout over the dashboard", () => {
+  async function logout(kit: DashboardKit) {
+    await seed(
+      kit,
+      ["b-1"],
+      [{ business: "b-1", id: "901", name: "Asha", entries: [e("901", "1", "120.0")] }],
+    );
+    const d = await open(kit);
+    fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
+    fireEvent.click(screen.getByRole("button", { name: /Logout/ }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Yes" })));
+    await idle(kit, d);
+    return d;
+  }
+
+  it("online with everything uploaded ends on the login screen with empty tables and preferences", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await logout(kit);
+    expect(routeNames(kit.s)).toEqual(["LoginScreen"]);
+    // Only what the login screen writes when it shows: signed out, no number, no token.
+    expect(kit.s.prefs.getKeys().sort()).toEqual(["loggedIn", "mobileNo", "token"]);
+    expect([
+      kit.s.prefs.getBool("loggedIn"),
+      kit.s.prefs.getString("mobileNo"),
+      kit.s.prefs.getString("token"),
+    ]).toEqual([false, "", ""]);
+    expect(await kit.s.db.getBusinessList()).toEqual([]);
+    expect(await kit.s.db.getCustomerList("b-1")).toEqual([]);
+    expect(kit.sandbox.ledger.customers.get("b-1|901")?.name).toBe("Asha");
+  });
+
+  it("offline tells the owner, keeps the dialog and the data", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    kit.s.connectivity.status = "none";
+    await logout(kit);
+    expect(kit.toasts).toContain(OFFLINE_MESSAGE);
+    expect(routeNames(kit.s)).toEqual(["Page", "LogoutDialog"]);
+    expect((await kit.s.db.getCustomerList("b-1"))!.map((c) => c.name)).toEqual(["Asha"]);
+    expect(kit.s.prefs.getString("businessId")).toBe("b-1");
+  });
+
+  it("with the stand-in failing tells the owner, keeps the data and stays signed in", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    kit.sandbox.faults.set("Customers/addCustomerOrders", "status500");
+    const d = await logout(kit);
+    expect(kit.toasts).toContain(NOT_SENT_MESSAGE);
+    expect(routeNames(kit.s)).toEqual(["Page"]);
+    expect(d.state.isLoading).toBe(false);
+    expect((await kit.s.db.getCustomerList("b-1"))!.map((c) => c.name)).toEqual(["Asha"]);
+    expect(kit.s.prefs.getString("token")).not.toBe("");
+    expect(screen.getByText("Asha")).toBeTruthy();
+  });
+});
+
+describe("the screen", () => {
+  it("is the frame around the Home page", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], [{ business: "b-1", id: "901", name: "Asha" }]);
+    renderStack(kit.s, <BusinessDashboardScreen />);
+    expect(await screen.findByText("Asha")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Open menu" })).toBeTruthy();
+    expect(screen.getByRole("navigation", { name: "Tabs" })).toBeTruthy();
+  });
+});
