@@ -40,3 +40,38 @@ export async function signInAsNewOwner(page: Page, mobile = newMobile(), code = 
   await page.getByLabel("OTP").fill(code);
   return mobile;
 }
+
+export const twoBusinesses = [
+  {
+    id: "b-ram",
+    name: "Ram Kirana",
+    customers: [
+      { id: "9000000001", name: "Asha Patel", orders: [{ type: "1", amount: "500.0" }] },
+      {
+        id: "9000000002",
+        name: "Bina Shah",
+        orders: [
+          { type: "0", amount: "200.5" },
+          { type: "1", amount: "100.0" },
+        ],
+      },
+    ],
+  },
+  {
+    id: "b-shyam",
+    name: "Shyam Traders",
+    customers: [{ id: "9000000003", name: "Chetan Rao", orders: [{ type: "1", amount: "75.25" }] }],
+  },
+];
+
+/** Seeds the owner's businesses on the stand-in, then signs in as that owner. */
+export async function signInWithBusinesses(page: Page, businesses = twoBusinesses): Promise<string> {
+  const mobile = newMobile();
+  await page.goto("/sandbox/health");
+  const seeded = await page.request.post("/sandbox/control/seed", {
+    data: { mobile: `+91${mobile}`, businesses },
+  });
+  if (!seeded.ok()) throw new Error(`seeding the stand-in failed: ${seeded.status()} ${await seeded.text()}`);
+  await signInAsNewOwner(page, mobile);
+  return mobile;
+}

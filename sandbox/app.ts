@@ -49,7 +49,8 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.banner, banner.app);
   const rating = ratingStandIn(ctx);
   app.route(MOUNTS.rating, rating.app);
-  if (options.control) app.route("/sandbox/control", controlRoutes({ faults, recorder, signin }));
+  if (options.control)
+    app.route("/sandbox/control", controlRoutes({ faults, recorder, signin, ledger: ledger.state }));
   /** A fetch bound to the in-process app, for clients under test. */
   const fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
     Promise.resolve(app.fetch(new Request(input, init)));

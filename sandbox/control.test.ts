@@ -12,13 +12,16 @@ function post(path: string, body: string) {
 }
 
 describe("the browser tests' control routes", () => {
-  it.each(["null", "5", '"x"', "[]", "{oops"])("refuse a body that is not an object (%s) with a message", async (body) => {
-    for (const path of ["otp", "fault"]) {
-      const res = await post(path, body).reply;
-      expect(res.status).toBe(400);
-      expect(((await res.json()) as { message: string }).message).toMatch(/required|four digits/);
-    }
-  });
+  it.each(["null", "5", '"x"', "[]", "{oops"])(
+    "refuse a body that is not an object (%s) with a message",
+    async (body) => {
+      for (const path of ["otp", "fault", "seed"]) {
+        const res = await post(path, body).reply;
+        expect(res.status).toBe(400);
+        expect(((await res.json()) as { message: string }).message).toMatch(/required|four digits/);
+      }
+    },
+  );
 
   it("set the next code and a fault", async () => {
     const otp = post("otp", '{"code":"4321"}');
@@ -27,5 +30,31 @@ describe("the browser tests' control routes", () => {
     expect((await fault.reply).status).toBe(200);
     const hit = await fault.sb.fetch("http://sandbox/api/Users/userlogin", { method: "POST" });
     expect(hit.status).toBe(500);
+  });
+});
+
+describe("seeding the ledger", () => {
+  it("stores businesses, customers and orders that the user's download returns", async () => {
+    const sb = createSandbox({ control: true });
+    const body = {
+      mobile: "9876500000",
+      businesses: [
+        {
+          id: "b-seed",
+          name: "Seed Store",
+          customers: [{ id: "9000000001", name: "Asha", orders: [{ type: "0", amount: "250.0" }] }],
+        },
+      ],
+    };
+    const res = await sb.fetch("http://sandbox/sandbox/control/seed", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(200);
+    const user = sb.ledger.userByMobile("9876500000")!;
+    expect(sb.ledger.businessesOf(user.id).map((b) => b.business_name)).toEqual(["Seed Store"]);
+    expect(sb.ledger.customersOf("b-seed").map((c) => c.name)).toEqual(["Asha"]);
+    expect(sb.ledger.ordersOf("b-seed", "9000000001").map((o) => o.amount)).toEqual(["250.0"]);
   });
 });

@@ -2,12 +2,88 @@
 // only over HTTP. Mounted only when asked for (the e2e server), never by npm start.
 import { type Context, Hono } from "hono";
 import type { Fault, Faults } from "./faults";
+import type { LedgerState } from "./ledgerState";
 import { isObject } from "./paymentChecks";
 import type { Recorder } from "./recorder";
+
+interface SeedOrder {
+  type: string;
+  amount: string;
+  date?: string;
+}
+interface SeedCustomer {
+  id: string;
+  name: string;
+  orders?: SeedOrder[];
+}
+interface SeedBusiness {
+  id: string;
+  name: string;
+  customers?: SeedCustomer[];
+}
+
+/** Stores a user's businesses, customers and orders, as if uploaded from another phone. */
+function seed(state: LedgerState, mobile: string, businesses: SeedBusiness[]): void {
+  const user = state.ensureUser(mobile);
+  const stamp = "2026-12-01 10:30:00";
+  for (const b of businesses) {
+    state.businesses.set(b.id, {
+      id: state.newId(),
+      userId: user.id,
+      business_app_id: b.id,
+      business_name: b.name,
+      address_1: "",
+      address_2: "",
+      phone_no: mobile,
+      gst_no: "",
+      email: "",
+      website: "",
+      logo: "",
+      logo_name: "",
+      created_at: stamp,
+      updated_at: stamp,
+      status: "1",
+    });
+    const businessId = state.businesses.get(b.id)!.id;
+    for (const c of b.customers ?? []) {
+      state.customers.set(state.customerKey(b.id, c.id), {
+        id: state.newId(),
+        businessId,
+        business_app_id: b.id,
+        customer_app_id: c.id,
+        name: c.name,
+        mobile: c.id,
+        created_at: stamp,
+        updated_at: stamp,
+        status: 1,
+      });
+      (c.orders ?? []).forEach((o, i) => {
+        const orderAppId = `${b.id}-${c.id}-${i}`;
+        state.orders.set(orderAppId, {
+          id: state.newId(),
+          order_app_id: orderAppId,
+          customer_app_id: c.id,
+          business_app_id: b.id,
+          order_type: o.type,
+          amount: o.amount,
+          status: 1,
+          created_at: o.date ?? stamp,
+          updated_at: o.date ?? stamp,
+          note: "",
+          images: [],
+          audio: null,
+          items: [],
+          invoice_number: 0,
+        });
+      });
+    }
+  }
+}
 
 export interface Controlled {
   faults: Faults;
   recorder: Recorder;
+  ledger: LedgerState;
   signin: { setNextOtp(code: string): void };
 }
 
@@ -35,6 +111,13 @@ export function controlRoutes(sb: Controlled): Hono {
   });
   app.post("/clear", (c) => {
     sb.faults.clear();
+    return c.json({ ok: true });
+  });
+  app.post("/seed", async (c) => {
+    const body = await bodyObject(c);
+    if (typeof body.mobile !== "string" || !Array.isArray(body.businesses))
+      return c.json({ message: "mobile and businesses are required" }, 400);
+    seed(sb.ledger, body.mobile, body.businesses as SeedBusiness[]);
     return c.json({ ok: true });
   });
   app.get("/requests", (c) => {

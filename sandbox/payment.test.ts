@@ -1,7 +1,7 @@
 // The payment stand-in refuses what differs from the expected requests with a 400 that the
 // client's models read as a refusal with a message, and never crashes.
 import { createCipheriv } from "node:crypto";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import fc from "fast-check";
@@ -242,10 +242,15 @@ describe("the other routes refuse differences in their own reply shapes", () => 
       { loginName: 13572468, password: settings.loginPassword },
       { loginName: settings.loginName, password: [settings.loginPassword] },
     ]) {
-      const r = await c.send("/pay/auth/login", { method: "POST", headers: JSON_HEADERS, body: JSON.stringify(body) });
+      const r = await c.send("/pay/auth/login", {
+        method: "POST",
+        headers: JSON_HEADERS,
+        body: JSON.stringify(body),
+      });
       expect(r.status).toBe(400);
       expect((r.json as { message: string }).message).toMatch(/should be a text, not a(n)? (number|array)/);
-      for (const secret of ["24681357", "13572468", settings.loginPassword]) expect(r.text).not.toContain(secret);
+      for (const secret of ["24681357", "13572468", settings.loginPassword])
+        expect(r.text).not.toContain(secret);
     }
   });
 
@@ -377,14 +382,15 @@ describe("the stand-in's account settings", () => {
   it("come from the build settings only: no account of their own when the build names none", () => {
     const names = ["VITE_PAYMENT_USER", "VITE_PAYMENT_PASSWORD", "VITE_CIPHER_KEY"] as const;
     const saved = names.map((n) => process.env[n]);
+    const empty = mkdtempSync(join(tmpdir(), "no-env-"));
     for (const n of names) delete process.env[n];
     try {
-      const none = paymentStandInSettings(mkdtempSync(join(tmpdir(), "no-env-")));
-      expect(none).toEqual({ loginName: "", password: "", cipherKey: "" });
+      expect(paymentStandInSettings(empty)).toEqual({ loginName: "", password: "", cipherKey: "" });
     } finally {
       names.forEach((n, i) => {
         if (saved[i] !== undefined) process.env[n] = saved[i];
       });
+      rmSync(empty, { recursive: true });
     }
     expect(paymentStandInSettings()).toEqual({
       loginName: settings.loginName,

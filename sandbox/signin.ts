@@ -81,7 +81,6 @@ export function mobileKey(mobile: string): string {
   return mobile.replace(/\s+/g, "");
 }
 
-
 interface KeyRule {
   /** Returns what is wrong, or null. Messages name kinds only: codes and PINs are never echoed. */
   check(v: unknown): string | null;

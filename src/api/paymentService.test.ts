@@ -343,7 +343,9 @@ describe("the payment-service login never writes its body or reply to the log", 
     // One reply line for each of the two later calls, none for the login.
     expect(client.log.lines[1]).toMatch(/^URL::: {2}.*merchant\/get\/123$/);
     expect(client.log.lines.filter((l) => l.startsWith("API Response: "))).toHaveLength(2);
-    for (const secret of secretsIn(client, reply.token)) expect(all).not.toContain(secret);
+    const secrets = secretsIn(client, reply.token);
+    expect(secrets).toHaveLength(4);
+    for (const secret of secrets) expect(all).not.toContain(secret);
     expect(all).not.toContain('"password"');
   });
 

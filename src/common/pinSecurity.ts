@@ -38,9 +38,7 @@ async function derive(
   iterations: number,
   crypto: Crypto,
 ): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey("raw", utf8.encode(pin), "PBKDF2", false, [
-    "deriveBits",
-  ]);
+  const key = await crypto.subtle.importKey("raw", utf8.encode(pin), "PBKDF2", false, ["deriveBits"]);
   const bits = await crypto.subtle.deriveBits(
     { name: "PBKDF2", hash: "SHA-256", salt: salt as BufferSource, iterations },
     key,

@@ -222,10 +222,9 @@ describe("what the models hold", () => {
   });
 
   it("the kind error names the path and the kinds, never the value (a token stays out of messages)", () => {
-    try {
-      GetZorvPayLoginDetails.fromJson({ ...login, token: 987654321 });
-    } catch (e) {
-      expect((e as Error).message).not.toContain("987654321");
-    }
+    const read = () => GetZorvPayLoginDetails.fromJson({ ...login, token: 987654321 });
+    expect(read).toThrow(JsonKindError);
+    expect(read).toThrow('"GetZorvPayLoginDetails.token": expected a text, got a whole number');
+    expect(read).not.toThrow(/987654321/);
   });
 });

@@ -8,6 +8,8 @@
 // a whole number is accepted where a decimal is
 // expected and the reverse, kept as sent; a number given as text, or a text
 // given as a number, is a wrong kind.
+
+import { errorText } from "../common/errors";
 import {
   asAny,
   asBool,
@@ -20,7 +22,6 @@ import {
   JsonKindError,
   type JsonObject,
 } from "../common/json";
-import { errorText } from "../common/errors";
 
 /** A decoded JSON object. */
 export type JsonMap = JsonObject;

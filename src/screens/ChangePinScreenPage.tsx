@@ -4,8 +4,8 @@
 import { useEffect, useState } from "react";
 import type { HttpReply } from "../api/http";
 import { postSignin, replyJson, SigninPaths } from "../api/signinRequests";
-import { errorName } from "../common/errors";
 import { LoadingView } from "../common/constants";
+import { errorName } from "../common/errors";
 import { protectPin, verifyPin } from "../common/pinSecurity";
 import { getFlag, PrefKeys, signInPreferences } from "../common/prefKeys";
 import { ResetPINAPI } from "../models/ResetPINAPI";

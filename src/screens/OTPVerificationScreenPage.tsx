@@ -5,8 +5,8 @@
 import { useEffect, useState } from "react";
 import type { HttpReply } from "../api/http";
 import { postSignin, replyJson, SigninPaths } from "../api/signinRequests";
-import { errorName } from "../common/errors";
 import { LoadingView } from "../common/constants";
+import { errorName } from "../common/errors";
 import { isJsonObject } from "../common/json";
 import { PrefKeys, signInPreferences } from "../common/prefKeys";
 import { LoginOtpUser } from "../models/LoginOtpUser";

@@ -1,0 +1,172 @@
+import { expect, type Page, test } from "@playwright/test";
+import { en } from "../src/generated/en";
+import { control, signInWithBusinesses } from "./support";
+
+test.afterEach(async ({ page }) => {
+  await control.clear(page);
+});
+
+const rows = (page: Page) => page.getByTestId("customer-row");
+
+async function openDashboard(page: Page) {
+  await signInWithBusinesses(page);
+  await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+}
+
+async function drawer(page: Page, label: string) {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: en[label] ?? label, exact: true }).click();
+}
+
+test("the dashboard downloads the first business's customers and shows their balances", async ({ page }) => {
+  await openDashboard(page);
+  await expect(page.getByRole("main")).toContainText("₹ 100.50You will give₹ 500.00You will get");
+  await expect(rows(page).filter({ hasText: "Asha Patel" })).toContainText("₹ 500.00");
+  await expect(rows(page).filter({ hasText: "Asha Patel" })).toContainText("You'll Get");
+  await expect(rows(page).filter({ hasText: "Bina Shah" })).toContainText("₹ 100.50");
+  await expect(rows(page).filter({ hasText: "Bina Shah" })).toContainText("You'll Give");
+  await page.getByRole("textbox", { name: "Search Customer..." }).fill("bina");
+  await expect(rows(page)).toHaveCount(1);
+});
+
+test("browser Back closes an open sheet first, and pops a pushed page", async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole("button", { name: "Ram Kirana" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(2);
+  await drawer(page, "Delete Account");
+  await expect(page.getByRole("checkbox")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("checkbox")).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(2);
+});
+
+test("the switcher shows the other business's customers and totals", async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole("button", { name: "Ram Kirana" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "ST Shyam Traders" }).click();
+  await expect(page.getByRole("heading", { name: "Shyam Traders" })).toBeVisible();
+  await expect(rows(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(rows(page).first()).toContainText("Chetan Rao");
+  await expect(page.getByRole("main")).toContainText("₹ 0.00You will give₹ 75.25You will get");
+});
+
+test("each drawer entry shows its page under its title; Back returns Home, then asks before leaving", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  for (const [label, title] of [
+    ["profile", "my_profile"],
+    ["business_shop", "list_business"],
+    ["product_catalogue", "product_master"],
+    ["change_pin", "change_pin"],
+    ["language", "language"],
+    ["cashtransaction", "cashtransaction"],
+  ] as const) {
+    await drawer(page, label);
+    await expect(page.getByRole("heading", { name: en[title] ?? title, exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(rows(page)).toHaveCount(2);
+  }
+  await page.goBack();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  console.log(await page.getByRole("dialog").ariaSnapshot());
+});
+
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`ledger.pref.${k}`) ?? "null"), key);
+
+test("a language tile switches the labels, replaces the page with the dashboard and survives a reload", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await drawer(page, "language");
+  await page.getByRole("button", { name: /हिन्दी/ }).click();
+  await expect(page.getByRole("main")).toContainText("आप देंगे");
+  expect(await pref(page, "selectedColor")).toBe("2");
+  expect(await pref(page, "language_code")).toBe("hi");
+  expect(await pref(page, "country_code")).toBe("IN");
+  await expect(rows(page)).toHaveCount(2);
+  await page.reload();
+  await expect(page.getByRole("main")).toContainText("आप देंगे", { timeout: 15_000 });
+});
+
+async function typePin(page: Page, pin: string) {
+  for (let i = 0; i < 4; i++) await page.getByLabel(`PIN digit ${i + 1}`).fill(pin[i]);
+}
+
+test("setting a PIN on the change-PIN page locks the app; changing it asks for the old one", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await drawer(page, "change_pin");
+  await typePin(page, "4826");
+  await expect(rows(page)).toHaveCount(2, { timeout: 15_000 });
+  expect(await pref(page, "security")).not.toContain("4826");
+
+  await page.reload();
+  const pin = page.getByLabel("PIN").filter({ visible: true });
+  await expect(page.getByText("Enter PIN")).toBeVisible();
+  await pin.fill("1111");
+  await expect(page.getByText("Warning: Enter correct PIN")).toBeVisible();
+  await expect(pin).toHaveValue("");
+  await pin.fill("4826");
+  await expect(rows(page)).toHaveCount(2, { timeout: 15_000 });
+
+  await drawer(page, "change_pin");
+  await expect(page.getByText("Enter old Pin")).toBeVisible();
+  await typePin(page, "4826");
+  await expect(page.getByText(en.enter_new_pin)).toBeVisible();
+});
+
+test("deleting the account shows the policy PDF, asks to confirm and ends on the login screen", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await drawer(page, "Delete Account");
+  const pages = page.locator("canvas.pdf-view__page");
+  await expect(pages.first()).toBeVisible({ timeout: 15_000 });
+  // The page is really drawn: a blank canvas would be one colour.
+  const colours = await pages.first().evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 97)
+      seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+    return seen.size;
+  });
+  expect(colours).toBeGreaterThan(1);
+  await page.getByRole("button", { name: "SUBMIT" }).click();
+  await expect(page.getByText("Please check checkbox")).toBeVisible();
+  await page.getByRole("checkbox").check();
+  await page.getByRole("button", { name: "SUBMIT" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
+  const deactivations = await control.requests(page, "Users/UserAciveInActive");
+  expect(deactivations).toHaveLength(1);
+  expect(await pref(page, "businessId")).toBeNull();
+});
+
+test("logout with the server unreachable tells the owner and keeps everything", async ({ page, context }) => {
+  await openDashboard(page);
+  await context.setOffline(true);
+  await drawer(page, "logout");
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByText("Network not availalbe,please check connection to continue")).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
+  await expect(rows(page)).toHaveCount(2);
+  expect(await pref(page, "token")).toMatch(/^bearer /);
+});
+
+test("logout online with everything uploaded ends on the login screen with nothing kept", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await drawer(page, "logout");
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
+  expect(await pref(page, "businessId")).toBeNull();
+  expect(await pref(page, "token")).toBe("");
+});
