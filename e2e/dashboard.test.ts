@@ -72,7 +72,6 @@ test("each drawer entry shows its page under its title; Back returns Home, then 
   }
   await page.goBack();
   await expect(page.getByRole("dialog")).toBeVisible();
-  console.log(await page.getByRole("dialog").ariaSnapshot());
 });
 
 const pref = (page: Page, key: string) =>

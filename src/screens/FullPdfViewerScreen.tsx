@@ -1,32 +1,13 @@
 // A saved PDF, full screen, under a title, drawn in the page.
-import { useEffect, useState } from "react";
 import { assetUrl } from "../common/assets";
-import { openPdfUrl } from "../platform/pdfSource";
 import { PdfView } from "../ui/PdfView";
 import { useServices } from "../ui/ServicesContext";
 import { TitleBar } from "../ui/TitleBar";
+import { usePdfUrl } from "../ui/usePdfUrl";
 
 export function FullPdfViewerScreen({ path, title }: { path: string; title: string }) {
   const { navigator, files, log } = useServices();
-  const [url, setUrl] = useState<string | null>(null);
-
-  useEffect(() => {
-    let release = () => {};
-    let live = true;
-    openPdfUrl(files, path, import.meta.env.BASE_URL)
-      .then((doc) => {
-        if (!doc) return;
-        if (live) {
-          release = doc.release;
-          setUrl(doc.url);
-        } else doc.release();
-      })
-      .catch((e) => log.debug("pdf viewer: cannot read ", path, ": ", e));
-    return () => {
-      live = false;
-      release();
-    };
-  }, [files, path, log]);
+  const url = usePdfUrl(files, path, log, "pdf viewer");
 
   return (
     <div className="page pdf-viewer">

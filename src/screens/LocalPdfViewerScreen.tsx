@@ -8,7 +8,6 @@ import { assetUrl } from "../common/assets";
 import { PrefKeys, signInPreferences } from "../common/prefKeys";
 import { Utills } from "../common/Utills";
 import type { Localizer } from "../generated/localization";
-import { openPdfUrl } from "../platform/pdfSource";
 import type { Services } from "../services";
 import { showConfirmDialog } from "../ui/dialogs";
 import { useTr } from "../ui/localization";
@@ -17,6 +16,7 @@ import { PdfView } from "../ui/PdfView";
 import { useServices } from "../ui/ServicesContext";
 import { Store, useStore } from "../ui/store";
 import { TitleBar } from "../ui/TitleBar";
+import { usePdfUrl } from "../ui/usePdfUrl";
 
 export const DELETE_ACCOUNT_POLICY = "assets/doc/delete_account_policy.pdf";
 export const DELETE_ACCOUNT_TITLE = "Delete Account";
@@ -121,24 +121,7 @@ export function LocalPdfViewerScreen({ path, title }: { path: string; title: str
   useEffect(() => state.initState(), [state]);
 
   const { files, log } = services;
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let release = () => {};
-    openPdfUrl(files, path, import.meta.env.BASE_URL)
-      .then((doc) => {
-        if (!doc) return;
-        if (live) {
-          release = doc.release;
-          setUrl(doc.url);
-        } else doc.release();
-      })
-      .catch((e: unknown) => log.debug("delete account: cannot read ", path, ": ", e));
-    return () => {
-      live = false;
-      release();
-    };
-  }, [files, path, log]);
+  const url = usePdfUrl(files, path, log, "delete account");
 
   return (
     <div className="page delete-account">
