@@ -59,3 +59,19 @@ describe.each<[string, () => FileStore]>([
     expect(await store.read("/a")).toBeNull();
   });
 });
+
+describe("OpfsFileStore failures", () => {
+  it("rejects a read that fails for another reason than a missing file", async () => {
+    const broken = fakeDirectory();
+    broken.getFileHandle = async () => {
+      throw new DOMException("the file is locked", "NoModificationAllowedError");
+    };
+    const store = new OpfsFileStore(
+      async () =>
+        ({
+          getDirectoryHandle: async () => broken,
+        }) as unknown as FileSystemDirectoryHandle,
+    );
+    await expect(store.read("/bill.jpg")).rejects.toThrow("locked");
+  });
+});

@@ -50,12 +50,16 @@ export class OpfsFileStore implements FileStore {
     return `h-${[...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("")}`;
   }
 
+  /** Null only when nothing is stored under the path; any other failure rejects, so an
+   * upload never mistakes an unreadable photo for a missing one and marks it sent. */
   async read(path: string): Promise<Blob | null> {
     try {
       const handle = await (await this.directory()).getFileHandle(await this.nameOf(path));
       return await handle.getFile();
-    } catch {
-      return null;
+    } catch (e) {
+      if (e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError"))
+        return null;
+      throw e;
     }
   }
 

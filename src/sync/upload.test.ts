@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FaultKind } from "../../sandbox/faults";
 import type { RecordedRequest } from "../../sandbox/recorder";
 import { audioName, logoName, photoName } from "./mediaNames";
@@ -340,6 +340,21 @@ describe("the upload chain", () => {
     ).toEqual(["good"]);
     expect((await storedCustomer(kit.db, "b-1", "c-1"))?.isorderupdate).toBe(0);
     expect(host.calls.at(-1)).toBe("setLoading:false");
+  });
+
+  it("keeps a customer pending when its photo cannot be read, and sends the photo once it can", async () => {
+    const kit = await makeKit();
+    await kit.db.addBusiness(businessRow("b-1"));
+    await kit.db.addCustomer(customerRow("b-1", "c-1"));
+    await kit.files.write("/img/locked.jpg", blob("photo"));
+    await appendEntries(kit.db, "b-1", "c-1", [entry("o-1", "c-1", "b-1", { photos: ["/img/locked.jpg"] })]);
+    const read = vi.spyOn(kit.files, "read").mockRejectedValueOnce(new Error("the file is locked"));
+    await run(kit);
+    expect((await storedCustomer(kit.db, "b-1", "c-1"))?.isorderupdate).toBe(0);
+    read.mockRestore();
+    await run(kit);
+    expect((await storedCustomer(kit.db, "b-1", "c-1"))?.isorderupdate).toBe(1);
+    expect(kit.sb.recorder.to(PATHS.photos).length).toBeGreaterThan(0);
   });
 
   it("sends the delete queue and drops each delete the server confirmed", async () => {

@@ -60,12 +60,9 @@ export class UploadSteps {
     return this.host.token() ?? "";
   }
 
+  /** False only for a file that is gone; a read that fails rejects, so the entry stays pending. */
   private async hasFile(path: string): Promise<boolean> {
-    try {
-      return (await this.host.files.read(path)) !== null;
-    } catch {
-      return false;
-    }
+    return (await this.host.files.read(path)) !== null;
   }
 
   /** Sends one list; true only for a reply whose success is exactly true. Failures are logged. */
