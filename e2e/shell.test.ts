@@ -73,3 +73,14 @@ test("after one visit the app opens with the network cut", async ({ page, contex
   await expect(page.getByText(/Manage/).first()).toBeVisible();
   await context.setOffline(false);
 });
+
+test("a second tab of the app says plainly that the ledger is open elsewhere", async ({ page, context }) => {
+  await page.goto("/");
+  await expect(page.getByText(/Manage/).first()).toBeVisible();
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByRole("alert")).toContainText("already open in another tab");
+  await page.close();
+  await second.getByRole("button", { name: "Reload" }).click();
+  await expect(second.getByText(/Manage/).first()).toBeVisible();
+});
