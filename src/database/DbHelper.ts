@@ -375,6 +375,19 @@ export class DbHelper {
     return v;
   }
 
+  /** One customer row's update; `values` is built only once the database is open, so the same failure is logged first. */
+  private async updateCustomerRow(
+    values: () => Record<string, SqlValue>,
+    userId: string | null,
+    businessId: string | null,
+  ): Promise<number> {
+    const db = await this.db;
+    return db.update(this.customerTable, values(), "user_id = ? AND business_id = ?", [
+      this.id(userId, "customer app id"),
+      this.id(businessId, "business id"),
+    ]);
+  }
+
   /** Runs one operation under the common frame: failures logged with the prefix, result null. */
   private async guarded<T>(prefix: string, fn: () => Promise<T>): Promise<T | null> {
     try {
@@ -509,12 +522,7 @@ export class DbHelper {
   ): Promise<number | null> {
     return this.guarded("", async () => {
       const text = this.entriesText(entriesJson);
-      return (await this.db).update(
-        this.customerTable,
-        { string_custtrans: text, isorderupdate: 0 },
-        "user_id = ? AND business_id = ?",
-        [this.id(userId, "customer app id"), this.id(businessId, "business id")],
-      );
+      return this.updateCustomerRow(() => ({ string_custtrans: text, isorderupdate: 0 }), userId, businessId);
     });
   }
 
@@ -523,13 +531,8 @@ export class DbHelper {
     value: number,
     businessId: string | null,
   ): Promise<number | null> {
-    return this.guarded("", async () =>
-      (await this.db).update(
-        this.customerTable,
-        { isorderupdate: this.flag(value) },
-        "user_id = ? AND business_id = ?",
-        [this.id(userId, "customer app id"), this.id(businessId, "business id")],
-      ),
+    return this.guarded("", () =>
+      this.updateCustomerRow(() => ({ isorderupdate: this.flag(value) }), userId, businessId),
     );
   }
 
@@ -538,13 +541,8 @@ export class DbHelper {
     value: number,
     businessId: string | null,
   ): Promise<number | null> {
-    return this.guarded("", async () =>
-      (await this.db).update(
-        this.customerTable,
-        { isuploaded: this.flag(value) },
-        "user_id = ? AND business_id = ?",
-        [this.id(userId, "customer app id"), this.id(businessId, "business id")],
-      ),
+    return this.guarded("", () =>
+      this.updateCustomerRow(() => ({ isuploaded: this.flag(value) }), userId, businessId),
     );
   }
 

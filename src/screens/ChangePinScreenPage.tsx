@@ -2,11 +2,10 @@
 // one, which the server must confirm before it is stored and the lock is put in
 // force; then a fresh dashboard takes the top of the stack.
 import { useEffect, useState } from "react";
-import type { HttpReply } from "../api/http";
-import { postSignin, replyJson, SigninPaths } from "../api/signinRequests";
+import { SigninPaths } from "../api/signinRequests";
 import { LoadingView } from "../common/constants";
 import { errorName } from "../common/errors";
-import { protectPin, verifyPin } from "../common/pinSecurity";
+import { verifyPin } from "../common/pinSecurity";
 import { getFlag, PrefKeys, signInPreferences } from "../common/prefKeys";
 import { ResetPINAPI } from "../models/ResetPINAPI";
 import type { Services } from "../services";
@@ -16,6 +15,7 @@ import { useServices } from "../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../ui/SigninFrame";
 import { Store, useStore } from "../ui/store";
 import { BusinessDashboardScreen } from "./BusinessDashboardScreen";
+import { sendSigninRequest, storeConfirmedPin } from "./signinShared";
 
 export const CHANGE_PIN_CELLS = 4;
 export const PIN_NOT_MATCHED = "Pin Not Matched";
@@ -111,30 +111,31 @@ export class MyChangePinScreenPageState extends Store {
   }
 
   async setPinAPI(pin: string): Promise<ResetPINAPI | null> {
-    const { network, toast, log } = this.services;
-    let reply: HttpReply;
-    try {
-      reply = await postSignin(network, SigninPaths.resetPin, { pin }, this.token ?? "");
-    } catch (e) {
-      log.debug("change pin: no reply: ", errorName(e));
-      this._stopAnimation();
-      toast.show(CHANGE_PIN_NO_REPLY);
-      return null;
-    }
-    if (reply.status !== 200) {
+    const { toast, log } = this.services;
+    const failed = () => {
       this._stopAnimation();
       toast.show("Error !");
-      return null;
-    }
-    let json: unknown;
-    try {
-      json = replyJson(reply);
-    } catch {
-      log.debug("change pin: the reply is not JSON");
-      this._stopAnimation();
-      toast.show("Error !");
-      return null;
-    }
+    };
+    const sent = await sendSigninRequest(
+      this.services,
+      {
+        path: SigninPaths.resetPin,
+        body: { pin },
+        authorization: this.token ?? "",
+        noReplyLog: "change pin: no reply: ",
+        notJsonLog: "change pin: the reply is not JSON",
+      },
+      {
+        noReply: () => {
+          this._stopAnimation();
+          toast.show(CHANGE_PIN_NO_REPLY);
+        },
+        refused: failed,
+        unreadable: failed,
+      },
+    );
+    if (!sent) return null;
+    const json = sent.json;
     const model = ResetPINAPI.fromOTPVerifyJson(json, log);
     if (model.success !== true) {
       this._stopAnimation();
@@ -142,9 +143,8 @@ export class MyChangePinScreenPageState extends Store {
       return model;
     }
     // The lock is in force only once the new PIN is stored.
-    const stored = await protectPin(pin);
+    await storeConfirmedPin(this.services.prefs, pin);
     const prefs = signInPreferences(this.services.prefs);
-    await prefs.setString(PrefKeys.security, stored);
     void prefs.setBool(PrefKeys.pinskip, false);
     this._stopAnimation();
     this._welcomeMessage();

@@ -3,8 +3,6 @@
 // digits. A verified code stores the user and the token, the user's businesses
 // are imported, and then the sign-in flags are set and the dashboard opens.
 import { useEffect, useState } from "react";
-import type { HttpReply } from "../api/http";
-import { postSignin, replyJson, SigninPaths } from "../api/signinRequests";
 import { LoadingView } from "../common/constants";
 import { errorName } from "../common/errors";
 import { isJsonObject } from "../common/json";
@@ -15,14 +13,14 @@ import { writeToken } from "../models/tokenStore";
 import { codeFromSms, type IncomingSms } from "../platform/smsCode";
 import type { Services } from "../services";
 import { importSignInBusinesses } from "../sync/signInImport";
-import { Countdown } from "../ui/Countdown";
 import { showMessageDialog } from "../ui/MessageDialog";
 import { PinCodeField } from "../ui/PinCodeField";
 import { useServices } from "../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../ui/SigninFrame";
-import { Store, useStore } from "../ui/store";
+import { useStore } from "../ui/store";
 import { BusinessDashboardScreen } from "./BusinessDashboardScreen";
 import { LoginScreen } from "./LoginScreen";
+import { confirmOtpRequest, OtpEntryState } from "./signinShared";
 
 export const OTP_LENGTH = 4;
 export const LOGIN_OTP_SECONDS = 30;
@@ -36,63 +34,29 @@ export type OTPVerificationServices = Pick<
   "prefs" | "navigator" | "toast" | "network" | "db" | "log" | "clock" | "smsCode"
 >;
 
-export class _OTPVerificationScreenState extends Store {
-  storedNumber: string | null = null;
+export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationServices> {
   busy = false;
-  resendVisible = false;
-  errorText = "";
   smsCode = "";
-  /** The code field's text. */
-  code = "";
   token: string | null = null;
   /** The import failed: its message and Retry are shown. */
   importFailed = false;
-  /** Bumped to close the keyboard. */
-  dismissSignal = 0;
-  readonly countdown: Countdown;
-  private confirming = false;
-  private numberRead: Promise<void> = Promise.resolve();
   private stopSms: (() => void) | undefined;
-  private startTimer: unknown;
-  private open = false;
 
   constructor(
-    private readonly services: OTPVerificationServices,
+    services: OTPVerificationServices,
     readonly typedNumber: string,
   ) {
-    super();
-    this.countdown = new Countdown(
-      services.clock,
-      LOGIN_OTP_SECONDS,
-      () => this.notify(),
-      () => {
-        this.resendVisible = true;
-        this.notify();
-      },
-    );
+    super(services, LOGIN_OTP_SECONDS, OTP_LENGTH, COUNTDOWN_DELAY_MS);
   }
 
-  initState(): void {
-    if (this.open) return;
-    this.open = true;
-    this.numberRead = this.getMobileNumber();
+  protected override onOpen(): void {
     this.initPlatformState();
-    this.startTimer = this.services.clock.setTimeout(() => this.countdown.start(), COUNTDOWN_DELAY_MS);
   }
 
-  /** Releases the SMS listener and the countdown when the page goes. */
-  dispose(): void {
-    this.open = false;
+  /** The SMS listener goes with the page. */
+  protected override onClose(): void {
     this.stopSms?.();
     this.stopSms = undefined;
-    this.services.clock.clearTimeout(this.startTimer);
-    this.countdown.stop();
-  }
-
-  async getMobileNumber(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
-    await prefs.ready;
-    this.storedNumber = prefs.getString(PrefKeys.mobileNo);
   }
 
   initPlatformState(): void {
@@ -113,44 +77,11 @@ export class _OTPVerificationScreenState extends Store {
     this.onCodeChanged(code);
   }
 
-  onCodeChanged(text: string): void {
-    this.code = text;
-    this.notify();
-    if (text.length === OTP_LENGTH) void this.checkOtpVerification(text);
-  }
-
-  async checkOtpVerification(code: string): Promise<void> {
-    // One confirmation at a time: a second would race the first one's reply.
-    if (this.confirming) return;
-    this.confirming = true;
-    try {
-      await this.numberRead;
-      await this.confirmOTPAPI(this.storedNumber ?? "", code);
-    } finally {
-      this.confirming = false;
-    }
-  }
-
   async confirmOTPAPI(number: string, code: string): Promise<OTPVerificationData | null> {
-    const { network, toast, log, navigator } = this.services;
-    let reply: HttpReply;
-    try {
-      reply = await postSignin(network, SigninPaths.confirmOTP, { mobile: number, otp: code });
-    } catch (e) {
-      log.debug("otp: no reply to the confirmation: ", errorName(e));
-      return null;
-    }
-    if (reply.status !== 200) {
-      toast.show("Server Error !");
-      return null;
-    }
-    let json: unknown;
-    try {
-      json = replyJson(reply);
-    } catch {
-      log.debug("otp: the confirmation reply is not JSON");
-      return null;
-    }
+    const { toast, log, navigator } = this.services;
+    const sent = await confirmOtpRequest(this.services, "otp", number, code);
+    if (!sent) return null;
+    const json = sent.json;
     // Parsed without a store: the token is written only once the code is verified.
     const model = OTPVerificationData.fromOTPVerifyJson(json, { log });
     if (model.message !== OTP_VERIFIED) {
@@ -240,37 +171,15 @@ export class _OTPVerificationScreenState extends Store {
     navigator.pushReplacement(<BusinessDashboardScreen />, undefined, { name: "BusinessDashboardScreen" });
   }
 
-  _resendOTP(): void {
-    this.resendVisible = false;
-    this.notify();
-    void this.numberRead.then(() => this.resendOTPApi(this.storedNumber ?? ""));
-  }
-
   async resendOTPApi(number: string): Promise<LoginOtpUser | null> {
-    const { network, toast, log, navigator } = this.services;
-    let reply: HttpReply;
-    try {
-      reply = await postSignin(network, SigninPaths.userlogin, { mobile: number });
-    } catch (e) {
-      log.debug("otp: no reply to the resend: ", errorName(e));
-      return null;
-    }
-    if (reply.status !== 200) {
-      toast.show("Error !");
-      this.errorText = RESEND_ERROR_TEXT;
-      this.notify();
-      if (reply.status === 401)
-        navigator.pushReplacement(<LoginScreen />, undefined, { name: "LoginScreen" });
-      return null;
-    }
-    let json: unknown;
-    try {
-      json = replyJson(reply);
-    } catch {
-      log.debug("otp: the resend reply is not JSON");
-      return null;
-    }
-    const model = LoginOtpUser.fromLoginJson(json, log);
+    const { log, navigator } = this.services;
+    const sent = await this.requestResend(number, {
+      log: "otp",
+      error: RESEND_ERROR_TEXT,
+      signedOut: () => navigator.pushReplacement(<LoginScreen />, undefined, { name: "LoginScreen" }),
+    });
+    if (!sent) return null;
+    const model = LoginOtpUser.fromLoginJson(sent.json, log);
     this.countdown.start();
     return model;
   }

@@ -3,12 +3,10 @@
 // and the language page opens, from which the owner reaches the dashboard.
 import { useEffect, useState } from "react";
 import { ApiProvider } from "../api/ApiProvider";
-import type { HttpReply } from "../api/http";
-import { postSignin, replyJson, SigninPaths } from "../api/signinRequests";
+import { SigninPaths } from "../api/signinRequests";
 import { LoadingView } from "../common/constants";
 import { errorName } from "../common/errors";
 import { isJsonObject } from "../common/json";
-import { protectPin } from "../common/pinSecurity";
 import { PrefKeys, signInPreferences } from "../common/prefKeys";
 import { SetPINAPI } from "../models/SetPINAPI";
 import type { Services } from "../services";
@@ -23,6 +21,7 @@ import { SigninFrame, TickIcon } from "../ui/SigninFrame";
 import { Store, useStore } from "../ui/store";
 import { TOAST_MS } from "../ui/toast";
 import { ChangeLanguageScreen } from "./ChangeLanguageScreen";
+import { sendSigninRequest, storeConfirmedPin } from "./signinShared";
 
 export const PIN_LENGTH = 4;
 export const SET_PIN_UNAUTHORISED = "Error ! can not verify , please try again";
@@ -91,36 +90,32 @@ export class _PinVerificationScreenState extends Store {
 
   /** "security" := the protected form of the PIN, never the digits. */
   async setSecurityPin(pin: string): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
-    const stored = await protectPin(pin);
-    await prefs.ready;
-    await prefs.setString(PrefKeys.security, stored);
+    await storeConfirmedPin(this.services.prefs, pin);
   }
 
   async setPinAPI(pin: string): Promise<SetPINAPI | null> {
-    const { network, toast, log, clock } = this.services;
+    const { toast, log, clock } = this.services;
     await this.tokenRead;
-    let reply: HttpReply;
-    try {
-      // One blank before the stored token, as this request has always sent it.
-      reply = await postSignin(network, SigninPaths.setpin, { pin }, ` ${this.token ?? ""}`);
-    } catch (e) {
-      log.debug("set pin: no reply: ", errorName(e));
-      return null;
-    }
-    if (reply.status !== 200) {
-      toast.show("Error !");
-      this._stopAnimation();
-      if (reply.status === 401) clock.setTimeout(() => toast.show(SET_PIN_UNAUTHORISED), TOAST_MS);
-      return null;
-    }
-    let json: unknown;
-    try {
-      json = replyJson(reply);
-    } catch {
-      log.debug("set pin: the reply is not JSON");
-      return null;
-    }
+    const sent = await sendSigninRequest(
+      this.services,
+      {
+        path: SigninPaths.setpin,
+        body: { pin },
+        // One blank before the stored token, as this request has always sent it.
+        authorization: ` ${this.token ?? ""}`,
+        noReplyLog: "set pin: no reply: ",
+        notJsonLog: "set pin: the reply is not JSON",
+      },
+      {
+        refused: (status) => {
+          toast.show("Error !");
+          this._stopAnimation();
+          if (status === 401) clock.setTimeout(() => toast.show(SET_PIN_UNAUTHORISED), TOAST_MS);
+        },
+      },
+    );
+    if (!sent) return null;
+    const json = sent.json;
     if (!setPinConfirmed(json)) {
       toast.show(messageOf(json) ?? "Error !");
       this._stopAnimation();

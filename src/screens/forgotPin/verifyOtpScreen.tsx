@@ -2,9 +2,6 @@
 // confirms it, stores the user and the token, and hands over to the set-PIN
 // page (or the dashboard when no PIN is in force). Resend after 10 s.
 import { createElement, useEffect, useState } from "react";
-import type { HttpReply } from "../../api/http";
-import { postSignin, replyJson, SigninPaths } from "../../api/signinRequests";
-import { errorName } from "../../common/errors";
 import { isJsonObject } from "../../common/json";
 import { getFlag, PrefKeys, signInPreferences } from "../../common/prefKeys";
 import type { Localizer } from "../../generated/localization";
@@ -12,17 +9,17 @@ import { ForgotPinOTPVerificationData } from "../../models/ForgotPinOTPVerificat
 import { ForgotPinOtpUser } from "../../models/ForgotPinOtpUser";
 import { writeToken } from "../../models/tokenStore";
 import type { Services } from "../../services";
-import { Countdown } from "../../ui/Countdown";
 import { useTr } from "../../ui/localization";
 import { showMessageDialog } from "../../ui/MessageDialog";
 import { removeAll } from "../../ui/navigator";
 import { PinCodeField } from "../../ui/PinCodeField";
 import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../ui/SigninFrame";
-import { Store, useStore } from "../../ui/store";
+import { useStore } from "../../ui/store";
 import { BusinessDashboardScreen } from "../BusinessDashboardScreen";
 import { LoginScreen } from "../LoginScreen";
 import { PinVerificationScreenPage } from "../PinVerificationScreenPage";
+import { confirmOtpRequest, OtpEntryState } from "../signinShared";
 
 export const FORGOT_OTP_LENGTH = 4;
 export const FORGOT_OTP_SECONDS = 10;
@@ -48,110 +45,39 @@ export interface VerifyOtpScreenProps {
   sentNumber?: string;
 }
 
-export class _VerifyOtpScreenState extends Store {
+export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
   readonly otp: string | null;
   readonly shownNumber: string;
-  resendShown = false;
-  storedNumber: string | null = null;
   lastToken: string | null = null;
-  errorText = "";
-  /** The code field's text. */
-  code = "";
-  dismissSignal = 0;
-  readonly countdown: Countdown;
-  private confirming = false;
-  private numberRead: Promise<void> = Promise.resolve();
-  private startTimer: unknown;
-  private open = false;
 
   constructor(
-    private readonly services: VerifyOtpServices,
+    services: VerifyOtpServices,
     private readonly props: VerifyOtpScreenProps,
   ) {
-    super();
+    super(services, FORGOT_OTP_SECONDS, FORGOT_OTP_LENGTH, FORGOT_COUNTDOWN_DELAY_MS);
     this.otp = props.otp;
     this.shownNumber = props.mobile;
-    this.countdown = new Countdown(
-      services.clock,
-      FORGOT_OTP_SECONDS,
-      () => this.notify(),
-      () => {
-        this.resendShown = true;
-        this.notify();
-      },
-    );
-  }
-
-  initState(): void {
-    if (this.open) return;
-    this.open = true;
-    this.numberRead = this.getMobileNumber();
-    this.startTimer = this.services.clock.setTimeout(() => this.countdown.start(), FORGOT_COUNTDOWN_DELAY_MS);
-  }
-
-  dispose(): void {
-    this.open = false;
-    this.services.clock.clearTimeout(this.startTimer);
-    this.countdown.stop();
   }
 
   /** The number the code went to; the stored login number only when none was handed over. */
-  async getMobileNumber(): Promise<void> {
+  override async getMobileNumber(): Promise<void> {
     if (this.props.sentNumber !== undefined) {
       this.storedNumber = this.props.sentNumber;
       return;
     }
-    const prefs = signInPreferences(this.services.prefs);
-    await prefs.ready;
-    this.storedNumber = prefs.getString(PrefKeys.mobileNo);
-  }
-
-  onCodeChanged(text: string): void {
-    this.code = text;
-    this.notify();
-    if (text.length === FORGOT_OTP_LENGTH) void this.checkOtpVerification(text);
-  }
-
-  async checkOtpVerification(code: string): Promise<void> {
-    if (this.confirming) return;
-    this.confirming = true;
-    try {
-      await this._playAnimation(code);
-    } finally {
-      this.confirming = false;
-    }
-  }
-
-  async _playAnimation(code: string): Promise<void> {
-    await this.numberRead;
-    await this.confirmOTPAPI(this.storedNumber ?? "", code);
+    await super.getMobileNumber();
   }
 
   async confirmOTPAPI(number: string, code: string): Promise<ForgotPinOTPVerificationData | null> {
-    const { network, toast, log, navigator, localizer } = this.services;
-    let reply: HttpReply;
-    try {
-      reply = await postSignin(network, SigninPaths.confirmOTP, { mobile: number, otp: code });
-    } catch (e) {
-      log.debug("forgot pin otp: no reply to the confirmation: ", errorName(e));
-      return null;
-    }
-    if (reply.status !== 200) {
-      toast.show("Server Error !");
-      return null;
-    }
-    let json: unknown;
-    try {
-      json = replyJson(reply);
-    } catch {
-      log.debug("forgot pin otp: the confirmation reply is not JSON");
-      return null;
-    }
+    const { toast, log, navigator, localizer } = this.services;
+    const sent = await confirmOtpRequest(this.services, "forgot pin otp", number, code);
+    if (!sent) return null;
+    const json = sent.json;
     // Parsed without a store: the token is written only once the code is verified.
     const model = ForgotPinOTPVerificationData.fromOTPVerifyJson(json, { log });
     if (model.message !== FORGOT_OTP_VERIFIED) {
       await showMessageDialog(navigator, { message: model.message ?? "", button: localizer.tr("OK") });
-      this.resendShown = true;
+      this.resendVisible = true;
       this.notify();
       return model;
     }
@@ -203,44 +129,16 @@ export class _VerifyOtpScreenState extends Store {
     void prefs.setBool(PrefKeys.seen, true);
   }
 
-  _resendOTP(): void {
-    this.resendShown = false;
-    this.notify();
-    void this._playAnimationResendOTP();
-  }
-
-  async _playAnimationResendOTP(): Promise<void> {
-    await this.numberRead;
-    await this.resendOTPApi(this.storedNumber ?? "");
-  }
-
   async resendOTPApi(number: string): Promise<ForgotPinOtpUser | null> {
-    const { network, toast, log, navigator } = this.services;
-    let reply: HttpReply;
-    try {
-      reply = await postSignin(network, SigninPaths.userlogin, { mobile: number });
-    } catch (e) {
-      log.debug("forgot pin otp: no reply to the resend: ", errorName(e));
-      return null;
-    }
-    if (reply.status !== 200) {
-      toast.show("Error !");
-      this.errorText = FORGOT_RESEND_ERROR_TEXT;
-      this.notify();
-      if (reply.status === 401) {
-        // Signed out: nothing of the PIN flow stays under the login screen.
-        navigator.pushAndRemoveUntil(<LoginScreen />, removeAll, { name: "LoginScreen" });
-      }
-      return null;
-    }
-    let json: unknown;
-    try {
-      json = replyJson(reply);
-    } catch {
-      log.debug("forgot pin otp: the resend reply is not JSON");
-      return null;
-    }
-    const model = ForgotPinOtpUser.fromLoginJson(json, log);
+    const { log, navigator } = this.services;
+    const sent = await this.requestResend(number, {
+      log: "forgot pin otp",
+      error: FORGOT_RESEND_ERROR_TEXT,
+      // Signed out: nothing of the PIN flow stays under the login screen.
+      signedOut: () => navigator.pushAndRemoveUntil(<LoginScreen />, removeAll, { name: "LoginScreen" }),
+    });
+    if (!sent) return null;
+    const model = ForgotPinOtpUser.fromLoginJson(sent.json, log);
     this.countdown.start();
     return model;
   }
@@ -281,7 +179,7 @@ function VerifyOtpScreenView(props: VerifyOtpScreenProps) {
         </p>
       ) : null}
       <p className="signin__countdown">{`It's ends in ${state.countdown.text}`}</p>
-      {state.resendShown ? (
+      {state.resendVisible ? (
         <button
           type="button"
           className="signin__button signin__button--tall"
