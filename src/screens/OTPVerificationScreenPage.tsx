@@ -180,7 +180,7 @@ export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationSe
     });
     if (!sent) return null;
     const model = LoginOtpUser.fromLoginJson(sent.json, log);
-    this.countdown.start();
+    this.restartCountdown();
     return model;
   }
 }

@@ -123,4 +123,20 @@ describe("set-PIN page", () => {
     expect(kit.services.prefs.getBool("loggedIn")).toBe(true);
     expect(kit.services.prefs.getBool("pinskip")).toBe(true);
   });
+
+  it("takes no SKIP while the new PIN is being sent", async () => {
+    const { kit, user } = await openPage();
+    kit.mode = "hold";
+    await user.type(pinField(), "4321");
+    await waitFor(() => expect(kit.held).toBe(1));
+    const skip = screen.getByRole("button", { name: "SKIP" }) as HTMLButtonElement;
+    expect(skip.disabled).toBe(true);
+    skip.click();
+    kit.mode = "answer";
+    kit.release();
+    await screen.findByRole("button", { name: /English/ });
+    expect(kit.sandbox.recorder.to("Business/GetBusinessesData")).toHaveLength(1);
+    expect(kit.services.prefs.getBool("pinskip")).toBe(false);
+    expect(await verifyPin("4321", kit.services.prefs.getString("security"))).toBe(true);
+  });
 });

@@ -54,7 +54,8 @@ export class _PinVerificationScreenState extends Store {
   dismissSignal = 0;
   /** The download started after the import (kept so tests can wait for it). */
   sync: LedgerSync | undefined;
-  private requesting = false;
+  /** The set-PIN request is under way: SKIP waits for its answer. */
+  requesting = false;
   private skipped = false;
   private tokenRead: Promise<void> = Promise.resolve();
 
@@ -83,8 +84,10 @@ export class _PinVerificationScreenState extends Store {
     // One request at a time: two confirmations would each start the import.
     if (this.requesting) return;
     this.requesting = true;
+    this.notify();
     void this.setPinAPI(pin).finally(() => {
       this.requesting = false;
+      this.notify();
     });
   }
 
@@ -140,7 +143,8 @@ export class _PinVerificationScreenState extends Store {
 
   /** SKIP: no PIN lock from now on; the import follows. */
   _settoskipforpin(): void {
-    if (this.loading) return;
+    // During the request a SKIP would race its reply over "pinskip" and the import.
+    if (this.loading || this.requesting) return;
     this.skipped = true;
     this._getUserLocalTranscationData();
   }
@@ -250,7 +254,12 @@ export function PinVerificationScreenPage() {
         </div>
       ) : null}
       <div className="signin__bottom-end">
-        <button type="button" className="signin__link" onClick={() => state._settoskipforpin()}>
+        <button
+          type="button"
+          className="signin__link"
+          disabled={state.requesting}
+          onClick={() => state._settoskipforpin()}
+        >
           {tr("SKIP")}
         </button>
       </div>

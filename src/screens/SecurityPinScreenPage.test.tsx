@@ -5,7 +5,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { protectPin } from "../common/pinSecurity";
 import { routeNames } from "../test-support/render";
 import { renderPage, signinKit } from "../test-support/signin";
-import { SecurityPinScreenPage, WRONG_PIN_MESSAGE } from "./SecurityPinScreenPage";
+import {
+  _SecurityPinScreenPageState,
+  SecurityPinScreenPage,
+  WRONG_PIN_MESSAGE,
+} from "./SecurityPinScreenPage";
 
 afterEach(cleanup);
 
@@ -57,5 +61,16 @@ describe("PIN lock", () => {
     const { kit, user } = await openLock(null);
     await user.click(screen.getByRole("button", { name: "Forgot Pin" }));
     expect(routeNames(kit.services)).toEqual(["SecurityPinScreenPage", "EnterMobileNumber"]);
+  });
+
+  it("leaves nothing under the dashboard when Forgot Pin was tapped while the PIN was being checked", async () => {
+    const kit = signinKit({ seen: true, loggedIn: true, pinskip: false, security: await protectPin("2580") });
+    const { navigator } = kit.services;
+    navigator.push(<p>lock</p>, { name: "SecurityPinScreenPage" });
+    const state = new _SecurityPinScreenPageState(kit.services);
+    const checking = state._playAnimation("2580");
+    state.forgotPin();
+    await checking;
+    expect(routeNames(kit.services)).toEqual(["BusinessDashboardScreen"]);
   });
 });

@@ -5,6 +5,7 @@ import { verifyPin } from "../common/pinSecurity";
 import { PrefKeys, signInPreferences } from "../common/prefKeys";
 import type { Services } from "../services";
 import { useTr } from "../ui/localization";
+import { removeAll } from "../ui/navigator";
 import { PinCodeField } from "../ui/PinCodeField";
 import { useServices } from "../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../ui/SigninFrame";
@@ -50,7 +51,9 @@ export class _SecurityPinScreenPageState extends Store {
       if (match) {
         this.dismissSignal += 1;
         this.notify();
-        this.services.navigator.pushReplacement(<BusinessDashboardScreen />, undefined, {
+        // Not a plain replacement: a recovery page opened during the check would be
+        // replaced instead, leaving the lock under the dashboard.
+        this.services.navigator.pushAndRemoveUntil(<BusinessDashboardScreen />, removeAll, {
           name: "BusinessDashboardScreen",
         });
         return;

@@ -201,6 +201,11 @@ export abstract class OtpEntryState<S extends OtpServices = OtpServices> extends
     await this.resendOTPApi(this.storedNumber ?? "");
   }
 
+  /** After a confirmed resend; a page closed meanwhile gets no countdown it could never stop. */
+  protected restartCountdown(): void {
+    if (this.open) this.countdown.start();
+  }
+
   /** Asks for the code again; the parsed reply, or null once the failure is shown. */
   protected requestResend(number: string, texts: ResendTexts): Promise<{ json: unknown } | null> {
     return sendSigninRequest(

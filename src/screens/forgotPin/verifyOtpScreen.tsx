@@ -139,7 +139,7 @@ export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
     });
     if (!sent) return null;
     const model = ForgotPinOtpUser.fromLoginJson(sent.json, log);
-    this.countdown.start();
+    this.restartCountdown();
     return model;
   }
 }
