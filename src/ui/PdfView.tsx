@@ -38,6 +38,8 @@ export function PdfView({ url, label, onError }: PdfViewProps) {
     setFailed(false);
     (async () => {
       const pdfjs = await loadPdfJs();
+      // Closed while pdf.js loaded: opening the document now would leave it open.
+      if (cancelled) return;
       const task = pdfjs.getDocument({ url });
       destroy = () => void task.destroy();
       const doc = await task.promise;
@@ -45,6 +47,7 @@ export function PdfView({ url, label, onError }: PdfViewProps) {
       const ratio = globalThis.devicePixelRatio || 1;
       for (let n = 1; n <= doc.numPages && !cancelled; n++) {
         const page = await doc.getPage(n);
+        if (cancelled) return;
         const base = page.getViewport({ scale: 1 });
         const viewport = page.getViewport({ scale: (width / base.width) * ratio });
         const canvas = document.createElement("canvas");

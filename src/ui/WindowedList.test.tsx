@@ -35,6 +35,14 @@ describe("windowed list", () => {
     expect(visibleRange(5000, 50, top, height, 2)).toEqual(range);
   });
 
+  it.each<[number, number, [number, number]]>([
+    [3, 100_000, [0, 3]],
+    [20, 100_000, [8, 20]],
+    [20, 0, [0, 12]],
+  ])("a list cut to %s rows, left at scroll %s, draws rows %s", (count, top, range) => {
+    expect(visibleRange(count, 50, top, 500, 2)).toEqual(range);
+  });
+
   it("draws only the rows in view of 5000, with the whole list's height", () => {
     const area = renderList();
     expect(drawn()).toHaveLength(12);
@@ -58,5 +66,26 @@ describe("windowed list", () => {
       fireEvent.scroll(area);
     });
     expect(direction.mock.calls.map((c) => c[0])).toEqual(["forward", "reverse"]);
+  });
+
+  it("a shorter list after a filter draws its rows without waiting for a scroll", async () => {
+    const list = (shown: readonly string[]) => (
+      <WindowedList
+        items={shown}
+        itemHeight={50}
+        overscan={2}
+        fallbackViewportHeight={500}
+        itemKey={(item) => item}
+        renderItem={(item) => <span>{item}</span>}
+      />
+    );
+    const view = render(list(items));
+    const area = screen.getByRole("list").parentElement as HTMLElement;
+    await act(async () => {
+      area.scrollTop = 100_000;
+      fireEvent.scroll(area);
+    });
+    view.rerender(list(["row 7", "row 8", "row 9"]));
+    expect(drawn()).toEqual(["row 7", "row 8", "row 9"]);
   });
 });

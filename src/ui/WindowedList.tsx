@@ -32,8 +32,10 @@ export function visibleRange(
   overscan: number,
 ): [number, number] {
   if (count === 0 || itemHeight <= 0) return [0, 0];
-  const first = Math.max(0, Math.floor(scrollTop / itemHeight) - overscan);
-  const end = Math.min(count, Math.ceil((scrollTop + viewportHeight) / itemHeight) + overscan);
+  // A list made shorter (a filter, a search) can leave the offset past its end until the area scrolls.
+  const top = Math.min(scrollTop, Math.max(0, count * itemHeight - viewportHeight));
+  const first = Math.max(0, Math.floor(top / itemHeight) - overscan);
+  const end = Math.min(count, Math.ceil((top + viewportHeight) / itemHeight) + overscan);
   return [Math.min(first, end), end];
 }
 
