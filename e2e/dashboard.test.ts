@@ -166,6 +166,7 @@ test("logout online with everything uploaded ends on the login screen with nothi
   await drawer(page, "logout");
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
   await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator("section.nav-page")).toHaveCount(1);
   expect(await pref(page, "businessId")).toBeNull();
   expect(await pref(page, "token")).toBe("");
 });

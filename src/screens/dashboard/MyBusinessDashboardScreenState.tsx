@@ -21,7 +21,7 @@ import type { SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
 import { showBottomSheet, showConfirmDialog } from "../../ui/dialogs";
 import { showMessageDialog } from "../../ui/MessageDialog";
-import type { Route } from "../../ui/navigator";
+import { type Route, removeAll } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import { CustomerDashboardPage, type CustomerDashboardPageProps } from "../CustomerDashboardPage";
 import { LoginScreen } from "../LoginScreen";
@@ -214,7 +214,8 @@ export class MyBusinessDashboardScreenState extends Store {
       _playAnimation: live(() => this._playAnimation()),
       _stopAnimation: live(() => this._stopAnimation()),
       openLoginScreen: live(() => {
-        void services.navigator.pushReplacement(<LoginScreen />, undefined, { name: "LoginScreen" });
+        // Nothing of the signed-out owner stays beneath the login screen, a sheet included.
+        services.navigator.pushAndRemoveUntil(<LoginScreen />, removeAll, { name: "LoginScreen" });
       }),
       toast: (text) => services.toast.show(text),
     };
