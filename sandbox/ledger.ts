@@ -122,6 +122,12 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     return b && b.userId === user.id ? b : undefined;
   };
 
+  /** The first business id of a list that is not the user's, checked before anything is stored. */
+  const foreignBusiness = (user: LedgerUser, ids: readonly string[]): string | undefined =>
+    ids.find((id) => !ownBusiness(user, id));
+  const businessNotFound = (c: Context, id: string) =>
+    c.json({ success: false, message: `Business ${id} not found` });
+
   // ---- downloads ----
 
   const orderImages = (c: Context, o: LedgerOrder) => {
@@ -362,11 +368,11 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
   app.all("/Customers/addCustomers", async (c) => {
     const { user, body } = await jsonCall(c, { auth: "stored", body: listOf(customerMap) });
     const list = body as Record<string, string | null>[];
-    for (const m of list) {
-      if (!ownBusiness(user!, m.business_app_id!)) {
-        return c.json({ success: false, message: `Business ${m.business_app_id} not found` });
-      }
-    }
+    const foreign = foreignBusiness(
+      user!,
+      list.map((m) => m.business_app_id!),
+    );
+    if (foreign !== undefined) return businessNotFound(c, foreign);
     for (const m of list) {
       const business = ownBusiness(user!, m.business_app_id!)!;
       const key = state.customerKey(business.business_app_id, m.customer_app_id!);
@@ -407,11 +413,11 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
   app.all("/Products/addProducts", async (c) => {
     const { user, body } = await jsonCall(c, { auth: "stored", body: listOf(productMap) });
     const list = body as Record<string, unknown>[];
-    for (const m of list) {
-      if (!ownBusiness(user!, m.business_app_id as string)) {
-        return c.json({ success: false, message: `Business ${m.business_app_id} not found` });
-      }
-    }
+    const foreign = foreignBusiness(
+      user!,
+      list.map((m) => m.business_app_id as string),
+    );
+    if (foreign !== undefined) return businessNotFound(c, foreign);
     for (const m of list) {
       const id = m.product_app_id as string;
       const found = state.products.get(id);
@@ -470,7 +476,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     const list = body as Record<string, unknown>[];
     for (const m of list) {
       const bid = m.business_app_id as string;
-      if (!ownBusiness(user!, bid)) return c.json({ success: false, message: `Business ${bid} not found` });
+      if (!ownBusiness(user!, bid)) return businessNotFound(c, bid);
       if (!state.customers.has(state.customerKey(bid, m.customer_app_id as string))) {
         return c.json({ success: false, message: `Customer ${m.customer_app_id} not found` });
       }
@@ -536,11 +542,11 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
   app.all("/products/deleteItem", async (c) => {
     const { user, body } = await jsonCall(c, { auth: "stored", body: deleteList });
     const list = body as { type: string; id: string; business_id: string }[];
-    for (const d of list) {
-      if (!ownBusiness(user!, d.business_id)) {
-        return c.json({ success: false, message: `Business ${d.business_id} not found` });
-      }
-    }
+    const foreign = foreignBusiness(
+      user!,
+      list.map((d) => d.business_id),
+    );
+    if (foreign !== undefined) return businessNotFound(c, foreign);
     for (const d of list) {
       state.deletes.push({ type: d.type, id: d.id, business_id: d.business_id });
       if (d.type === "customer") {
