@@ -2,6 +2,7 @@
 // with the splash as its home page, and the toasts, in a phone-width column.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { PrefKeys, signInPreferences } from "./common/prefKeys";
+import { pageLoaders } from "./pageLoaders";
 import { localeOfTile } from "./screens/ChangeLanguageScreen";
 import type { Services } from "./services";
 import { SplashScreenPage } from "./splash_screen";
@@ -70,7 +71,7 @@ export function App({ services }: { services: Services }) {
     <ServicesProvider services={services}>
       <div className="app-frame">
         <div className="app-shell">
-          <NavigatorView navigator={services.navigator} />
+          <NavigatorView navigator={services.navigator} pages={pageLoaders} />
           <ToastHost toaster={services.toast} />
         </div>
       </div>

@@ -1,6 +1,7 @@
 // Renders pages the way the shell does: inside the services and the navigator.
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { pageLoaders } from "../pageLoaders";
 import { NavigatorView } from "../ui/NavigatorView";
 import { ServicesProvider } from "../ui/ServicesContext";
 import type { TestServices } from "./services";
@@ -10,7 +11,7 @@ export function renderStack(services: TestServices, page?: ReactNode) {
   if (page !== undefined) services.navigator.push(page);
   return render(
     <ServicesProvider services={services}>
-      <NavigatorView navigator={services.navigator} />
+      <NavigatorView navigator={services.navigator} pages={pageLoaders} />
     </ServicesProvider>,
   );
 }

@@ -1,6 +1,50 @@
-import { createContext, type ReactNode, useContext, useEffect } from "react";
-import type { Navigator, Route, WillPop } from "./navigator";
+import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import type { NamedPage, Navigator, Route, WillPop } from "./navigator";
+import type { PageResolver } from "./pages";
 import { useStore } from "./store";
+
+// A page module once loaded is drawn at once the next time, without a blank frame.
+const loaded = new Map<string, ComponentType<object>>();
+
+/** Loads the modules of these pages ahead of time (start-up, tests). */
+export async function preloadPages(resolve: PageResolver, names: readonly string[]): Promise<void> {
+  await Promise.all(names.map((n) => loadPage(resolve, n)));
+}
+
+async function loadPage(resolve: PageResolver, name: string): Promise<ComponentType<object>> {
+  const known = loaded.get(name);
+  if (known) return known;
+  const loader = resolve(name);
+  if (!loader) throw new Error(`No page is named ${name}`);
+  const component = await loader();
+  loaded.set(name, component);
+  return component;
+}
+
+function NamedPageView({ page, resolve }: { page: NamedPage; resolve: PageResolver }) {
+  const [component, setComponent] = useState(() => ({ value: loaded.get(page.name) }));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (component.value) return;
+    let live = true;
+    loadPage(resolve, page.name).then(
+      (value) => live && setComponent({ value }),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [component.value, page.name, resolve]);
+  const Page = component.value;
+  if (Page) return <Page {...page.args} />;
+  if (failed)
+    return (
+      <div className="page-load-failed" role="alert">
+        This page could not be loaded. Check the connection and try again.
+      </div>
+    );
+  return <div className="page-loading" data-testid="page-loading" />;
+}
 
 const RouteContext = createContext<Route | null>(null);
 
@@ -58,7 +102,7 @@ function Layer({ navigator, route, children }: { navigator: Navigator; route: Ro
 }
 
 /** Draws the stack: every route stays mounted; pages under the top page are hidden. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, pages }: { navigator: Navigator; pages?: PageResolver }) {
   useStore(navigator);
   const routes = navigator.routes;
   let topPage = -1;
@@ -70,7 +114,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       {routes.map((route, i) => {
         const hidden = i < topPage;
         const inert = i < routes.length - 1;
-        const body = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+        const content =
+          route.page && pages ? <NamedPageView page={route.page} resolve={pages} /> : route.element;
+        const body = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
         if (route.kind === "page") {
           return (
             <section

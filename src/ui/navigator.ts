@@ -1,6 +1,7 @@
 // The one stack of pages, dialogs and bottom sheets. Plain TypeScript so that
 // state classes can navigate without React; NavigatorView draws it.
 import type { ReactNode } from "react";
+import type { PageArgs, PageName, PageResult } from "./pages";
 import { Store } from "./store";
 
 export type RouteKind = "page" | "dialog" | "sheet";
@@ -29,8 +30,16 @@ function componentName(element: ReactNode): string {
   return "anonymous";
 }
 
+/** A route drawn from the page table: the view looks the name up and passes `args` as props. */
+export interface NamedPage {
+  name: string;
+  args: object;
+}
+
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
+  /** Set for routes pushed by name; `element` is then null. */
+  readonly page: NamedPage | undefined;
   readonly kind: RouteKind;
   readonly name: string;
   heightFraction: number;
@@ -43,9 +52,11 @@ export class Route<T = unknown> {
   constructor(
     readonly element: ReactNode,
     options: RouteOptions = {},
+    page?: NamedPage,
   ) {
+    this.page = page;
     this.kind = options.kind ?? "page";
-    this.name = options.name ?? componentName(element);
+    this.name = options.name ?? page?.name ?? componentName(element);
     this.heightFraction = Math.min(1, Math.max(0, options.heightFraction ?? 0.5));
     this.dismissible = options.dismissible ?? true;
     this.result = new Promise((resolve) => {
@@ -78,7 +89,39 @@ export class Navigator extends Store {
   }
 
   push<T>(element: ReactNode, options?: RouteOptions): Promise<T | undefined> {
-    const route = new Route<T>(element, options);
+    return this.pushRoute(new Route<T>(element, options));
+  }
+
+  /** Pushes the page of that name; resolves with what it pops with. */
+  pushNamed<N extends PageName>(
+    name: N,
+    args: PageArgs<N>,
+    options?: Omit<RouteOptions, "name">,
+  ): Promise<PageResult<N> | undefined> {
+    return this.pushRoute(namedRoute<PageResult<N>>(name, args, options));
+  }
+
+  /** Replaces the top route with the page of that name. */
+  pushReplacementNamed<N extends PageName, R = unknown>(
+    name: N,
+    args: PageArgs<N>,
+    result?: R,
+    options?: Omit<RouteOptions, "name">,
+  ): Promise<PageResult<N> | undefined> {
+    return this.replaceTop(namedRoute<PageResult<N>>(name, args, options), result);
+  }
+
+  /** Pushes the page of that name, then removes the routes under it until `keep` holds for one. */
+  pushNamedAndRemoveUntil<N extends PageName>(
+    name: N,
+    args: PageArgs<N>,
+    keep: (route: Route) => boolean,
+    options?: Omit<RouteOptions, "name">,
+  ): Promise<PageResult<N> | undefined> {
+    return this.pushRouteAndRemoveUntil(namedRoute<PageResult<N>>(name, args, options), keep);
+  }
+
+  private pushRoute<T>(route: Route<T>): Promise<T | undefined> {
     this.stack = [...this.stack, route as Route];
     this.notify();
     return route.result;
@@ -90,7 +133,10 @@ export class Navigator extends Store {
     result?: R,
     options?: RouteOptions,
   ): Promise<T | undefined> {
-    const route = new Route<T>(element, options);
+    return this.replaceTop(new Route<T>(element, options), result);
+  }
+
+  private replaceTop<T, R>(route: Route<T>, result: R | undefined): Promise<T | undefined> {
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), route as Route];
     old?.complete(result);
@@ -104,7 +150,13 @@ export class Navigator extends Store {
     keep: (route: Route) => boolean,
     options?: RouteOptions,
   ): Promise<T | undefined> {
-    const route = new Route<T>(element, options);
+    return this.pushRouteAndRemoveUntil(new Route<T>(element, options), keep);
+  }
+
+  private pushRouteAndRemoveUntil<T>(
+    route: Route<T>,
+    keep: (route: Route) => boolean,
+  ): Promise<T | undefined> {
     let cut = this.stack.length;
     while (cut > 0 && !keep(this.stack[cut - 1])) cut--;
     const removed = this.stack.slice(cut);
@@ -165,6 +217,10 @@ export class Navigator extends Store {
     if (this.top !== route) return false;
     return this.pop(undefined);
   }
+}
+
+function namedRoute<T>(name: string, args: unknown, options?: Omit<RouteOptions, "name">): Route<T> {
+  return new Route<T>(null, options, { name, args: (args ?? {}) as object });
 }
 
 /** Predicate for pushAndRemoveUntil that clears the whole stack. */

@@ -395,7 +395,7 @@ describe("opening a customer", () => {
     fireEvent.click(screen.getByText("Bina"));
     await act(async () => kit.s.clock.advance(50));
     expect(routeNames(kit.s).at(-1)).toBe("CustomerDashboardPage");
-    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Bina");
+    expect((await screen.findByRole("heading", { level: 1 })).textContent).toBe("Bina");
     await act(async () => kit.s.navigator.pop());
     await idle(kit, state);
     expect(shownNames()).toEqual(["Bina", "Asha"]);

@@ -340,15 +340,9 @@ describe("opening a customer", () => {
   it("opens the account book after 50 ms with its arguments; closing it empties the search and reloads", async () => {
     const kit = dashboardKit({ prefs: { businessId: "b-1" } });
     await seed(kit, ["b-1"], [{ business: "b-1", id: "900", name: "Asha" }]);
-    const pushed: unknown[] = [];
-    const state = open(kit, {
-      pages: {
-        CustomerDashboardPage: (props) => {
-          pushed.push(props);
-          return "ledger";
-        },
-      },
-    });
+    const state = open(kit);
+    const pushed = () =>
+      kit.s.navigator.routes.filter((r) => r.name === "CustomerDashboardPage").map((r) => r.page?.args);
     state.initState();
     await settle(state, kit.s.clock);
     state.searchController.text = "as";
@@ -356,9 +350,9 @@ describe("opening a customer", () => {
     state.openCustomer(customer);
     state.openCustomer(customer);
     kit.s.clock.advance(49);
-    expect(pushed).toHaveLength(0);
+    expect(pushed()).toHaveLength(0);
     kit.s.clock.advance(1);
-    expect(pushed).toEqual([
+    expect(pushed()).toEqual([
       {
         customerId: "900",
         businessId: "b-1",

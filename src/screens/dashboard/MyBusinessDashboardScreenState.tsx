@@ -23,7 +23,6 @@ import { showBottomSheet, showConfirmDialog } from "../../ui/dialogs";
 import { showMessageDialog } from "../../ui/MessageDialog";
 import { type Route, removeAll } from "../../ui/navigator";
 import { Store } from "../../ui/store";
-import { CustomerDashboardPage, type CustomerDashboardPageProps } from "../CustomerDashboardPage";
 import { LoginScreen } from "../LoginScreen";
 import { FocusNode, TextController } from "./controllers";
 import { dashboardBalancesOf } from "./dashboardEntries";
@@ -44,7 +43,6 @@ export interface ContactsPermission {
 
 /** Pages of other screens the dashboard opens; one left out is not opened. */
 export interface DashboardPages {
-  CustomerDashboardPage(props: CustomerDashboardPageProps): ReactNode;
   ViewHistory?(customerList: CustomerDataModel[], businessName: string): ReactNode;
   AddCustomerScreenPage?(businessId: string | null, businessName: string): ReactNode;
   AddCustomerInfoScreen?(businessId: string | null, businessName: string): ReactNode;
@@ -90,9 +88,7 @@ export const DELETE_REFUSED_MESSAGE =
   "Sorry you cannot delete this contact , you have transcation with this customer";
 const DAY_HOURS = 24;
 
-const defaultPages: DashboardPages = {
-  CustomerDashboardPage: (props) => <CustomerDashboardPage {...props} />,
-};
+const defaultPages: DashboardPages = {};
 
 function rowKey(c: CustomerDataModel): string {
   return `${c.business_id ?? ""}|${c.user_id ?? ""}`;
@@ -655,18 +651,15 @@ export class MyBusinessDashboardScreenState extends Store {
   private async pushCustomerPage(customer: CustomerDataModel): Promise<void> {
     const { navigator, prefs } = this.services;
     this.searchFocusNode.unfocus();
-    await navigator.push(
-      this.pages.CustomerDashboardPage({
-        customerId: customer.user_id,
-        businessId: customer.business_id ?? "",
-        customerName: customer.name,
-        customerMobileNumber: customer.mobile,
-        businessName: this.businessName,
-        businessMobileNumber: prefs.getString("bussiness_phone"),
-        contect: customer,
-      }),
-      { name: "CustomerDashboardPage" },
-    );
+    await navigator.pushNamed("CustomerDashboardPage", {
+      customerId: customer.user_id,
+      businessId: customer.business_id ?? "",
+      customerName: customer.name,
+      customerMobileNumber: customer.mobile,
+      businessName: this.businessName,
+      businessMobileNumber: prefs.getString("bussiness_phone"),
+      contect: customer,
+    });
     if (this.disposed) return;
     this.searchController.clear();
     this._playAnimation();

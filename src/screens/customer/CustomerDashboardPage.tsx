@@ -1,9 +1,9 @@
 // The customer's account book as far as it is built: the page with its
 // arguments and its title bar. The entries, balance and actions come with the
 // customer ledger.
-import type { CustomerDataModel } from "../models/CustomerDataModel";
-import { useServices } from "../ui/ServicesContext";
-import { TitleBar } from "../ui/TitleBar";
+import type { CustomerDataModel } from "../../models/CustomerDataModel";
+import { useServices } from "../../ui/ServicesContext";
+import { TitleBar } from "../../ui/TitleBar";
 
 export interface CustomerDashboardPageProps {
   customerId: string | null;

@@ -1,0 +1,12 @@
+// The one table of pages by name: each subsystem's loaders, joined. Only this
+// module and the shell know every subsystem; each subsystem's modules load as
+// their own chunk when one of its pages is first pushed.
+
+import { customerPages } from "./screens/customer/pages";
+import type { PageResolver } from "./ui/pages";
+
+const table: Record<string, () => Promise<unknown>> = {
+  ...customerPages,
+};
+
+export const pageLoaders = ((name: string) => table[name]) as PageResolver;
