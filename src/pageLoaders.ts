@@ -3,10 +3,14 @@
 // their own chunk when one of its pages is first pushed.
 
 import { customerPages } from "./screens/customer/pages";
+import { entryPages } from "./screens/entries/pages";
+import { invoicePages } from "./screens/invoice/pages";
 import type { PageResolver } from "./ui/pages";
 
 const table: Record<string, () => Promise<unknown>> = {
   ...customerPages,
+  ...entryPages,
+  ...invoicePages,
 };
 
 export const pageLoaders = ((name: string) => table[name]) as PageResolver;

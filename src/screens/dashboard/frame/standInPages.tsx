@@ -3,20 +3,10 @@
 // its frame. Each is replaced by the real page when that exists.
 import type { CustomerDataModel } from "../../../models/CustomerDataModel";
 import { useTr } from "../../../ui/localization";
-import { useServices } from "../../../ui/ServicesContext";
-import { TitleBar } from "../../../ui/TitleBar";
+import { PushedStandIn } from "../../../ui/PushedStandIn";
 
 function BodyStandIn({ name }: { name: string }) {
   return <section className="dash-frame-body-stand-in" data-testid={name} />;
-}
-
-function PushedStandIn({ name, title }: { name: string; title: string }) {
-  const { navigator } = useServices();
-  return (
-    <div className="page" data-testid={name}>
-      <TitleBar title={title} onBack={() => navigator.pop()} />
-    </div>
-  );
 }
 
 export function MyProfileScreenPage() {

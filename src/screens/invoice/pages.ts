@@ -1,0 +1,13 @@
+// The invoice subsystem's pages by name.
+import type { FormEntryMap, InvoiceScreenArgs } from "../../models/entryForms";
+import type { PageLoaders } from "../../ui/pages";
+
+declare module "../../ui/pages" {
+  interface PageTable {
+    AddRecordInvoiceScreenPage: PageEntry<InvoiceScreenArgs, FormEntryMap>;
+  }
+}
+
+export const invoicePages: PageLoaders<"AddRecordInvoiceScreenPage"> = {
+  AddRecordInvoiceScreenPage: () => import("./standIns").then((m) => m.AddRecordInvoiceScreenPage),
+};
