@@ -284,7 +284,7 @@ describe("what one call stores, the next returns", () => {
     photos.append("arraySize", "1");
     photos.append("image_name[]", new Blob(["jpg"], { type: "image/jpeg" }), "/files/a.jpg");
     const key = envSetting("VITE_API_AUTH_KEY") ?? "";
-    const up = await sb.fetch(`${ORIGIN}/oldapi/uploadImages`, {
+    const up = await sb.fetch(`${ORIGIN}/oldapi/api/public/index.php/api/uploadImages`, {
       method: "POST",
       headers: { token: authorization, authkey: key },
       body: photos,
@@ -294,7 +294,7 @@ describe("what one call stores, the next returns", () => {
     voice.append("audio_name", new Blob(["aac"], { type: "audio/aac" }), "rec.aac");
     voice.append("ids", '["aud-1"]');
     voice.append("orderIds", '["o-2"]');
-    const upA = await sb.fetch(`${ORIGIN}/oldapi/uploadAudio`, {
+    const upA = await sb.fetch(`${ORIGIN}/oldapi/api/public/index.php/api/uploadAudio`, {
       method: "POST",
       headers: { token: authorization, authkey: key },
       body: voice,
@@ -405,7 +405,7 @@ describe("multipart uploads", () => {
     }
     const form = new FormData();
     form.append("arraySize", "0");
-    const res = await sb.fetch(`${ORIGIN}/oldapi/uploadImages`, { method: "POST", headers: h, body: form });
+    const res = await sb.fetch(`${ORIGIN}/oldapi/api/public/index.php/api/uploadImages`, { method: "POST", headers: h, body: form });
     expect(res.status).toBe(400);
     expect((await json(res)).message).toMatch(message);
   });
@@ -416,11 +416,11 @@ describe("multipart uploads", () => {
     const plain = new FormData();
     plain.append("ids", "n1");
     plain.append("arraySize", "0");
-    let res = await sb.fetch(`${ORIGIN}/oldapi/uploadImages`, { method: "POST", headers, body: plain });
+    let res = await sb.fetch(`${ORIGIN}/oldapi/api/public/index.php/api/uploadImages`, { method: "POST", headers, body: plain });
     expect((await json(res)).message).toMatch(/unexpected field "ids"/);
     const size = new FormData();
     size.append("arraySize", "2");
-    res = await sb.fetch(`${ORIGIN}/oldapi/uploadImages`, { method: "POST", headers, body: size });
+    res = await sb.fetch(`${ORIGIN}/oldapi/api/public/index.php/api/uploadImages`, { method: "POST", headers, body: size });
     expect((await json(res)).message).toMatch(/arraySize/);
   });
 });

@@ -45,6 +45,9 @@ export interface LedgerStandInOptions {
   extend?: (app: Hono, state: LedgerState) => void;
 }
 
+/** The uploads' path under the older endpoint's host: its base ends in "api/public/index.php/api/". */
+export const OLD_LEDGER_PATH = "/api/public/index.php/api";
+
 class Refusal extends Error {}
 
 const JSON_TYPE = /^application\/json(\s*;\s*charset\s*=\s*"?utf-8"?)?$/i;
@@ -633,7 +636,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     });
   };
 
-  oldApp.all("/uploadImages", async (c) => {
+  oldApp.all(`${OLD_LEDGER_PATH}/uploadImages`, async (c) => {
     const { form } = await multipartCall(c);
     allowedFields(form, ["ids[]", "orderIds[]", "arraySize", "image_name[]"]);
     const ids = texts(form, "ids[]");
@@ -675,7 +678,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     return parsed as string[];
   };
 
-  oldApp.all("/uploadAudio", async (c) => {
+  oldApp.all(`${OLD_LEDGER_PATH}/uploadAudio`, async (c) => {
     const { form } = await multipartCall(c);
     allowedFields(form, ["audio_name", "ids", "orderIds"]);
     const audio = files(form, "audio_name");

@@ -379,13 +379,13 @@ describe("the payment stand-in never crashes on bad input", () => {
 });
 
 describe("the stand-in's account settings", () => {
-  it("come from the build settings only: no account of their own when the build names none", () => {
+  it("come from the build settings only: the app's default account name and no password or key of their own", () => {
     const names = ["VITE_PAYMENT_USER", "VITE_PAYMENT_PASSWORD", "VITE_CIPHER_KEY"] as const;
     const saved = names.map((n) => process.env[n]);
     const empty = mkdtempSync(join(tmpdir(), "no-env-"));
     for (const n of names) delete process.env[n];
     try {
-      expect(paymentStandInSettings(empty)).toEqual({ loginName: "", password: "", cipherKey: "" });
+      expect(paymentStandInSettings(empty)).toEqual({ loginName: "zorvuser", password: "", cipherKey: "" });
     } finally {
       names.forEach((n, i) => {
         if (saved[i] !== undefined) process.env[n] = saved[i];

@@ -34,7 +34,7 @@ describe("ApiProvider.imageUploadToServer", () => {
     const [sent] = c.sandbox.recorder.requests;
     expect(c.sandbox.recorder.requests).toHaveLength(1);
     expect(sent.method).toBe("POST");
-    expect(sent.path).toBe("/oldapi/uploadImages");
+    expect(sent.path).toBe("/oldapi/api/public/index.php/api/uploadImages");
     expect(sent.headers.token).toBe(s.authorization);
     expect(sent.headers.authkey).toBe(c.settings.authkey);
     expect(sent.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);

@@ -159,7 +159,7 @@ const rows: Row[] = [
         CompanyID: "1",
         IMEI: "x",
       }),
-    path: "/banner/ZorvERPExit/GetZorvERPExit",
+    path: "/banner/api/ZorvERPExit/GetZorvERPExit",
     authorization: () => undefined,
     body: () => '{"date":"2024-03-05","DType":"A","Adtype":"B","ImageYN":"Y","CompanyID":"1","IMEI":"x"}',
   },
