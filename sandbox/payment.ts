@@ -414,7 +414,7 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
     const marker = "/merchant/get/";
     const id = safeDecode(c.req.path.slice(c.req.path.indexOf(marker) + marker.length));
     const m = state.merchant(id);
-    if (!m) return jsonReply(recordRefusal(`No merchant with id "${id}"`, 404), 404);
+    if (!m) return jsonReply(recordRefusal("No merchant with the id in the path", 404), 404);
     return jsonReply(merchantRecordJson(m));
   };
   route("/merchant/get/*", "GET", "merchantRecord", recordRefusal, recordHandler);
@@ -442,7 +442,7 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
     }
     if (outer.Mid === null || outer.Mid === "") return refuseLink("Merchant id is missing");
     const m = state.merchant(outer.Mid);
-    if (!m) return refuseLink(`No merchant with id "${outer.Mid}"`);
+    if (!m) return refuseLink("No merchant with the id in Mid");
     if (outer.ZorvUniqueId !== m.zorvUniqueID) return refuseLink("ZorvUniqueId does not match the merchant");
     if (m.statusValue !== "Active") return refuseLink(`Merchant KYC is ${m.statusValue}, not Active`);
     const amountText = fields.invoiceAmount;
