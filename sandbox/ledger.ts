@@ -788,7 +788,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
       throw new Refusal("arraySize should be the number of image_name[] files, as a decimal text");
     }
     if (ids.length !== images.length) throw new Refusal("ids[] should hold one name per image_name[] file");
-    const empty = ids.findIndex((id) => id === "");
+    const empty = ids.indexOf("");
     if (empty >= 0) throw new Refusal(`ids[${empty}] should be a non-empty text`);
     if (orderIds.length > images.length)
       throw new Refusal("orderIds[] should not hold more elements than there are files");
