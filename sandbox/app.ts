@@ -43,7 +43,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.oldLedger, ledger.oldApp);
   const signin = signinStandIn(ctx, ledger.state, { fixedOtp: options.fixedOtp });
   app.route(MOUNTS.ledger, signin.app);
-  const payment = paymentStandIn(ctx);
+  const payment = paymentStandIn(ctx, { ledger: ledger.state });
   app.route(MOUNTS.payment, payment.app);
   const banner = bannerStandIn(ctx);
   app.route(MOUNTS.banner, banner.app);

@@ -19,8 +19,8 @@ const PATHS = {
   customers: "/api/Customers/addCustomers",
   products: "/api/Products/addProducts",
   orders: "/api/Customers/addCustomerOrders",
-  audio: "/oldapi/uploadAudio",
-  photos: "/oldapi/uploadImages",
+  audio: "/oldapi/api/public/index.php/api/uploadAudio",
+  photos: "/oldapi/api/public/index.php/api/uploadImages",
   delete: "/api/products/deleteItem",
 } as const;
 
