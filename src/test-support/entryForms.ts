@@ -52,8 +52,12 @@ export interface EntryKit {
   sandbox: Sandbox;
   /** Every toast text, in the order shown. */
   toasts: string[];
-  /** "answer" passes requests to the stand-ins; "hold" keeps them unanswered; "fail" fails them. */
+  /** "answer" passes requests to the stand-ins; "hold" keeps them until `release`; "fail" fails them. */
   network: "answer" | "hold" | "fail";
+  /** Lets the held requests reach the stand-ins. */
+  release(): Promise<void>;
+  /** Requests held, waiting. */
+  readonly held: number;
   /** Pushes a route for a form under test, above a page standing for the ledger. */
   formRoute(name?: string): Route;
   /** The route on top, checked by name. */
@@ -70,11 +74,19 @@ export interface EntryKit {
 
 export function entryKit(prefs: Record<string, PrefValue> = {}): EntryKit {
   const sandbox = createSandbox();
+  const waiting: (() => void)[] = [];
   const kit: EntryKit = {
     sandbox,
     services: undefined as unknown as TestServices,
     toasts: [],
     network: "answer",
+    async release() {
+      for (const go of waiting.splice(0)) go();
+      await settle();
+    },
+    get held() {
+      return waiting.length;
+    },
     formRoute(name = "Form") {
       kit.services.navigator.push(null, { name: "CustomerDashboardPage" });
       kit.services.navigator.push(null, { name });
@@ -116,7 +128,7 @@ export function entryKit(prefs: Record<string, PrefValue> = {}): EntryKit {
   };
   const fetchFn: typeof fetch = async (input, init) => {
     if (kit.network === "fail") throw new TypeError("Failed to fetch");
-    if (kit.network === "hold") return new Promise<Response>(() => undefined);
+    if (kit.network === "hold") await new Promise<void>((resolve) => waiting.push(resolve));
     return sandbox.fetch(input as RequestInfo, init);
   };
   kit.services = createTestServices({ fetch: fetchFn, prefs });
