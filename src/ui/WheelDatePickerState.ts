@@ -108,6 +108,6 @@ export async function showWheelDatePicker(
   navigator: Navigator,
   args: WheelDatePickerArgs,
 ): Promise<Date | undefined> {
-  const picked = await navigator.pushNamed("WheelDatePicker", args, { kind: "sheet", heightFraction: 0.42 });
+  const picked = await navigator.pushNamed("WheelDatePicker", args, { kind: "sheet", heightFraction: 0.36 });
   return picked ?? undefined;
 }
