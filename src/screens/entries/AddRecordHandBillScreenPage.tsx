@@ -10,7 +10,13 @@ import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
 import { coloursOf } from "./entryMap";
-import { DateAndAttachRow, HandBillBar, PhotoArea, usePageScroll } from "./handBillParts";
+import {
+  DateAndAttachRow,
+  HandBillBar,
+  PhotoArea,
+  usePageScroll,
+  usePreloadedDialogs,
+} from "./handBillParts";
 import { MyAddRecordHandBillScreenPageState } from "./MyAddRecordHandBillScreenPageState";
 
 /** The page the customer ledger pushes; it closes with the entry map or nothing. */
@@ -27,6 +33,7 @@ export function MyAddRecordHandBillScreenPage({ map }: { map: AddHandBillMap }) 
   useEffect(() => state.initState(), [state]);
   const scrollRef = useRef<HTMLDivElement>(null);
   usePageScroll(state, scrollRef);
+  usePreloadedDialogs();
 
   const amountRef = useRef<HTMLInputElement>(null);
   const selection = useRef<TextSelection>({ start: 0, end: 0 });

@@ -9,7 +9,13 @@ import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
 import { coloursOf } from "./entryMap";
-import { DateAndAttachRow, HandBillBar, PhotoArea, usePageScroll } from "./handBillParts";
+import {
+  DateAndAttachRow,
+  HandBillBar,
+  PhotoArea,
+  usePageScroll,
+  usePreloadedDialogs,
+} from "./handBillParts";
 import { MyEditRecordHandBillScreenPageState } from "./MyEditRecordHandBillScreenPageState";
 
 /** The page the customer ledger pushes for a stored entry; it closes with the entry map or nothing. */
@@ -26,6 +32,7 @@ export function MyEditRecordHandBillScreenPage({ map }: { map: EditHandBillMap }
   useEffect(() => state.initState(), [state]);
   const scrollRef = useRef<HTMLDivElement>(null);
   usePageScroll(state, scrollRef);
+  usePreloadedDialogs();
 
   if (state.loading) return <LoadingView />;
 

@@ -1,9 +1,11 @@
 // The parts both entry forms draw alike: the bar, the date box, the "Attach
 // Bills" box, the photo area and the page's scrolling.
 import { type RefObject, useEffect } from "react";
+import { preloadPages } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { animateScroll } from "../../ui/SigninFrame";
 import { StoredImage } from "../../ui/StoredImage";
+import { uiPageResolver } from "../../ui/uiPages";
 import type { KindColours } from "./entryMap";
 import type { HandBillFormState } from "./HandBillFormState";
 
@@ -138,6 +140,13 @@ export function PhotoArea({
       </div>
     </section>
   );
+}
+
+/** Loads the date picker and the image source dialog with the form, so neither opens blank. */
+export function usePreloadedDialogs(): void {
+  useEffect(() => {
+    void preloadPages(uiPageResolver, ["ImageSourceDialog", "WheelDatePicker"]).catch(() => undefined);
+  }, []);
 }
 
 /** Runs the state's scroll requests on the page's scrolling column. */
