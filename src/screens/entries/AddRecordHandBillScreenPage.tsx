@@ -1,7 +1,7 @@
 // The got/gave entry form: amount, note, date, bill photos and SAVE, in green
 // for "You Got" and red for "You Gave".
 import "./entries.css";
-import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ChangeEvent, useLayoutEffect, useRef, useState } from "react";
 import { LoadingView } from "../../common/constants";
 import type { TextSelection } from "../../common/DecimalTextInputFormatter";
 import type { AddHandBillMap } from "../../models/entryForms";
@@ -28,9 +28,13 @@ export function MyAddRecordHandBillScreenPage({ map }: { map: AddHandBillMap }) 
   const services = useServices();
   const route = useRoute();
   const tr = useTr();
-  const [state] = useState(() => new MyAddRecordHandBillScreenPageState(services, map, route));
+  // Filled before the first frame, so the form never shows without its date or prefill.
+  const [state] = useState(() => {
+    const s = new MyAddRecordHandBillScreenPageState(services, map, route);
+    s.initState();
+    return s;
+  });
   useStore(state);
-  useEffect(() => state.initState(), [state]);
   const scrollRef = useRef<HTMLDivElement>(null);
   usePageScroll(state, scrollRef);
   usePreloadedDialogs();

@@ -1,7 +1,7 @@
 // The entry edit form: the stored entry's amount, note, date and photos, and a
 // SAVE that is enabled only while the amount is a valid one.
 import "./entries.css";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { LoadingView } from "../../common/constants";
 import type { EditHandBillMap } from "../../models/entryForms";
 import { useTr } from "../../ui/localization";
@@ -27,9 +27,13 @@ export function MyEditRecordHandBillScreenPage({ map }: { map: EditHandBillMap }
   const services = useServices();
   const route = useRoute();
   const tr = useTr();
-  const [state] = useState(() => new MyEditRecordHandBillScreenPageState(services, map, route));
+  // Filled before the first frame, so the form never shows without its date or prefill.
+  const [state] = useState(() => {
+    const s = new MyEditRecordHandBillScreenPageState(services, map, route);
+    s.initState();
+    return s;
+  });
   useStore(state);
-  useEffect(() => state.initState(), [state]);
   const scrollRef = useRef<HTMLDivElement>(null);
   usePageScroll(state, scrollRef);
   usePreloadedDialogs();
