@@ -5,6 +5,7 @@ import { bannerStandIn } from "./banner";
 import type { SandboxContext } from "./context";
 import { controlRoutes } from "./control";
 import { Faults } from "./faults";
+import { fileUploadStandIn } from "./fileUpload";
 import { ledgerStandIn } from "./ledger";
 import { paymentStandIn } from "./payment";
 import { ratingStandIn } from "./rating";
@@ -43,6 +44,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.oldLedger, ledger.oldApp);
   const signin = signinStandIn(ctx, ledger.state, { fixedOtp: options.fixedOtp });
   app.route(MOUNTS.ledger, signin.app);
+  app.route(MOUNTS.upload, fileUploadStandIn(ctx, ledger.state).app);
   const payment = paymentStandIn(ctx, { ledger: ledger.state });
   app.route(MOUNTS.payment, payment.app);
   const banner = bannerStandIn(ctx);

@@ -6,11 +6,13 @@ import { customerPages } from "./screens/customer/pages";
 import { entryPages } from "./screens/entries/pages";
 import { invoicePages } from "./screens/invoice/pages";
 import type { PageResolver } from "./ui/pages";
+import { uiPages } from "./ui/uiPages";
 
 const table: Record<string, () => Promise<unknown>> = {
   ...customerPages,
   ...entryPages,
   ...invoicePages,
+  ...uiPages,
 };
 
 export const pageLoaders = ((name: string) => table[name]) as PageResolver;
