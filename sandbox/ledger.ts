@@ -7,6 +7,7 @@
 import { type Context, Hono } from "hono";
 import type { SandboxContext } from "./context";
 import { envSetting } from "./envSetting";
+import { directInvoiceNumber, eitherOrderForm, isDirectOrder } from "./ledgerOrders";
 import {
   amount,
   bool,
@@ -472,7 +473,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
   );
 
   app.all("/Customers/addCustomerOrders", async (c) => {
-    const { user, body } = await jsonCall(c, { auth: "stored", body: listOf(orderForm) });
+    const { user, body } = await jsonCall(c, { auth: "stored", body: listOf(eitherOrderForm(orderForm)) });
     const list = body as Record<string, unknown>[];
     for (const m of list) {
       const bid = m.business_app_id as string;
@@ -487,8 +488,10 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
       const rawItems = m.orderItemsList as Record<string, unknown>[];
       // The upload sends "debit" for money got and "credit" for money given and
       // for a sale on credit; the downloads give the entry type code.
-      const type =
-        m.order_type === "debit"
+      // The ledger page's direct post gives the type code itself.
+      const type = isDirectOrder(m)
+        ? (m.order_type as string)
+        : m.order_type === "debit"
           ? "0"
           : m.order_type === "credit"
             ? rawItems.length > 0
@@ -513,7 +516,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
         updated_at: m.updated_at as string,
         note: m.note as string | null,
         images: m.images as string[],
-        audio: (m.audio as string | null | undefined) ?? null,
+        audio: isDirectOrder(m) ? null : ((m.audio as string | null | undefined) ?? null),
         items: rawItems.map((it) => ({
           id: state.newId(),
           order_app_id: (it.order_app_id as string | null) ?? id,
@@ -528,7 +531,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
           created_at: it.created_at as string,
           updated_at: it.updated_at as string,
         })),
-        invoice_number: found?.invoice_number || (isSale ? salesBefore() + 1 : 0),
+        invoice_number: directInvoiceNumber(m) ?? (found?.invoice_number || (isSale ? salesBefore() + 1 : 0)),
       };
       state.orders.set(id, order);
     }

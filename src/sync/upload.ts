@@ -18,6 +18,7 @@ import type { CustomerUserData } from "../models/CustomerUserData";
 import { decodeEntries } from "../models/ledgerEntries";
 import type { ProductListAPI } from "../models/ProductListAPI";
 import { customerKey, deleteTypeOf, type QueuedDeletes, readQueue } from "./deleteQueue";
+import { cashSaleOrder } from "./directOrders";
 import type { HostVariant } from "./hostVariants";
 import { logoName } from "./mediaNames";
 import { BadEntryError, buildOrderForm, type OrderMedia } from "./orderForms";
@@ -299,6 +300,12 @@ export class UploadSteps {
     }
     for (const entry of entries) {
       try {
+        // Cash sales go in the form the ledger page posts them; one the server has given back is not sent.
+        const cash = cashSaleOrder(entry);
+        if (cash !== undefined) {
+          if (cash) co.forms.push(cash);
+          continue;
+        }
         const built = await buildOrderForm(entry, this.variant, (p) => this.hasFile(p), this.host.log);
         if (!built) continue;
         co.forms.push(built.form);
