@@ -543,7 +543,8 @@ export class DbHelper {
         return this.updateCustomerRow(
           () => {
             const flag = this.flag(value);
-            if (flag === 1) throw new RefusedInput("isorderupdate 1: the entries text that was sent is required");
+            if (flag === 1)
+              throw new RefusedInput("isorderupdate 1: the entries text that was sent is required");
             return { isorderupdate: flag };
           },
           userId,
