@@ -130,6 +130,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   private writes: Promise<unknown> = Promise.resolve();
   private readonly work = new Set<Promise<unknown>>();
   private cartTimer: unknown;
+  private cartTimerEnd: () => void = () => undefined;
   private filterSheet: Route | undefined;
   private started = false;
   private disposed = false;
@@ -205,10 +206,16 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     if (this.started) return;
     this.started = true;
     this.disposed = false;
-    this.cartTimer = this.services.clock.setTimeout(() => {
-      this.cartTimer = undefined;
-      void this._getCartProductList();
-    }, CART_DELAY_MS);
+    // Counted as work from now on, so a wait for the page includes the first cart request.
+    this.track(
+      new Promise<void>((resolve) => {
+        this.cartTimerEnd = resolve;
+        this.cartTimer = this.services.clock.setTimeout(() => {
+          this.cartTimer = undefined;
+          void this._getCartProductList().finally(resolve);
+        }, CART_DELAY_MS);
+      }),
+    );
     void this.getToken();
   }
 
@@ -217,6 +224,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     this.started = false;
     if (this.cartTimer !== undefined) this.services.clock.clearTimeout(this.cartTimer);
     this.cartTimer = undefined;
+    this.cartTimerEnd();
     this.scrollController.attach(null);
   }
 
