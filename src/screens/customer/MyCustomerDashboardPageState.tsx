@@ -319,39 +319,42 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       this.notify();
       return;
     }
-    for (const [i, element] of elements.entries()) {
-      this.log.debug("TRASACTION LIST:::::: ", JSON.stringify(element));
-      const entry = this.readElement(element);
-      if (entry) {
+    const read: (LedgerEntry | null)[] = elements.map((element) => {
+      this.log.debug("TRASACTION LIST:::::: ", element);
+      return this.readElement(element);
+    });
+    // One counting pass finds the entries whose amount does not count.
+    const readable = read.filter((e): e is LedgerEntry => e !== null);
+    const uncountable = new Set<LedgerEntry>();
+    runningBalances(readable, "ledgerPage", (p) => uncountable.add(readable[p.index]));
+    read.forEach((entry, i) => {
+      if (entry && !uncountable.has(entry)) {
         this.stored.push({ entry });
       } else {
         this.log.debug("ledger load: entry ", i, " is kept as stored and not listed");
-        this.stored.push({ held: element });
+        this.stored.push({ held: elements[i] });
       }
-    }
+    });
     this.ledgerEntries = this.entriesOf(this.stored);
     this.finishLoad("read");
     this.recompute();
     this.notify();
   }
 
-  /** An element as an entry; null when it does not read completely or its amount does not count. */
+  /** An element as an entry; null when it does not read completely. */
   private readElement(element: unknown): LedgerEntry | null {
-    let failed = false;
-    const model = LedgerUserData.fromDashboardJson(element, {
-      debug: (...parts: unknown[]) => {
-        failed = true;
-        this.log.debug(...parts);
-      },
-    });
-    if (failed) return null;
-    const entry = Object.assign(new LedgerEntry(), model);
-    let countable = true;
-    computeBalance([entry], "ledgerPage", () => {
-      countable = false;
-    });
-    return countable ? entry : null;
+    this.readFailed = false;
+    const entry = LedgerUserData.fromDashboardJson(element, this.readLog);
+    return this.readFailed ? null : Object.assign(new LedgerEntry(), entry);
   }
+
+  private readFailed = false;
+  private readonly readLog: Log = {
+    debug: (...parts: unknown[]) => {
+      this.readFailed = true;
+      this.log.debug(...parts);
+    },
+  };
 
   private entriesOf(list: readonly StoredElement[]): LedgerEntry[] {
     const out: LedgerEntry[] = [];
