@@ -212,11 +212,13 @@ describe("storing what the forms return", () => {
     const state = await openLedger(kit);
     const a = formEntry("1", "500");
     const b = formEntry("0", "200");
+    // Each form's result is handed on without waiting for its write: the two writes overlap.
     const first = state.addHandBill(1);
     closePage(kit.s.navigator, "AddRecordHandBillScreenPage", a);
+    await first;
     const second = state.addHandBill(0);
     closePage(kit.s.navigator, "AddRecordHandBillScreenPage", b);
-    await Promise.all([first, second]);
+    await second;
     await settle(kit, state);
     expect((await stored(kit)).map((e) => e.user_id)).toEqual([a.user_id, b.user_id]);
   });
@@ -249,6 +251,20 @@ describe("storing what the forms return", () => {
     expect(kit.sandbox.recorder.to(CART)).toHaveLength(carts + 1);
     expect(state.ledgerEntries).toEqual([]);
     expect(kit.sandbox.recorder.to(ORDERS)).toHaveLength(0);
+  });
+
+  it("a second tap while a form is open opens no second form", async () => {
+    const kit = ledgerKit();
+    await seedCustomer(kit);
+    const state = await openLedger(kit);
+    const first = state.addHandBill(1);
+    void state.addHandBill(0);
+    void state.newSale();
+    expect(kit.s.navigator.routes.map((r) => r.name)).toEqual(["root", "AddRecordHandBillScreenPage"]);
+    closePage(kit.s.navigator, "AddRecordHandBillScreenPage", formEntry("1", "500"));
+    await first;
+    await settle(kit, state);
+    expect(await stored(kit)).toHaveLength(1);
   });
 
   it("an edited entry moves to the end; the others stay in place", async () => {
@@ -289,7 +305,7 @@ describe("storing what the forms return", () => {
     const kit = ledgerKit();
     await seedCustomer(kit);
     const state = await openLedger(kit);
-    void state.addHandBill(1);
+    const got = state.addHandBill(1);
     expect(topArgs(kit.s.navigator, "AddRecordHandBillScreenPage")).toEqual({
       map: {
         customerId: CUSTOMER,
@@ -300,6 +316,7 @@ describe("storing what the forms return", () => {
       },
     });
     kit.s.navigator.pop();
+    await got;
     void state.newSale();
     expect(topArgs(kit.s.navigator, "AddRecordInvoiceScreenPage")).toEqual({
       businessId: "b-1",
@@ -513,6 +530,20 @@ describe("deleting an entry", () => {
       { type: "order", id: b.user_id, business_id: "b-1" },
     ]);
     expect(kit.toasts).toContain("You have deleted item");
+    expect(await kit.s.db.getDeleteItems()).toEqual([]);
+  });
+
+  it("a second delete of the same entry while the first runs does nothing more", async () => {
+    const kit = ledgerKit();
+    const [a, b] = [formEntry("1", "500"), formEntry("0", "200")];
+    await seedCustomer(kit, [a, b]);
+    const state = await openLedger(kit);
+    const entry = state.ledgerEntries[1];
+    const queue = vi.spyOn(kit.s.db, "addDeleteItems");
+    await Promise.all([state.deleteEntry(entry), state.deleteEntry(entry)]);
+    await settle(kit, state);
+    expect(queue).toHaveBeenCalledTimes(1);
+    expect((await stored(kit)).map((e) => e.user_id)).toEqual([a.user_id]);
     expect(await kit.s.db.getDeleteItems()).toEqual([]);
   });
 

@@ -134,6 +134,8 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   private filterSheet: Route | undefined;
   private started = false;
   private disposed = false;
+  private formOpen = false;
+  private readonly deleting = new Set<LedgerEntry>();
 
   constructor(
     private readonly services: Services,
@@ -386,11 +388,6 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     this.balanceAmount = decimalText(this.shownBalance.absolute);
   }
 
-  /** The payment request text ("… has requested a payment of ₹ …"), with the whole ledger's balance. */
-  get paymentRequestText(): string {
-    return `${this.customerMobileNumber ?? ""} has requested a payment of ₹ ${decimalText(this.ledgerBalance.absolute)} on Penvo. Please visit ${this.paymentLink} to make the payment`;
-  }
-
   /** The number of items in the server cart; 0 before any reply. */
   get cartCount(): number {
     return this.cartList?.data?.length ?? 0;
@@ -458,8 +455,23 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
 
   // ---------------------------------------------------------------- forms
 
+  /**
+   * Pushes a form unless one is open: a second tap on a button while its form
+   * opens would stack a second form and store its entry twice.
+   */
+  private async openForm<T>(push: () => Promise<T>): Promise<T | undefined> {
+    if (this.formOpen) return undefined;
+    this.formOpen = true;
+    try {
+      return await push();
+    } finally {
+      this.formOpen = false;
+    }
+  }
+
   /** The "you got" (0) and "you gave" (1) buttons. */
   async addHandBill(screenType: 0 | 1): Promise<void> {
+    if (this.formOpen) return;
     const map: AddHandBillMap = {
       customerId: this.customerId,
       screenType,
@@ -467,7 +479,9 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       customerName: this.customerName,
       customerMobileNumber: this.customerMobileNumber,
     };
-    const result = await this.services.navigator.pushNamed("AddRecordHandBillScreenPage", { map });
+    const result = await this.openForm(() =>
+      this.services.navigator.pushNamed("AddRecordHandBillScreenPage", { map }),
+    );
     void this._getCartProductList();
     if (!result || this.disposed) return;
     void this._setDatatolist(result, RECORD_ADDED);
@@ -476,6 +490,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   }
 
   async editHandBill(entry: LedgerEntry, _index: number): Promise<void> {
+    if (this.formOpen) return;
     const map: EditHandBillMap = {
       amount: entry.amount ?? "",
       notes: entry.note ?? "",
@@ -490,7 +505,9 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       screenType: entry.type ?? "",
       dateTime: entry.created_at ?? "",
     };
-    const result = await this.services.navigator.pushNamed("EditRecordHandBillScreenPage", { map });
+    const result = await this.openForm(() =>
+      this.services.navigator.pushNamed("EditRecordHandBillScreenPage", { map }),
+    );
     if (!result || this.disposed) return;
     this.removeEntry(entry);
     void this._setDatatolist(result, RECORD_UPDATED);
@@ -549,6 +566,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     _customerMobileNumber: string | null,
     _index: number,
   ): Promise<void> {
+    if (this.formOpen) return;
     let mapType: EntryMap;
     try {
       mapType = this.saleEditMap(entry);
@@ -557,7 +575,9 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       this.services.toast.show(NO_RECORD);
       return;
     }
-    const result = await this.services.navigator.pushNamed("AddRecordInvoiceScreenPage", { mapType });
+    const result = await this.openForm(() =>
+      this.services.navigator.pushNamed("AddRecordInvoiceScreenPage", { mapType }),
+    );
     void this._getCartProductList();
     if (!result || this.disposed) return;
     this.removeEntry(entry);
@@ -567,13 +587,16 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
 
   /** The "sale" button and the cart icon. */
   async newSale(): Promise<void> {
-    const result = await this.services.navigator.pushNamed("AddRecordInvoiceScreenPage", {
-      businessId: this.businessId,
-      customerId: this.customerId,
-      customerName: this.customerName,
-      customerMobile: this.customerMobileNumber,
-      salePurchaseType: "1",
-    });
+    if (this.formOpen) return;
+    const result = await this.openForm(() =>
+      this.services.navigator.pushNamed("AddRecordInvoiceScreenPage", {
+        businessId: this.businessId,
+        customerId: this.customerId,
+        customerName: this.customerName,
+        customerMobile: this.customerMobileNumber,
+        salePurchaseType: "1",
+      }),
+    );
     void this._getCartProductList();
     if (!result || this.disposed) return;
     void this._updatemydatatodbandcheck(result);
@@ -757,6 +780,17 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   private async deleteNow(entry: LedgerEntry): Promise<void> {
     const id = entry.user_id;
     const businessId = entry.business_id ?? this.businessId;
+    // One delete per entry: a second tap while the first runs queues nothing more.
+    if (this.deleting.has(entry) || !this.stored.some((el) => "entry" in el && el.entry === entry)) return;
+    this.deleting.add(entry);
+    try {
+      await this.deleteStored(entry, id, businessId);
+    } finally {
+      this.deleting.delete(entry);
+    }
+  }
+
+  private async deleteStored(entry: LedgerEntry, id: string | null, businessId: string): Promise<void> {
     const row = id ? { type: "Order", item_id: id, business_id: businessId } : null;
     const queued = row ? await this.dbHelper.addDeleteItems(row) : null;
     const storedAt = this.stored.findIndex((el) => "entry" in el && el.entry === entry);
