@@ -7,6 +7,7 @@
 import { type Context, Hono } from "hono";
 import type { SandboxContext } from "./context";
 import { envSetting } from "./envSetting";
+import { directInvoiceNumber } from "./ledgerOrders";
 import {
   all,
   bool,
@@ -670,7 +671,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
           created_at: it.created_at as string | null,
           updated_at: it.updated_at as string | null,
         })),
-        invoice_number: found?.invoice_number || (isSale ? salesBefore() + 1 : 0),
+        invoice_number: directInvoiceNumber(m) ?? (found?.invoice_number || (isSale ? salesBefore() + 1 : 0)),
       };
       state.orders.set(id, order);
     }
