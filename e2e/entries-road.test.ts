@@ -9,11 +9,16 @@ const PNG = Buffer.from(
   "base64",
 );
 
-const BUSINESS = "b-road";
+// The stand-in keeps its data across tests: each test has a business of its own.
+let BUSINESS = "";
 const CUSTOMER = "9000000009";
-const oneCustomer = [
+const oneCustomer = () => [
   { id: BUSINESS, name: "Road Stores", customers: [{ id: CUSTOMER, name: "Dev Kumar", orders: [] }] },
 ];
+
+test.beforeEach((_fixtures, info) => {
+  BUSINESS = `b-road-${info.testId}`;
+});
 
 const ENTRY_DATE = /^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/;
 
@@ -22,7 +27,7 @@ test.afterEach(async ({ page }) => {
 });
 
 async function openLedger(page: Page) {
-  await signInWithBusinesses(page, oneCustomer);
+  await signInWithBusinesses(page, oneCustomer());
   const row = page.getByTestId("customer-row").filter({ hasText: "Dev Kumar" });
   await expect(row).toHaveCount(1, { timeout: 20_000 });
   // The totals before: nothing to get from anyone yet.
@@ -58,8 +63,7 @@ async function heldOrders(page: Page): Promise<Order[]> {
   return body.data.customers.find((c) => c.customer_app_id === CUSTOMER)?.orders ?? [];
 }
 
-// enabled once the ledger page lands
-test.fixme("You Gave 500, then You Got 200: the ledger page, the dashboard and the server agree", async ({
+test("You Gave 500, then You Got 200: the ledger page, the dashboard and the server agree", async ({
   page,
 }) => {
   await openLedger(page);
@@ -70,10 +74,12 @@ test.fixme("You Gave 500, then You Got 200: the ledger page, the dashboard and t
   await expect(page.getByText("Record added successfully!")).toBeVisible();
 
   // The newest entry is on top; the balance is what the customer owes, in red.
-  const entries = page.getByTestId("ledger-entry");
+  const entries = page.getByTestId("ledger-row");
   await expect(entries.first()).toContainText("200");
-  await expect(page.getByText("You will get")).toBeVisible();
-  const balance = page.getByText("₹ 300.00").first();
+  const ledger = page.getByTestId("CustomerDashboardPage");
+  await expect(ledger.getByTestId("balance-label")).toHaveText("You will get");
+  const balance = ledger.getByTestId("balance-amount");
+  await expect(balance).toHaveText("₹ 300.00");
   await expect(balance).toBeVisible();
   await expect(balance).toHaveCSS("color", /rgb\((2[0-9]{2}), \d{1,2}, \d{1,2}\)/);
 
@@ -100,8 +106,7 @@ test.fixme("You Gave 500, then You Got 200: the ledger page, the dashboard and t
   expect((await heldOrders(page)).map((o) => o.order_app_id).sort()).toEqual([...ids].sort());
 });
 
-// enabled once the ledger page lands
-test.fixme("a gave entry's bill photo is uploaded by the chain; its edit form uploads a second one", async ({
+test("a gave entry's bill photo is uploaded by the chain; its edit form uploads a second one", async ({
   page,
 }) => {
   await openLedger(page);
@@ -119,7 +124,7 @@ test.fixme("a gave entry's bill photo is uploaded by the chain; its edit form up
     .poll(async () => (await control.requests(page, "uploadImages")).length, { timeout: 20_000 })
     .toBeGreaterThan(0);
 
-  await page.getByTestId("ledger-entry").first().click();
+  await page.getByTestId("ledger-row").first().click();
   await expect(page.getByTestId("EditRecordHandBillScreenPage")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Upload bill" })).toBeVisible();
   await expect(page.getByTestId("bill-slot-1").locator("img")).toBeVisible();
