@@ -16,7 +16,7 @@ const oneCustomer = () => [
   { id: BUSINESS, name: "Road Stores", customers: [{ id: CUSTOMER, name: "Dev Kumar", orders: [] }] },
 ];
 
-test.beforeEach((_fixtures, info) => {
+test.beforeEach(({ page: _ }, info) => {
   BUSINESS = `b-road-${info.testId}`;
 });
 
@@ -54,7 +54,7 @@ async function postedOrders(page: Page): Promise<Order[][]> {
 async function heldOrders(page: Page): Promise<Order[]> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem("ledger.pref.token") ?? "null"));
   const reply = await page.request.post("/api/Business/BusinessData", {
-    headers: { Authorization: token, "Content-Type": "application/json" },
+    headers: { Authorization: token, "Content-Type": "application/json; charset=utf-8" },
     data: { fdate: null, business_app_id: BUSINESS, id: null },
   });
   const body = (await reply.json()) as {
