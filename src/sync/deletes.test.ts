@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Fault } from "../../sandbox/faults";
-import { businessRow, customerRow, entry, type Kit, makeKit, storedCustomer } from "./syncTestKit";
+import {
+  businessRow,
+  customerRow,
+  entry,
+  type Kit,
+  makeKit,
+  storedCustomer,
+} from "../test-support/syncTestKit";
 
 const ROUTE = "products/deleteItem";
 

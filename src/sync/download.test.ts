@@ -9,7 +9,7 @@ import {
   productRowOf,
   storedCustomer,
   storedEntries,
-} from "./syncTestKit";
+} from "../test-support/syncTestKit";
 
 const ROUTE = "Business/BusinessData";
 

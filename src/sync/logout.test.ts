@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { Fault } from "../../sandbox/faults";
-import { NOT_SENT_MESSAGE, OFFLINE_MESSAGE } from "./logout";
 import {
   appendEntries,
   businessRow,
@@ -9,7 +8,8 @@ import {
   type Kit,
   makeKit,
   productRowOf,
-} from "./syncTestKit";
+} from "../test-support/syncTestKit";
+import { NOT_SENT_MESSAGE, OFFLINE_MESSAGE } from "./logout";
 
 /** Pending work in two businesses: the current b-1 and b-2, with a photo and a queued delete. */
 async function seed(kit: Kit) {

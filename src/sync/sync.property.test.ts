@@ -6,8 +6,6 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { FaultKind } from "../../sandbox/faults";
 import { decodeEntries, encodeEntries } from "../models/ledgerEntries";
-import { pendingUploads } from "./logout";
-import { PHOTO_SLOTS, photoName } from "./mediaNames";
 import {
   appendEntries,
   businessRow,
@@ -19,7 +17,9 @@ import {
   saleLine,
   storedCustomer,
   storedEntries,
-} from "./syncTestKit";
+} from "../test-support/syncTestKit";
+import { pendingUploads } from "./logout";
+import { PHOTO_SLOTS, photoName } from "./mediaNames";
 
 const ROUTES = [
   "Business/BusinessData",

@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ConnectivityStatus } from "../../../platform/connectivity";
 import { NOT_SENT_MESSAGE } from "../../../sync/logout";
+import { FakeDashboardHost } from "../../../test-support/fakeDashboardHost";
+import { renderStack, routeNames } from "../../../test-support/render";
+import { createTestServices } from "../../../test-support/services";
 import {
   appendEntries,
   businessRow,
@@ -11,10 +14,7 @@ import {
   type Kit,
   makeKit,
   productRowOf,
-} from "../../../sync/syncTestKit";
-import { FakeDashboardHost } from "../../../test-support/fakeDashboardHost";
-import { renderStack, routeNames } from "../../../test-support/render";
-import { createTestServices } from "../../../test-support/services";
+} from "../../../test-support/syncTestKit";
 import { DashboardLogout, OFFLINE_MESSAGE } from "./dashboardLogout";
 
 afterEach(cleanup);

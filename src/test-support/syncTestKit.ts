@@ -17,10 +17,10 @@ import { FakeConnectivity } from "../platform/connectivity";
 import { MemoryFileStore } from "../platform/files";
 import { MemoryPreferences } from "../platform/preferences";
 import { type Clock, realClock } from "../services";
-import { FakeClock } from "../test-support/fakeClock";
-import type { HostKind } from "./hostVariants";
-import type { SyncHost } from "./SyncHost";
-import { LedgerSync } from "./sync";
+import type { HostKind } from "../sync/hostVariants";
+import type { SyncHost } from "../sync/SyncHost";
+import { LedgerSync } from "../sync/sync";
+import { FakeClock } from "./fakeClock";
 
 export const ORIGIN = "http://sandbox";
 export const MOBILE = "9876543210";
