@@ -9,7 +9,7 @@ import {
   makeKit,
   productRowOf,
 } from "../test-support/syncTestKit";
-import { NOT_SENT_MESSAGE, OFFLINE_MESSAGE } from "./logout";
+import { NOT_SENT_MESSAGE } from "./logout";
 
 /** Pending work in two businesses: the current b-1 and b-2, with a photo and a queued delete. */
 async function seed(kit: Kit) {
@@ -35,10 +35,12 @@ async function everything(kit: Kit) {
   };
 }
 
+/** What the dashboard starts once the owner confirmed and the server answered the reachability probe. */
 async function logout(kit: Kit) {
   const host = kit.host("dashboard");
   const sync = kit.sync(host);
-  await sync.logout();
+  host.setLoading?.(true);
+  await sync._callForallProductpost(true);
   await kit.settle(sync);
   return host;
 }
@@ -77,21 +79,6 @@ describe("logout", () => {
     expect(host.loading).toBe(false);
   });
 
-  it.each([
-    ["no link", "none", true],
-    ["a link but no server", "wifi", false],
-  ] as const)("with %s, tells the owner and sends nothing", async (_, status, reachable) => {
-    const kit = await makeKit();
-    await seed(kit);
-    kit.connectivity.status = status;
-    kit.connectivity.reachable = reachable;
-    const before = await everything(kit);
-    const host = await logout(kit);
-    expect(kit.sb.recorder.requests).toEqual([]);
-    expect(host.toasts).toEqual([OFFLINE_MESSAGE]);
-    expect(await everything(kit)).toEqual(before);
-  });
-
   it("clear-and-logout on its own refuses while anything waits for the server", async () => {
     const kit = await makeKit();
     await seed(kit);
@@ -106,10 +93,10 @@ describe("logout", () => {
     const kit = await makeKit();
     const host = kit.host("customerLedger");
     const sync = kit.sync(host);
-    await sync.logout();
+    await sync._callForallProductpost(true);
     await sync._cleardetailandlogout();
     await kit.settle(sync);
     expect(kit.prefs.getString("token")).toBe(kit.authorization);
-    expect(host.calls).toEqual([]);
+    expect(host.calls).toEqual(["setLoading:false"]);
   });
 });

@@ -12,7 +12,7 @@ import type { CustomerUserData } from "../models/CustomerUserData";
 import { customerKey, readQueue } from "./deleteQueue";
 import { downloadBusiness } from "./download";
 import { HOST_VARIANTS, type HostHook, type HostVariant } from "./hostVariants";
-import { clearAndLogout, isServerReachable, knownBusinessIds, OFFLINE_MESSAGE } from "./logout";
+import { clearAndLogout, knownBusinessIds } from "./logout";
 import type { OrderMedia } from "./orderForms";
 import { lockFor, type RunLock } from "./runLock";
 import type { SyncHost } from "./SyncHost";
@@ -282,20 +282,5 @@ export class LedgerSync {
         if (await clearAndLogout(this.host)) this.closed = true;
       }),
     );
-  }
-
-  /**
-   * The dashboard's logout and the step after the account was deleted: with the
-   * server reachable, loading on and an upload run of every business that ends
-   * in clear-and-logout; otherwise the offline message and nothing else.
-   */
-  async logout(): Promise<void> {
-    if (!this.variant.runs.logout) return;
-    if (!(await isServerReachable(this.host.connectivity))) {
-      this.host.toast?.(OFFLINE_MESSAGE);
-      return;
-    }
-    this.host.setLoading?.(true);
-    await this._callForallProductpost(true);
   }
 }

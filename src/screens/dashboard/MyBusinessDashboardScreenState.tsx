@@ -48,8 +48,6 @@ export interface DashboardPages {
   ViewHistory?(customerList: CustomerDataModel[], businessName: string): ReactNode;
   AddCustomerScreenPage?(businessId: string | null, businessName: string): ReactNode;
   AddCustomerInfoScreen?(businessId: string | null, businessName: string): ReactNode;
-  /** Closes with "yes" once a new business is stored and current. */
-  AddBusinessShop?(): ReactNode;
 }
 
 /** Work of the banner and collection features that the start-up starts. */
@@ -347,14 +345,6 @@ export class MyBusinessDashboardScreenState extends Store {
     this._playAnimation();
   }
 
-  /** The no-business screen's button: a stored new business reloads everything. */
-  async addBusiness(): Promise<void> {
-    const page = this.pages.AddBusinessShop;
-    if (!page) return;
-    const result = await this.services.navigator.push(page());
-    if (result === "yes") void this.getToken();
-  }
-
   handleScroll(): void {
     this.scrollAttached = true;
   }
@@ -603,11 +593,6 @@ export class MyBusinessDashboardScreenState extends Store {
     ).row;
     this.rowCache.set(key, { text: customer.string_custtrans, row });
     return row;
-  }
-
-  /** The amount the amount sorts compare: the row's amount, whatever its direction. */
-  getAmount(entriesText: string | null | undefined): Paise {
-    return dashboardBalancesOf(entriesText, this.log).row.absolute;
   }
 
   /** The rows the filter lets through, in list order. */
