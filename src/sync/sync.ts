@@ -9,13 +9,14 @@
 import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
 import type { BusinessDataData } from "../models/BusinessDataData";
 import type { CustomerUserData } from "../models/CustomerUserData";
-import { customerKey, readQueue } from "./deleteQueue";
+import { readQueue } from "./deleteQueue";
 import { downloadBusiness } from "./download";
 import { HOST_VARIANTS, type HostHook, type HostVariant } from "./hostVariants";
 import { clearAndLogout, knownBusinessIds } from "./logout";
 import type { OrderMedia } from "./orderForms";
 import { lockFor, type RunLock } from "./runLock";
 import type { SyncHost } from "./SyncHost";
+import { type Outcome, outcomeOfError, outcomesFor, recordKey } from "./sendOutcomes";
 import { UploadSteps } from "./upload";
 
 function errorText(e: unknown): string {
@@ -40,6 +41,8 @@ export class LedgerSync {
   private readonly running = new Set<Promise<unknown>>();
   /** Set once the owner is signed out: runs still queued then do nothing. */
   private closed = false;
+  /** Businesses sent with a logo, by logo name, until the photo step confirms or refuses them. */
+  private readonly awaitingLogo = new Map<string, BusinessDataData>();
 
   constructor(private readonly host: SyncHost) {
     this.variant = HOST_VARIANTS[host.kind];
@@ -134,8 +137,9 @@ export class LedgerSync {
 
   /**
    * Uploads the changed entries of the run's customers as orders with their
-   * photos and voice notes, the given logos with the photos, then the queued
-   * deletes, and schedules the end step.
+   * photos and voice notes, the given logos with the photos, and schedules the
+   * end step. The chain starts it last, without waiting; a business whose logo
+   * goes with the photos is marked once they are confirmed.
    */
   async _postUserOrderlist(
     _customers: readonly CustomerUserData[],
@@ -145,18 +149,27 @@ export class LedgerSync {
   ): Promise<void> {
     if (!this.variant.runs.upload) return;
     const logos: OrderMedia[] = logoFiles.map((path, i) => ({ path, name: logoNames[i] ?? "", orderId: "" }));
+    const withLogo: BusinessDataData[] = [];
+    for (const name of logoNames) {
+      const b = this.awaitingLogo.get(name);
+      if (!b) continue;
+      this.awaitingLogo.delete(name);
+      withLogo.push(b);
+    }
     this.track(
       this.locked(async () => {
         const steps = new UploadSteps(this.host, this.variant);
-        await this.ordersAndAfter(steps, logout, logos, async () => undefined);
+        await this.ordersAndAfter(steps, logout, logos, (photos) => steps.markBusinesses(withLogo, photos));
       }),
     );
   }
 
+  /** `_postNewBusiness` itself, inside the lock: the queued deletes, businesses, customers and products. */
   private async uploadRun(logout: boolean): Promise<void> {
     const steps = new UploadSteps(this.host, this.variant);
     const db = this.host.db;
     let sent: Awaited<ReturnType<UploadSteps["businesses"]>> = { logos: [], withLogo: [] };
+    let customers: CustomerUserData[] = [];
     // A step that fails is logged and the next one runs: the end step must follow.
     const guard = async (fn: () => Promise<void>) => {
       try {
@@ -168,16 +181,28 @@ export class LedgerSync {
     await guard(async () => {
       sent = await steps.businesses((await db.getBusinessList()) ?? []);
     });
+    // Deletes before the customers: a customer added again under the same app id
+    // waits for its earlier delete, which the server must have first. After the
+    // businesses, which the server must know before it takes a delete in them.
+    await guard(() => steps.deletes());
     await guard(async () => {
       for (const bid of await this.scope(logout)) {
-        const customers = await db.getCustomerList(bid);
-        if (customers) await steps.customers(customers);
+        const rows = await db.getCustomerList(bid);
+        if (!rows) continue;
+        await steps.customers(rows);
+        if (bid === this.host.currentBusinessId()) customers = rows;
       }
     });
     await guard(() => steps.products());
-    const withLogo = sent.withLogo;
-    await this.ordersAndAfter(steps, logout, sent.logos, (photosOk) =>
-      photosOk ? steps.markBusinesses(withLogo) : Promise.resolve(),
+    for (const b of sent.withLogo) {
+      const logo = sent.logos.find((l) => l.path === b.logo);
+      if (logo) this.awaitingLogo.set(logo.name, b);
+    }
+    void this._postUserOrderlist(
+      customers,
+      sent.logos.map((l) => l.path),
+      sent.logos.map((l) => l.name),
+      logout,
     );
   }
 
@@ -192,22 +217,21 @@ export class LedgerSync {
     steps: UploadSteps,
     logout: boolean,
     logos: OrderMedia[],
-    afterPhotos: (photosOk: boolean) => Promise<void>,
+    afterPhotos: (photos: Outcome) => Promise<void>,
   ): Promise<void> {
     try {
       const customers = await steps.orders(await this.scope(logout));
       const audio = customers.flatMap((c) => c.audio);
       const photos = customers.flatMap((c) => c.photos);
       const mediaDone = () => this.call(this.variant.hooks.mediaDone);
-      const audioOk = await steps.audio(audio, mediaDone);
-      const photosOk = await steps.photos(
+      const audioOutcome = await steps.audio(audio, mediaDone);
+      const photosOutcome = await steps.photos(
         [...logos, ...photos],
         photos.map((p) => p.orderId),
         mediaDone,
       );
-      await afterPhotos(photosOk);
-      await steps.markOrders(customers, audioOk, photosOk);
-      await steps.deletes();
+      await afterPhotos(photosOutcome);
+      await steps.markOrders(customers, audioOutcome, photosOutcome);
     } finally {
       this.scheduleEnd(logout);
     }
@@ -230,9 +254,12 @@ export class LedgerSync {
   // ---------------------------------------------------------------- deletes
 
   /**
-   * Tells the server that a record was deleted on the phone. The item is kept in
-   * the delete queue until the server confirms it, so the upload chain sends it
-   * again after a failure and a download does not bring it back meanwhile.
+   * Tells the server that a record was deleted on the phone. The caller queues
+   * the delete first; the item stays queued until the server confirms it, so
+   * the upload chain sends it again after a failure and a download does not
+   * bring it back meanwhile. Only that queue row is sent: when the chain has
+   * sent it already (and the record may have been added again since), this call
+   * sends nothing, so it can never delete the new record on the server.
    */
   deleteItemApi(id: string, businessId: string): Promise<void> {
     const { deleteType, queueType, deleteToasts } = this.variant;
@@ -246,23 +273,34 @@ export class LedgerSync {
         const queue = await readQueue(this.host.db);
         const queued =
           queue !== null &&
-          (queueType === "Customer"
-            ? queue.customers.has(customerKey(businessId, id))
-            : queue.orders.has(id));
-        if (queue !== null && !queued) await this.host.db.addDeleteItems(row);
+          queue.rows.some(
+            (r) => r.type === row.type && r.item_id === row.item_id && r.business_id === row.business_id,
+          );
+        if (!queued) {
+          this.host.log.debug(
+            queue === null
+              ? "delete: the queue is not readable; the upload chain sends it"
+              : "delete: no longer queued (sent already); nothing sent",
+          );
+          return;
+        }
+        const outcomes = outcomesFor(this.host.db);
         try {
           const reply = await new DeleteItemAPI(this.host.network).delete(this.host.token() ?? "", [
             deleteItem(deleteType, id, businessId),
           ]);
           if (reply.success === true) {
             toast(deleteToasts.confirmed);
+            outcomes.note([recordKey.delete(row)], "confirmed");
             await this.host.db.removeDeleteItem(row);
           } else {
             toast(deleteToasts.refused);
+            outcomes.note([recordKey.delete(row)], reply.success === false ? "refused" : "failed");
           }
         } catch (e) {
           this.host.log.debug(errorText(e));
           toast(deleteToasts.failed);
+          outcomes.note([recordKey.delete(row)], outcomeOfError(e));
         }
       }),
     );
