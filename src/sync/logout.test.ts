@@ -36,8 +36,8 @@ async function everything(kit: Kit) {
 }
 
 /** What the dashboard starts once the owner confirmed and the server answered the reachability probe. */
-async function logout(kit: Kit) {
-  const host = kit.host("dashboard");
+async function logout(kit: Kit, over: Parameters<Kit["host"]>[1] = {}) {
+  const host = kit.host("dashboard", over);
   const sync = kit.sync(host);
   host.setLoading?.(true);
   await sync._callForallProductpost(true);
@@ -98,5 +98,92 @@ describe("logout", () => {
     await kit.settle(sync);
     expect(kit.prefs.getString("token")).toBe(kit.authorization);
     expect(host.calls).toEqual(["setLoading:false"]);
+  });
+});
+
+describe("logout with records the server refused", () => {
+  const refusal: Fault = { status: 403, body: { success: false, message: "Not allowed" } };
+  type Answer = boolean | undefined;
+
+  /** Runs the logout; the owner answers the question about refused records with `answer`. */
+  async function logoutAnswering(kit: Kit, answer: Answer) {
+    const asked: number[] = [];
+    const host = await logout(
+      kit,
+      answer === undefined
+        ? {}
+        : {
+            confirmLossOfRefused: async (count) => {
+              asked.push(count);
+              return answer;
+            },
+          },
+    );
+    return { host, asked };
+  }
+
+  it.each<[string, Record<string, Fault>, number]>([
+    ["a queued delete refused for good", { "products/deleteItem": "successFalse" }, 1],
+    ["a customer refused with a 4xx status, and so its entries", { "Customers/addCustomers": refusal }, 4],
+    ["the orders refused", { "Customers/addCustomerOrders": "successFalse" }, 2],
+  ])("with %s, names the count and signs out once the owner agrees", async (_, faults, count) => {
+    const kit = await makeKit();
+    await seed(kit);
+    for (const [route, fault] of Object.entries(faults)) kit.sb.faults.set(route, fault);
+    const { host, asked } = await logoutAnswering(kit, true);
+    expect(asked).toEqual([count]);
+    expect(await everything(kit)).toEqual({ businesses: 0, customers: 0, products: 0, queue: 0, prefs: 0 });
+    expect(host.calls.at(-1)).toBe("openLoginScreen");
+    expect(host.toasts).toEqual([]);
+  });
+
+  it.each<[string, Answer]>([
+    ["the owner says no", false],
+    ["the host cannot ask", undefined],
+  ])("when %s, keeps everything and stays signed in", async (_, answer) => {
+    const kit = await makeKit();
+    await seed(kit);
+    kit.sb.faults.set("products/deleteItem", "successFalse");
+    const { host, asked } = await logoutAnswering(kit, answer);
+    expect(asked).toEqual(answer === undefined ? [] : [1]);
+    expect(await everything(kit)).toMatchObject({ businesses: 2, customers: 2, products: 2, queue: 1 });
+    expect(kit.prefs.getString("token")).toBe(kit.authorization);
+    expect(host.calls).not.toContain("openLoginScreen");
+    expect(host.toasts).toEqual(answer === undefined ? [NOT_SENT_MESSAGE] : []);
+  });
+
+  it.each<[string, Record<string, Fault>]>([
+    [
+      "a network failure beside the refusal",
+      { "products/deleteItem": "successFalse", uploadImages: "status500" },
+    ],
+    ["a malformed reply", { "Products/addProducts": "malformed" }],
+    [
+      "a reply without its success flag",
+      { "Customers/addCustomers": { status: 200, body: { message: "ok" } } },
+    ],
+  ])("with %s, asks nothing and holds the logout back", async (_, faults) => {
+    const kit = await makeKit();
+    await seed(kit);
+    for (const [route, fault] of Object.entries(faults)) kit.sb.faults.set(route, fault);
+    const { host, asked } = await logoutAnswering(kit, true);
+    expect(asked).toEqual([]);
+    expect(host.toasts).toEqual([NOT_SENT_MESSAGE]);
+    expect(kit.prefs.getString("token")).toBe(kit.authorization);
+  });
+
+  it("counts a re-added customer waiting on its refused delete with that delete", async () => {
+    const kit = await makeKit();
+    await kit.db.addBusiness(businessRow("b-1"));
+    await kit.db.addDeleteItems({ type: "Customer", item_id: "c-1", business_id: "b-1" });
+    await kit.db.addCustomer(customerRow("b-1", "c-1"));
+    await appendEntries(kit.db, "b-1", "c-1", [entry("o-1", "c-1", "b-1")]);
+    kit.sb.faults.set("products/deleteItem", "successFalse");
+    const { host, asked } = await logoutAnswering(kit, true);
+    // The delete, the customer and its entries.
+    expect(asked).toEqual([3]);
+    expect(kit.sb.ledger.customers.size).toBe(0);
+    expect(host.calls.at(-1)).toBe("openLoginScreen");
+    expect(await kit.db.getDeleteItems()).toEqual([]);
   });
 });

@@ -182,7 +182,7 @@ async function play(kit: Kit, commands: Command[], gaps: number[]) {
   kit.sb.faults.clear();
   kit.hooks.beforeRequest = undefined;
   await kit.settle(dashboard, ledger);
-  let pending: string[] | null = null;
+  let pending: unknown[] | null = null;
   for (let round = 0; round < 5; round++) {
     await dashboard._callForallProductpost(false);
     await kit.settle(dashboard, ledger);

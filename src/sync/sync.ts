@@ -12,7 +12,7 @@ import type { CustomerUserData } from "../models/CustomerUserData";
 import { readQueue } from "./deleteQueue";
 import { downloadBusiness } from "./download";
 import { HOST_VARIANTS, type HostHook, type HostVariant } from "./hostVariants";
-import { clearAndLogout, knownBusinessIds } from "./logout";
+import { clearAndLogout, knownBusinessIds, type LogoutCheck, NOT_SENT_MESSAGE } from "./logout";
 import type { OrderMedia } from "./orderForms";
 import { lockFor, type RunLock } from "./runLock";
 import type { SyncHost } from "./SyncHost";
@@ -83,6 +83,19 @@ export class LedgerSync {
         await fn();
       } catch (e) {
         this.host.log.debug(errorText(e));
+      }
+    });
+  }
+
+  /** As `locked`, with the result of fn, or the fallback when signed out meanwhile or fn failed. */
+  private lockedValue<T>(fn: () => Promise<T>, fallback: T): Promise<T> {
+    return this.lock.run(async () => {
+      if (this.closed) return fallback;
+      try {
+        return await fn();
+      } catch (e) {
+        this.host.log.debug(errorText(e));
+        return fallback;
       }
     });
   }
@@ -271,11 +284,9 @@ export class LedgerSync {
       this.locked(async () => {
         const row = { type: queueType, item_id: id, business_id: businessId };
         const queue = await readQueue(this.host.db);
-        const queued =
-          queue !== null &&
-          queue.rows.some(
-            (r) => r.type === row.type && r.item_id === row.item_id && r.business_id === row.business_id,
-          );
+        const queued = queue?.rows.some(
+          (r) => r.type === row.type && r.item_id === row.item_id && r.business_id === row.business_id,
+        );
         if (!queued) {
           this.host.log.debug(
             queue === null
@@ -311,14 +322,38 @@ export class LedgerSync {
   /**
    * Signs the owner out when nothing waits for the server any more: empties the
    * preferences and the tables, ends the loading state and shows the login screen.
+   * When all that waits was refused by the server, the owner is asked (outside
+   * the lock: the question may stay open) and may sign out anyway, losing it.
    * Otherwise it says so and the owner stays signed in with all data.
    */
   _cleardetailandlogout(): Promise<void> {
     if (!this.variant.runs.logout) return Promise.resolve();
-    return this.track(
-      this.locked(async () => {
-        if (await clearAndLogout(this.host)) this.closed = true;
-      }),
-    );
+    const run = async () => {
+      const held: LogoutCheck = { kind: "held" };
+      let check = await this.lockedValue(() => clearAndLogout(this.host), held);
+      if (check.kind === "refused") {
+        const records = check.records;
+        const ask = this.host.confirmLossOfRefused;
+        if (!ask) this.host.toast?.(NOT_SENT_MESSAGE);
+        let lose = false;
+        try {
+          lose = ask ? await ask.call(this.host, records.length) : false;
+        } catch (e) {
+          this.host.log.debug(errorText(e));
+        }
+        if (!lose) {
+          this.host.log.debug(
+            "logout: the owner stays signed in with ",
+            records.length,
+            " refused record(s)",
+          );
+          return;
+        }
+        const lost = new Set(records.map((r) => r.key));
+        check = await this.lockedValue(() => clearAndLogout(this.host, lost), held);
+      }
+      if (check.kind === "signedOut") this.closed = true;
+    };
+    return this.track(run());
   }
 }

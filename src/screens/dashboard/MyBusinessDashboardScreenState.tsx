@@ -152,6 +152,9 @@ export class MyBusinessDashboardScreenState extends Store {
   /** Replaces the default `businessNameList` (the business switcher keeps its own lists). */
   businessNameListHandler: (() => unknown) | null = null;
 
+  /** Asks the owner, at logout, whether to lose the records the server refused (the frame's logout). */
+  refusedAtLogout: ((count: number) => Promise<boolean>) | null = null;
+
   readonly sync: LedgerSync;
   private readonly pages: DashboardPages;
   private readonly contactsPermission: ContactsPermission | undefined;
@@ -216,6 +219,8 @@ export class MyBusinessDashboardScreenState extends Store {
         services.navigator.pushAndRemoveUntil(<LoginScreen />, removeAll, { name: "LoginScreen" });
       }),
       toast: (text) => services.toast.show(text),
+      confirmLossOfRefused: async (count) =>
+        !this.disposed && this.refusedAtLogout !== null && (await this.refusedAtLogout(count)),
     };
   }
 
