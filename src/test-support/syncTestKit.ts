@@ -52,16 +52,25 @@ export async function makeKit(options: KitOptions = {}) {
   const clock: Clock = fake ?? realClock;
   const log = options.log ?? captureLog();
   let inflight = 0;
-  /** Runs before a request reaches the stand-ins: a test's local edit while a request is under way. */
-  const hooks: { beforeRequest?: (path: string) => Promise<void> | void } = {};
+  const hooks: {
+    /** Runs before a request reaches the stand-ins: a test's local edit while a request is under way. */
+    beforeRequest?: (path: string) => Promise<void> | void;
+    /** A reply of the test's own in place of the stand-in's (a body no stand-in sends, such as HTML). */
+    respond?: (path: string) => Response | undefined;
+    /** Runs once the stand-in has answered, with the request's body text (when it was a text). */
+    afterResponse?: (path: string, body: string | null) => void;
+  } = {};
   /** Every request read to its last byte inside the count, so time moves only while requests hang. */
   const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     inflight += 1;
     try {
       const url = input instanceof Request ? input.url : String(input);
-      await hooks.beforeRequest?.(new URL(url).pathname);
-      const res = await sb.fetch(input, init);
+      const path = new URL(url).pathname;
+      await hooks.beforeRequest?.(path);
+      const own = hooks.respond?.(path);
+      const res = own ?? (await sb.fetch(input, init));
       const body = await res.arrayBuffer();
+      hooks.afterResponse?.(path, typeof init?.body === "string" ? init.body : null);
       return new Response(body, { status: res.status, headers: res.headers });
     } finally {
       inflight -= 1;
