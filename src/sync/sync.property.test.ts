@@ -62,6 +62,8 @@ type Command =
   | { op: "upload"; host: "dashboard" | "customerLedger" }
   | { op: "addCustomer"; c: number }
   | { op: "deleteCustomer"; c: number }
+  /** Deleted, and at once added again under the same app id (its mobile number). */
+  | { op: "readdCustomer"; c: number }
   | { op: "addEntry"; c: number; type: EntryType; photo: boolean; audio: boolean }
   | { op: "editEntry"; c: number; pick: number; change: Change }
   | { op: "deleteEntry"; c: number; pick: number }
@@ -92,6 +94,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   },
   { arbitrary: fc.record({ op: fc.constant("addCustomer" as const), c: customerIndex }), weight: 1 },
   { arbitrary: fc.record({ op: fc.constant("deleteCustomer" as const), c: customerIndex }), weight: 1 },
+  { arbitrary: fc.record({ op: fc.constant("readdCustomer" as const), c: customerIndex }), weight: 2 },
   {
     arbitrary: fc.record({
       op: fc.constant("addEntry" as const),
@@ -414,6 +417,11 @@ class Run {
         void this.dashboard.deleteItemApi(cid, B);
         return;
       }
+      case "readdCustomer": {
+        await this.edit({ op: "deleteCustomer", c: cmd.c });
+        await this.edit({ op: "addCustomer", c: cmd.c });
+        return;
+      }
       case "addEntry": {
         if (state !== "live") return;
         const id = `e-${this.n++}`;
@@ -610,7 +618,15 @@ describe("synchronisation under faults and interleavings", () => {
           let t = 0;
           engine.turns = () => turns[t++ % turns.length];
           const kit = await makeKit({ sandbox: sb, engineFactory: engine.factory });
-          await play(new Run(kit, engine), commands, gaps);
+          const run = new Run(kit, engine);
+          try {
+            await play(run, commands, gaps);
+          } finally {
+            // A failed run leaves work under way; it must not write into the next run's tables.
+            sb.faults.clear();
+            kit.hooks.beforeRequest = undefined;
+            await kit.settle(run.dashboard, run.ledger).catch(() => undefined);
+          }
         },
       ),
       { numRuns: RUNS, seed: SEED },
