@@ -174,13 +174,14 @@ test("logout online with everything uploaded ends on the login screen with nothi
 test("logout with a delete the server refuses for good names it and signs out only after a second Yes", async ({
   page,
 }) => {
+  // A business of this test alone: the stand-ins keep every other test's businesses.
   await signInWithBusinesses(page, [
     {
-      id: "b-ram",
+      id: "b-refused-delete",
       name: "Ram Kirana",
       customers: [
         { id: "9000000001", name: "Asha Patel", orders: [{ type: "1", amount: "500.0" }] },
-        { id: "9000000004", name: "Dev Mehta" },
+        { id: "9000000004", name: "Dev Mehta", orders: [] },
       ],
     },
   ]);
