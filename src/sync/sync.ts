@@ -177,7 +177,7 @@ export class LedgerSync {
     );
   }
 
-  /** `_postNewBusiness` itself, inside the lock: the queued deletes, businesses, customers and products. */
+  /** `_postNewBusiness` itself, inside the lock: businesses, the queued deletes, customers and products. */
   private async uploadRun(logout: boolean): Promise<void> {
     const steps = new UploadSteps(this.host, this.variant);
     const db = this.host.db;
