@@ -5,8 +5,8 @@
 import { register } from "node:module";
 import { silentLog } from "../src/common/log";
 import { type EntryMap, encodeEntries } from "../src/models/ledgerEntries";
-import { businessRow, customerRow } from "../src/sync/syncTestKit";
 import { createTestServices } from "../src/test-support/services";
+import { businessRow, customerRow } from "../src/test-support/syncTestKit";
 import { timeIt } from "./fixtures";
 
 const TRANS = ["get", "pay", "credit", "cash"] as const;

@@ -7,8 +7,8 @@ import { register } from "node:module";
 import { computeBalance } from "../src/common/balance";
 import { DashboardUserData } from "../src/models/DashboardUserData";
 import { type EntryMap, encodeEntries } from "../src/models/ledgerEntries";
-import { businessRow, customerRow } from "../src/sync/syncTestKit";
 import { createTestServices } from "../src/test-support/services";
+import { businessRow, customerRow } from "../src/test-support/syncTestKit";
 import { quietLog, timeIt } from "./fixtures";
 
 const TRANS = ["get", "pay", "credit", "cash"] as const;

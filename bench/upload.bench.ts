@@ -8,7 +8,7 @@ import { sandboxSettings } from "../src/api/settings";
 import { makeLog } from "../src/common/log";
 import { CustomerUserData } from "../src/models/CustomerUserData";
 import { encodeEntries } from "../src/models/ledgerEntries";
-import { businessRow, entry, makeKit, ORIGIN } from "../src/sync/syncTestKit";
+import { businessRow, entry, makeKit, ORIGIN } from "../src/test-support/syncTestKit";
 
 const CUSTOMERS = 2000;
 const ENTRIES = 50;

@@ -170,3 +170,57 @@ test("logout online with everything uploaded ends on the login screen with nothi
   expect(await pref(page, "businessId")).toBeNull();
   expect(await pref(page, "token")).toBe("");
 });
+
+test("logout with a delete the server refuses for good names it and signs out only after a second Yes", async ({
+  page,
+}) => {
+  // A business of this test alone: the stand-ins keep every other test's businesses.
+  await signInWithBusinesses(page, [
+    {
+      id: "b-refused-delete",
+      name: "Ram Kirana",
+      customers: [
+        { id: "9000000001", name: "Asha Patel", orders: [{ type: "1", amount: "500.0" }] },
+        { id: "9000000004", name: "Dev Mehta", orders: [] },
+      ],
+    },
+  ]);
+  await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+  await control.fault(page, "products/deleteItem", "successFalse");
+  const dev = rows(page).filter({ hasText: "Dev Mehta" });
+  await dev.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("menuitem", { name: en.delete }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByText("Servier Error!")).toBeVisible();
+  await expect(rows(page)).toHaveCount(1);
+
+  const refused = page.getByText(
+    "The server refused 1 record. It stays on this phone and is sent again later. Log out anyway?",
+  );
+  const loss = page.getByText("This record will be lost for good if you log out now. Log out?");
+  // First time: Yes to the count, No to the loss; the owner stays with everything.
+  await drawer(page, "logout");
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(refused).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(loss).toBeVisible();
+  await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
+  await expect(loss).toBeHidden();
+  await expect(rows(page)).toHaveCount(1);
+  expect(await pref(page, "token")).toMatch(/^bearer /);
+
+  // Second time: Yes, Yes: signed out, and the refused delete is dropped with the rest.
+  // The drawer may still be open from the first time.
+  const logoutEntry = page.getByRole("button", { name: en.logout, exact: true });
+  if (!(await logoutEntry.isVisible())) await page.getByRole("button", { name: "Open menu" }).click();
+  await logoutEntry.click();
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(refused).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(loss).toBeVisible();
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
+  expect(await pref(page, "token")).toBe("");
+  const deletes = await control.requests(page, "products/deleteItem");
+  expect(deletes.length).toBeGreaterThan(1);
+});

@@ -805,6 +805,96 @@ describe("DbHelper: businesses, products and the delete queue", () => {
   });
 });
 
+describe("DbHelper: the marks of the upload", () => {
+  type Kind = "business" | "customer" | "entries" | "product";
+  /** Stores the row as sent, applies a change made while the request was under way, marks, and reads the flag back. */
+  async function markAfter(kind: Kind, change: (h: DbHelper) => Promise<unknown>) {
+    const { helper } = setup();
+    const c = customer({ string_custtrans: JSON.stringify([]) });
+    const b = business("biz-A");
+    const p = product("p-1", "biz-A", { isuploaded: 0 });
+    await helper.addBusiness(b);
+    await helper.addCustomer(c);
+    await helper.addProduct(p);
+    await change(helper);
+    const marked =
+      kind === "business"
+        ? await helper.markBusinessUploaded(b)
+        : kind === "customer"
+          ? await helper.markCustomerUploaded(c)
+          : kind === "entries"
+            ? await helper.markCustomerEntriesUploaded(c)
+            : await helper.markProductUploaded(p, true);
+    const stored = {
+      business: (await helper.getBusinessList())![0]?.isuploaded,
+      customer: (await helper.getCustomerByUserID(c.user_id))![0]?.isuploaded,
+      entries: (await helper.getCustomerByUserID(c.user_id))![0]?.isorderupdate,
+      product: (await helper.getProductListAll())![0]?.isuploaded,
+    }[kind];
+    return { marked, stored };
+  }
+
+  const unchanged = async () => undefined;
+  it.each<[Kind, string, (h: DbHelper) => Promise<unknown>, number]>([
+    ["business", "unchanged", unchanged, 1],
+    [
+      "business",
+      "renamed",
+      (h) => h.writeIfUnchanged(h.businessTable, { business_name: "New" }, { business_id: "biz-A" }),
+      0,
+    ],
+    ["customer", "unchanged", unchanged, 1],
+    ["customer", "renamed", (h) => h.addCustomer(customer({ name: "Asha P" })), 0],
+    [
+      "customer",
+      "deleted and added again with its delete queued",
+      async (h) => {
+        await h.addDeleteItems({ type: "Customer", item_id: "9876543210", business_id: "biz-A" });
+        await h.delete_customer("9876543210", "biz-A");
+        await h.addCustomer(customer({ string_custtrans: JSON.stringify([]) }));
+      },
+      0,
+    ],
+    ["entries", "unchanged", unchanged, 1],
+    [
+      "entries",
+      "given an entry",
+      (h) => h.Updateonlytranslsit('[{"user_id":"o-1"}]', "9876543210", "biz-A"),
+      0,
+    ],
+    [
+      "entries",
+      "deleted and added again with its delete queued",
+      async (h) => {
+        await h.addDeleteItems({ type: "Customer", item_id: "9876543210", business_id: "biz-A" });
+        await h.delete_customer("9876543210", "biz-A");
+        await h.addCustomer(customer({ string_custtrans: JSON.stringify([]) }));
+      },
+      0,
+    ],
+    ["product", "unchanged", unchanged, 1],
+    ["product", "given a new rate", (h) => h.UpdateProduct(product("p-1", "biz-A", { rate: "60" })), 0],
+    [
+      "product",
+      "given a new selection",
+      (h) => h.UpdateProduct(product("p-1", "biz-A", { selected_check: "1" })),
+      0,
+    ],
+  ])("a %s %s since it was sent is marked %i time(s)", async (kind, _change, change, times) => {
+    const { marked, stored } = await markAfter(kind, change);
+    expect(marked).toBe(times);
+    expect(stored).toBe(times === 1 ? 1 : 0);
+  });
+
+  it("a product map sent without its selection is marked whatever the selection now holds", async () => {
+    const { helper } = setup();
+    const p = product("p-1", "biz-A", { isuploaded: 0 });
+    await helper.addProduct(p);
+    await helper.UpdateProduct(product("p-1", "biz-A", { selected_check: "1" }));
+    expect(await helper.markProductUploaded(p, false)).toBe(1);
+  });
+});
+
 describe("DbHelper.cleanDatabase", () => {
   async function filled(helper: DbHelper) {
     const db = await rawDb(helper);

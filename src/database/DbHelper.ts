@@ -724,6 +724,109 @@ export class DbHelper {
     });
   }
 
+  // ---------------------------------------------------------------- marks of the upload
+  //
+  // Each sets one upload flag to 1 only while the row still holds what the request
+  // was built from (compare-and-set in one statement), so an edit made while the
+  // request was under way stays pending. A customer whose delete is queued is
+  // never marked: its row is a re-added one that the queued delete would remove
+  // on the server. Each completes with the number of rows marked (0 when the row
+  // changed or went), or null on failure (logged).
+
+  /** The business as sent by "Business/addBusinesses" (and its logo, when it has one). */
+  markBusinessUploaded(sent: BusinessDataData): Promise<number | null> {
+    return this.markIfUnchanged(
+      this.businessTable,
+      "isuploaded",
+      {
+        business_id: sent.business_id,
+        isuploaded: 0,
+        business_name: sent.business_name,
+        address_1: sent.address_1,
+        address_2: sent.address_2,
+        phone_no: sent.phone_no,
+        gst_no: sent.gst_no,
+        email: sent.email,
+        website: sent.website,
+        logo: sent.logo,
+        created_at: sent.created_at,
+        updated_at: sent.updated_at,
+        status: sent.status,
+      },
+      null,
+    );
+  }
+
+  /** The customer record as sent by "Customers/addCustomers". */
+  markCustomerUploaded(sent: CustomerUserData): Promise<number | null> {
+    return this.markIfUnchanged(
+      this.customerTable,
+      "isuploaded",
+      {
+        user_id: sent.user_id,
+        business_id: sent.business_id,
+        isuploaded: 0,
+        name: sent.name,
+        mobile: sent.mobile,
+        create_at: sent.create_at,
+        update_at: sent.update_at,
+      },
+      sent,
+    );
+  }
+
+  /** The customer's entries, as the entries text the orders (and their media) were built from. */
+  markCustomerEntriesUploaded(sent: CustomerUserData): Promise<number | null> {
+    return this.markIfUnchanged(
+      this.customerTable,
+      "isorderupdate",
+      {
+        user_id: sent.user_id,
+        business_id: sent.business_id,
+        isorderupdate: 0,
+        string_custtrans: sent.string_custtrans,
+      },
+      sent,
+    );
+  }
+
+  /** The product as sent by "Products/addProducts"; `withSelectedCheck` when the map carried it. */
+  markProductUploaded(sent: ProductListAPI, withSelectedCheck: boolean): Promise<number | null> {
+    const expected: Record<string, unknown> = {
+      user_id: sent.user_id,
+      isuploaded: 0,
+      business_id: sent.business_id,
+      attribute_name: sent.attribute_name,
+      product_name: sent.product_name,
+      active_status: sent.active_status,
+      qty: sent.qty,
+      rate: sent.rate,
+      created_at: sent.created_at,
+      updated_at: sent.updated_at,
+    };
+    if (withSelectedCheck) expected.selected_check = sent.selected_check;
+    return this.markIfUnchanged(this.productTable, "isuploaded", expected, null);
+  }
+
+  private markIfUnchanged(
+    table: string,
+    flag: "isuploaded" | "isorderupdate",
+    expected: Readonly<Record<string, unknown>>,
+    notDeleted: CustomerUserData | null,
+  ): Promise<number | null> {
+    return this.guarded("", async () => {
+      const match = this.checkRow(table, expected, true);
+      const cols = Object.keys(match);
+      let where = cols.map((c) => `"${c}" IS ?`).join(" AND ");
+      const args: SqlValue[] = cols.map((c) => match[c]);
+      if (notDeleted) {
+        where += ` AND NOT EXISTS (SELECT 1 FROM ${this.deleteItemTable} WHERE type = 'Customer' AND item_id IS ? AND business_id IS ?)`;
+        args.push(match.user_id, match.business_id);
+      }
+      return (await this.db).update(table, { [flag]: 1 }, where, args);
+    });
+  }
+
   /**
    * Empties the customer, business, product, contact and deleted-product tables,
    * one statement after the other, without a transaction; CustomerOrdersTable and

@@ -36,5 +36,11 @@ export interface SyncHost {
   _stopAnimation?(): void | Promise<void>;
   /** Replaces the host page with the login screen on the navigation stack. */
   openLoginScreen?(): void;
+  /**
+   * At logout, when the server refused every record still waiting: asks the
+   * owner whether to sign out anyway and lose those `count` records. Without it
+   * the owner stays signed in.
+   */
+  confirmLossOfRefused?(count: number): Promise<boolean>;
   toast?(text: string): void;
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { captureLog } from "../common/log";
 import { DbHelper } from "../database/DbHelper";
 import { memoryEngineFactory } from "../database/memoryEngine";
+import { customerRow } from "../test-support/syncTestKit";
 import { customerKey, deleteTypeOf, readQueue } from "./deleteQueue";
-import { customerRow } from "./syncTestKit";
 
 const newDb = () => new DbHelper({ engineFactory: memoryEngineFactory, log: captureLog() });
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Fault } from "../../sandbox/faults";
-import { businessRow, customerRow, entry, type Kit, makeKit, storedCustomer } from "./syncTestKit";
+import {
+  businessRow,
+  customerRow,
+  entry,
+  type Kit,
+  makeKit,
+  storedCustomer,
+} from "../test-support/syncTestKit";
 
 const ROUTE = "products/deleteItem";
 
@@ -31,6 +38,12 @@ describe("deleteItemApi", () => {
     const host = kit.host(kind);
     const sync = kit.sync(host);
     const id = kind === "dashboard" ? "c-1" : "o-1";
+    // The callers queue the delete before they call.
+    await kit.db.addDeleteItems({
+      type: kind === "dashboard" ? "Customer" : "Order",
+      item_id: id,
+      business_id: "b-1",
+    });
     void sync.deleteItemApi(id, "b-1");
     await kit.settle(sync);
     expect(host.toasts).toEqual(toasts);
@@ -84,6 +97,57 @@ describe("deleteItemApi", () => {
     // Back online: runs go on until nothing waits for the server.
     kit.sb.faults.clear();
     for (let i = 0; i < 3; i++) {
+      await sync._callForallProductpost(false);
+      await kit.settle(sync);
+    }
+    expect(await kit.db.getDeleteItems()).toEqual([]);
+    expect(kit.sb.ledger.customers.has("b-1|c-1")).toBe(true);
+    expect([...kit.sb.ledger.orders.keys()]).toEqual(["o-2"]);
+    expect(await storedCustomer(kit.db, "b-1", "c-1")).toMatchObject({ isuploaded: 1, isorderupdate: 1 });
+  });
+
+  it("a late call for a delete the chain has sent already sends nothing, so the re-added customer stays", async () => {
+    const kit = await makeKit();
+    await uploaded(kit);
+    const sync = kit.sync(kit.host("dashboard"));
+    await kit.db.addDeleteItems({ type: "Customer", item_id: "c-1", business_id: "b-1" });
+    await kit.db.delete_customer("c-1", "b-1");
+    // The chain runs before the dashboard's own call: it sends the queued delete.
+    await sync._callForallProductpost(false);
+    await kit.settle(sync);
+    await kit.db.addCustomer(
+      customerRow("b-1", "c-1", { string_custtrans: JSON.stringify([entry("o-2", "c-1", "b-1")]) }),
+    );
+    await sync._callForallProductpost(false);
+    await kit.settle(sync);
+    const deletesBefore = kit.sb.recorder.to(ROUTE).length;
+    void sync.deleteItemApi("c-1", "b-1");
+    await kit.settle(sync);
+    expect(kit.sb.recorder.to(ROUTE)).toHaveLength(deletesBefore);
+    expect(kit.sb.ledger.customers.has("b-1|c-1")).toBe(true);
+    expect([...kit.sb.ledger.orders.keys()]).toEqual(["o-2"]);
+    expect(await storedCustomer(kit.db, "b-1", "c-1")).toMatchObject({ isuploaded: 1, isorderupdate: 1 });
+  });
+
+  it("does not mark a customer deleted and added again while its first upload was under way", async () => {
+    const kit = await makeKit();
+    await kit.db.addBusiness(businessRow("b-1"));
+    await kit.db.addCustomer(customerRow("b-1", "c-1"));
+    const sync = kit.sync(kit.host("dashboard"));
+    kit.hooks.beforeRequest = async (path) => {
+      if (!path.endsWith("Customers/addCustomers")) return;
+      kit.hooks.beforeRequest = undefined;
+      // Deleted and added again (same mobile, same texts) while the first add is on its way.
+      await kit.db.addDeleteItems({ type: "Customer", item_id: "c-1", business_id: "b-1" });
+      await kit.db.delete_customer("c-1", "b-1");
+      await kit.db.addCustomer(
+        customerRow("b-1", "c-1", { string_custtrans: JSON.stringify([entry("o-2", "c-1", "b-1")]) }),
+      );
+    };
+    await sync._callForallProductpost(false);
+    await kit.settle(sync);
+    expect(await storedCustomer(kit.db, "b-1", "c-1")).toMatchObject({ isuploaded: 0, isorderupdate: 0 });
+    for (let i = 0; i < 2; i++) {
       await sync._callForallProductpost(false);
       await kit.settle(sync);
     }

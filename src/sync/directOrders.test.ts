@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { encodeEntries } from "../models/ledgerEntries";
+import { entry, saleLine } from "../test-support/syncTestKit";
 import {
   cashSaleOrder,
   DIRECT_ITEM_KEYS,
@@ -9,7 +10,6 @@ import {
   saleOrderForm,
 } from "./directOrders";
 import { BadEntryError } from "./orderForms";
-import { entry, saleLine } from "./syncTestKit";
 
 const gave = {
   customer_id: "c-1",

@@ -9,7 +9,7 @@ import {
   productRowOf,
   storedCustomer,
   storedEntries,
-} from "./syncTestKit";
+} from "../test-support/syncTestKit";
 
 const ROUTE = "Business/BusinessData";
 
@@ -302,25 +302,58 @@ describe("getCustomerAndOrdersListApi", () => {
     expect(host.calls).toEqual(["setLoading:true", "_playAnimation"]);
   });
 
-  it("keeps a reply's good customers when one lacks its orders or its lines", async () => {
+  it.each<[string, Json]>([
+    ["the products list", { ...scripted, products: null }],
+    ["the customers list", { ...scripted, customers: null }],
+    [
+      "a customer's orders list",
+      { ...scripted, customers: [customer("c-3", [order("o-6", "c-3")]), customer("c-1", null)] },
+    ],
+    [
+      "an order's lines",
+      {
+        ...scripted,
+        customers: [customer("c-2", [order("o-6", "c-2"), order("o-5", "c-2", { order_Items: null })])],
+      },
+    ],
+  ])("a reply without %s stores nothing and leaves the local rows as they were", async (_, data) => {
+    const kit = await makeKit();
+    await kit.db.addCustomer(customerRow("b-1", "c-3", { name: "Mine", isuploaded: 1, isorderupdate: 1 }));
+    await kit.db.addProduct(productRowOf("b-1", "p-9"));
+    await kit.prefs.setInt("invoice_number", 7);
+    const before = { c: await kit.db.getCustomerList("b-1"), p: await kit.db.getProductListAll() };
+    kit.sb.faults.set(ROUTE, reply(data));
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect({ c: await kit.db.getCustomerList("b-1"), p: await kit.db.getProductListAll() }).toEqual(before);
+    expect(kit.prefs.getInt("invoice_number")).toBe(7);
+    expect((kit.log as ReturnType<typeof captureLog>).lines.some((l) => l.includes("nothing stored"))).toBe(
+      true,
+    );
+  });
+
+  it("skips and logs the customers and products of another business than the one asked for", async () => {
     const kit = await makeKit();
     kit.sb.faults.set(
       ROUTE,
       reply({
-        products: null,
-        customers: [
-          customer("c-1", null),
-          customer("c-2", [order("o-5", "c-2", { order_Items: null })]),
-          customer("c-3", [order("o-6", "c-3")]),
+        products: [
+          ...scripted.products,
+          { ...scripted.products[0], product_app_id: "p-x", business_app_id: "b-9" },
         ],
-        invoice_number: 2,
+        customers: [customer("c-1", [order("o-1", "c-1")]), customer("c-x", [], { business_app_id: "b-9" })],
+        invoice_number: 1,
       }),
     );
     const sync = kit.sync(kit.host("dashboard"));
     void sync.getCustomerAndOrdersListApi("b-1");
     await kit.settle(sync);
-    expect((await kit.db.getCustomerList("b-1"))!.map((c) => c.user_id)).toEqual(["c-3"]);
-    expect(kit.prefs.getInt("invoice_number")).toBe(2);
+    expect((await kit.db.getProductListAll())!.map((p) => p.user_id)).toEqual(["p-1", "p-2"]);
+    expect((await kit.db.getCustomerList("b-1"))!.map((c) => c.user_id)).toEqual(["c-1"]);
+    expect(await kit.db.getCustomerByUserID("c-x")).toEqual([]);
+    const lines = (kit.log as ReturnType<typeof captureLog>).lines;
+    expect(lines.filter((l) => l.includes("of another business skipped"))).toHaveLength(2);
   });
 
   it.each([
@@ -398,13 +431,15 @@ describe("getCustomerAndOrdersListApi", () => {
     expect(await storedCustomer(db, "b-1", "c-3")).toMatchObject({ name: "Local name", isuploaded: 0 });
   });
 
-  it("updates only the sent fields of an uploaded product and leaves one not uploaded alone", async () => {
+  it("keeps a stored product's row, uploaded or not: its name, rate and quantity stay", async () => {
     const kit = await makeKit();
     const { db } = kit;
     await db.addProduct(
       productRowOf("b-1", "p-1", {
         id: "9",
         product_name: "Old",
+        qty: "2.5",
+        rate: "149",
         discount: "5",
         selected_check: "1",
         created_at: "c",
@@ -413,25 +448,13 @@ describe("getCustomerAndOrdersListApi", () => {
       }),
     );
     await db.addProduct(productRowOf("b-1", "p-2", { product_name: "Mine", isuploaded: 0 }));
+    const before = await db.getProductListAll();
     kit.sb.faults.set(ROUTE, reply(scripted));
     const sync = kit.sync(kit.host("dashboard"));
     void sync.getCustomerAndOrdersListApi("b-1");
     await kit.settle(sync);
-    const [p1, p2] = (await db.getProductListAll())!;
-    expect(p1).toMatchObject({
-      id: "9",
-      product_name: "Rice",
-      product_type_name: "Rice",
-      qty: "10",
-      rate: "150.5",
-      active_status: "1",
-      discount: "5",
-      selected_check: "1",
-      created_at: "c",
-      images: "img",
-      isuploaded: 1,
-    });
-    expect(p2).toMatchObject({ product_name: "Mine", isuploaded: 0 });
+    expect(await db.getProductListAll()).toEqual(before);
+    expect(before![0]).toMatchObject({ product_name: "Old", qty: "2.5", rate: "149" });
   });
 
   it("does not bring back customers and entries waiting in the delete queue", async () => {

@@ -6,9 +6,12 @@
 // - a customer not uploaded (isuploaded 0) keeps its own name, mobile and dates;
 // - every rewritten entry keeps the phone's photo and voice-note references, and
 //   cash sales (never uploaded) stay;
-// - a product stored and uploaded takes only the fields the server sends; one
-//   not uploaded is left alone;
-// - customers, entries and products in the delete queue are not written back.
+// - a product already stored keeps its row (its name, rate and quantity above
+//   all: a whole-number quantity from the server would overwrite "2.5");
+// - customers, entries and products in the delete queue are not written back;
+// - customers and products of another business than the one asked for are
+//   skipped and logged.
+// A reply that lacks one of its lists stores nothing at all.
 // Each row is written with a compare-and-set against the row as read, so a local
 // edit made meanwhile is merged again instead of overwritten.
 import { GetCustomerListApi } from "../api/GetCustomerListApi";
@@ -191,33 +194,24 @@ async function writeProduct(
     const queue = await readQueue(host.db);
     if (!queue) throw new BadRecordError("delete queue not readable");
     if (queue.products.has(id)) return;
-    const stored = await products.get(id, attempt > 0);
-    if (!stored) {
-      if ((await host.db.addProduct(row)) !== null) return;
-      continue;
-    }
-    if (stored.isuploaded !== 1) return;
-    const sent: Record<string, string | null> = {
-      product_name: p.product_name,
-      product_type_name: p.product_name,
-      attribute_name: p.unit_name,
-      qty: p.qty === null ? null : textOf(p.qty),
-      rate: p.rate === null ? null : textOf(p.rate),
-      active_status: p.status === null ? null : textOf(p.status),
-      business_id: p.business_app_id,
-    };
-    const values: Record<string, string> = {};
-    const expected: Record<string, unknown> = { user_id: id, isuploaded: 1 };
-    for (const [k, v] of Object.entries(sent)) {
-      if (v === null) continue;
-      values[k] = v;
-      expected[k] = stored[k as keyof ProductListAPI];
-    }
-    if (Object.keys(values).length === 0) return;
-    const n = await host.db.writeIfUnchanged(host.db.productTable, values, expected);
-    if (n !== null && n > 0) return;
+    // A stored product keeps its row, uploaded or not.
+    if (await products.get(id, attempt > 0)) return;
+    if ((await host.db.addProduct(row)) !== null) return;
   }
-  host.log.debug("download: product ", id, " changed while it was written; left for the next download");
+  host.log.debug("download: product ", id, " could not be stored; left for the next download");
+}
+
+/** The first list the reply lacks, or null when every list is there. */
+function missingList(data: { products: unknown[] | null; customers: Customers[] | null }): string | null {
+  if (data.products === null) return "the products list";
+  if (data.customers === null) return "the customers list";
+  for (const cu of data.customers) {
+    if (cu.orders === null) return `the orders list of customer ${cu.customer_app_id}`;
+    for (const o of cu.orders) {
+      if (o.order_Items === null) return `the order_Items list of order ${o.order_app_id}`;
+    }
+  }
+  return null;
 }
 
 async function writeCustomer(host: SyncHost, cu: Customers): Promise<void> {
@@ -299,23 +293,45 @@ export async function downloadBusiness(
       host.log.debug("download: a success reply without data; nothing stored");
       return;
     }
+    // A reply cut short of a list may have left out anything: none of it is written.
+    const missing = missingList(data);
+    if (missing !== null) {
+      host.log.debug("download: the reply has no ", missing, "; nothing stored");
+      return;
+    }
     // A reply without a number keeps the stored one: 0 would restart the invoice count.
     // The count never goes down: a sale numbered on the phone may not have reached the server yet.
     if (data.invoice_number !== null && Number.isSafeInteger(data.invoice_number)) {
       const stored = host.prefs.getInt("invoice_number") ?? 0;
       await host.prefs.setInt("invoice_number", Math.max(stored, data.invoice_number));
     }
-    if (data.products === null) host.log.debug("download: the reply has no products list");
     const stored = new StoredProducts(host);
     for (const p of data.products ?? []) {
+      if (p.business_app_id !== businessAppId) {
+        host.log.debug(
+          "download: product ",
+          p.product_app_id,
+          " of another business skipped: ",
+          p.business_app_id,
+        );
+        continue;
+      }
       try {
         await writeProduct(host, variant, p, stored);
       } catch (e) {
         host.log.debug("download: product skipped: ", errorText(e));
       }
     }
-    if (data.customers === null) host.log.debug("download: the reply has no customers list");
     for (const cu of data.customers ?? []) {
+      if (cu.business_app_id !== businessAppId) {
+        host.log.debug(
+          "download: customer ",
+          cu.customer_app_id,
+          " of another business skipped: ",
+          cu.business_app_id,
+        );
+        continue;
+      }
       try {
         await writeCustomer(host, cu);
       } catch (e) {

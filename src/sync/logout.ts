@@ -1,8 +1,10 @@
 // Clear-and-logout, and what has to be confirmed before it may run.
 import { markSignedOut } from "../common/prefKeys";
+import type { DeleteItemRow } from "../database/DbHelper";
 import type { ConnectivitySource } from "../platform/connectivity";
-import { readQueue } from "./deleteQueue";
+import { customerKey, readQueue } from "./deleteQueue";
 import type { SyncHost } from "./SyncHost";
+import { outcomesFor, recordKey } from "./sendOutcomes";
 
 /** Shown when the phone cannot reach the server at logout. */
 export const OFFLINE_MESSAGE = "Network not availalbe,please check connection to continue";
@@ -39,44 +41,113 @@ export async function knownBusinessIds(host: SyncHost): Promise<(string | null)[
   return [...ids];
 }
 
+/** A record that still waits for the server's confirmation. */
+export interface PendingRecord {
+  /** As in sendOutcomes.ts. */
+  key: string;
+  /** A plain description for the log. */
+  what: string;
+  /** A customer added again waits for this queued delete: it shares its fate. */
+  heldBy?: string;
+  /** The queue row, for a delete. */
+  queued?: DeleteItemRow;
+}
+
 /**
- * What still waits for the server's confirmation, as plain descriptions; null when
- * the tables cannot be read (so nothing can be said to be confirmed).
+ * What still waits for the server's confirmation; null when the tables cannot
+ * be read (so nothing can be said to be confirmed).
  */
-export async function pendingUploads(host: SyncHost): Promise<string[] | null> {
+export async function pendingUploads(host: SyncHost): Promise<PendingRecord[] | null> {
   const db = host.db;
   const ids = await knownBusinessIds(host);
   const businesses = await db.getBusinessList();
   const products = await db.getProductListAll();
   const queue = await readQueue(db);
   if (ids === null || businesses === null || products === null || queue === null) return null;
-  const out: string[] = [];
-  for (const b of businesses) if (b.isuploaded === 0) out.push(`business ${b.business_id}`);
+  const out: PendingRecord[] = [];
+  for (const b of businesses) {
+    if (b.isuploaded === 0)
+      out.push({ key: recordKey.business(b.business_id), what: `business ${b.business_id}` });
+  }
   for (const id of ids) {
     const customers = await db.getCustomerList(id);
     if (customers === null) return null;
     for (const c of customers) {
-      if (c.isuploaded === 0) out.push(`customer ${c.user_id}`);
-      if (c.isorderupdate === 0) out.push(`entries of ${c.user_id}`);
+      const queued = queue.customers.has(customerKey(c.business_id ?? "", c.user_id ?? ""));
+      const heldBy = queued
+        ? recordKey.delete({ type: "Customer", item_id: c.user_id ?? "", business_id: c.business_id ?? "" })
+        : undefined;
+      if (c.isuploaded === 0) {
+        out.push({
+          key: recordKey.customer(c.business_id, c.user_id),
+          what: `customer ${c.user_id}`,
+          heldBy,
+        });
+      }
+      if (c.isorderupdate === 0) {
+        out.push({
+          key: recordKey.entries(c.business_id, c.user_id),
+          what: `entries of ${c.user_id}`,
+          heldBy,
+        });
+      }
     }
   }
-  for (const p of products) if (p.isuploaded === 0) out.push(`product ${p.user_id}`);
-  for (const r of queue.rows) out.push(`delete of ${r.type} ${r.item_id}`);
+  for (const p of products) {
+    if (p.isuploaded === 0) out.push({ key: recordKey.product(p.user_id), what: `product ${p.user_id}` });
+  }
+  for (const r of queue.rows) {
+    out.push({ key: recordKey.delete(r), what: `delete of ${r.type} ${r.item_id}`, queued: r });
+  }
   return out;
+}
+
+/** True when the server's last answer for the record (or for the delete it waits on) was a refusal. */
+function refused(host: SyncHost, p: PendingRecord): boolean {
+  const outcomes = outcomesFor(host.db);
+  const state = outcomes.stateOf(p.key) ?? (p.heldBy ? outcomes.stateOf(p.heldBy) : undefined);
+  return state === "refused";
+}
+
+/** What the check before clear-and-logout found. */
+export type LogoutCheck =
+  | { kind: "signedOut" }
+  | { kind: "held" }
+  /** Everything pending was refused by the server: the owner may choose to lose it. */
+  | { kind: "refused"; records: PendingRecord[] };
+
+function holdBack(host: SyncHost, pending: PendingRecord[] | null): LogoutCheck {
+  host.log.debug(
+    "logout held back: ",
+    pending === null ? "tables not readable" : pending.map((p) => p.what).join(", "),
+  );
+  host.setLoading?.(false);
+  host.toast?.(NOT_SENT_MESSAGE);
+  return { kind: "held" };
 }
 
 /**
  * Empties the sign-in state and the local tables and shows the login screen, but
- * only when nothing waits for the server; otherwise tells the owner and stays.
- * True when the owner was signed out.
+ * only when nothing waits for the server. When what waits was all refused by the
+ * server, it says so to its caller, which may ask the owner and come back with
+ * the records the owner agreed to lose (`lose`). Anything else (a failure, a
+ * record not sent yet) holds the logout back: the owner is told and stays.
  */
-export async function clearAndLogout(host: SyncHost): Promise<boolean> {
+export async function clearAndLogout(host: SyncHost, lose?: ReadonlySet<string>): Promise<LogoutCheck> {
   const pending = await pendingUploads(host);
-  if (pending === null || pending.length > 0) {
-    host.log.debug("logout held back: ", pending === null ? "tables not readable" : pending.join(", "));
-    host.setLoading?.(false);
-    host.toast?.(NOT_SENT_MESSAGE);
-    return false;
+  if (pending === null) return holdBack(host, pending);
+  if (pending.length > 0) {
+    if (lose) {
+      if (!pending.every((p) => lose.has(p.key))) return holdBack(host, pending);
+    } else if (pending.every((p) => refused(host, p))) {
+      host.setLoading?.(false);
+      return { kind: "refused", records: pending };
+    } else {
+      return holdBack(host, pending);
+    }
+    host.log.debug("logout: the owner chose to lose ", pending.map((p) => p.what).join(", "));
+    // A queued delete left behind would be sent with the next owner's sign-in.
+    for (const p of pending) if (p.queued) await host.db.removeDeleteItem(p.queued);
   }
   void markSignedOut(host.prefs);
   void host.prefs.clear();
@@ -88,5 +159,5 @@ export async function clearAndLogout(host: SyncHost): Promise<boolean> {
   }
   host.setLoading?.(false);
   host.openLoginScreen?.();
-  return true;
+  return { kind: "signedOut" };
 }

@@ -2,9 +2,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { DatePatterns, formatDate, parseDate } from "../common/dates";
 import { captureLog } from "../common/log";
+import { entry, saleLine } from "../test-support/syncTestKit";
 import { HOST_VARIANTS } from "./hostVariants";
 import { BadEntryError, buildOrderForm, entryDate, orderDateText, orderTypeOf } from "./orderForms";
-import { entry, saleLine } from "./syncTestKit";
 
 const always = async () => true;
 

@@ -1,15 +1,28 @@
-// Random interleavings of downloads, upload runs, deletes and local edits under
-// injected faults: once the faults stop, every entry is once on the server and
-// once on the phone (cash sales too, sent in the ledger page's direct form), and
-// nothing deleted anywhere.
+// Random interleavings of downloads, upload runs, deletes and local edits (new
+// entries, edited entries, deleted entries, customers deleted and added again)
+// under injected faults, over a database that answers a few event-loop turns
+// late, so edits land between the statements of a run. Every entry has its own
+// amount, type, photo and voice note. After every step:
+// - no entry id is twice on the phone or on the server (whose orders are kept
+//   here as a list, so a duplicate shows);
+// - nothing deleted is back on the phone, and the phone holds what the owner
+//   wrote (amount, type, photo, note) for every live entry;
+// - every customer flagged uploaded is on the server, and every entry of a
+//   customer whose entries are flagged is there with the same amount, type,
+//   photo and voice note.
+// Once the faults stop and the runs catch up: nothing is pending, and the server
+// holds exactly the live customers and their entries, cash sales too.
+//
+// SYNC_PROPERTY_RUNS sets the number of runs (1000 by default); SYNC_PROPERTY_SEED
+// replays one.
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { createSandbox, type Sandbox } from "../../sandbox/app";
 import type { FaultKind } from "../../sandbox/faults";
-import { decodeEntries, encodeEntries } from "../models/ledgerEntries";
-import { pendingUploads } from "./logout";
-import { PHOTO_SLOTS, photoName } from "./mediaNames";
+import { parsePaise } from "../common/money";
+import { decodeEntries, type EntryMap, encodeEntries } from "../models/ledgerEntries";
+import { type SlowEngine, slowEngine } from "../test-support/slowEngine";
 import {
-  appendEntries,
   businessRow,
   customerRow,
   entry,
@@ -18,8 +31,12 @@ import {
   productRowOf,
   saleLine,
   storedCustomer,
-  storedEntries,
-} from "./syncTestKit";
+} from "../test-support/syncTestKit";
+import { pendingUploads } from "./logout";
+import { audioName, photoName } from "./mediaNames";
+
+const RUNS = Number(process.env.SYNC_PROPERTY_RUNS ?? 1000);
+const SEED = process.env.SYNC_PROPERTY_SEED ? Number(process.env.SYNC_PROPERTY_SEED) : undefined;
 
 const ROUTES = [
   "Business/BusinessData",
@@ -31,125 +48,502 @@ const ROUTES = [
   "uploadImages",
   "products/deleteItem",
 ] as const;
+type Route = (typeof ROUTES)[number];
 const KINDS: FaultKind[] = ["status500", "timeout", "cutBody", "successFalse", "malformed"];
-const CUSTOMERS = 4;
+const CUSTOMERS = 3;
+const B = "b-1";
+
+type EntryType = "0" | "1" | "2" | "3";
+type Change = "amount" | "type" | "photo" | "audio";
 
 type Command =
-  | { op: "fault"; route: (typeof ROUTES)[number]; kind: FaultKind; times: number }
+  | { op: "fault"; route: Route; kind: FaultKind; times: number }
   | { op: "download" }
   | { op: "upload"; host: "dashboard" | "customerLedger" }
   | { op: "addCustomer"; c: number }
   | { op: "deleteCustomer"; c: number }
-  | { op: "addEntry"; c: number; type: "0" | "1" | "2" | "3"; photo: boolean; audio: boolean }
+  /** Deleted, and at once added again under the same app id (its mobile number). */
+  | { op: "readdCustomer"; c: number }
+  | { op: "addEntry"; c: number; type: EntryType; photo: boolean; audio: boolean }
+  | { op: "editEntry"; c: number; pick: number; change: Change }
   | { op: "deleteEntry"; c: number; pick: number }
   /** The next local edit happens while a request to this route is under way. */
-  | { op: "during"; route: (typeof ROUTES)[number] }
+  | { op: "during"; route: Route }
   | { op: "settle" };
+
+type Edit = Extract<Command, { c: number }>;
 
 const customerIndex = fc.integer({ min: 0, max: CUSTOMERS - 1 });
 const command: fc.Arbitrary<Command> = fc.oneof(
-  fc.record({
-    op: fc.constant("fault" as const),
-    route: fc.constantFrom(...ROUTES),
-    kind: fc.constantFrom(...KINDS),
-    times: fc.integer({ min: 1, max: 3 }),
-  }),
-  fc.constant({ op: "download" as const }),
-  fc.record({
-    op: fc.constant("upload" as const),
-    host: fc.constantFrom("dashboard" as const, "customerLedger" as const),
-  }),
-  fc.record({ op: fc.constant("addCustomer" as const), c: customerIndex }),
-  fc.record({ op: fc.constant("deleteCustomer" as const), c: customerIndex }),
-  fc.record({
-    op: fc.constant("addEntry" as const),
-    c: customerIndex,
-    type: fc.constantFrom("0" as const, "1" as const, "2" as const, "3" as const),
-    photo: fc.boolean(),
-    audio: fc.boolean(),
-  }),
-  fc.record({ op: fc.constant("deleteEntry" as const), c: customerIndex, pick: fc.nat() }),
-  fc.record({ op: fc.constant("during" as const), route: fc.constantFrom(...ROUTES) }),
-  fc.constant({ op: "settle" as const }),
+  {
+    arbitrary: fc.record({
+      op: fc.constant("fault" as const),
+      route: fc.constantFrom(...ROUTES),
+      kind: fc.constantFrom(...KINDS),
+      times: fc.integer({ min: 1, max: 3 }),
+    }),
+    weight: 2,
+  },
+  { arbitrary: fc.constant({ op: "download" as const }), weight: 2 },
+  {
+    arbitrary: fc.record({
+      op: fc.constant("upload" as const),
+      host: fc.constantFrom("dashboard" as const, "customerLedger" as const),
+    }),
+    weight: 3,
+  },
+  { arbitrary: fc.record({ op: fc.constant("addCustomer" as const), c: customerIndex }), weight: 1 },
+  { arbitrary: fc.record({ op: fc.constant("deleteCustomer" as const), c: customerIndex }), weight: 1 },
+  { arbitrary: fc.record({ op: fc.constant("readdCustomer" as const), c: customerIndex }), weight: 2 },
+  {
+    arbitrary: fc.record({
+      op: fc.constant("addEntry" as const),
+      c: customerIndex,
+      type: fc.constantFrom<EntryType>("0", "1", "2", "3"),
+      photo: fc.boolean(),
+      audio: fc.boolean(),
+    }),
+    weight: 4,
+  },
+  {
+    arbitrary: fc.record({
+      op: fc.constant("editEntry" as const),
+      c: customerIndex,
+      pick: fc.nat(),
+      change: fc.constantFrom<Change>("amount", "type", "photo", "audio"),
+    }),
+    weight: 2,
+  },
+  {
+    arbitrary: fc.record({ op: fc.constant("deleteEntry" as const), c: customerIndex, pick: fc.nat() }),
+    weight: 1,
+  },
+  {
+    arbitrary: fc.record({ op: fc.constant("during" as const), route: fc.constantFrom(...ROUTES) }),
+    weight: 2,
+  },
+  { arbitrary: fc.constant({ op: "settle" as const }), weight: 1 },
 );
+
+// ---- what the owner wrote
+
+interface ModelEntry {
+  customer: string;
+  type: EntryType;
+  amount: string;
+  /** Local paths of the current photo and voice note. */
+  photo: string | null;
+  audio: string | null;
+  live: boolean;
+}
 
 interface Model {
   customers: Map<string, "live" | "deleted">;
-  entries: Map<string, { customer: string; cash: boolean; photo: boolean; state: "live" | "deleted" }>;
+  entries: Map<string, ModelEntry>;
+  /** What the test wrote at each local path. */
+  files: Map<string, string>;
+}
+
+// ---- the server's orders as a list
+
+interface ServerOrder {
+  id: string;
+  customer: string;
+  business: string;
+  amount: unknown;
+  type: string;
+  images: unknown;
+  audio: unknown;
+}
+
+/**
+ * The stand-in keeps orders by id, so a second copy would hide. This list takes
+ * every order the stand-in stored: a resend of an order it held replaces it,
+ * anything else is added; confirmed deletes remove them again.
+ */
+class ServerOrders {
+  readonly list: ServerOrder[] = [];
+  private before = new Map<string, unknown>();
+  private deletesBefore = 0;
+
+  constructor(private readonly sb: Sandbox) {}
+
+  beforeStandIn(path: string): void {
+    if (path.endsWith("Customers/addCustomerOrders")) this.before = new Map(this.sb.ledger.orders);
+    if (path.endsWith("products/deleteItem")) this.deletesBefore = this.sb.ledger.deletes.length;
+  }
+
+  afterResponse(path: string, body: string | null): void {
+    if (path.endsWith("Customers/addCustomerOrders") && body !== null) {
+      const forms = JSON.parse(body) as Record<string, unknown>[];
+      // The route stores all of a list or none of it: a stored form is a new object.
+      const stored =
+        forms.length > 0 &&
+        forms.every(
+          (f) =>
+            this.sb.ledger.orders.get(String(f.order_app_id)) !== this.before.get(String(f.order_app_id)),
+        );
+      if (!stored) return;
+      const replaced = new Set<string>();
+      for (const f of forms) {
+        const o: ServerOrder = {
+          id: String(f.order_app_id),
+          customer: String(f.customer_app_id),
+          business: String(f.business_app_id),
+          amount: f.amount,
+          type:
+            f.order_type === "debit"
+              ? "0"
+              : f.order_type === "credit"
+                ? (f.orderItemsList as unknown[]).length > 0
+                  ? "2"
+                  : "1"
+                : // The direct form carries the entry type code itself.
+                  typeof f.order_type === "string" && /^[0-3]$/.test(f.order_type)
+                  ? f.order_type
+                  : `unknown ${String(f.order_type)}`,
+          images: f.images,
+          audio: f.audio ?? null,
+        };
+        const at = this.list.findIndex(
+          (x) => x.id === o.id && x.customer === o.customer && x.business === o.business,
+        );
+        if (at >= 0 && this.before.has(o.id) && !replaced.has(o.id)) this.list[at] = o;
+        else this.list.push(o);
+        replaced.add(o.id);
+      }
+    }
+    if (path.endsWith("products/deleteItem")) {
+      for (const d of this.sb.ledger.deletes.slice(this.deletesBefore)) {
+        for (let i = this.list.length - 1; i >= 0; i--) {
+          const o = this.list[i];
+          const hit =
+            o.business === d.business_id &&
+            (d.type === "customer" ? o.customer === d.id : d.type === "order" && o.id === d.id);
+          if (hit) this.list.splice(i, 1);
+        }
+      }
+      this.deletesBefore = this.sb.ledger.deletes.length;
+    }
+  }
+}
+
+// ---- the checks
+
+interface PhoneCustomer {
+  id: string;
+  entries: EntryMap[];
+  isuploaded: unknown;
+  isorderupdate: unknown;
+}
+
+/** The phone's customers, read at once. */
+function phoneNow(engine: SlowEngine): PhoneCustomer[] {
+  return engine
+    .peek("SELECT user_id, business_id, string_custtrans, isuploaded, isorderupdate FROM CustomerTable")
+    .filter((r) => r.business_id === B)
+    .map((r) => ({
+      id: String(r.user_id),
+      entries: decodeEntries(r.string_custtrans as string | null),
+      isuploaded: r.isuploaded,
+      isorderupdate: r.isorderupdate,
+    }));
+}
+
+const PHOTO = "first_image";
+const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
+const bytesText = (b: Uint8Array | undefined) => (b ? new TextDecoder().decode(b) : null);
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+function sameAmount(a: unknown, b: unknown, what: string): void {
+  const x = parsePaise(a);
+  const y = parsePaise(b);
+  if (x === null || x !== y) fail(`${what}: amount ${String(a)} against ${String(b)}`);
+}
+
+/** The phone's entry against what the owner wrote. */
+function checkPhoneEntry(e: EntryMap, m: ModelEntry, id: string): void {
+  sameAmount(e.amount, m.amount, `entry ${id} on the phone`);
+  if (String(e.type) !== m.type) fail(`entry ${id} on the phone: type ${String(e.type)}, written ${m.type}`);
+  if (text(e[PHOTO]) !== m.photo)
+    fail(`entry ${id} on the phone: photo ${String(e[PHOTO])}, written ${m.photo}`);
+  if (text(e.record_file_path) !== m.audio) {
+    fail(`entry ${id} on the phone: voice note ${String(e.record_file_path)}, written ${m.audio}`);
+  }
+}
+
+/** A flagged entry against the server's order and media. */
+function checkOnServer(kit: Kit, model: Model, orders: ServerOrders, e: EntryMap, customer: string): void {
+  const id = String(e.user_id);
+  const o = orders.list.find((x) => x.id === id);
+  if (!o) fail(`flagged entry ${id} is not on the server`);
+  if (o.customer !== customer) fail(`entry ${id} is under ${o.customer} on the server`);
+  sameAmount(o.amount, e.amount, `flagged entry ${id} on the server`);
+  if (o.type !== String(e.type)) fail(`flagged entry ${id}: server type ${o.type}, phone ${String(e.type)}`);
+  // A cash sale goes in the ledger page's direct form, which carries no media.
+  if (String(e.type) === "3") return;
+  const photo = text(e[PHOTO]);
+  const names = photo ? [photoName(id, PHOTO)] : [];
+  if (JSON.stringify(o.images) !== JSON.stringify(names))
+    fail(`flagged entry ${id}: server photos ${JSON.stringify(o.images)}`);
+  if (photo) {
+    const sent = bytesText(kit.sb.ledger.images.get(names[0])?.bytes);
+    if (sent !== model.files.get(photo))
+      fail(`flagged entry ${id}: server photo ${sent}, phone ${model.files.get(photo)}`);
+  }
+  const audio = text(e.record_file_path);
+  if (o.audio !== (audio ? audioName(id) : null))
+    fail(`flagged entry ${id}: server voice note ${String(o.audio)}`);
+  if (audio) {
+    const sent = bytesText(kit.sb.ledger.audio.get(audioName(id))?.bytes);
+    if (sent !== model.files.get(audio))
+      fail(`flagged entry ${id}: server voice note ${sent}, phone ${model.files.get(audio)}`);
+  }
+}
+
+/** The checks that hold at every moment; `settledModel` when no local edit is half done. */
+function checkNow(
+  kit: Kit,
+  engine: SlowEngine,
+  model: Model,
+  orders: ServerOrders,
+  settledModel: boolean,
+): void {
+  const phone = phoneNow(engine);
+  const seen = new Set<string>();
+  for (const c of phone) {
+    for (const e of c.entries) {
+      const id = String(e.user_id);
+      if (seen.has(id)) fail(`entry ${id} twice on the phone`);
+      seen.add(id);
+      const m = model.entries.get(id);
+      if (!m?.live) fail(`entry ${id} is on the phone though ${m ? "deleted" : "never made"}`);
+      if (m.customer !== c.id) fail(`entry ${id} under ${c.id} on the phone`);
+      if (settledModel) checkPhoneEntry(e, m, id);
+    }
+    if (model.customers.get(c.id) !== "live" && settledModel)
+      fail(`deleted customer ${c.id} is on the phone`);
+  }
+  if (settledModel) {
+    for (const [id, m] of model.entries)
+      if (m.live && !seen.has(id)) fail(`entry ${id} is gone from the phone`);
+    for (const [id, state] of model.customers) {
+      if (state === "live" && !phone.some((c) => c.id === id)) fail(`customer ${id} is gone from the phone`);
+    }
+  }
+  const onServer = new Set<string>();
+  for (const o of orders.list) {
+    if (onServer.has(o.id)) fail(`order ${o.id} twice on the server`);
+    onServer.add(o.id);
+  }
+  for (const c of phone) {
+    if (c.isuploaded === 1 && !kit.sb.ledger.customers.has(`${B}|${c.id}`))
+      fail(`flagged customer ${c.id} is not on the server`);
+    if (c.isorderupdate !== 1) continue;
+    for (const e of c.entries) checkOnServer(kit, model, orders, e, c.id);
+  }
+}
+
+/** Once everything is sent: the server holds exactly the live customers and entries. */
+function checkEnd(kit: Kit, model: Model, orders: ServerOrders): void {
+  for (const [id, state] of model.customers) {
+    if (kit.sb.ledger.customers.has(`${B}|${id}`) !== (state === "live")) {
+      fail(`customer ${id} (${state}) ${state === "live" ? "is not" : "is still"} on the server`);
+    }
+  }
+  const expected = [...model.entries].filter(([, m]) => m.live).map(([id]) => id);
+  const held = orders.list.map((o) => o.id);
+  if (JSON.stringify([...held].sort()) !== JSON.stringify(expected.sort())) {
+    fail(`server orders ${JSON.stringify(held)}, live entries ${JSON.stringify(expected)}`);
+  }
+}
+
+// ---- one run
+
+class Run {
+  readonly model: Model = { customers: new Map(), entries: new Map(), files: new Map() };
+  readonly orders: ServerOrders;
+  private n = 0;
+  /** Local edits under way (started inside a request and not finished yet). */
+  editing = 0;
+  readonly dashboard;
+  readonly ledger;
+
+  constructor(
+    readonly kit: Kit,
+    readonly engine: SlowEngine,
+  ) {
+    this.orders = new ServerOrders(kit.sb);
+    kit.hooks.beforeStandIn = (path) => this.orders.beforeStandIn(path);
+    kit.hooks.afterResponse = (path, body) => this.orders.afterResponse(path, body);
+    this.dashboard = kit.sync(kit.host("dashboard"));
+    this.ledger = kit.sync(kit.host("customerLedger"));
+  }
+
+  private amount(): string {
+    const m = this.n++;
+    return `${1000 + m}.${String(m % 100).padStart(2, "0")}`;
+  }
+
+  private async file(path: string): Promise<string> {
+    const content = `${path}#${this.n++}`;
+    this.model.files.set(path, content);
+    await this.kit.files.write(path, new Blob([content]));
+    return path;
+  }
+
+  private async entriesOf(cid: string): Promise<EntryMap[] | null> {
+    const row = await storedCustomer(this.kit.db, B, cid);
+    return row ? decodeEntries(row.string_custtrans) : null;
+  }
+
+  async edit(cmd: Edit): Promise<void> {
+    const { db } = this.kit;
+    const cid = `c-${cmd.c}`;
+    const state = this.model.customers.get(cid);
+    switch (cmd.op) {
+      case "addCustomer": {
+        if (state === "live") return;
+        // Known before it is written, so a check meanwhile does not take it for a ghost.
+        this.model.customers.set(cid, "live");
+        await db.addCustomer(customerRow(B, cid));
+        return;
+      }
+      case "deleteCustomer": {
+        if (state !== "live") return;
+        // As the dashboard does: queued first, so no download in between brings it back.
+        await db.addDeleteItems({ type: "Customer", item_id: cid, business_id: B });
+        await db.delete_customer(cid, B);
+        this.model.customers.set(cid, "deleted");
+        for (const e of this.model.entries.values()) if (e.customer === cid) e.live = false;
+        void this.dashboard.deleteItemApi(cid, B);
+        return;
+      }
+      case "readdCustomer": {
+        await this.edit({ op: "deleteCustomer", c: cmd.c });
+        await this.edit({ op: "addCustomer", c: cmd.c });
+        return;
+      }
+      case "addEntry": {
+        if (state !== "live") return;
+        const id = `e-${this.n++}`;
+        const photo = cmd.photo ? await this.file(`/img/${id}-${this.n}.jpg`) : null;
+        const audio = cmd.audio ? await this.file(`/aud/${id}-${this.n}.m4a`) : null;
+        const sale = cmd.type === "2" || cmd.type === "3";
+        const amount = this.amount();
+        const made = entry(id, cid, B, {
+          type: cmd.type,
+          amount,
+          photos: photo ? [photo] : [],
+          audio: audio ?? undefined,
+          lines: sale ? [saleLine(id, "p-1", `${id}-i`)] : undefined,
+        });
+        const list = await this.entriesOf(cid);
+        if (!list) return;
+        this.model.entries.set(id, { customer: cid, type: cmd.type, amount, photo, audio, live: true });
+        if ((await db.Updateonlytranslsit(encodeEntries([...list, made]), cid, B)) !== 1) {
+          this.model.entries.delete(id);
+        }
+        return;
+      }
+      case "editEntry": {
+        if (state !== "live") return;
+        const list = await this.entriesOf(cid);
+        if (!list || list.length === 0) return;
+        const at = cmd.pick % list.length;
+        const id = String(list[at].user_id);
+        const m = this.model.entries.get(id);
+        if (!m) return;
+        const set: EntryMap = {};
+        const change: Partial<ModelEntry> = {};
+        if (cmd.change === "amount") {
+          change.amount = this.amount();
+          set.amount = change.amount;
+          if (m.type === "2" || m.type === "3") set.totalpayment = change.amount;
+        } else if (cmd.change === "type") {
+          if (m.type !== "0" && m.type !== "1") return;
+          change.type = m.type === "0" ? "1" : "0";
+          set.type = change.type;
+          set.trans_type = change.type === "0" ? "get" : "pay";
+        } else if (cmd.change === "photo") {
+          change.photo = await this.file(`/img/${id}-${this.n}.jpg`);
+          set.first_image = change.photo;
+          set.first_image_name = change.photo;
+        } else {
+          change.audio = await this.file(`/aud/${id}-${this.n}.m4a`);
+          set.record_file_path = change.audio;
+          set.record_file_name = "note.m4a";
+        }
+        // Written over the list as it is now: a download may have rewritten it meanwhile.
+        const now = await this.entriesOf(cid);
+        if (!now) return;
+        await db.Updateonlytranslsit(
+          encodeEntries(now.map((e) => (e.user_id === id ? { ...e, ...set } : e))),
+          cid,
+          B,
+        );
+        Object.assign(m, change);
+        return;
+      }
+      case "deleteEntry": {
+        if (state !== "live") return;
+        const list = await this.entriesOf(cid);
+        if (!list || list.length === 0) return;
+        const id = String(list[cmd.pick % list.length].user_id);
+        // As the ledger page does: queued, rewritten, then told to the server.
+        await db.addDeleteItems({ type: "Order", item_id: id, business_id: B });
+        const now = (await this.entriesOf(cid)) ?? [];
+        await db.Updateonlytranslsit(encodeEntries(now.filter((e) => e.user_id !== id)), cid, B);
+        const m = this.model.entries.get(id);
+        if (m) m.live = false;
+        void this.ledger.deleteItemApi(id, B);
+        return;
+      }
+    }
+  }
+
+  private edits: Promise<void> = Promise.resolve();
+
+  /** The owner does one thing at a time: edits take turns. */
+  editCounted(cmd: Edit): Promise<void> {
+    this.editing++;
+    const next = this.edits
+      .then(() => this.edit(cmd))
+      .finally(() => {
+        this.editing--;
+      });
+    this.edits = next.catch(() => undefined);
+    return next;
+  }
+
+  check(): void {
+    checkNow(this.kit, this.engine, this.model, this.orders, this.editing === 0);
+  }
 }
 
 const ticks = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise<void>((r) => setImmediate(r));
 };
 
-async function play(kit: Kit, commands: Command[], gaps: number[]) {
-  const { db } = kit;
-  const dashboardHost = kit.host("dashboard");
-  const dashboard = kit.sync(dashboardHost);
-  const ledger = kit.sync(kit.host("customerLedger"));
-  const model: Model = { customers: new Map(), entries: new Map() };
-  await db.addBusiness(businessRow("b-1"));
-  await db.addProduct(productRowOf("b-1", "p-1"));
+async function play(run: Run, commands: Command[], gaps: number[]): Promise<void> {
+  const { kit, dashboard, ledger, model } = run;
+  await kit.db.addBusiness(businessRow(B));
+  await kit.db.addProduct(productRowOf(B, "p-1"));
   for (const c of ["c-0", "c-1"]) {
-    await db.addCustomer(customerRow("b-1", c));
+    await kit.db.addCustomer(customerRow(B, c));
     model.customers.set(c, "live");
   }
-  let n = 0;
-  const edit = async (cmd: Command) => {
-    const cid = "c" in cmd ? `c-${cmd.c}` : "";
-    switch (cmd.op) {
-      case "addCustomer":
-        if (model.customers.has(cid)) break;
-        await db.addCustomer(customerRow("b-1", cid));
-        model.customers.set(cid, "live");
-        break;
-      case "deleteCustomer":
-        if (model.customers.get(cid) !== "live") break;
-        // Queued before the row goes, so no download in between brings it back.
-        await db.addDeleteItems({ type: "Customer", item_id: cid, business_id: "b-1" });
-        await db.delete_customer(cid, "b-1");
-        void dashboard.deleteItemApi(cid, "b-1");
-        model.customers.set(cid, "deleted");
-        for (const e of model.entries.values()) if (e.customer === cid) e.state = "deleted";
-        break;
-      case "addEntry": {
-        if (model.customers.get(cid) !== "live") break;
-        const id = `e-${n++}`;
-        const photos = cmd.photo ? [`/img/${id}.jpg`] : [];
-        if (cmd.photo) await kit.files.write(photos[0], new Blob([id]));
-        const audio = cmd.audio ? `/aud/${id}.m4a` : undefined;
-        if (audio) await kit.files.write(audio, new Blob([id]));
-        const lines = cmd.type === "2" || cmd.type === "3" ? [saleLine(id, "p-1", `${id}-i`)] : undefined;
-        model.entries.set(id, { customer: cid, cash: cmd.type === "3", photo: cmd.photo, state: "live" });
-        await appendEntries(db, "b-1", cid, [
-          entry(id, cid, "b-1", { type: cmd.type, photos, audio, lines }),
-        ]);
-        break;
-      }
-      case "deleteEntry": {
-        if (model.customers.get(cid) !== "live") break;
-        const list = await storedEntries(db, "b-1", cid);
-        if (list.length === 0) break;
-        const gone = list[cmd.pick % list.length];
-        const id = String(gone.user_id);
-        await db.addDeleteItems({ type: "Order", item_id: id, business_id: "b-1" });
-        const now = decodeEntries((await storedCustomer(db, "b-1", cid))?.string_custtrans);
-        await db.Updateonlytranslsit(encodeEntries(now.filter((e) => e.user_id !== id)), cid, "b-1");
-        void ledger.deleteItemApi(id, "b-1");
-        const known = model.entries.get(id);
-        if (known) known.state = "deleted";
-        break;
-      }
-    }
-  };
-  let during: string | null = null;
+  let during: Route | null = null;
   for (const [i, cmd] of commands.entries()) {
     switch (cmd.op) {
       case "fault":
         kit.sb.faults.set(cmd.route, cmd.kind, cmd.times);
         break;
       case "download":
-        void dashboard.getCustomerAndOrdersListApi("b-1");
+        void dashboard.getCustomerAndOrdersListApi(B);
         break;
       case "upload":
         await (cmd.host === "dashboard" ? dashboard : ledger)._callForallProductpost(false);
@@ -169,78 +563,78 @@ async function play(kit: Kit, commands: Command[], gaps: number[]) {
             await prior?.(path);
             if (!path.endsWith(route)) return;
             kit.hooks.beforeRequest = prior;
-            await edit(cmd);
+            await run.editCounted(cmd);
           };
         } else {
-          await edit(cmd);
+          await run.editCounted(cmd);
         }
     }
     await ticks(gaps[i % gaps.length]);
+    run.check();
   }
 
   // The faults stop; upload runs go on until nothing waits for the server.
   kit.sb.faults.clear();
   kit.hooks.beforeRequest = undefined;
   await kit.settle(dashboard, ledger);
-  let pending: string[] | null = null;
-  for (let round = 0; round < 5; round++) {
+  run.check();
+  let pending: unknown[] | null = null;
+  for (let round = 0; round < 4; round++) {
     await dashboard._callForallProductpost(false);
     await kit.settle(dashboard, ledger);
-    pending = await pendingUploads(dashboardHost);
+    run.check();
+    pending = await pendingUploads(kit.host("dashboard"));
     if (pending?.length === 0) break;
   }
   expect(pending).toEqual([]);
-  void dashboard.getCustomerAndOrdersListApi("b-1");
+  void dashboard.getCustomerAndOrdersListApi(B);
   await kit.settle(dashboard, ledger);
-  return model;
-}
-
-async function check(kit: Kit, model: Model) {
-  const server = kit.sb.ledger;
-  for (const [cid, state] of model.customers) {
-    const row = await storedCustomer(kit.db, "b-1", cid);
-    expect(row !== undefined, `customer ${cid} on the phone`).toBe(state === "live");
-    expect(server.customers.has(`b-1|${cid}`), `customer ${cid} on the server`).toBe(state === "live");
-  }
-  const onPhone = new Map<string, number>();
-  for (const [cid, state] of model.customers) {
-    if (state !== "live") continue;
-    for (const e of await storedEntries(kit.db, "b-1", cid)) {
-      const id = String(e.user_id);
-      onPhone.set(id, (onPhone.get(id) ?? 0) + 1);
-    }
-  }
-  for (const [id, e] of model.entries) {
-    const live = e.state === "live";
-    expect(onPhone.get(id) ?? 0, `entry ${id} on the phone`).toBe(live ? 1 : 0);
-    const order = server.orders.get(id);
-    expect(order !== undefined, `entry ${id} on the server`).toBe(live);
-    if (order && e.cash) expect(order.order_type, `entry ${id} stays a cash sale`).toBe("3");
-    if (order) expect(order.customer_app_id).toBe(e.customer);
-    // A photo or note sent again replaces its copy on the server.
-    const photos = server.mediaOf(server.images, id);
-    expect(photos.length, `photos of ${id}`).toBeLessThanOrEqual(1);
-    expect(server.mediaOf(server.audio, id).length, `notes of ${id}`).toBeLessThanOrEqual(1);
-    if (live && !e.cash && e.photo)
-      expect(photos.map((m) => m.name)).toEqual([photoName(id, PHOTO_SLOTS[0])]);
-  }
-  for (const id of server.orders.keys()) expect(model.entries.has(id), `unknown order ${id}`).toBe(true);
+  run.check();
+  checkEnd(kit, model, run.orders);
   expect(await kit.db.getDeleteItems()).toEqual([]);
 }
 
-describe("synchronisation under faults", () => {
-  it("ends with every uploaded entry once on both sides and no deleted one anywhere", async () => {
+/** The stand-ins of the last run, emptied (a fresh set costs more than a run). */
+function reset(sb: Sandbox): void {
+  const l = sb.ledger;
+  for (const m of [l.businesses, l.customers, l.orders, l.products, l.images, l.audio]) m.clear();
+  l.deletes.length = 0;
+  sb.faults.clear();
+  sb.recorder.clear();
+}
+
+describe("synchronisation under faults and interleavings", () => {
+  let sb: Sandbox;
+  let engine: SlowEngine;
+  beforeAll(async () => {
+    sb = createSandbox();
+    engine = await slowEngine();
+  });
+
+  it(`keeps every invariant after every step (${RUNS} runs)`, { timeout: 600_000 }, async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(command, { minLength: 5, maxLength: 30 }),
-        fc.array(fc.integer({ min: 0, max: 20 }), { minLength: 1, maxLength: 8 }),
-        async (commands, gaps) => {
-          const kit = await makeKit();
-          const model = await play(kit, commands, gaps);
-          await check(kit, model);
+        fc.array(command, { minLength: 4, maxLength: 24 }),
+        fc.array(fc.integer({ min: 0, max: 12 }), { minLength: 1, maxLength: 6 }),
+        fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 1, maxLength: 6 }),
+        async (commands, gaps, turns) => {
+          reset(sb);
+          engine.wipe();
+          let t = 0;
+          engine.turns = () => turns[t++ % turns.length];
+          const kit = await makeKit({ sandbox: sb, engineFactory: engine.factory });
+          const run = new Run(kit, engine);
+          try {
+            await play(run, commands, gaps);
+          } finally {
+            // A failed run leaves work under way; it must not write into the next run's tables.
+            sb.faults.clear();
+            kit.hooks.beforeRequest = undefined;
+            await kit.settle(run.dashboard, run.ledger).catch(() => undefined);
+          }
         },
       ),
-      { numRuns: 60 },
+      { numRuns: RUNS, seed: SEED },
     );
   });
 });

@@ -9,13 +9,14 @@
 import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
 import type { BusinessDataData } from "../models/BusinessDataData";
 import type { CustomerUserData } from "../models/CustomerUserData";
-import { customerKey, readQueue } from "./deleteQueue";
+import { readQueue } from "./deleteQueue";
 import { downloadBusiness } from "./download";
 import { HOST_VARIANTS, type HostHook, type HostVariant } from "./hostVariants";
-import { clearAndLogout, isServerReachable, knownBusinessIds, OFFLINE_MESSAGE } from "./logout";
+import { clearAndLogout, knownBusinessIds, type LogoutCheck, NOT_SENT_MESSAGE } from "./logout";
 import type { OrderMedia } from "./orderForms";
 import { lockFor, type RunLock } from "./runLock";
 import type { SyncHost } from "./SyncHost";
+import { type Outcome, outcomeOfError, outcomesFor, recordKey } from "./sendOutcomes";
 import { UploadSteps } from "./upload";
 
 function errorText(e: unknown): string {
@@ -40,6 +41,8 @@ export class LedgerSync {
   private readonly running = new Set<Promise<unknown>>();
   /** Set once the owner is signed out: runs still queued then do nothing. */
   private closed = false;
+  /** Businesses sent with a logo, by logo name, until the photo step confirms or refuses them. */
+  private readonly awaitingLogo = new Map<string, BusinessDataData>();
 
   constructor(private readonly host: SyncHost) {
     this.variant = HOST_VARIANTS[host.kind];
@@ -80,6 +83,19 @@ export class LedgerSync {
         await fn();
       } catch (e) {
         this.host.log.debug(errorText(e));
+      }
+    });
+  }
+
+  /** As `locked`, with the result of fn, or the fallback when signed out meanwhile or fn failed. */
+  private lockedValue<T>(fn: () => Promise<T>, fallback: T): Promise<T> {
+    return this.lock.run(async () => {
+      if (this.closed) return fallback;
+      try {
+        return await fn();
+      } catch (e) {
+        this.host.log.debug(errorText(e));
+        return fallback;
       }
     });
   }
@@ -134,8 +150,9 @@ export class LedgerSync {
 
   /**
    * Uploads the changed entries of the run's customers as orders with their
-   * photos and voice notes, the given logos with the photos, then the queued
-   * deletes, and schedules the end step.
+   * photos and voice notes, the given logos with the photos, and schedules the
+   * end step. The chain starts it last, without waiting; a business whose logo
+   * goes with the photos is marked once they are confirmed.
    */
   async _postUserOrderlist(
     _customers: readonly CustomerUserData[],
@@ -145,18 +162,27 @@ export class LedgerSync {
   ): Promise<void> {
     if (!this.variant.runs.upload) return;
     const logos: OrderMedia[] = logoFiles.map((path, i) => ({ path, name: logoNames[i] ?? "", orderId: "" }));
+    const withLogo: BusinessDataData[] = [];
+    for (const name of logoNames) {
+      const b = this.awaitingLogo.get(name);
+      if (!b) continue;
+      this.awaitingLogo.delete(name);
+      withLogo.push(b);
+    }
     this.track(
       this.locked(async () => {
         const steps = new UploadSteps(this.host, this.variant);
-        await this.ordersAndAfter(steps, logout, logos, async () => undefined);
+        await this.ordersAndAfter(steps, logout, logos, (photos) => steps.markBusinesses(withLogo, photos));
       }),
     );
   }
 
+  /** `_postNewBusiness` itself, inside the lock: businesses, the queued deletes, customers and products. */
   private async uploadRun(logout: boolean): Promise<void> {
     const steps = new UploadSteps(this.host, this.variant);
     const db = this.host.db;
     let sent: Awaited<ReturnType<UploadSteps["businesses"]>> = { logos: [], withLogo: [] };
+    let customers: CustomerUserData[] = [];
     // A step that fails is logged and the next one runs: the end step must follow.
     const guard = async (fn: () => Promise<void>) => {
       try {
@@ -168,16 +194,28 @@ export class LedgerSync {
     await guard(async () => {
       sent = await steps.businesses((await db.getBusinessList()) ?? []);
     });
+    // Deletes before the customers: a customer added again under the same app id
+    // waits for its earlier delete, which the server must have first. After the
+    // businesses, which the server must know before it takes a delete in them.
+    await guard(() => steps.deletes());
     await guard(async () => {
       for (const bid of await this.scope(logout)) {
-        const customers = await db.getCustomerList(bid);
-        if (customers) await steps.customers(customers);
+        const rows = await db.getCustomerList(bid);
+        if (!rows) continue;
+        await steps.customers(rows);
+        if (bid === this.host.currentBusinessId()) customers = rows;
       }
     });
     await guard(() => steps.products());
-    const withLogo = sent.withLogo;
-    await this.ordersAndAfter(steps, logout, sent.logos, (photosOk) =>
-      photosOk ? steps.markBusinesses(withLogo) : Promise.resolve(),
+    for (const b of sent.withLogo) {
+      const logo = sent.logos.find((l) => l.path === b.logo);
+      if (logo) this.awaitingLogo.set(logo.name, b);
+    }
+    void this._postUserOrderlist(
+      customers,
+      sent.logos.map((l) => l.path),
+      sent.logos.map((l) => l.name),
+      logout,
     );
   }
 
@@ -192,22 +230,21 @@ export class LedgerSync {
     steps: UploadSteps,
     logout: boolean,
     logos: OrderMedia[],
-    afterPhotos: (photosOk: boolean) => Promise<void>,
+    afterPhotos: (photos: Outcome) => Promise<void>,
   ): Promise<void> {
     try {
       const customers = await steps.orders(await this.scope(logout));
       const audio = customers.flatMap((c) => c.audio);
       const photos = customers.flatMap((c) => c.photos);
       const mediaDone = () => this.call(this.variant.hooks.mediaDone);
-      const audioOk = await steps.audio(audio, mediaDone);
-      const photosOk = await steps.photos(
+      const audioOutcome = await steps.audio(audio, mediaDone);
+      const photosOutcome = await steps.photos(
         [...logos, ...photos],
         photos.map((p) => p.orderId),
         mediaDone,
       );
-      await afterPhotos(photosOk);
-      await steps.markOrders(customers, audioOk, photosOk);
-      await steps.deletes();
+      await afterPhotos(photosOutcome);
+      await steps.markOrders(customers, audioOutcome, photosOutcome);
     } finally {
       this.scheduleEnd(logout);
     }
@@ -230,9 +267,12 @@ export class LedgerSync {
   // ---------------------------------------------------------------- deletes
 
   /**
-   * Tells the server that a record was deleted on the phone. The item is kept in
-   * the delete queue until the server confirms it, so the upload chain sends it
-   * again after a failure and a download does not bring it back meanwhile.
+   * Tells the server that a record was deleted on the phone. The caller queues
+   * the delete first; the item stays queued until the server confirms it, so
+   * the upload chain sends it again after a failure and a download does not
+   * bring it back meanwhile. Only that queue row is sent: when the chain has
+   * sent it already (and the record may have been added again since), this call
+   * sends nothing, so it can never delete the new record on the server.
    */
   deleteItemApi(id: string, businessId: string): Promise<void> {
     const { deleteType, queueType, deleteToasts } = this.variant;
@@ -244,25 +284,34 @@ export class LedgerSync {
       this.locked(async () => {
         const row = { type: queueType, item_id: id, business_id: businessId };
         const queue = await readQueue(this.host.db);
-        const queued =
-          queue !== null &&
-          (queueType === "Customer"
-            ? queue.customers.has(customerKey(businessId, id))
-            : queue.orders.has(id));
-        if (queue !== null && !queued) await this.host.db.addDeleteItems(row);
+        const queued = queue?.rows.some(
+          (r) => r.type === row.type && r.item_id === row.item_id && r.business_id === row.business_id,
+        );
+        if (!queued) {
+          this.host.log.debug(
+            queue === null
+              ? "delete: the queue is not readable; the upload chain sends it"
+              : "delete: no longer queued (sent already); nothing sent",
+          );
+          return;
+        }
+        const outcomes = outcomesFor(this.host.db);
         try {
           const reply = await new DeleteItemAPI(this.host.network).delete(this.host.token() ?? "", [
             deleteItem(deleteType, id, businessId),
           ]);
           if (reply.success === true) {
             toast(deleteToasts.confirmed);
+            outcomes.note([recordKey.delete(row)], "confirmed");
             await this.host.db.removeDeleteItem(row);
           } else {
             toast(deleteToasts.refused);
+            outcomes.note([recordKey.delete(row)], reply.success === false ? "refused" : "failed");
           }
         } catch (e) {
           this.host.log.debug(errorText(e));
           toast(deleteToasts.failed);
+          outcomes.note([recordKey.delete(row)], outcomeOfError(e));
         }
       }),
     );
@@ -273,29 +322,38 @@ export class LedgerSync {
   /**
    * Signs the owner out when nothing waits for the server any more: empties the
    * preferences and the tables, ends the loading state and shows the login screen.
+   * When all that waits was refused by the server, the owner is asked (outside
+   * the lock: the question may stay open) and may sign out anyway, losing it.
    * Otherwise it says so and the owner stays signed in with all data.
    */
   _cleardetailandlogout(): Promise<void> {
     if (!this.variant.runs.logout) return Promise.resolve();
-    return this.track(
-      this.locked(async () => {
-        if (await clearAndLogout(this.host)) this.closed = true;
-      }),
-    );
-  }
-
-  /**
-   * The dashboard's logout and the step after the account was deleted: with the
-   * server reachable, loading on and an upload run of every business that ends
-   * in clear-and-logout; otherwise the offline message and nothing else.
-   */
-  async logout(): Promise<void> {
-    if (!this.variant.runs.logout) return;
-    if (!(await isServerReachable(this.host.connectivity))) {
-      this.host.toast?.(OFFLINE_MESSAGE);
-      return;
-    }
-    this.host.setLoading?.(true);
-    await this._callForallProductpost(true);
+    const run = async () => {
+      const held: LogoutCheck = { kind: "held" };
+      let check = await this.lockedValue(() => clearAndLogout(this.host), held);
+      if (check.kind === "refused") {
+        const records = check.records;
+        const ask = this.host.confirmLossOfRefused;
+        if (!ask) this.host.toast?.(NOT_SENT_MESSAGE);
+        let lose = false;
+        try {
+          lose = ask ? await ask.call(this.host, records.length) : false;
+        } catch (e) {
+          this.host.log.debug(errorText(e));
+        }
+        if (!lose) {
+          this.host.log.debug(
+            "logout: the owner stays signed in with ",
+            records.length,
+            " refused record(s)",
+          );
+          return;
+        }
+        const lost = new Set(records.map((r) => r.key));
+        check = await this.lockedValue(() => clearAndLogout(this.host, lost), held);
+      }
+      if (check.kind === "signedOut") this.closed = true;
+    };
+    return this.track(run());
   }
 }

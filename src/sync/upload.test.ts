@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { FaultKind } from "../../sandbox/faults";
 import type { RecordedRequest } from "../../sandbox/recorder";
-import { audioName, logoName, photoName } from "./mediaNames";
 import {
   appendEntries,
   businessRow,
@@ -12,7 +11,8 @@ import {
   productRowOf,
   saleLine,
   storedCustomer,
-} from "./syncTestKit";
+} from "../test-support/syncTestKit";
+import { audioName, logoName, photoName } from "./mediaNames";
 
 const PATHS = {
   businesses: "/api/Business/addBusinesses",

@@ -5,7 +5,8 @@
 // entries with every photo and note they carry, a business with its logo), and
 // only while the row still holds what was sent: each mark is a compare-and-set
 // against the values the request was built from. Everything else stays 0 and is
-// sent again by the next run. Each step reads its rows when it starts.
+// sent again by the next run. Each step reads its rows when it starts. What the
+// server answered for each record is noted (sendOutcomes.ts) for the logout.
 import { AddBusinessApi } from "../api/AddBusinessApi";
 import { AddCustomerApi } from "../api/AddCustomerApi";
 import { AddProductApiServer } from "../api/AddProductApiServer";
@@ -23,6 +24,14 @@ import type { HostVariant } from "./hostVariants";
 import { logoName } from "./mediaNames";
 import { BadEntryError, buildOrderForm, type OrderMedia } from "./orderForms";
 import type { SyncHost } from "./SyncHost";
+import {
+  type Outcome,
+  outcomeOfError,
+  outcomeOfStatus,
+  outcomesFor,
+  recordKey,
+  type SendOutcomes,
+} from "./sendOutcomes";
 
 /** How long a run waits for the voice upload, which has no time-out of its own. */
 export const AUDIO_WAIT_MS = 120_000;
@@ -57,6 +66,10 @@ export class UploadSteps {
     return this.host.db;
   }
 
+  private get outcomes(): SendOutcomes {
+    return outcomesFor(this.host.db);
+  }
+
   private token(): string {
     return this.host.token() ?? "";
   }
@@ -66,21 +79,20 @@ export class UploadSteps {
     return (await this.host.files.read(path)) !== null;
   }
 
-  /** Sends one list; true only for a reply whose success is exactly true. Failures are logged. */
-  private async send(call: () => Promise<CommonModels>): Promise<boolean> {
+  /**
+   * Sends one list: confirmed only for a reply whose success is exactly true,
+   * refused for false, failed for a reply without it or a request that failed
+   * (logged).
+   */
+  private async send(call: () => Promise<CommonModels>): Promise<Outcome> {
     try {
-      return (await call()).success === true;
+      const reply = await call();
+      if (reply.success === true) return "confirmed";
+      this.host.log.debug("upload not accepted: ", reply.message ?? "no message");
+      return reply.success === false ? "refused" : "failed";
     } catch (e) {
       this.host.log.debug(errorText(e));
-      return false;
-    }
-  }
-
-  private async mark(table: string, values: Record<string, number>, expected: Record<string, unknown>) {
-    try {
-      await this.db.writeIfUnchanged(table, values, expected);
-    } catch (e) {
-      this.host.log.debug(errorText(e));
+      return outcomeOfError(e);
     }
   }
 
@@ -106,24 +118,6 @@ export class UploadSteps {
     };
   }
 
-  private businessMatch(b: BusinessDataData): Record<string, unknown> {
-    return {
-      business_id: b.business_id,
-      isuploaded: 0,
-      business_name: b.business_name,
-      address_1: b.address_1,
-      address_2: b.address_2,
-      phone_no: b.phone_no,
-      gst_no: b.gst_no,
-      email: b.email,
-      website: b.website,
-      logo: b.logo,
-      created_at: b.created_at,
-      updated_at: b.updated_at,
-      status: b.status,
-    };
-  }
-
   /**
    * Sends the businesses not yet uploaded. Those without a logo are marked at
    * once; those with one wait for the photo step, whose logo list is returned.
@@ -145,17 +139,27 @@ export class UploadSteps {
       sent.push({ row: b, logo });
     }
     if (maps.length === 0) return { logos: [], withLogo: [] };
-    const ok = await this.send(() => new AddBusinessApi(this.host.network).search(this.token(), maps));
-    if (!ok) return { logos: [], withLogo: [] };
-    for (const s of sent) {
-      if (!s.logo) await this.mark(this.db.businessTable, { isuploaded: 1 }, this.businessMatch(s.row));
-    }
+    const outcome = await this.send(() => new AddBusinessApi(this.host.network).search(this.token(), maps));
     const withLogo = sent.filter((s) => s.logo);
+    this.outcomes.note(
+      (outcome === "confirmed" ? sent.filter((s) => !s.logo) : sent).map((s) =>
+        recordKey.business(s.row.business_id),
+      ),
+      outcome,
+    );
+    if (outcome !== "confirmed") return { logos: [], withLogo: [] };
+    for (const s of sent) if (!s.logo) await this.db.markBusinessUploaded(s.row);
     return { logos: withLogo.map((s) => s.logo!), withLogo: withLogo.map((s) => s.row) };
   }
 
-  async markBusinesses(rows: readonly BusinessDataData[]): Promise<void> {
-    for (const b of rows) await this.mark(this.db.businessTable, { isuploaded: 1 }, this.businessMatch(b));
+  /** The businesses whose logos went with the photos: marked once the photos are confirmed. */
+  async markBusinesses(rows: readonly BusinessDataData[], photos: Outcome): Promise<void> {
+    this.outcomes.note(
+      rows.map((b) => recordKey.business(b.business_id)),
+      photos,
+    );
+    if (photos !== "confirmed") return;
+    for (const b of rows) await this.db.markBusinessUploaded(b);
   }
 
   // ---- customers
@@ -180,23 +184,13 @@ export class UploadSteps {
     );
     for (const [, group] of groupBy(pending, (c) => c.business_id)) {
       const maps = group.map((c) => this.customerMap(c));
-      const ok = await this.send(() => new AddCustomerApi(this.host.network).search(this.token(), maps));
-      if (!ok) continue;
-      for (const c of group) {
-        await this.mark(
-          this.db.customerTable,
-          { isuploaded: 1 },
-          {
-            user_id: c.user_id,
-            business_id: c.business_id,
-            isuploaded: 0,
-            name: c.name,
-            mobile: c.mobile,
-            create_at: c.create_at,
-            update_at: c.update_at,
-          },
-        );
-      }
+      const outcome = await this.send(() => new AddCustomerApi(this.host.network).search(this.token(), maps));
+      this.outcomes.note(
+        group.map((c) => recordKey.customer(c.business_id, c.user_id)),
+        outcome,
+      );
+      if (outcome !== "confirmed") continue;
+      for (const c of group) await this.db.markCustomerUploaded(c);
     }
   }
 
@@ -226,24 +220,16 @@ export class UploadSteps {
     const pending = all.filter((p) => p.isuploaded === 0 && p.user_id);
     for (const [, group] of groupBy(pending, (p) => p.business_id)) {
       const maps = group.map((p) => this.productMap(p));
-      const ok = await this.send(() => new AddProductApiServer(this.host.network).search(this.token(), maps));
-      if (!ok) continue;
-      for (const p of group) {
-        const expected: Record<string, unknown> = {
-          user_id: p.user_id,
-          isuploaded: 0,
-          business_id: p.business_id,
-          attribute_name: p.attribute_name,
-          product_name: p.product_name,
-          active_status: p.active_status,
-          qty: p.qty,
-          rate: p.rate,
-          created_at: p.created_at,
-          updated_at: p.updated_at,
-        };
-        if (this.variant.productKeys.includes("selected_check")) expected.selected_check = p.selected_check;
-        await this.mark(this.db.productTable, { isuploaded: 1 }, expected);
-      }
+      const outcome = await this.send(() =>
+        new AddProductApiServer(this.host.network).search(this.token(), maps),
+      );
+      this.outcomes.note(
+        group.map((p) => recordKey.product(p.user_id)),
+        outcome,
+      );
+      if (outcome !== "confirmed") continue;
+      const withSelectedCheck = this.variant.productKeys.includes("selected_check");
+      for (const p of group) await this.db.markProductUploaded(p, withSelectedCheck);
     }
   }
 
@@ -275,12 +261,15 @@ export class UploadSteps {
       }
       if (sending.length === 0) continue;
       const api = new postMyOrderApi(this.host.network);
-      const ok = forms.length === 0 || (await this.send(() => api.search(this.token(), forms)));
+      const outcome: Outcome =
+        forms.length === 0 ? "confirmed" : await this.send(() => api.search(this.token(), forms));
       for (const co of sending) {
-        let direct = true;
-        for (const form of co.direct)
-          if (!(await this.send(() => api.search(this.token(), [form])))) direct = false;
-        co.posted = ok && direct;
+        let posted = outcome;
+        for (const form of co.direct) {
+          const one = await this.send(() => api.search(this.token(), [form]));
+          if (one !== "confirmed" && posted !== "failed") posted = one;
+        }
+        co.posted = posted;
       }
     }
     return out;
@@ -296,13 +285,15 @@ export class UploadSteps {
       photos: [],
       audio: [],
       complete: true,
-      posted: false,
+      posted: "confirmed",
     };
     let entries: unknown[];
     try {
       entries = decodeEntries(text);
     } catch (e) {
       this.host.log.debug("customer ", c.user_id, " skipped: ", errorText(e));
+      // Never sendable as it stands: held like a refusal until the entries are rewritten.
+      this.outcomes.note([recordKey.entries(c.business_id, c.user_id)], "refused");
       return null;
     }
     for (const entry of entries) {
@@ -329,10 +320,10 @@ export class UploadSteps {
 
   // ---- media
 
-  /** True when there was nothing to send or the server confirmed the notes. */
-  async audio(notes: readonly OrderMedia[], onReply: () => void): Promise<boolean> {
-    if (notes.length === 0) return true;
-    const send = async (): Promise<boolean> => {
+  /** Confirmed when there was nothing to send or the server confirmed the notes. */
+  async audio(notes: readonly OrderMedia[], onReply: () => void): Promise<Outcome> {
+    if (notes.length === 0) return "confirmed";
+    const send = async (): Promise<Outcome> => {
       const token = this.host.prefs.getString("token") ?? "";
       const files: AudioFile[] = [];
       for (const n of notes) {
@@ -350,18 +341,18 @@ export class UploadSteps {
       this.host.log.debug(String(reply.status));
       onReply();
       this.host.log.debug(reply.text);
-      return reply.status >= 200 && reply.status <= 299 && successOf(reply.text);
+      return outcomeOfStatus(reply.status, successOf(reply.text));
     };
     let timer: unknown;
-    const gaveUp = new Promise<boolean>((resolve) => {
+    const gaveUp = new Promise<Outcome>((resolve) => {
       timer = this.host.clock.setTimeout(() => {
         this.host.log.debug("voice upload: no reply yet; the notes are sent again by a later run");
-        resolve(false);
+        resolve("failed");
       }, AUDIO_WAIT_MS);
     });
-    const sent = send().catch((e: unknown) => {
+    const sent = send().catch((e: unknown): Outcome => {
       this.host.log.debug(errorText(e));
-      return false;
+      return outcomeOfError(e);
     });
     try {
       return await Promise.race([sent, gaveUp]);
@@ -370,13 +361,13 @@ export class UploadSteps {
     }
   }
 
-  /** True when there was nothing to send or the server confirmed every photo and logo. */
+  /** Confirmed when there was nothing to send or the server confirmed every photo and logo. */
   async photos(
     files: readonly OrderMedia[],
     orderIds: readonly string[],
     onDone: () => void,
-  ): Promise<boolean> {
-    if (files.length === 0) return true;
+  ): Promise<Outcome> {
+    if (files.length === 0) return "confirmed";
     try {
       const reply = await this.host.api.imageUploadToServer(
         files.map((f) => f.name),
@@ -384,33 +375,32 @@ export class UploadSteps {
         files.map((f) => f.path),
       );
       onDone();
-      if (!reply || reply.status < 200 || reply.status > 299) return false;
+      if (!reply) return "failed";
       const data = reply.data;
-      return typeof data === "object" && data !== null && (data as { success?: unknown }).success === true;
+      const success =
+        typeof data === "object" && data !== null ? (data as { success?: unknown }).success : null;
+      return outcomeOfStatus(reply.status, typeof success === "boolean" ? success : null);
     } catch (e) {
       this.host.log.debug(errorText(e));
-      return false;
+      return outcomeOfError(e);
     }
   }
 
   // ---- marks of the entries
 
-  async markOrders(list: readonly CustomerOrders[], audioOk: boolean, photosOk: boolean): Promise<void> {
+  async markOrders(list: readonly CustomerOrders[], audio: Outcome, photos: Outcome): Promise<void> {
     for (const co of list) {
-      if (!co.complete) continue;
-      if (hasOrders(co) && !co.posted) continue;
-      if (co.audio.length > 0 && !audioOk) continue;
-      if (co.photos.length > 0 && !photosOk) continue;
-      await this.mark(
-        this.db.customerTable,
-        { isorderupdate: 1 },
-        {
-          user_id: co.row.user_id,
-          business_id: co.row.business_id,
-          isorderupdate: 0,
-          string_custtrans: co.text,
-        },
-      );
+      // An entry that cannot become an order is never sent as it stands: held like a refusal.
+      let outcome: Outcome = co.complete ? "confirmed" : "refused";
+      if (hasOrders(co) && co.posted !== "confirmed") outcome = co.posted;
+      else if (co.audio.length > 0 && audio !== "confirmed") outcome = audio;
+      else if (co.photos.length > 0 && photos !== "confirmed") outcome = photos;
+      const key = recordKey.entries(co.row.business_id, co.row.user_id);
+      if (outcome !== "confirmed") {
+        this.outcomes.note([key], outcome);
+        continue;
+      }
+      if ((await this.db.markCustomerEntriesUploaded(co.row)) === 1) this.outcomes.note([key], "confirmed");
     }
   }
 
@@ -426,12 +416,13 @@ export class UploadSteps {
         this.host.log.debug("delete queue: unknown type ", row.type);
         continue;
       }
-      const ok = await this.send(() =>
+      const outcome = await this.send(() =>
         new DeleteItemAPI(this.host.network).delete(this.token(), [
           deleteItem(type, row.item_id, row.business_id),
         ]),
       );
-      if (ok) await this.db.removeDeleteItem(row);
+      this.outcomes.note([recordKey.delete(row)], outcome);
+      if (outcome === "confirmed") await this.db.removeDeleteItem(row);
     }
   }
 }
@@ -444,12 +435,14 @@ function awaitsDelete(queue: QueuedDeletes, c: CustomerUserData): boolean {
   return queue.customers.has(customerKey(c.business_id ?? "", c.user_id ?? ""));
 }
 
-function successOf(text: string): boolean {
+/** The reply's success flag; null when the body is not a JSON object with one. */
+function successOf(text: string): boolean | null {
   try {
     const v: unknown = JSON.parse(text);
-    return typeof v === "object" && v !== null && (v as { success?: unknown }).success === true;
+    const success = typeof v === "object" && v !== null ? (v as { success?: unknown }).success : null;
+    return typeof success === "boolean" ? success : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -469,5 +462,6 @@ export interface CustomerOrders {
   audio: OrderMedia[];
   /** False when an entry could not be turned into an order. */
   complete: boolean;
-  posted: boolean;
+  /** The order post's answer (confirmed when the customer had no form to post). */
+  posted: Outcome;
 }

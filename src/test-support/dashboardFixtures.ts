@@ -6,9 +6,9 @@ import type { EntryMap } from "../models/ledgerEntries";
 import { encodeEntries } from "../models/ledgerEntries";
 import type { PrefValue } from "../platform/preferences";
 import type { MyBusinessDashboardScreenState } from "../screens/dashboard/MyBusinessDashboardScreenState";
-import { businessRow, customerRow, entry } from "../sync/syncTestKit";
 import type { FakeClock } from "./fakeClock";
 import { createTestServices } from "./services";
+import { businessRow, customerRow, entry } from "./syncTestKit";
 
 export const OWNER_MOBILE = "9876543210";
 

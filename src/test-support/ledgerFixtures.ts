@@ -10,11 +10,11 @@ import {
   type CustomerPageArgs,
   MyCustomerDashboardPageState,
 } from "../screens/customer/MyCustomerDashboardPageState";
-import { businessRow, customerRow } from "../sync/syncTestKit";
 import type { Navigator } from "../ui/navigator";
 import type { PageArgs, PageName, PageResult } from "../ui/pages";
 import type { FakeClock } from "./fakeClock";
 import { createTestServices } from "./services";
+import { businessRow, customerRow } from "./syncTestKit";
 
 export const OWNER_MOBILE = "9876543210";
 export const CUSTOMER = "9000000001";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dateTimeText } from "../../common/dates";
-import { customerRow } from "../../sync/syncTestKit";
 import { type DashboardKit, dashboardKit, e, seed, settle } from "../../test-support/dashboardFixtures";
+import { customerRow } from "../../test-support/syncTestKit";
 import { MyBusinessDashboardScreenState, type PermissionStatus } from "./MyBusinessDashboardScreenState";
 
 const states: MyBusinessDashboardScreenState[] = [];

@@ -46,8 +46,6 @@ export interface DashboardPages {
   ViewHistory?(customerList: CustomerDataModel[], businessName: string): ReactNode;
   AddCustomerScreenPage?(businessId: string | null, businessName: string): ReactNode;
   AddCustomerInfoScreen?(businessId: string | null, businessName: string): ReactNode;
-  /** Closes with "yes" once a new business is stored and current. */
-  AddBusinessShop?(): ReactNode;
 }
 
 /** Work of the banner and collection features that the start-up starts. */
@@ -150,6 +148,9 @@ export class MyBusinessDashboardScreenState extends Store {
   /** Replaces the default `businessNameList` (the business switcher keeps its own lists). */
   businessNameListHandler: (() => unknown) | null = null;
 
+  /** Asks the owner, at logout, whether to lose the records the server refused (the frame's logout). */
+  refusedAtLogout: ((count: number) => Promise<boolean>) | null = null;
+
   readonly sync: LedgerSync;
   private readonly pages: DashboardPages;
   private readonly contactsPermission: ContactsPermission | undefined;
@@ -214,6 +215,8 @@ export class MyBusinessDashboardScreenState extends Store {
         services.navigator.pushAndRemoveUntil(<LoginScreen />, removeAll, { name: "LoginScreen" });
       }),
       toast: (text) => services.toast.show(text),
+      confirmLossOfRefused: async (count) =>
+        !this.disposed && this.refusedAtLogout !== null && (await this.refusedAtLogout(count)),
     };
   }
 
@@ -341,14 +344,6 @@ export class MyBusinessDashboardScreenState extends Store {
     if (!page) return;
     await this.services.navigator.push(page(this.businessId, this.businessName));
     this._playAnimation();
-  }
-
-  /** The no-business screen's button: a stored new business reloads everything. */
-  async addBusiness(): Promise<void> {
-    const page = this.pages.AddBusinessShop;
-    if (!page) return;
-    const result = await this.services.navigator.push(page());
-    if (result === "yes") void this.getToken();
   }
 
   handleScroll(): void {
@@ -599,11 +594,6 @@ export class MyBusinessDashboardScreenState extends Store {
     ).row;
     this.rowCache.set(key, { text: customer.string_custtrans, row });
     return row;
-  }
-
-  /** The amount the amount sorts compare: the row's amount, whatever its direction. */
-  getAmount(entriesText: string | null | undefined): Paise {
-    return dashboardBalancesOf(entriesText, this.log).row.absolute;
   }
 
   /** The rows the filter lets through, in list order. */

@@ -4,7 +4,6 @@ import type { ReactElement } from "react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NOT_SENT_MESSAGE } from "../../../sync/logout";
-import { businessRow } from "../../../sync/syncTestKit";
 import {
   type DashboardKit,
   dashboardKit,
@@ -14,6 +13,7 @@ import {
   settle,
 } from "../../../test-support/dashboardFixtures";
 import { renderStack, routeNames } from "../../../test-support/render";
+import { businessRow } from "../../../test-support/syncTestKit";
 import { BusinessDashboardScreen } from "../../BusinessDashboardScreen";
 import { createDashboard, type Dashboard } from "./createDashboard";
 import { DashboardFrame } from "./DashboardFrame";

@@ -55,6 +55,7 @@ export function createDashboard(
     />
   );
   const frame = new DashboardFrameState(services, state, settings);
+  state.refusedAtLogout = (count) => frame.logout.confirmLossOfRefused(count);
   state.businessNameListHandler = async () => {
     await frame.switcher.businessNameList();
     state.businessNames = frame.switcher.businessNames;

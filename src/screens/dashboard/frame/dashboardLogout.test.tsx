@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ConnectivityStatus } from "../../../platform/connectivity";
 import { NOT_SENT_MESSAGE } from "../../../sync/logout";
+import { FakeDashboardHost } from "../../../test-support/fakeDashboardHost";
+import { renderStack, routeNames } from "../../../test-support/render";
+import { createTestServices } from "../../../test-support/services";
 import {
   appendEntries,
   businessRow,
@@ -11,11 +14,8 @@ import {
   type Kit,
   makeKit,
   productRowOf,
-} from "../../../sync/syncTestKit";
-import { FakeDashboardHost } from "../../../test-support/fakeDashboardHost";
-import { renderStack, routeNames } from "../../../test-support/render";
-import { createTestServices } from "../../../test-support/services";
-import { DashboardLogout, OFFLINE_MESSAGE } from "./dashboardLogout";
+} from "../../../test-support/syncTestKit";
+import { DashboardLogout, lossMessage, OFFLINE_MESSAGE, refusedMessage } from "./dashboardLogout";
 
 afterEach(cleanup);
 
@@ -113,18 +113,27 @@ async function tables(kit: Kit) {
   };
 }
 
-/** The logout over the real sync module and the stand-ins. */
-async function logoutOver(kit: Kit) {
-  const syncHost = kit.host("dashboard");
+/** The dashboard's logout joined to the real sync module and the stand-ins, as createDashboard joins them. */
+function joined(kit: Kit) {
+  let logout: DashboardLogout | undefined;
+  const syncHost = kit.host("dashboard", {
+    confirmLossOfRefused: (count) => logout!.confirmLossOfRefused(count),
+  });
   const sync = kit.sync(syncHost);
   const s = createTestServices();
   s.connectivity.status = kit.connectivity.status;
   s.connectivity.reachable = kit.connectivity.reachable;
-  const logout = new DashboardLogout(s, {
+  logout = new DashboardLogout(s, {
     setLoading: (on) => syncHost.setLoading?.(on),
     _callForallProductpost: (l) => sync._callForallProductpost(l),
   });
   renderStack(s, <p>dashboard</p>);
+  return { syncHost, sync, s, logout };
+}
+
+/** The logout over the real sync module and the stand-ins. */
+async function logoutOver(kit: Kit) {
+  const { syncHost, sync, s, logout } = joined(kit);
   await act(() => logout.clearSharedPreference());
   await tapYes();
   await kit.settle(sync);
@@ -167,5 +176,71 @@ describe("logout over the sync module", () => {
     expect(kit.sb.recorder.requests).toEqual([]);
     expect(syncHost.calls).toEqual([]);
     expect(await tables(kit)).toEqual({ businesses: 1, customers: 1, products: 1 });
+  });
+});
+
+describe("logout with a delete the server refuses for good", () => {
+  /** A customer deleted on the phone whose delete the server keeps refusing. */
+  async function refusedDelete(kit: Kit) {
+    await seed(kit);
+    await kit.db.addDeleteItems({ type: "Customer", item_id: "c-gone", business_id: "b-1" });
+    kit.sb.faults.set("products/deleteItem", "successFalse");
+  }
+
+  async function answer(text: string, button: "Yes" | "No") {
+    const dialog = await waitFor(() => screen.getByText(text).closest(".confirm-dialog") as HTMLElement);
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: button })));
+  }
+
+  it.each<[string, "logout" | "deleted account", ("Yes" | "No")[], boolean]>([
+    ["Yes twice", "logout", ["Yes", "Yes"], true],
+    ["Yes, then No", "logout", ["Yes", "No"], false],
+    ["No", "logout", ["No"], false],
+    ["Yes twice", "deleted account", ["Yes", "Yes"], true],
+  ])("names the count; %s after the %s", async (_, road, answers, signedOut) => {
+    const kit = await makeKit();
+    await refusedDelete(kit);
+    const { syncHost, sync, logout } = joined(kit);
+    if (road === "logout") {
+      await act(() => logout.clearSharedPreference());
+      await tapYes();
+    } else {
+      await act(() => logout.onDeleteAccountResult("deleted"));
+    }
+    const settled = kit.settle(sync);
+    const texts = [refusedMessage(1), lossMessage(1)];
+    for (const [i, button] of answers.entries()) await answer(texts[i], button);
+    await act(() => settled);
+    expect(screen.getByText("dashboard")).toBeTruthy();
+    expect(screen.queryByText(texts[0])).toBeNull();
+    expect(screen.queryByText(texts[1])).toBeNull();
+    if (signedOut) {
+      expect(syncHost.calls.at(-1)).toBe("openLoginScreen");
+      expect(await tables(kit)).toEqual({ businesses: 0, customers: 0, products: 0 });
+      expect(await kit.db.getDeleteItems()).toEqual([]);
+      expect(kit.prefs.getKeys()).toEqual([]);
+    } else {
+      expect(syncHost.calls).not.toContain("openLoginScreen");
+      expect(await tables(kit)).toEqual({ businesses: 1, customers: 1, products: 1 });
+      expect(await kit.db.getDeleteItems()).toHaveLength(1);
+      expect(kit.prefs.getString("token")).toBe(kit.authorization);
+    }
+    // Everything else reached the server before the question.
+    expect([...kit.sb.ledger.orders.keys()]).toEqual(["o-1"]);
+  });
+
+  it.each([
+    [
+      1,
+      "The server refused 1 record. It stays on this phone and is sent again later. Log out anyway?",
+      "This record will be lost for good if you log out now. Log out?",
+    ],
+    [
+      3,
+      "The server refused 3 records. They stay on this phone and are sent again later. Log out anyway?",
+      "These 3 records will be lost for good if you log out now. Log out?",
+    ],
+  ])("words the questions for %i", (count, first, second) => {
+    expect([refusedMessage(count), lossMessage(count)]).toEqual([first, second]);
   });
 });

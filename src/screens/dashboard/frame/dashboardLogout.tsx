@@ -1,15 +1,31 @@
 // Logout and the sign-out after a deleted account. Both hand over to the sync
 // module's upload-then-clear run, which clears nothing until every pending
 // upload is confirmed; offline, nothing starts and the owner stays signed in.
+// Records the server refused outright are the one exception: the owner is told
+// how many, and may sign out anyway after confirming they will be lost.
 import type { Services } from "../../../services";
 import { isServerReachable, OFFLINE_MESSAGE } from "../../../sync/logout";
-import { showDialog } from "../../../ui/dialogs";
+import { showConfirmDialog, showDialog } from "../../../ui/dialogs";
 import { useTr } from "../../../ui/localization";
 import { useRoute } from "../../../ui/NavigatorView";
 import type { Route } from "../../../ui/navigator";
 import { Store, useStore } from "../../../ui/store";
 
 export { OFFLINE_MESSAGE };
+
+const records = (count: number) => (count === 1 ? "1 record" : `${count} records`);
+
+/** The first question when the server refused what is left to upload. */
+export const REFUSED_TITLE = "Not accepted by the server";
+export function refusedMessage(count: number): string {
+  return `The server refused ${records(count)}. ${count === 1 ? "It stays" : "They stay"} on this phone and ${count === 1 ? "is" : "are"} sent again later. Log out anyway?`;
+}
+
+/** The second question: logging out loses them. */
+export const LOSS_TITLE = "Are you sure?";
+export function lossMessage(count: number): string {
+  return `${count === 1 ? "This record" : `These ${records(count)}`} will be lost for good if you log out now. Log out?`;
+}
 
 export interface LogoutHost {
   setLoading(on: boolean): void;
@@ -66,6 +82,18 @@ export class DashboardLogout extends Store {
   /** "No": the dialog closes; nothing else changes. */
   dismiss(dialog: Route): void {
     this.services.navigator.removeRoute(dialog);
+  }
+
+  /**
+   * Everything left to upload was refused by the server: names how many and asks
+   * twice before the owner signs out and loses them. True only for two "Yes".
+   */
+  async confirmLossOfRefused(count: number): Promise<boolean> {
+    const { navigator } = this.services;
+    if (!(await showConfirmDialog(navigator, { title: REFUSED_TITLE, message: refusedMessage(count) }))) {
+      return false;
+    }
+    return showConfirmDialog(navigator, { title: LOSS_TITLE, message: lossMessage(count) });
   }
 
   /** The delete-account page closed; only "deleted" signs out. */

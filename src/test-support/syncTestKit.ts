@@ -2,13 +2,14 @@
 // in-process, a fresh in-memory database, a host of each kind, and helpers that
 // write rows and entries the way the screens do. Not imported by the app.
 
-import { createSandbox } from "../../sandbox/app";
+import { createSandbox, type Sandbox } from "../../sandbox/app";
 import { ApiProvider } from "../api/ApiProvider";
 import { NetworkUtil } from "../api/NetworkUtil";
 import { type NetworkSettings, sandboxSettings } from "../api/settings";
 import { captureLog, type Log } from "../common/log";
 import { DbHelper } from "../database/DbHelper";
 import { memoryEngineFactory } from "../database/memoryEngine";
+import type { EngineFactory } from "../database/sqlDriver";
 import { BusinessDataData } from "../models/BusinessDataData";
 import { CustomerUserData } from "../models/CustomerUserData";
 import { decodeEntries, type EntryMap, encodeEntries } from "../models/ledgerEntries";
@@ -17,10 +18,10 @@ import { FakeConnectivity } from "../platform/connectivity";
 import { MemoryFileStore } from "../platform/files";
 import { MemoryPreferences } from "../platform/preferences";
 import { type Clock, realClock } from "../services";
-import { FakeClock } from "../test-support/fakeClock";
-import type { HostKind } from "./hostVariants";
-import type { SyncHost } from "./SyncHost";
-import { LedgerSync } from "./sync";
+import type { HostKind } from "../sync/hostVariants";
+import type { SyncHost } from "../sync/SyncHost";
+import { LedgerSync } from "../sync/sync";
+import { FakeClock } from "./fakeClock";
 
 export const ORIGIN = "http://sandbox";
 export const MOBILE = "9876543210";
@@ -38,6 +39,10 @@ const ticks = async (n: number) => {
 };
 
 export interface KitOptions {
+  /** Stand-ins to reuse (a test resets them itself); fresh ones by default. */
+  sandbox?: Sandbox;
+  /** The database engine; a fresh in-memory database by default. */
+  engineFactory?: EngineFactory;
   clock?: "fake" | "real";
   log?: Log;
   businessId?: string;
@@ -46,22 +51,37 @@ export interface KitOptions {
 }
 
 export async function makeKit(options: KitOptions = {}) {
-  const sb = createSandbox();
+  const sb = options.sandbox ?? createSandbox();
   const { authorization, user } = sb.ledger.signIn(MOBILE);
   const fake = options.clock === "real" ? null : new FakeClock(Date.UTC(2024, 2, 5, 10, 0));
   const clock: Clock = fake ?? realClock;
   const log = options.log ?? captureLog();
   let inflight = 0;
-  /** Runs before a request reaches the stand-ins: a test's local edit while a request is under way. */
-  const hooks: { beforeRequest?: (path: string) => Promise<void> | void } = {};
+  /** Requests of earlier kits that the reused stand-ins still hold (a voice upload has no time-out). */
+  const heldBefore = sb.faults.hanging;
+  const hooks: {
+    /** Runs before a request reaches the stand-ins: a test's local edit while a request is under way. */
+    beforeRequest?: (path: string) => Promise<void> | void;
+    /** A reply of the test's own in place of the stand-in's (a body no stand-in sends, such as HTML). */
+    respond?: (path: string) => Response | undefined;
+    /** Runs as the request goes to the stand-in, with its body text (when it is a text). */
+    beforeStandIn?: (path: string, body: string | null) => void;
+    /** Runs once the stand-in has answered, with the request's body text (when it was a text). */
+    afterResponse?: (path: string, body: string | null) => void;
+  } = {};
   /** Every request read to its last byte inside the count, so time moves only while requests hang. */
   const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     inflight += 1;
     try {
       const url = input instanceof Request ? input.url : String(input);
-      await hooks.beforeRequest?.(new URL(url).pathname);
-      const res = await sb.fetch(input, init);
+      const path = new URL(url).pathname;
+      await hooks.beforeRequest?.(path);
+      const own = hooks.respond?.(path);
+      const text = typeof init?.body === "string" ? init.body : null;
+      hooks.beforeStandIn?.(path, text);
+      const res = own ?? (await sb.fetch(input, init));
       const body = await res.arrayBuffer();
+      hooks.afterResponse?.(path, text);
       return new Response(body, { status: res.status, headers: res.headers });
     } finally {
       inflight -= 1;
@@ -73,7 +93,7 @@ export async function makeKit(options: KitOptions = {}) {
     clock,
     log,
   });
-  const db = new DbHelper({ engineFactory: memoryEngineFactory, log });
+  const db = new DbHelper({ engineFactory: options.engineFactory ?? memoryEngineFactory, log });
   const prefs = new MemoryPreferences({
     token: authorization,
     userid: String(user.id),
@@ -136,7 +156,7 @@ export async function makeKit(options: KitOptions = {}) {
     for (let i = 0; i < 100_000 && !done; i++) {
       await ticks(3);
       if (done) break;
-      if (fake && inflight === sb.faults.hanging) fake.advance(1000);
+      if (fake && inflight === sb.faults.hanging - heldBefore) fake.advance(1000);
     }
     if (!done) throw new Error("the sync operations did not finish");
     await all;
