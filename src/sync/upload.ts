@@ -23,7 +23,10 @@ import { logoName } from "./mediaNames";
 import { BadEntryError, buildOrderForm, type OrderMedia } from "./orderForms";
 import type { SyncHost } from "./SyncHost";
 
-/** How long a run waits for the voice upload, which has no time-out of its own. */
+/**
+ * How long a run waits for the server once the voice notes have gone out (the
+ * upload itself has no time-out of its own).
+ */
 export const AUDIO_WAIT_MS = 120_000;
 
 function errorText(e: unknown): string {
@@ -318,7 +321,7 @@ export class UploadSteps {
   /** True when there was nothing to send or the server confirmed the notes. */
   async audio(notes: readonly OrderMedia[], onReply: () => void): Promise<boolean> {
     if (notes.length === 0) return true;
-    const send = async (): Promise<boolean> => {
+    try {
       const token = this.host.prefs.getString("token") ?? "";
       const files: AudioFile[] = [];
       for (const n of notes) {
@@ -326,33 +329,22 @@ export class UploadSteps {
         if (blob === null) throw new Error(`FileSystemException: Cannot open file, path = '${n.path}'`);
         files.push({ blob, path: n.path });
       }
+      // The wait counts from the moment the notes have gone out, however slow the uplink.
       const reply = await uploadAudio(
         this.host.network,
         token,
         files,
         notes.map((n) => n.name),
         notes.map((n) => n.orderId),
+        AUDIO_WAIT_MS,
       );
       this.host.log.debug(String(reply.status));
       onReply();
       this.host.log.debug(reply.text);
-      return reply.status >= 200 && reply.status <= 299 && successOf(reply.text);
-    };
-    let timer: unknown;
-    const gaveUp = new Promise<boolean>((resolve) => {
-      timer = this.host.clock.setTimeout(() => {
-        this.host.log.debug("voice upload: no reply yet; the notes are sent again by a later run");
-        resolve(false);
-      }, AUDIO_WAIT_MS);
-    });
-    const sent = send().catch((e: unknown) => {
+      return mediaConfirmed(reply.status, reply.text);
+    } catch (e) {
       this.host.log.debug(errorText(e));
       return false;
-    });
-    try {
-      return await Promise.race([sent, gaveUp]);
-    } finally {
-      this.host.clock.clearTimeout(timer);
     }
   }
 
@@ -370,9 +362,7 @@ export class UploadSteps {
         files.map((f) => f.path),
       );
       onDone();
-      if (!reply || reply.status < 200 || reply.status > 299) return false;
-      const data = reply.data;
-      return typeof data === "object" && data !== null && (data as { success?: unknown }).success === true;
+      return reply !== null && mediaConfirmed(reply.status, reply.text);
     } catch (e) {
       this.host.log.debug(errorText(e));
       return false;
@@ -430,10 +420,16 @@ function awaitsDelete(queue: QueuedDeletes, c: CustomerUserData): boolean {
   return queue.customers.has(customerKey(c.business_id ?? "", c.user_id ?? ""));
 }
 
-function successOf(text: string): boolean {
+/**
+ * The older endpoint's media rule: a status from 200 to 299 confirms, whatever
+ * members the reply has. Its replies are JSON, so a body that is not (an HTML
+ * page, a cut-off text) is no reply of that server and confirms nothing.
+ */
+export function mediaConfirmed(status: number, text: string): boolean {
+  if (status < 200 || status > 299) return false;
   try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === "object" && v !== null && (v as { success?: unknown }).success === true;
+    JSON.parse(text);
+    return true;
   } catch {
     return false;
   }
