@@ -15,7 +15,8 @@
 // - a scripted reply: answers with the given status and JSON body.
 import type { MiddlewareHandler } from "hono";
 
-export type FaultKind = "status500" | "timeout" | "cutBody" | "successFalse" | "malformed" | "html" | "slowUpload";
+export type FaultKind =
+  "status500" | "timeout" | "cutBody" | "successFalse" | "malformed" | "html" | "slowUpload";
 
 /** How long a "slowUpload" takes over each piece of the body after the first. */
 export const SLOW_PIECE_MS = 6000;

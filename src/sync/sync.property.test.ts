@@ -31,6 +31,7 @@ const ROUTES = [
   "uploadImages",
   "products/deleteItem",
 ] as const;
+const MEDIA_ROUTES: ReadonlySet<string> = new Set(["uploadAudio", "uploadImages"]);
 const KINDS: FaultKind[] = ["status500", "timeout", "cutBody", "successFalse", "malformed"];
 const CUSTOMERS = 4;
 
@@ -146,6 +147,9 @@ async function play(kit: Kit, commands: Command[], gaps: number[]) {
   for (const [i, cmd] of commands.entries()) {
     switch (cmd.op) {
       case "fault":
+        // The media uploads are taken by their 2xx status: a 200 that stored
+        // nothing is not a fault their server can have.
+        if (MEDIA_ROUTES.has(cmd.route) && (cmd.kind === "successFalse" || cmd.kind === "malformed")) break;
         kit.sb.faults.set(cmd.route, cmd.kind, cmd.times);
         break;
       case "download":

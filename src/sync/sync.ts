@@ -4,8 +4,9 @@
 // says how. The hosts start these operations and do not wait for them; tests
 // wait with `whenIdle`.
 //
-// All runs on one database take turns (see runLock.ts). A run never throws to
-// its host and always ends with the host's end hook.
+// All runs on one database take turns (see runLock.ts) for the requests that
+// change the server's records; the media uploads run outside that turn. A run
+// never throws to its host and always ends with the host's end hook.
 import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
 import type { BusinessDataData } from "../models/BusinessDataData";
 import type { CustomerUserData } from "../models/CustomerUserData";
@@ -16,7 +17,15 @@ import { clearAndLogout, isServerReachable, knownBusinessIds, OFFLINE_MESSAGE } 
 import type { OrderMedia } from "./orderForms";
 import { lockFor, type RunLock } from "./runLock";
 import type { SyncHost } from "./SyncHost";
-import { UploadSteps } from "./upload";
+import { type CustomerOrders, UploadSteps } from "./upload";
+
+/** What an upload run hands its media step: null when its records step failed outright. */
+type MediaStep = {
+  steps: UploadSteps;
+  customers: CustomerOrders[];
+  logos: OrderMedia[];
+  afterPhotos: (photosOk: boolean) => Promise<void>;
+} | null;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -40,10 +49,17 @@ export class LedgerSync {
   private readonly running = new Set<Promise<unknown>>();
   /** Set once the owner is signed out: runs still queued then do nothing. */
   private closed = false;
+  /** Downloads started and not yet ended. */
+  private downloading = 0;
 
   constructor(private readonly host: SyncHost) {
     this.variant = HOST_VARIANTS[host.kind];
     this.lock = lockFor(host.db);
+  }
+
+  /** Downloads started and not yet ended: while one runs, the loading view is the download's. */
+  get downloadsRunning(): number {
+    return this.downloading;
   }
 
   /** Resolves once every operation started so far (end steps included) has finished. */
@@ -89,12 +105,23 @@ export class LedgerSync {
   /** Loads one business's products, customers and entries; ends with the host's end hook in every case. */
   getCustomerAndOrdersListApi(businessAppId: string | null | undefined): Promise<void> {
     if (!this.variant.runs.download) return Promise.resolve();
+    this.downloading += 1;
     this.call(this.variant.hooks.downloadStart, true);
     return this.track(
-      this.locked(() => downloadBusiness(this.host, this.variant, businessAppId)).finally(() =>
-        this.call(this.variant.hooks.downloadEnd),
-      ),
+      this.locked(() => downloadBusiness(this.host, this.variant, businessAppId)).finally(() => {
+        this.downloading -= 1;
+        this.call(this.variant.hooks.downloadEnd);
+      }),
     );
+  }
+
+  /**
+   * An upload's loading-off while a download runs would uncover a ledger that
+   * is being rewritten; the download's own end hook turns the loading view off.
+   */
+  private uploadHook(hook: HostHook | null): void {
+    if (this.downloading > 0) return;
+    this.call(hook, false);
   }
 
   // ---------------------------------------------------------------- upload chain
@@ -102,7 +129,7 @@ export class LedgerSync {
   /** Starts an upload run with the stored businesses and the current business's customers. */
   async _callForallProductpost(logout: boolean): Promise<void> {
     if (!this.variant.runs.upload) return;
-    const run = this.locked(async () => {
+    this.upload(logout, async () => {
       const businesses = (await this.host.db.getBusinessList()) ?? [];
       const customers = (await this.host.db.getCustomerList(this.host.currentBusinessId())) ?? [];
       if (this.variant.debugLines) {
@@ -110,12 +137,11 @@ export class LedgerSync {
         for (const c of customers) this.host.log.debug("CUSTOMER DATA::::::: ", logRow(c.toMap()));
       }
       if (this.variant.withoutBusiness === "stop" && businesses.length === 0) {
-        this.call(this.variant.hooks.uploadEnd, false);
-        return;
+        this.uploadHook(this.variant.hooks.uploadEnd);
+        return "stopped";
       }
-      await this.uploadRun(logout);
+      return this.uploadRun(logout);
     });
-    this.track(run);
   }
 
   /**
@@ -129,7 +155,7 @@ export class LedgerSync {
     logout: boolean,
   ): Promise<void> {
     if (!this.variant.runs.upload) return;
-    this.track(this.locked(() => this.uploadRun(logout)));
+    this.upload(logout, () => this.uploadRun(logout));
   }
 
   /**
@@ -145,15 +171,38 @@ export class LedgerSync {
   ): Promise<void> {
     if (!this.variant.runs.upload) return;
     const logos: OrderMedia[] = logoFiles.map((path, i) => ({ path, name: logoNames[i] ?? "", orderId: "" }));
-    this.track(
-      this.locked(async () => {
-        const steps = new UploadSteps(this.host, this.variant);
-        await this.ordersAndAfter(steps, logout, logos, async () => undefined);
-      }),
+    this.upload(logout, () =>
+      this.recordsStep(new UploadSteps(this.host, this.variant), logout, logos, async () => undefined),
     );
   }
 
-  private async uploadRun(logout: boolean): Promise<void> {
+  /**
+   * One upload run. The requests that change the server's records (businesses,
+   * customers, products, orders, deletes) take turns with the other runs and
+   * the downloads under the lock; the photos and voice notes follow outside it,
+   * so their long waits hold up no delete, download or loading view. Their marks
+   * are compare-and-set against what was sent, so a row changed meanwhile
+   * stays pending.
+   */
+  private upload(logout: boolean, records: () => Promise<MediaStep | "stopped">): void {
+    const run = this.lock
+      .run(async (): Promise<MediaStep | "stopped" | "closed"> => {
+        if (this.closed) return "closed";
+        try {
+          return await records();
+        } catch (e) {
+          this.host.log.debug(errorText(e));
+          return null;
+        }
+      })
+      .then(async (media) => {
+        if (media === "closed" || media === "stopped") return;
+        await this.mediaStep(media, logout);
+      });
+    this.track(run);
+  }
+
+  private async uploadRun(logout: boolean): Promise<MediaStep> {
     const steps = new UploadSteps(this.host, this.variant);
     const db = this.host.db;
     let sent: Awaited<ReturnType<UploadSteps["businesses"]>> = { logos: [], withLogo: [] };
@@ -176,7 +225,7 @@ export class LedgerSync {
     });
     await guard(() => steps.products());
     const withLogo = sent.withLogo;
-    await this.ordersAndAfter(steps, logout, sent.logos, (photosOk) =>
+    return this.recordsStep(steps, logout, sent.logos, (photosOk) =>
       photosOk ? steps.markBusinesses(withLogo) : Promise.resolve(),
     );
   }
@@ -188,26 +237,57 @@ export class LedgerSync {
     return (await knownBusinessIds(this.host)) ?? [current];
   }
 
-  private async ordersAndAfter(
+  /** The orders and the queued deletes, under the lock; gives what the media step sends. */
+  private async recordsStep(
     steps: UploadSteps,
     logout: boolean,
     logos: OrderMedia[],
     afterPhotos: (photosOk: boolean) => Promise<void>,
-  ): Promise<void> {
+  ): Promise<MediaStep> {
+    let customers: CustomerOrders[] = [];
     try {
-      const customers = await steps.orders(await this.scope(logout));
+      customers = await steps.orders(await this.scope(logout));
+    } catch (e) {
+      this.host.log.debug(errorText(e));
+    }
+    try {
+      await steps.deletes();
+    } catch (e) {
+      this.host.log.debug(errorText(e));
+    }
+    return { steps, customers, logos, afterPhotos };
+  }
+
+  /**
+   * The voice notes (waited for), then the photos; the end step follows the
+   * start of the photo upload after the host's pause. The photos' confirmation
+   * goes on meanwhile and marks what it confirms. A logout waits for it: the
+   * owner is signed out only once everything is confirmed.
+   */
+  private async mediaStep(media: MediaStep, logout: boolean): Promise<void> {
+    try {
+      if (!media) return;
+      const { steps, customers, logos, afterPhotos } = media;
       const audio = customers.flatMap((c) => c.audio);
       const photos = customers.flatMap((c) => c.photos);
-      const mediaDone = () => this.call(this.variant.hooks.mediaDone);
+      const mediaDone = () => this.uploadHook(this.variant.hooks.mediaDone);
       const audioOk = await steps.audio(audio, mediaDone);
-      const photosOk = await steps.photos(
-        [...logos, ...photos],
-        photos.map((p) => p.orderId),
-        mediaDone,
+      const confirmed = this.track(
+        steps
+          .photos(
+            [...logos, ...photos],
+            photos.map((p) => p.orderId),
+            mediaDone,
+          )
+          .then(async (photosOk) => {
+            await afterPhotos(photosOk);
+            await steps.markOrders(customers, audioOk, photosOk);
+          })
+          .catch((e: unknown) => this.host.log.debug(errorText(e))),
       );
-      await afterPhotos(photosOk);
-      await steps.markOrders(customers, audioOk, photosOk);
-      await steps.deletes();
+      if (logout) await confirmed;
+    } catch (e) {
+      this.host.log.debug(errorText(e));
     } finally {
       this.scheduleEnd(logout);
     }
@@ -219,7 +299,7 @@ export class LedgerSync {
         if (logout && this.variant.runs.logout) {
           void this._cleardetailandlogout().finally(resolve);
         } else {
-          this.call(this.variant.hooks.uploadEnd, false);
+          this.uploadHook(this.variant.hooks.uploadEnd);
           resolve();
         }
       }, this.variant.endPauseMs);

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dateTimeText } from "../../common/dates";
 import { customerRow } from "../../sync/syncTestKit";
-import { type DashboardKit, dashboardKit, e, seed, settle } from "../../test-support/dashboardFixtures";
+import {
+  type DashboardKit,
+  dashboardKit,
+  e,
+  seed,
+  serverCustomer,
+  settle,
+} from "../../test-support/dashboardFixtures";
 import { MyBusinessDashboardScreenState, type PermissionStatus } from "./MyBusinessDashboardScreenState";
 
 const states: MyBusinessDashboardScreenState[] = [];
@@ -42,6 +49,34 @@ describe("start-up", () => {
     expect(names(state.shownCustomerList)).toEqual(["Asha"]);
     expect(state.totalReceivable).toBe(50000);
     expect(kit.sandbox.recorder.requests.some((r) => r.path.endsWith("Business/BusinessData"))).toBe(true);
+  });
+
+  it("keeps the loading view over the start-up upload's end until the download's fresh list is drawn", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    serverCustomer(kit, "b-1", "900", "Asha", [{ id: "o-1", type: "1", amount: 500 }]);
+    // The download's reply comes 10 s late, long after the start-up upload's end step.
+    kit.sandbox.faults.set("Business/BusinessData", { slowUpload: { pieceMs: 0, answerAfterMs: 10_000 } });
+    const state = open(kit);
+    let covered = false;
+    const uncovered: { names: (string | null)[]; receivable: number; payable: number }[] = [];
+    state.subscribe(() => {
+      if (state.isLoading) covered = true;
+      else if (covered)
+        uncovered.push({
+          names: names(state.shownCustomerList),
+          receivable: state.totalReceivable,
+          payable: state.totalPayable,
+        });
+    });
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(covered).toBe(true);
+    const fresh = { names: ["Asha"], receivable: state.totalReceivable, payable: state.totalPayable };
+    expect(fresh.receivable + fresh.payable).toBe(50000);
+    // Every frame after the loading view shows the downloaded list and its totals.
+    expect(uncovered.length).toBeGreaterThan(0);
+    expect(uncovered).toEqual(uncovered.map(() => fresh));
   });
 
   it("without a stored business: no download and no loading view", async () => {
