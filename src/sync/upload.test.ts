@@ -449,3 +449,29 @@ describe("a slow uplink", () => {
     },
   );
 });
+
+describe("the media replies", () => {
+  // A status from 200 to 299 confirms, whatever the reply's members; a body that
+  // is no JSON at all (a portal's page) is no reply of the server's.
+  it.each<["photos" | "audio", Fault, boolean]>([
+    ["photos", { status: 200, body: { message: "Images uploaded" } }, true],
+    ["audio", { status: 200, body: { message: "Audio uploaded" } }, true],
+    ["photos", { status: 201, body: [] }, true],
+    ["audio", { status: 299, body: "stored" }, true],
+    ["photos", { status: 400, body: { success: true } }, false],
+    ["photos", "html", false],
+    ["audio", "html", false],
+  ])("%s answered %j: confirmed %s", async (route, fault, confirmed) => {
+    const kit = await makeKit();
+    await seed(kit);
+    kit.sb.faults.set(PATHS[route], fault, 1);
+    await run(kit);
+    const held = confirmed ? 1 : 0;
+    expect(await flags(kit)).toEqual({
+      business: route === "photos" ? held : 1,
+      customer: 1,
+      entries: held,
+      product: 1,
+    });
+  });
+});
