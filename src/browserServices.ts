@@ -1,4 +1,6 @@
 // The browser's services, made once by main.tsx before React starts.
+
+import { xhrTransport } from "./api/multipart";
 import { NetworkUtil } from "./api/NetworkUtil";
 import { browserLog } from "./common/log";
 import { MyConnectivity } from "./common/MyConnectivity";
@@ -8,7 +10,7 @@ import { CodegenLoader } from "./generated/CodegenLoader";
 import { Localizer } from "./generated/localization";
 import { BrowserAppExit } from "./platform/appExit";
 import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
-import { BrowserConnectivity, HEALTH_URL } from "./platform/connectivity";
+import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
 import { BrowserLauncher } from "./platform/launcher";
@@ -24,18 +26,17 @@ export function createBrowserServices(): Services {
   const clock = realClock;
   const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
   const device = new BrowserDevice(window);
-  const connectivity = new BrowserConnectivity(
-    window,
-    fetchFn,
-    import.meta.env.VITE_HEALTH_URL || HEALTH_URL,
-  );
+  // XMLHttpRequest says when an upload's body has gone out; fetch cannot.
+  const network = new NetworkUtil({ fetch: fetchFn, clock, log, multipart: xhrTransport() });
+  // Reachable means the ledger server itself answers.
+  const connectivity = new BrowserConnectivity(window, fetchFn, network.base_url_new);
   return {
     log,
     clock,
     engineFactory: browserEngineFactory,
     fetch: fetchFn,
     db: new DbHelper({ engineFactory: browserEngineFactory, log }),
-    network: new NetworkUtil({ fetch: fetchFn, clock, log }),
+    network,
     navigator: new Navigator(),
     toast: new Toaster(clock),
     // The one store of the page: a second instance would keep a second, diverging copy.
