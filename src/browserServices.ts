@@ -19,6 +19,7 @@ import { WebOtpSmsCode } from "./platform/smsCode";
 import { BrowserStatusBar } from "./platform/statusBar";
 import { realClock, type Services } from "./services";
 import { Navigator } from "./ui/navigator";
+import { toastOnStorageFull } from "./ui/storageFullToast";
 import { Toaster } from "./ui/toast";
 
 export function createBrowserServices(): Services {
@@ -30,15 +31,18 @@ export function createBrowserServices(): Services {
   const network = new NetworkUtil({ fetch: fetchFn, clock, log, multipart: xhrTransport() });
   // Reachable means the ledger server itself answers.
   const connectivity = new BrowserConnectivity(window, fetchFn, network.base_url_new);
+  const db = new DbHelper({ engineFactory: browserEngineFactory, log });
+  const toast = new Toaster(clock);
+  toastOnStorageFull(db, toast, clock);
   return {
     log,
     clock,
     engineFactory: browserEngineFactory,
     fetch: fetchFn,
-    db: new DbHelper({ engineFactory: browserEngineFactory, log }),
+    db,
     network,
     navigator: new Navigator(),
-    toast: new Toaster(clock),
+    toast,
     // The one store of the page: a second instance would keep a second, diverging copy.
     prefs: new BrowserPreferences(log),
     localizer: new Localizer({

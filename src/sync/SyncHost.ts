@@ -37,4 +37,9 @@ export interface SyncHost {
   /** Replaces the host page with the login screen on the navigation stack. */
   openLoginScreen?(): void;
   toast?(text: string): void;
+  /**
+   * After a download that stored its reply: the cause when the phone's storage
+   * filled up before everything was stored, null when everything was.
+   */
+  storageFull?(cause: string | null): void;
 }

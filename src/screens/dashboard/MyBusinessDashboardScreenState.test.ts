@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dateTimeText } from "../../common/dates";
+import { STORAGE_FULL_MESSAGE } from "../../database/storageFull";
 import { customerRow } from "../../sync/syncTestKit";
 import {
   type DashboardKit,
@@ -77,6 +78,32 @@ describe("start-up", () => {
     // Every frame after the loading view shows the downloaded list and its totals.
     expect(uncovered.length).toBeGreaterThan(0);
     expect(uncovered).toEqual(uncovered.map(() => fresh));
+  });
+
+  it("a download into a full storage: the owner is told, and the notice stays until one stores everything", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    for (let i = 0; i < 60; i++) {
+      serverCustomer(kit, "b-1", `9${String(i).padStart(9, "0")}`, `Customer ${i} ${"x".repeat(3000)}`, []);
+    }
+    const db = await kit.s.db.db;
+    const [{ page_count }] = await db.rawQuery("PRAGMA page_count");
+    await db.execute(`PRAGMA max_page_count = ${Number(page_count) + 10}`);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(state.storageFullNotice).toBe(true);
+    expect(kit.toasts).toContain(STORAGE_FULL_MESSAGE);
+    expect(state.shownCustomerList.length).toBeLessThan(60);
+    expect(
+      kit.s.log.lines.some((l) => /^download stopped, not everything is stored: .*SQLITE_FULL/.test(l)),
+    ).toBe(true);
+
+    await db.execute("PRAGMA max_page_count = 100000");
+    void state.getToken();
+    await settle(state, kit.s.clock);
+    expect(state.storageFullNotice).toBe(false);
+    expect(state.shownCustomerList).toHaveLength(60);
   });
 
   it("without a stored business: no download and no loading view", async () => {

@@ -112,6 +112,8 @@ export class MyBusinessDashboardScreenState extends Store {
   storedOrderCustomerList: CustomerDataModel[] = [];
   readonly avatarColors: readonly number[] = [0xff11998e, 0xff3ad29f, 0xff3d6647, 0xff5c996b, 0xff7acc8f];
   isLoading = false;
+  /** The last download could not store everything: the phone's storage is full. */
+  storageFullNotice = false;
   token: string | null = null;
   totalReceivable: Paise = ZERO;
   totalPayable: Paise = ZERO;
@@ -218,6 +220,10 @@ export class MyBusinessDashboardScreenState extends Store {
         services.navigator.pushAndRemoveUntil(<LoginScreen />, removeAll, { name: "LoginScreen" });
       }),
       toast: (text) => services.toast.show(text),
+      storageFull: live((cause: string | null) => {
+        this.storageFullNotice = cause !== null;
+        this.notify();
+      }),
     };
   }
 
