@@ -34,7 +34,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from "./sqlDriver";
-import { isStorageFull } from "./storageFull";
+import { isStorageFull, storageFullDetail } from "./storageFull";
 
 type ColumnType = "TEXT" | "INTEGER";
 
@@ -292,7 +292,7 @@ export class DbHelper {
   private noteFailure(e: unknown): void {
     if (!isStorageFull(e)) return;
     this.storageFullFailures += 1;
-    this.lastStorageFullCause = errorText(e);
+    this.lastStorageFullCause = storageFullDetail(e);
     for (const l of [...this.storageFullListeners]) {
       try {
         l(this.lastStorageFullCause);

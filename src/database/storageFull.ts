@@ -10,10 +10,16 @@ export const STORAGE_FULL_MESSAGE =
   "Your phone's storage is full, so the app could not save everything. Free some space on your phone, then try again.";
 
 export class StorageFullError extends Error {
-  constructor(cause: string) {
-    super(`the phone's storage is full: ${cause}`);
+  /** @param detail what the storage said */
+  constructor(readonly detail: string) {
+    super(`the phone's storage is full: ${detail}`);
     this.name = "StorageFullError";
   }
+}
+
+/** What a storage-full failure says of its cause, without the common preamble. */
+export function storageFullDetail(e: unknown): string {
+  return e instanceof StorageFullError ? e.detail : errorText(e);
 }
 
 /** True for a failure whose cause is a full storage. */
