@@ -45,6 +45,7 @@ export default defineConfig({
             main: "index.html",
             dbHarness: "e2e/harness/db.html",
             entriesHarness: "e2e/harness/entries.html",
+            uploadHarness: "e2e/harness/upload.html",
           },
         }
       : undefined,

@@ -159,6 +159,27 @@ test("logout with the server unreachable tells the owner and keeps everything", 
   expect(await pref(page, "token")).toMatch(/^bearer /);
 });
 
+test("logout on a live link with the ledger server not answering tells the owner and keeps everything", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  // The probe is a request to the ledger server's base URL; nothing else asks for it.
+  const probes: string[] = [];
+  const serverBase = (url: URL) => url.pathname === "/api/";
+  await page.route(serverBase, (route) => {
+    probes.push(route.request().method());
+    return route.abort("connectionrefused");
+  });
+  await drawer(page, "logout");
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByText("Network not availalbe,please check connection to continue")).toBeVisible();
+  expect(probes).toEqual(["HEAD"]);
+  await page.unroute(serverBase);
+  await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
+  await expect(rows(page)).toHaveCount(2);
+  expect(await pref(page, "token")).toMatch(/^bearer /);
+});
+
 test("logout online with everything uploaded ends on the login screen with nothing kept", async ({
   page,
 }) => {

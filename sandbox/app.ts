@@ -5,7 +5,7 @@ import { bannerStandIn } from "./banner";
 import { cartStandIn } from "./cart";
 import type { SandboxContext } from "./context";
 import { controlRoutes } from "./control";
-import { Faults } from "./faults";
+import { Faults, type Sleep } from "./faults";
 import { fileUploadStandIn } from "./fileUpload";
 import { ledgerStandIn } from "./ledger";
 import { paymentStandIn } from "./payment";
@@ -29,15 +29,19 @@ export interface SandboxOptions {
   fixedOtp?: string;
   /** Mounts /sandbox/control for the browser tests. */
   control?: boolean;
+  /** Paces the "slowUpload" fault; tests on a fake clock hand in theirs. */
+  sleep?: Sleep;
 }
 
 export function createSandbox(options: SandboxOptions = {}) {
   const recorder = new Recorder();
   const ctx: SandboxContext = { recorder, print: options.print ?? (() => undefined) };
   const app = new Hono();
+  const faults = new Faults(options.sleep);
+  // A slow uplink paces the body before anything reads it.
+  app.use("*", faults.uplink());
   app.use("*", recorder.middleware());
   // After the recorder, so a request that a fault answers is still recorded.
-  const faults = new Faults();
   app.use("*", faults.middleware());
   app.get("/sandbox/health", (c) => c.json({ ok: true }));
   const ledger = ledgerStandIn(ctx, { oldLedgerMount: MOUNTS.oldLedger });

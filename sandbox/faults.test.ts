@@ -51,6 +51,7 @@ describe("fault injection", () => {
     ["successFalse", 200, '{"success":false,"message":"Injected refusal"}'],
     ["malformed", 200, '{"success":"true","message":"Injected malformed reply"}'],
     [{ status: 201, body: { any: 1 } }, 201, '{"any":1}'],
+    ["html", 200, "<!doctype html><html><body><h1>Sign in to the network</h1></body></html>"],
   ])("answers %j with status %i and %s", async (fault, status, text) => {
     const { sb, post } = setup();
     sb.faults.set("Customers/addCustomers", fault);
@@ -80,6 +81,48 @@ describe("fault injection", () => {
     expect([answered, sb.faults.hanging]).toEqual([false, 1]);
     controller.abort();
     expect(await pending).toBe(504);
+    expect(sb.faults.hanging).toBe(0);
+  });
+
+  it("a slow uplink takes each piece of the body after a pause, runs the route and answers later", async () => {
+    const sleeps: number[] = [];
+    const sb = createSandbox({
+      sleep: async (ms) => {
+        sleeps.push(ms);
+      },
+    });
+    const { authorization } = sb.ledger.signIn("9876543210");
+    sb.faults.set("Customers/addCustomers", { slowUpload: { pieceMs: 700, answerAfterMs: 900 } });
+    const text = JSON.stringify([
+      {
+        customer_app_id: "c-1",
+        business_app_id: "b-1",
+        name: "A",
+        mobile: "1",
+        created_at: null,
+        updated_at: null,
+      },
+    ]);
+    const bytes = new TextEncoder().encode(text);
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(bytes.slice(0, 10));
+        c.enqueue(bytes.slice(10));
+        c.close();
+      },
+    });
+    const res = await sb.fetch(URL_, {
+      method: "POST",
+      headers: { "Content-Type": "application/json; charset=utf-8", Authorization: authorization },
+      body,
+      duplex: "half",
+    } as RequestInit);
+    // Two pieces and the end: a pause before the second piece and before the end, then the answer's.
+    expect(sleeps).toEqual([700, 700, 900]);
+    // The route had the whole body: it ran and answered as it does for a business it does not know.
+    expect(sb.recorder.to("Customers/addCustomers")[0].body).toBe(text);
+    expect(await res.json()).toMatchObject({ success: false });
+    expect(sb.faults.hits.map((h) => h.route)).toEqual(["Customers/addCustomers"]);
     expect(sb.faults.hanging).toBe(0);
   });
 

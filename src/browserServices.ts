@@ -1,4 +1,6 @@
 // The browser's services, made once by main.tsx before React starts.
+
+import { xhrTransport } from "./api/multipart";
 import { NetworkUtil } from "./api/NetworkUtil";
 import { browserLog } from "./common/log";
 import { MyConnectivity } from "./common/MyConnectivity";
@@ -8,7 +10,7 @@ import { CodegenLoader } from "./generated/CodegenLoader";
 import { Localizer } from "./generated/localization";
 import { BrowserAppExit } from "./platform/appExit";
 import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
-import { BrowserConnectivity, HEALTH_URL } from "./platform/connectivity";
+import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
 import { BrowserImagePicker } from "./platform/imagePicker";
@@ -18,6 +20,7 @@ import { WebOtpSmsCode } from "./platform/smsCode";
 import { BrowserStatusBar } from "./platform/statusBar";
 import { realClock, type Services } from "./services";
 import { Navigator } from "./ui/navigator";
+import { toastOnStorageFull } from "./ui/storageFullToast";
 import { Toaster } from "./ui/toast";
 
 export function createBrowserServices(): Services {
@@ -25,21 +28,23 @@ export function createBrowserServices(): Services {
   const clock = realClock;
   const fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init);
   const device = new BrowserDevice(window);
-  const connectivity = new BrowserConnectivity(
-    window,
-    fetchFn,
-    import.meta.env.VITE_HEALTH_URL || HEALTH_URL,
-  );
+  // XMLHttpRequest says when an upload's body has gone out; fetch cannot.
+  const network = new NetworkUtil({ fetch: fetchFn, clock, log, multipart: xhrTransport() });
+  // Reachable means the ledger server itself answers.
+  const connectivity = new BrowserConnectivity(window, fetchFn, network.base_url_new);
+  const db = new DbHelper({ engineFactory: browserEngineFactory, log });
+  const toast = new Toaster(clock);
+  toastOnStorageFull(db, toast, clock);
   const files = new OpfsFileStore();
   return {
     log,
     clock,
     engineFactory: browserEngineFactory,
     fetch: fetchFn,
-    db: new DbHelper({ engineFactory: browserEngineFactory, log }),
-    network: new NetworkUtil({ fetch: fetchFn, clock, log }),
+    db,
+    network,
     navigator: new Navigator(),
-    toast: new Toaster(clock),
+    toast,
     // The one store of the page: a second instance would keep a second, diverging copy.
     prefs: new BrowserPreferences(log),
     localizer: new Localizer({

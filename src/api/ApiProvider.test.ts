@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../test-support/fakeClock";
-import { type LedgerClient, ledgerClient, signedIn } from "../test-support/ledgerClient";
+import {
+  type LedgerClient,
+  type LedgerClientOptions,
+  ledgerClient,
+  signedIn,
+} from "../test-support/ledgerClient";
 import { AddBusinessApi } from "./AddBusinessApi";
 import { ApiProvider } from "./ApiProvider";
 
@@ -174,5 +179,82 @@ describe("ApiProvider.imageUploadToServer", () => {
     ]) {
       expect(all).not.toContain(secret);
     }
+  });
+
+  describe("time-outs, with the time the photos take to go out left out", () => {
+    /** Moves the fake clock on a second at a time until the call settles. */
+    async function drive(clock: FakeClock, call: Promise<unknown>, limitMs = 600_000) {
+      let settled = false;
+      void call.finally(() => {
+        settled = true;
+      });
+      const start = clock.now();
+      while (!settled && clock.now() - start < limitMs) {
+        for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+        if (!settled) clock.advance(1000);
+      }
+      return clock.now() - start;
+    }
+
+    /** A reply that begins at once and then sends nothing more. */
+    const stalledReply = () => async (input: RequestInfo | URL, init?: RequestInit) => {
+      await new Request(input, init).arrayBuffer();
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"success":'));
+        },
+      });
+      return new Response(body, { headers: { "Content-Type": "application/json" } });
+    };
+
+    it.each<[string, LedgerClientOptions, string | null, number]>([
+      // 40 KiB in 16 KiB pieces, 20 s each, the answer 30 s after: 90 s in all, and confirmed.
+      ["a slow uplink and a slow server", {}, "slow", 0],
+      ["a reply that stalls once begun", { wrapFetch: stalledReply }, null, 5000],
+    ])("%s", async (_case, over, fault, timeoutMs) => {
+      const clock = new FakeClock();
+      const c = ledgerClient({ clock, ...over });
+      await signedIn(c);
+      const paths = [photo(1)];
+      await c.files.write(paths[0], new Blob([new Uint8Array(40 * 1024)]));
+      if (fault)
+        c.sandbox.faults.set("uploadImages", { slowUpload: { pieceMs: 20_000, answerAfterMs: 30_000 } });
+      const call = provider(c).imageUploadToServer(["n1"], ["o1"], paths);
+      const took = await drive(clock, call);
+      const reply = await call;
+      if (timeoutMs === 0) {
+        expect(took).toBeGreaterThan(60_000);
+        expect(reply?.status).toBe(200);
+        expect([...c.sandbox.ledger.images.keys()]).toEqual(["n1"]);
+      } else {
+        expect(reply).toBeNull();
+        expect(c.log.lines.at(-1)).toMatch(
+          new RegExp(`^Exception occured: TimeoutException after ${timeoutMs} ms`),
+        );
+      }
+    });
+
+    it("gives up 60 s after the photos have gone out when no reply begins", async () => {
+      const clock = new FakeClock();
+      const c = ledgerClient({ clock });
+      await signedIn(c);
+      await withPhotos(c, [photo(1)]);
+      c.sandbox.faults.set("uploadImages", "timeout");
+      let result: unknown = "pending";
+      const call = provider(c)
+        .imageUploadToServer(["n1"], ["o1"], [photo(1)])
+        .then((r) => {
+          result = r;
+        });
+      for (let i = 0; i < 20 && c.sandbox.faults.hanging === 0; i++)
+        await new Promise((r) => setImmediate(r));
+      clock.advance(59_999);
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      expect(result).toBe("pending");
+      clock.advance(1);
+      await call;
+      expect(result).toBeNull();
+      expect(c.log.lines.at(-1)).toMatch(/^Exception occured: TimeoutException after 60000 ms/);
+    });
   });
 });

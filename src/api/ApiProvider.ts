@@ -1,11 +1,17 @@
 // The multipart client of the older ledger endpoint: bill photos (and the new
 // business logos of an upload run) go to "uploadImages".
 import type { FileStore } from "../platform/files";
-import { type HttpReply, HttpStatusError } from "./http";
-import type { NetworkUtil } from "./NetworkUtil";
+import { type HttpReply, HttpStatusError, uploadForm } from "./http";
+import { type NetworkUtil, POST_TIMEOUT_MS } from "./NetworkUtil";
 
 export const CONNECT_TIMEOUT_MS = 5000;
 export const RECEIVE_TIMEOUT_MS = 5000;
+/**
+ * The longest silence while the photos go out and until the server begins its
+ * reply: the server's own turn, which the connect and receive time-outs do not
+ * cover. The network layer's request time-out.
+ */
+export const SERVER_TURN_TIMEOUT_MS = POST_TIMEOUT_MS;
 
 /** The one read of the preferences store this client needs. */
 export interface TokenPrefs {
@@ -25,6 +31,8 @@ export interface UploadReply {
   status: number;
   headers: Headers;
   data: unknown;
+  /** The body as it came. */
+  text: string;
 }
 
 function toUploadReply(reply: HttpReply): UploadReply {
@@ -37,7 +45,7 @@ function toUploadReply(reply: HttpReply): UploadReply {
       // Not JSON after all: keep the text.
     }
   }
-  return { status: reply.status, headers: reply.headers, data };
+  return { status: reply.status, headers: reply.headers, data, text: reply.text };
 }
 
 function render(data: unknown): string {
@@ -82,14 +90,14 @@ export class ApiProvider {
     const secrets = [token, token.replace(/^(bearer\s+)+/i, "")];
     const http = this.network.http;
     try {
-      const reply = await http.request({
-        method: "POST",
+      // A slow uplink takes as long as it takes: the time the body needs to go
+      // out counts against no time-out, so a photo the server takes is not sent again.
+      const reply = await uploadForm(http, {
         url: `${this.network.base_url}uploadImages`,
         headers,
-        body: form,
-        // fetch has no connect phase of its own: the wait for the reply's headers
-        // stands for connecting, the read of its body for receiving.
-        replyTimeoutMs: CONNECT_TIMEOUT_MS,
+        form,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        waitTimeoutMs: SERVER_TURN_TIMEOUT_MS,
         receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
       });
       const result = toUploadReply(reply);

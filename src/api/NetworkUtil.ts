@@ -3,6 +3,7 @@
 import type { Log } from "../common/log";
 import type { Clock } from "../services";
 import { type FetchFn, HttpClient, type HttpLogging, HttpStatusError } from "./http";
+import type { MultipartTransport } from "./multipart";
 import { type NetworkSettings, secretsOf, settingsFromEnv } from "./settings";
 
 export const POST_TIMEOUT_MS = 60_000;
@@ -13,6 +14,8 @@ export interface NetworkUtilOptions {
   fetch?: FetchFn;
   clock?: Clock;
   log?: Log;
+  /** How the multipart uploads are sent; through `fetch` when absent. */
+  multipart?: MultipartTransport;
 }
 
 export interface PostOptions {
@@ -65,6 +68,7 @@ export class NetworkUtil implements NetworkSettings {
       clock: options.clock,
       log: options.log,
       secrets: secretsOf(s),
+      multipart: options.multipart,
     });
   }
 

@@ -3,6 +3,7 @@
 // injected, so tests hand in the sandbox's in-process fetch and a fake clock.
 import type { Log } from "../common/log";
 import { type Clock, realClock } from "../services";
+import { fetchTransport, type MultipartTransport, type UploadProgress } from "./multipart";
 
 export type FetchFn = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 
@@ -30,6 +31,22 @@ export interface HttpRequestOptions {
   receiveTimeoutMs?: number;
   /** Defaults to "none": a caller that wants its lines says so. */
   logging?: HttpLogging;
+}
+
+/** A multipart POST. Its time-outs leave out the time the body takes to go out. */
+export interface UploadRequest {
+  url: string;
+  headers?: Record<string, string>;
+  form: FormData;
+  /** Until the server takes the first bytes of the body (or answers); none when absent. */
+  connectTimeoutMs?: number;
+  /**
+   * The longest silence while the body goes out and, once it has gone, until
+   * the reply begins; none when absent.
+   */
+  waitTimeoutMs?: number;
+  /** Once the reply has begun: the longest pause between its parts; none when absent. */
+  receiveTimeoutMs?: number;
 }
 
 export interface HttpReply {
@@ -66,6 +83,8 @@ export interface HttpClientOptions {
   log?: Log;
   /** Texts that must never reach the log (API key, cipher key, payment password); masked if they do. */
   secrets?: readonly string[];
+  /** How multipart forms are sent; through `fetch` unless given (the browser gives XMLHttpRequest). */
+  multipart?: MultipartTransport;
 }
 
 const MASK = "***";
@@ -100,12 +119,14 @@ function withCharset(headers: Record<string, string>): Record<string, string> {
 export class HttpClient {
   readonly fetch: FetchFn;
   readonly clock: Clock;
+  readonly multipart: MultipartTransport;
   private readonly log: Log | undefined;
   private readonly secrets: string[];
 
   constructor(options: HttpClientOptions = {}) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.clock = options.clock ?? realClock;
+    this.multipart = options.multipart ?? fetchTransport(this.fetch);
     this.log = options.log;
     this.secrets = (options.secrets ?? []).filter((s) => s.length >= 4);
   }
@@ -187,6 +208,80 @@ export class HttpClient {
       );
     });
   }
+}
+
+/**
+ * Posts a multipart form and reads the whole reply. The time-outs run by phase:
+ * connecting, then each silence while the body goes out and until the reply
+ * begins, then each pause inside the reply; the time the body takes to go out
+ * counts against none of them, so a slow uplink is not taken for a dead server.
+ * Fails with `HttpTimeoutError` when one passes first, or with the transport's
+ * error; does not judge the status.
+ */
+export function uploadForm(client: HttpClient, req: UploadRequest): Promise<HttpReply> {
+  const clock = client.clock;
+  const controller = new AbortController();
+  return new Promise<HttpReply>((resolve, reject) => {
+    let settled = false;
+    let timer: unknown;
+    let phase: "connecting" | "sending" | "waiting" | "receiving" = "connecting";
+    const stop = () => {
+      if (timer !== undefined) clock.clearTimeout(timer);
+      timer = undefined;
+    };
+    const finish = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      stop();
+      fn();
+    };
+    const arm = (ms: number | undefined) => {
+      stop();
+      if (ms === undefined) return;
+      timer = clock.setTimeout(() => {
+        finish(() => reject(new HttpTimeoutError(req.url, ms)));
+        controller.abort();
+      }, ms);
+    };
+    const progress: UploadProgress = {
+      sending: () => {
+        // Each piece taken shows the link is alive: the silence is counted anew.
+        if (phase !== "connecting" && phase !== "sending") return;
+        phase = "sending";
+        arm(req.waitTimeoutMs);
+      },
+      sent: () => {
+        if (phase !== "connecting" && phase !== "sending") return;
+        phase = "waiting";
+        arm(req.waitTimeoutMs);
+      },
+      answering: () => {
+        if (phase === "receiving") return;
+        phase = "receiving";
+        arm(req.receiveTimeoutMs);
+      },
+      receiving: () => {
+        if (phase === "receiving") arm(req.receiveTimeoutMs);
+      },
+    };
+    arm(req.connectTimeoutMs);
+    client
+      .multipart(
+        { url: req.url, headers: { ...(req.headers ?? {}) }, form: req.form, signal: controller.signal },
+        progress,
+      )
+      .then(
+        (reply) =>
+          finish(() =>
+            resolve({
+              status: reply.status,
+              headers: reply.headers,
+              text: decodeBody(reply.bytes, reply.headers.get("content-type")),
+            }),
+          ),
+        (err: unknown) => finish(() => reject(err)),
+      );
+  });
 }
 
 /** One request through a fresh client: for screens that post directly. */

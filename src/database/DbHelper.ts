@@ -29,10 +29,12 @@ import {
   type EngineFactory,
   openDatabase,
   type SqlDatabase,
+  type SqlEngine,
   type SqlExecutor,
   type SqlRow,
   type SqlValue,
 } from "./sqlDriver";
+import { isStorageFull, storageFullDetail } from "./storageFull";
 
 type ColumnType = "TEXT" | "INTEGER";
 
@@ -254,6 +256,11 @@ export class DbHelper {
 
   private readonly engineFactory: EngineFactory;
   private readonly log: Log;
+  /** Statements that failed because the storage is full, so far: callers compare before and after. */
+  storageFullFailures = 0;
+  /** What the last of them said. */
+  lastStorageFullCause: string | null = null;
+  private readonly storageFullListeners = new Set<(cause: string) => void>();
   /** The one open (or opening) handle; cleared when an open fails so the next call tries again. */
   private handle: Promise<SqlDatabase> | undefined;
 
@@ -276,9 +283,50 @@ export class DbHelper {
     return this.handle;
   }
 
+  /** Calls back at every statement that fails because the storage is full; gives the unsubscribe. */
+  onStorageFull(listener: (cause: string) => void): () => void {
+    this.storageFullListeners.add(listener);
+    return () => this.storageFullListeners.delete(listener);
+  }
+
+  private noteFailure(e: unknown): void {
+    if (!isStorageFull(e)) return;
+    this.storageFullFailures += 1;
+    this.lastStorageFullCause = storageFullDetail(e);
+    for (const l of [...this.storageFullListeners]) {
+      try {
+        l(this.lastStorageFullCause);
+      } catch {
+        // A listener's failure is its own.
+      }
+    }
+  }
+
+  /** The engine with every failure looked at: a full storage is counted and told. */
+  private watched: EngineFactory = async (path) => {
+    let engine: SqlEngine;
+    try {
+      engine = await this.engineFactory(path);
+    } catch (e) {
+      this.noteFailure(e);
+      throw e;
+    }
+    return {
+      run: async (sql, args, wantRows) => {
+        try {
+          return await engine.run(sql, args, wantRows);
+        } catch (e) {
+          this.noteFailure(e);
+          throw e;
+        }
+      },
+      close: () => engine.close(),
+    };
+  };
+
   /** Opens "mtmdatabase.db" at version 5 with `_onCreate` as the create step (user_version records 5). */
   initDb(): Promise<SqlDatabase> {
-    return openDatabase(this.engineFactory, DbHelper.databaseName, {
+    return openDatabase(this.watched, DbHelper.databaseName, {
       version: DbHelper.databaseVersion,
       onCreate: (db, version) => this._onCreate(db, version),
     });

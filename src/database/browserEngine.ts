@@ -1,6 +1,7 @@
 // The browser's engine: one module worker, made once for the page, that owns the
 // OPFS file. A Web Lock keeps a second tab from opening the same file.
 import type { EngineFactory, RunResult, SqlArgs, SqlEngine } from "./sqlDriver";
+import { StorageFullError } from "./storageFull";
 
 export const OTHER_TAB_MESSAGE =
   "The ledger is already open in another tab or window. Close it there, then reload this page.";
@@ -19,11 +20,14 @@ const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Err
 function getWorker(): Worker {
   if (!worker) {
     worker = new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
-    worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
+    worker.onmessage = (
+      e: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string; storageFull?: boolean }>,
+    ) => {
       const p = pending.get(e.data.id);
       if (!p) return;
       pending.delete(e.data.id);
       if (e.data.ok) p.resolve(e.data.result);
+      else if (e.data.storageFull) p.reject(new StorageFullError(e.data.error ?? "a write was refused"));
       else p.reject(new Error(e.data.error));
     };
     worker.onerror = (e) => {

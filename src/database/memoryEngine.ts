@@ -6,7 +6,9 @@ let sqlite3Promise: Promise<Sqlite3> | undefined;
 
 export function loadSqlite(): Promise<Sqlite3> {
   if (!sqlite3Promise) {
-    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {} };
+    // Hooks a caller set before (the worker's error hook) stay.
+    const g = globalThis as { sqlite3ApiConfig?: Record<string, unknown> };
+    g.sqlite3ApiConfig = { warn() {}, ...g.sqlite3ApiConfig };
     sqlite3Promise = import("@sqlite.org/sqlite-wasm").then((m) => m.default());
   }
   return sqlite3Promise;

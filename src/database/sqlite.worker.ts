@@ -11,6 +11,42 @@ type Request =
 
 let db: OoDb | undefined;
 
+/**
+ * The failures the OPFS file layer reported while the current statement ran.
+ * SQLite gives only "disk I/O error" for them; what the file system said tells
+ * a full storage from other faults.
+ */
+let fileFailures: unknown[] = [];
+(globalThis as { sqlite3ApiConfig?: Record<string, unknown> }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    fileFailures.push(args.find((a) => a instanceof Error || a instanceof DOMException) ?? args.join(" "));
+  },
+};
+
+/**
+ * A file write refused for the quota, or cut short (the file system took only
+ * part of it, which is how a full origin storage shows): a full storage, as
+ * SQLite itself counts a short write.
+ */
+function fullStorageCause(failures: readonly unknown[]): string | null {
+  for (const f of failures) {
+    const name = f instanceof Error || f instanceof DOMException ? f.name : "";
+    const message = f instanceof Error || f instanceof DOMException ? f.message : String(f);
+    if (name === "QuotaExceededError" || /quota/i.test(message)) return `${name}: ${message}`;
+    if (/write\(\) failure/i.test(message)) return `a file write was cut short (${message})`;
+  }
+  return null;
+}
+
+class StatementFailure extends Error {
+  constructor(
+    message: string,
+    readonly storageFull: boolean,
+  ) {
+    super(message);
+  }
+}
+
 async function handle(msg: Request): Promise<unknown> {
   const sqlite3 = await loadSqlite();
   switch (msg.op) {
@@ -20,9 +56,20 @@ async function handle(msg: Request): Promise<unknown> {
       db = new pool.OpfsSAHPoolDb(`/${msg.path}`);
       return true;
     }
-    case "run":
+    case "run": {
       if (!db) throw new Error("database is not open");
-      return runOn(sqlite3, db, msg.sql, msg.args, msg.wantRows);
+      fileFailures = [];
+      try {
+        return runOn(sqlite3, db, msg.sql, msg.args, msg.wantRows);
+      } catch (e) {
+        const text = e instanceof Error ? e.message : String(e);
+        const full = fullStorageCause(fileFailures);
+        if (full === null && !/SQLITE_FULL/.test(text)) throw e;
+        throw new StatementFailure(full === null ? text : `${full}; ${text}`, true);
+      } finally {
+        fileFailures = [];
+      }
+    }
     case "close":
       db?.close();
       db = undefined;
@@ -39,6 +86,7 @@ scope.onmessage = (e: MessageEvent<Request>) => {
         id: e.data.id,
         ok: false,
         error: err instanceof Error ? err.message : String(err),
+        storageFull: err instanceof StatementFailure && err.storageFull,
       }),
   );
 };

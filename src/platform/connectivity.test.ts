@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { BrowserConnectivity, HEALTH_URL, statusOf } from "./connectivity";
+import { BrowserConnectivity, statusOf } from "./connectivity";
 
 describe("statusOf", () => {
   it.each([
@@ -20,29 +20,30 @@ function fakeWindow(onLine = true) {
 }
 
 describe("BrowserConnectivity", () => {
-  it("probes the health URL through the injected fetch", async () => {
+  it("asks the ledger server's base URL; any answer, whatever its status, means reachable", async () => {
     const asked: string[] = [];
-    const answers = [new Response("{}", { status: 200 }), new Response("", { status: 503 })];
+    const answers = [200, 404, 503].map((status) => new Response(null, { status }));
     const fetchFn = (async (url: string) => {
       asked.push(url);
       return answers.shift()!;
     }) as unknown as typeof fetch;
-    const c = new BrowserConnectivity(fakeWindow() as never, fetchFn);
-    await expect(c.probe()).resolves.toBe(true);
-    await expect(c.probe()).resolves.toBe(false);
-    expect(asked).toEqual([HEALTH_URL, HEALTH_URL]);
+    const c = new BrowserConnectivity(fakeWindow() as never, fetchFn, "https://ledger.example/api/");
+    expect([await c.probe(), await c.probe(), await c.probe()]).toEqual([true, true, true]);
+    expect(asked).toEqual(Array(3).fill("https://ledger.example/api/"));
   });
 
   it("a failed request means offline", async () => {
     const fetchFn = (async () => {
       throw new TypeError("Failed to fetch");
     }) as unknown as typeof fetch;
-    await expect(new BrowserConnectivity(fakeWindow() as never, fetchFn).probe()).resolves.toBe(false);
+    await expect(new BrowserConnectivity(fakeWindow() as never, fetchFn, "/api/").probe()).resolves.toBe(
+      false,
+    );
   });
 
   it("reports each change of the online flag once", () => {
     const win = fakeWindow();
-    const c = new BrowserConnectivity(win as never, fetch);
+    const c = new BrowserConnectivity(win as never, fetch, "/api/");
     const seen: string[] = [];
     const stop = c.onConnectivityChanged((s) => seen.push(s));
     win.navigator.onLine = false;

@@ -1,6 +1,6 @@
 // The phone's connection state: what kind of link there is (the browser's online
-// flag and, where offered, the Network Information API) and whether the ledger's
-// side can be reached (a probe of the health URL through the injected fetch).
+// flag and, where offered, the Network Information API) and whether the ledger
+// server can be reached (a request to its base URL through the injected fetch).
 
 export type ConnectivityStatus = "wifi" | "mobile" | "none";
 
@@ -8,11 +8,10 @@ export interface ConnectivitySource {
   checkConnectivity(): Promise<ConnectivityStatus>;
   /** Calls back on every change of status; returns the unsubscribe. */
   onConnectivityChanged(listener: (status: ConnectivityStatus) => void): () => void;
-  /** True when the health URL answered: the stand-in for a DNS lookup of the public host. */
+  /** True when the ledger server answered at all: the stand-in for a DNS lookup of its host. */
   probe(): Promise<boolean>;
 }
 
-export const HEALTH_URL = "/sandbox/health";
 const PROBE_TIMEOUT_MS = 10_000;
 
 interface NetworkInformationLike extends EventTarget {
@@ -30,10 +29,11 @@ export function statusOf(onLine: boolean, connectionType: string | undefined): C
 }
 
 export class BrowserConnectivity implements ConnectivitySource {
+  /** `serverUrl`: the ledger server's base URL. */
   constructor(
     private readonly win: ConnectivityWindow,
     private readonly fetchFn: typeof fetch,
-    private readonly healthUrl: string = HEALTH_URL,
+    private readonly serverUrl: string,
   ) {}
 
   private current(): ConnectivityStatus {
@@ -64,13 +64,20 @@ export class BrowserConnectivity implements ConnectivitySource {
     };
   }
 
+  /**
+   * Any HTTP answer of the server counts, whatever its status (its base URL is
+   * no endpoint of its own); only no answer at all means unreachable. "no-cors"
+   * lets a server on another origin answer without opening its replies to the page.
+   */
   async probe(): Promise<boolean> {
     try {
-      const res = await this.fetchFn(this.healthUrl, {
+      await this.fetchFn(this.serverUrl, {
+        method: "HEAD",
+        mode: "no-cors",
         cache: "no-store",
         signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
       });
-      return res.ok;
+      return true;
     } catch {
       return false;
     }

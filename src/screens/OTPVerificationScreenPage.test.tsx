@@ -2,6 +2,7 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { IMPORT_STORAGE_FULL_MESSAGE } from "../sync/signInImport";
 import { routeNames } from "../test-support/render";
 import {
   advance,
@@ -176,6 +177,18 @@ describe("login OTP screen", () => {
     await waitFor(() => expect(routeNames(kit.services)).toEqual(["BusinessDashboardScreen"]));
     expect(kit.services.prefs.getBool("loggedIn")).toBe(true);
     expect(kit.services.prefs.getString("businessId")).toBe("b-9");
+  });
+
+  it("says so when the phone's storage cannot take the businesses, and signs nobody in", async () => {
+    const { kit, user } = await openPage();
+    for (let i = 0; i < 30; i++) seedBusiness(kit.sandbox, FULL_MOBILE, `b-${i}`, `Shop ${"x".repeat(3000)}`);
+    const db = await kit.services.db.db;
+    const [{ page_count }] = await db.rawQuery("PRAGMA page_count");
+    await db.execute(`PRAGMA max_page_count = ${Number(page_count)}`);
+    await user.type(codeField(), CODE);
+    await screen.findByText(IMPORT_STORAGE_FULL_MESSAGE);
+    expect(kit.services.prefs.getBool("loggedIn")).toBeNull();
+    expect(routeNames(kit.services)).toEqual(["OTPVerificationScreenPage"]);
   });
 
   it("opens the dashboard for a user without businesses, with an empty current business", async () => {

@@ -7,12 +7,13 @@ import { LoadingView } from "../common/constants";
 import { errorName } from "../common/errors";
 import { isJsonObject } from "../common/json";
 import { PrefKeys, signInPreferences } from "../common/prefKeys";
+import { StorageFullError } from "../database/storageFull";
 import { LoginOtpUser } from "../models/LoginOtpUser";
 import { OTPVerificationData } from "../models/OTPVerificationData";
 import { writeToken } from "../models/tokenStore";
 import { codeFromSms, type IncomingSms } from "../platform/smsCode";
 import type { Services } from "../services";
-import { importSignInBusinesses } from "../sync/signInImport";
+import { IMPORT_STORAGE_FULL_MESSAGE, importSignInBusinesses } from "../sync/signInImport";
 import { showMessageDialog } from "../ui/MessageDialog";
 import { PinCodeField } from "../ui/PinCodeField";
 import { useServices } from "../ui/ServicesContext";
@@ -40,6 +41,8 @@ export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationSe
   token: string | null = null;
   /** The import failed: its message and Retry are shown. */
   importFailed = false;
+  /** What the import's failure says. */
+  importMessage = IMPORT_FAILED_MESSAGE;
   private stopSms: (() => void) | undefined;
 
   constructor(
@@ -162,6 +165,8 @@ export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationSe
       log.debug("otp: the sign-in import failed: ", errorName(e));
       this.busy = false;
       this.importFailed = true;
+      this.importMessage =
+        e instanceof StorageFullError ? IMPORT_STORAGE_FULL_MESSAGE : IMPORT_FAILED_MESSAGE;
       this.notify();
       return;
     }
@@ -226,7 +231,7 @@ export function OTPVerificationScreenPage({ typedNumber }: { typedNumber: string
       ) : null}
       {state.importFailed ? (
         <div className="signin__retry" role="alert">
-          <p>{IMPORT_FAILED_MESSAGE}</p>
+          <p>{state.importMessage}</p>
           <button type="button" className="signin__button" onClick={() => void state._getUserLocalDAta()}>
             Retry
           </button>

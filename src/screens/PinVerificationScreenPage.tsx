@@ -8,10 +8,11 @@ import { LoadingView } from "../common/constants";
 import { errorName } from "../common/errors";
 import { isJsonObject } from "../common/json";
 import { PrefKeys, signInPreferences } from "../common/prefKeys";
+import { StorageFullError } from "../database/storageFull";
 import { SetPINAPI } from "../models/SetPINAPI";
 import type { Services } from "../services";
 import type { SyncHost } from "../sync/SyncHost";
-import { importSignInBusinesses } from "../sync/signInImport";
+import { IMPORT_STORAGE_FULL_MESSAGE, importSignInBusinesses } from "../sync/signInImport";
 import { LedgerSync } from "../sync/sync";
 import { useTr } from "../ui/localization";
 import { removeAll } from "../ui/navigator";
@@ -51,6 +52,8 @@ export class _PinVerificationScreenState extends Store {
   pin = "";
   /** The import failed: its message and Retry are shown. */
   importFailed = false;
+  /** What the import's failure says. */
+  importMessage = IMPORT_FAILED_MESSAGE;
   dismissSignal = 0;
   /** The download started after the import (kept so tests can wait for it). */
   sync: LedgerSync | undefined;
@@ -172,6 +175,8 @@ export class _PinVerificationScreenState extends Store {
       log.debug("set pin: the sign-in import failed: ", errorName(e));
       this.loading = false;
       this.importFailed = true;
+      this.importMessage =
+        e instanceof StorageFullError ? IMPORT_STORAGE_FULL_MESSAGE : IMPORT_FAILED_MESSAGE;
       this.notify();
       return;
     }
@@ -247,7 +252,7 @@ export function PinVerificationScreenPage() {
       </div>
       {state.importFailed ? (
         <div className="signin__retry" role="alert">
-          <p>{IMPORT_FAILED_MESSAGE}</p>
+          <p>{state.importMessage}</p>
           <button type="button" className="signin__button" onClick={() => void state._getUserLocalDAta()}>
             Retry
           </button>

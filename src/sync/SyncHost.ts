@@ -43,4 +43,9 @@ export interface SyncHost {
    */
   confirmLossOfRefused?(count: number): Promise<boolean>;
   toast?(text: string): void;
+  /**
+   * After a download that stored its reply: the cause when the phone's storage
+   * filled up before everything was stored, null when everything was.
+   */
+  storageFull?(cause: string | null): void;
 }

@@ -81,8 +81,13 @@ function inject(kit: Kit, route: string, bad: Bad) {
 const lines = (kit: Kit) => (kit.log as ReturnType<typeof captureLog>).lines;
 
 describe("malformed replies", () => {
+  // The media uploads are taken by their status alone: a 200 in JSON confirms
+  // whatever its members, so only a body that is no JSON is bad for them.
+  const MEDIA = new Set(["uploadAudio", "uploadImages"]);
   const uploadCases = Object.keys(UPLOADS).flatMap((route) =>
-    BAD.map((bad) => [route, bad.name, bad] as const),
+    BAD.filter((bad) => !MEDIA.has(route) || bad.html || bad.fault === "cutBody").map(
+      (bad) => [route, bad.name, bad] as const,
+    ),
   );
 
   it.each(uploadCases)("from %s (%s) mark nothing of theirs and keep it pending", async (route, _, bad) => {

@@ -493,3 +493,45 @@ describe("getCustomerAndOrdersListApi", () => {
     expect((await storedCustomer(db, "b-1", "c-1"))?.isorderupdate).toBe(0);
   });
 });
+
+describe("a download into a full storage", () => {
+  /** Many customers, each with an entry whose note takes a few kilobytes. */
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      customer(`90000${String(i).padStart(5, "0")}`, [
+        order(`o-${i}`, `90000${String(i).padStart(5, "0")}`, { note: "x".repeat(3000) }),
+      ]),
+    );
+
+  it("stops, names the full storage in the log, and tells the host it is not whole", async () => {
+    const kit = await makeKit();
+    // A real SQLITE_FULL: the file may grow to a few pages only.
+    await (await kit.db.db).execute("PRAGMA max_page_count = 40");
+    const told: (string | null)[] = [];
+    const sync = kit.sync(kit.host("dashboard", { storageFull: (cause) => told.push(cause) }));
+    kit.sb.faults.set(ROUTE, reply({ invoice_number: 1, products: [], customers: many(60) }), 1);
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+
+    const stored = (await kit.db.getCustomerList("b-1"))!.length;
+    expect(stored).toBeGreaterThan(0);
+    expect(stored).toBeLessThan(60);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toMatch(/storage is full: .*SQLITE_FULL/);
+    const lines = (kit.log as ReturnType<typeof captureLog>).lines;
+    expect(lines.some((l) => /^download stopped, not everything is stored: .*SQLITE_FULL/.test(l))).toBe(
+      true,
+    );
+    expect(lines.some((l) => l.includes("changed while it was written"))).toBe(false);
+    // It stopped at the first refused write rather than trying every other customer.
+    expect(kit.db.storageFullFailures).toBe(1);
+
+    // With room again, the next download stores it all and says it is whole.
+    await (await kit.db.db).execute("PRAGMA max_page_count = 100000");
+    kit.sb.faults.set(ROUTE, reply({ invoice_number: 1, products: [], customers: many(60) }), 1);
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect((await kit.db.getCustomerList("b-1"))!.length).toBe(60);
+    expect(told).toEqual([told[0], null]);
+  });
+});

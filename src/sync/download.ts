@@ -16,6 +16,7 @@
 // edit made meanwhile is merged again instead of overwritten.
 import { GetCustomerListApi } from "../api/GetCustomerListApi";
 import { textForm } from "../common/json";
+import { failIfStorageFull, StorageFullError } from "../database/storageFull";
 import type { Customers } from "../models/Customers";
 import { CustomerUserData } from "../models/CustomerUserData";
 import {
@@ -46,6 +47,13 @@ const MEDIA_KEYS = [
 ] as const;
 
 class BadRecordError extends Error {}
+
+/** Why a row was left for the next download. */
+function notWritten(failed: boolean): string {
+  return failed
+    ? " could not be written (see the failure above); left for the next download"
+    : " changed while it was written; left for the next download";
+}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -190,6 +198,8 @@ async function writeProduct(
   }
   const id = row.user_id;
   if (!id) throw new BadRecordError("product without product_app_id");
+  const full = host.db.storageFullFailures;
+  let failed = false;
   for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
     const queue = await readQueue(host.db);
     if (!queue) throw new BadRecordError("delete queue not readable");
@@ -197,8 +207,10 @@ async function writeProduct(
     // A stored product keeps its row, uploaded or not.
     if (await products.get(id, attempt > 0)) return;
     if ((await host.db.addProduct(row)) !== null) return;
+    failIfStorageFull(host.db, full);
+    failed = true;
   }
-  host.log.debug("download: product ", id, " could not be stored; left for the next download");
+  host.log.debug("download: product ", id, notWritten(failed));
 }
 
 /** The first list the reply lacks, or null when every list is there. */
@@ -220,6 +232,8 @@ async function writeCustomer(host: SyncHost, cu: Customers): Promise<void> {
   if (!uid || !bid) throw new BadRecordError("customer without customer_app_id or business_app_id");
   if (cu.orders === null) throw new BadRecordError(`customer ${uid}: no orders list`);
   const server = cu.orders.map(rebuiltEntry);
+  const full = host.db.storageFullFailures;
+  let failed = false;
   for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
     const queue = await readQueue(host.db);
     if (!queue) throw new BadRecordError("delete queue not readable");
@@ -266,8 +280,10 @@ async function writeCustomer(host: SyncHost, cu: Customers): Promise<void> {
         })
       : await host.db.writeIfUnchanged(host.db.customerTable, new CustomerUserData(values).toMap(), null);
     if (n !== null && n > 0) return;
+    if (n === null) failIfStorageFull(host.db, full);
+    failed = n === null;
   }
-  host.log.debug("download: customer ", uid, " changed while it was written; left for the next download");
+  host.log.debug("download: customer ", uid, notWritten(failed));
 }
 
 /**
@@ -319,6 +335,7 @@ export async function downloadBusiness(
       try {
         await writeProduct(host, variant, p, stored);
       } catch (e) {
+        if (e instanceof StorageFullError) throw e;
         host.log.debug("download: product skipped: ", errorText(e));
       }
     }
@@ -335,10 +352,18 @@ export async function downloadBusiness(
       try {
         await writeCustomer(host, cu);
       } catch (e) {
+        if (e instanceof StorageFullError) throw e;
         host.log.debug("download: customer skipped: ", errorText(e));
       }
     }
+    host.storageFull?.(null);
   } catch (e) {
+    if (e instanceof StorageFullError) {
+      // Nothing more fits: the rest waits for the next download, and the owner is told.
+      host.log.debug("download stopped, not everything is stored: ", e.message);
+      host.storageFull?.(e.message);
+      return;
+    }
     host.log.debug("download failed: ", errorText(e));
   }
 }

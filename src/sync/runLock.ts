@@ -1,7 +1,8 @@
 // One sync run at a time per database. Downloads, upload runs and deletes of all
 // hosts share the lock of their DbHelper: a download whose reply predates a
 // confirmed delete, or an upload that read entries before a delete was sent,
-// would otherwise bring the deleted item back.
+// would otherwise bring the deleted item back. The media uploads, which change
+// no record on the server, run after an upload run has let go of it.
 
 export class RunLock {
   private tail: Promise<unknown> = Promise.resolve();

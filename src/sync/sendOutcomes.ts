@@ -58,11 +58,19 @@ export function outcomeOfError(e: unknown): "refused" | "failed" {
 }
 
 /**
- * A multipart upload's answer: a 2xx status with the reply's success flag (true
- * confirmed, false refused, unreadable failed); 4xx refused; anything else failed.
+ * The older endpoint's media rule: a status from 200 to 299 confirms, whatever
+ * members the reply has. Its replies are JSON, so a body that is not (an HTML
+ * page, a cut-off text) is no reply of that server and confirms nothing. A
+ * status the server chose to refuse with (4xx) is a refusal.
  */
-export function outcomeOfStatus(status: number, success: boolean | null): Outcome {
-  if (status >= 200 && status <= 299)
-    return success === true ? "confirmed" : success === false ? "refused" : "failed";
+export function mediaOutcome(status: number, text: string): Outcome {
+  if (status >= 200 && status <= 299) {
+    try {
+      JSON.parse(text);
+      return "confirmed";
+    } catch {
+      return "failed";
+    }
+  }
   return status >= 400 && status <= 499 ? "refused" : "failed";
 }

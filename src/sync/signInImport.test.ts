@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createSandbox } from "../../sandbox/app";
 import { HttpStatusError } from "../api/http";
+import { STORAGE_FULL_MESSAGE, StorageFullError } from "../database/storageFull";
 import { BusinessDataData } from "../models/BusinessDataData";
 import { DbServerData } from "../models/DbServerData";
 import { createTestServices } from "../test-support/services";
@@ -83,5 +84,18 @@ describe("sign-in import", () => {
     expect(await importSignInBusinesses(deps, signed.authorization)).toEqual([]);
     expect(await services.db.getBusinessList()).toEqual([]);
     expect(services.prefs.containsKey("businessId")).toBe(false);
+  });
+
+  it("fails with StorageFullError when the phone cannot store the businesses; the owner is told", async () => {
+    const { sandbox, services, signed, deps } = setUp();
+    for (let i = 0; i < 30; i++)
+      seedBusiness(sandbox, FULL_MOBILE, `b-${i}`, `Shop ${i} ${"x".repeat(3000)}`);
+    // A real SQLITE_FULL: the file may not grow past the pages it has.
+    const db = await services.db.db;
+    const [{ page_count }] = await db.rawQuery("PRAGMA page_count");
+    await db.execute(`PRAGMA max_page_count = ${Number(page_count)}`);
+    await expect(importSignInBusinesses(deps, signed.authorization)).rejects.toBeInstanceOf(StorageFullError);
+    expect(services.toast.current?.text).toBe(STORAGE_FULL_MESSAGE);
+    expect(services.log.lines.some((l) => l.includes("SQLITE_FULL"))).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import type { NetworkUtil } from "../api/NetworkUtil";
 import type { Log } from "../common/log";
 import { PrefKeys, signInPreferences } from "../common/prefKeys";
 import type { DbHelper } from "../database/DbHelper";
+import { failIfStorageFull } from "../database/storageFull";
 import { BusinessDataData } from "../models/BusinessDataData";
 import type { DbServerData } from "../models/DbServerData";
 import type { Preferences } from "../platform/preferences";
@@ -17,6 +18,10 @@ export interface SignInImportDeps {
   prefs: Preferences;
   log: Log;
 }
+
+/** Said on the sign-in pages when the businesses could not be stored for a full storage. */
+export const IMPORT_STORAGE_FULL_MESSAGE =
+  "Your phone's storage is full, so your businesses could not be stored. Free some space on your phone, then tap Retry.";
 
 /** A reply the import cannot go on with ("success" or "data" absent). */
 export class SignInImportError extends Error {
@@ -51,7 +56,8 @@ export function importedBusinessRow(b: DbServerData): BusinessDataData {
 /**
  * Runs the import with `token` (the stored form, "bearer " + token). Completes
  * with the businesses stored, in reply order (none when the server reports no
- * success or an empty list); fails when the request or its reply fails. A
+ * success or an empty list); fails when the request or its reply fails, and
+ * with `StorageFullError` when the phone's storage could not take them. A
  * business already stored stays as it is.
  */
 export async function importSignInBusinesses(deps: SignInImportDeps, token: string): Promise<DbServerData[]> {
@@ -65,6 +71,8 @@ export async function importSignInBusinesses(deps: SignInImportDeps, token: stri
   if (reply.data.length === 0) return [];
   deps.log.debug(reply.message ?? "");
   await prefs.setString(PrefKeys.businessId, reply.data[0].business_app_id);
+  const full = deps.db.storageFullFailures;
   for (const business of reply.data) await deps.db.addBusiness(importedBusinessRow(business));
+  failIfStorageFull(deps.db, full);
   return reply.data;
 }

@@ -49,6 +49,7 @@ const ROUTES = [
   "products/deleteItem",
 ] as const;
 type Route = (typeof ROUTES)[number];
+const MEDIA_ROUTES: ReadonlySet<string> = new Set(["uploadAudio", "uploadImages"]);
 const KINDS: FaultKind[] = ["status500", "timeout", "cutBody", "successFalse", "malformed"];
 const CUSTOMERS = 3;
 const B = "b-1";
@@ -540,6 +541,9 @@ async function play(run: Run, commands: Command[], gaps: number[]): Promise<void
   for (const [i, cmd] of commands.entries()) {
     switch (cmd.op) {
       case "fault":
+        // The media uploads are taken by their 2xx status: a 200 that stored
+        // nothing is not a fault their server can have.
+        if (MEDIA_ROUTES.has(cmd.route) && (cmd.kind === "successFalse" || cmd.kind === "malformed")) break;
         kit.sb.faults.set(cmd.route, cmd.kind, cmd.times);
         break;
       case "download":

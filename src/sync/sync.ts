@@ -4,8 +4,9 @@
 // says how. The hosts start these operations and do not wait for them; tests
 // wait with `whenIdle`.
 //
-// All runs on one database take turns (see runLock.ts). A run never throws to
-// its host and always ends with the host's end hook.
+// All runs on one database take turns (see runLock.ts) for the requests that
+// change the server's records; the media uploads run outside that turn. A run
+// never throws to its host and always ends with the host's end hook.
 import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
 import type { BusinessDataData } from "../models/BusinessDataData";
 import type { CustomerUserData } from "../models/CustomerUserData";
@@ -17,7 +18,10 @@ import type { OrderMedia } from "./orderForms";
 import { lockFor, type RunLock } from "./runLock";
 import type { SyncHost } from "./SyncHost";
 import { type Outcome, outcomeOfError, outcomesFor, recordKey } from "./sendOutcomes";
-import { UploadSteps } from "./upload";
+import { type CustomerOrders, UploadSteps } from "./upload";
+
+/** What the orders step hands the media step: null when it failed outright. */
+type MediaStep = { steps: UploadSteps; customers: CustomerOrders[] } | null;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -43,10 +47,17 @@ export class LedgerSync {
   private closed = false;
   /** Businesses sent with a logo, by logo name, until the photo step confirms or refuses them. */
   private readonly awaitingLogo = new Map<string, BusinessDataData>();
+  /** Downloads started and not yet ended. */
+  private downloading = 0;
 
   constructor(private readonly host: SyncHost) {
     this.variant = HOST_VARIANTS[host.kind];
     this.lock = lockFor(host.db);
+  }
+
+  /** Downloads started and not yet ended: while one runs, the loading view is the download's. */
+  get downloadsRunning(): number {
+    return this.downloading;
   }
 
   /** Resolves once every operation started so far (end steps included) has finished. */
@@ -105,12 +116,23 @@ export class LedgerSync {
   /** Loads one business's products, customers and entries; ends with the host's end hook in every case. */
   getCustomerAndOrdersListApi(businessAppId: string | null | undefined): Promise<void> {
     if (!this.variant.runs.download) return Promise.resolve();
+    this.downloading += 1;
     this.call(this.variant.hooks.downloadStart, true);
     return this.track(
-      this.locked(() => downloadBusiness(this.host, this.variant, businessAppId)).finally(() =>
-        this.call(this.variant.hooks.downloadEnd),
-      ),
+      this.locked(() => downloadBusiness(this.host, this.variant, businessAppId)).finally(() => {
+        this.downloading -= 1;
+        this.call(this.variant.hooks.downloadEnd);
+      }),
     );
+  }
+
+  /**
+   * An upload's loading-off while a download runs would uncover a ledger that
+   * is being rewritten; the download's own end hook turns the loading view off.
+   */
+  private uploadHook(hook: HostHook | null): void {
+    if (this.downloading > 0) return;
+    this.call(hook, false);
   }
 
   // ---------------------------------------------------------------- upload chain
@@ -126,7 +148,7 @@ export class LedgerSync {
         for (const c of customers) this.host.log.debug("CUSTOMER DATA::::::: ", logRow(c.toMap()));
       }
       if (this.variant.withoutBusiness === "stop" && businesses.length === 0) {
-        this.call(this.variant.hooks.uploadEnd, false);
+        this.uploadHook(this.variant.hooks.uploadEnd);
         return;
       }
       await this.uploadRun(logout);
@@ -169,12 +191,27 @@ export class LedgerSync {
       this.awaitingLogo.delete(name);
       withLogo.push(b);
     }
-    this.track(
-      this.locked(async () => {
+    // The orders take their turn under the lock; the photos and voice notes
+    // follow outside it, so their long waits hold up no delete, download or
+    // loading view. Their marks are compare-and-set against what was sent.
+    const run = this.lock
+      .run(async (): Promise<MediaStep | "closed"> => {
+        if (this.closed) return "closed";
         const steps = new UploadSteps(this.host, this.variant);
-        await this.ordersAndAfter(steps, logout, logos, (photos) => steps.markBusinesses(withLogo, photos));
-      }),
-    );
+        try {
+          return { steps, customers: await steps.orders(await this.scope(logout)) };
+        } catch (e) {
+          this.host.log.debug(errorText(e));
+          return null;
+        }
+      })
+      .then(async (media) => {
+        if (media === "closed") return;
+        await this.mediaStep(media, logout, logos, (photos) =>
+          media ? media.steps.markBusinesses(withLogo, photos) : Promise.resolve(),
+        );
+      });
+    this.track(run);
   }
 
   /** `_postNewBusiness` itself, inside the lock: businesses, the queued deletes, customers and products. */
@@ -226,25 +263,41 @@ export class LedgerSync {
     return (await knownBusinessIds(this.host)) ?? [current];
   }
 
-  private async ordersAndAfter(
-    steps: UploadSteps,
+  /**
+   * The voice notes (waited for), then the photos; the end step follows the
+   * start of the photo upload after the host's pause. The photos' confirmation
+   * goes on meanwhile and marks what it confirms. A logout waits for it: the
+   * owner is signed out only once everything is confirmed.
+   */
+  private async mediaStep(
+    media: MediaStep,
     logout: boolean,
     logos: OrderMedia[],
     afterPhotos: (photos: Outcome) => Promise<void>,
   ): Promise<void> {
     try {
-      const customers = await steps.orders(await this.scope(logout));
+      if (!media) return;
+      const { steps, customers } = media;
       const audio = customers.flatMap((c) => c.audio);
       const photos = customers.flatMap((c) => c.photos);
-      const mediaDone = () => this.call(this.variant.hooks.mediaDone);
+      const mediaDone = () => this.uploadHook(this.variant.hooks.mediaDone);
       const audioOutcome = await steps.audio(audio, mediaDone);
-      const photosOutcome = await steps.photos(
-        [...logos, ...photos],
-        photos.map((p) => p.orderId),
-        mediaDone,
+      const confirmed = this.track(
+        steps
+          .photos(
+            [...logos, ...photos],
+            photos.map((p) => p.orderId),
+            mediaDone,
+          )
+          .then(async (photosOutcome) => {
+            await afterPhotos(photosOutcome);
+            await steps.markOrders(customers, audioOutcome, photosOutcome);
+          })
+          .catch((e: unknown) => this.host.log.debug(errorText(e))),
       );
-      await afterPhotos(photosOutcome);
-      await steps.markOrders(customers, audioOutcome, photosOutcome);
+      if (logout) await confirmed;
+    } catch (e) {
+      this.host.log.debug(errorText(e));
     } finally {
       this.scheduleEnd(logout);
     }
@@ -256,7 +309,7 @@ export class LedgerSync {
         if (logout && this.variant.runs.logout) {
           void this._cleardetailandlogout().finally(resolve);
         } else {
-          this.call(this.variant.hooks.uploadEnd, false);
+          this.uploadHook(this.variant.hooks.uploadEnd);
           resolve();
         }
       }, this.variant.endPauseMs);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { FaultKind } from "../../sandbox/faults";
+import type { Fault, FaultKind } from "../../sandbox/faults";
 import type { RecordedRequest } from "../../sandbox/recorder";
 import {
   appendEntries,
@@ -305,8 +305,20 @@ describe("the upload chain", () => {
     kit.sb.faults.set(PATHS[route], fault);
     await run(kit);
     const expected = { business: 1, customer: 1, entries: 1, product: 1 };
-    for (const k of (fault === "cutBody" ? ownRows : heldBack)[route]) expected[k] = 0;
+    // The media uploads go by the status alone: a 200 whose JSON refuses, or
+    // holds odd kinds, confirms them all the same.
+    const byStatus =
+      (route === "audio" || route === "photos") && (fault === "successFalse" || fault === "malformed");
+    const held = byStatus ? [] : (fault === "cutBody" ? ownRows : heldBack)[route];
+    for (const k of held) expected[k] = 0;
     expect(await flags(kit)).toEqual(expected);
+    if (byStatus) {
+      // Confirmed by its status: no later run sends the media again.
+      kit.sb.faults.clear();
+      await run(kit);
+      expect(kit.sb.recorder.to(PATHS[route])).toHaveLength(1);
+      return;
+    }
 
     // The next run sends what was held back, and a file sent twice is kept once.
     kit.sb.faults.clear();
@@ -447,5 +459,64 @@ describe("the upload chain", () => {
     expect(ledger.calls).toEqual(["setLoading:false"]);
     await run(kit, "dashboard");
     expect(kit.sb.recorder.to(PATHS.customers)).toHaveLength(1);
+  });
+});
+
+describe("a slow uplink", () => {
+  // The voice notes are waited for up to 120 s; a note that takes longer than
+  // that to go out (200 KiB in pieces of 16 KiB, 10 s each) must not count against it.
+  it.each<["photos" | "audio", Fault, number]>([
+    ["photos", "slowUpload", 0],
+    ["audio", "slowUpload", 0],
+    ["audio", { slowUpload: { pieceMs: 10_000, answerAfterMs: 5500 } }, 200 * 1024],
+  ])(
+    "%s taken slowly (%j) and answered after the body has arrived are confirmed, and sent once",
+    async (route, fault, noteBytes) => {
+      const kit = await makeKit();
+      await seed(kit);
+      if (noteBytes > 0) await kit.files.write("/audio/o-1.m4a", new Blob([new Uint8Array(noteBytes)]));
+      kit.sb.faults.set(PATHS[route], fault);
+      const started = kit.clock.now();
+      await run(kit);
+      expect(kit.sb.faults.hits.map((h) => h.fault)).toEqual([fault]);
+      expect(await flags(kit)).toEqual({ business: 1, customer: 1, entries: 1, product: 1 });
+      // It really was slow: past the time-outs the old timing counted from the start.
+      expect(kit.clock.now() - started).toBeGreaterThan(noteBytes > 0 ? 120_000 : 11_000);
+
+      kit.sb.faults.clear();
+      await run(kit);
+      expect(kit.sb.recorder.to(PATHS[route])).toHaveLength(1);
+      expect([...kit.sb.ledger.images.keys()].sort()).toEqual(
+        [logoName("b-1"), photoName("o-1", "first_image"), photoName("o-1", "second_image")].sort(),
+      );
+      expect([...kit.sb.ledger.audio.keys()]).toEqual([audioName("o-1")]);
+      expect(kit.sb.ledger.audio.get(audioName("o-1"))?.bytes.length).toBe(noteBytes || 5);
+    },
+  );
+});
+
+describe("the media replies", () => {
+  // A status from 200 to 299 confirms, whatever the reply's members; a body that
+  // is no JSON at all (a portal's page) is no reply of the server's.
+  it.each<["photos" | "audio", Fault, boolean]>([
+    ["photos", { status: 200, body: { message: "Images uploaded" } }, true],
+    ["audio", { status: 200, body: { message: "Audio uploaded" } }, true],
+    ["photos", { status: 201, body: [] }, true],
+    ["audio", { status: 299, body: "stored" }, true],
+    ["photos", { status: 400, body: { success: true } }, false],
+    ["photos", "html", false],
+    ["audio", "html", false],
+  ])("%s answered %j: confirmed %s", async (route, fault, confirmed) => {
+    const kit = await makeKit();
+    await seed(kit);
+    kit.sb.faults.set(PATHS[route], fault, 1);
+    await run(kit);
+    const held = confirmed ? 1 : 0;
+    expect(await flags(kit)).toEqual({
+      business: route === "photos" ? held : 1,
+      customer: 1,
+      entries: held,
+      product: 1,
+    });
   });
 });

@@ -25,15 +25,18 @@ import { logoName } from "./mediaNames";
 import { BadEntryError, buildOrderForm, type OrderMedia } from "./orderForms";
 import type { SyncHost } from "./SyncHost";
 import {
+  mediaOutcome,
   type Outcome,
   outcomeOfError,
-  outcomeOfStatus,
   outcomesFor,
   recordKey,
   type SendOutcomes,
 } from "./sendOutcomes";
 
-/** How long a run waits for the voice upload, which has no time-out of its own. */
+/**
+ * How long a run waits for the server once the voice notes have gone out (the
+ * upload itself has no time-out of its own).
+ */
 export const AUDIO_WAIT_MS = 120_000;
 
 function errorText(e: unknown): string {
@@ -323,7 +326,7 @@ export class UploadSteps {
   /** Confirmed when there was nothing to send or the server confirmed the notes. */
   async audio(notes: readonly OrderMedia[], onReply: () => void): Promise<Outcome> {
     if (notes.length === 0) return "confirmed";
-    const send = async (): Promise<Outcome> => {
+    try {
       const token = this.host.prefs.getString("token") ?? "";
       const files: AudioFile[] = [];
       for (const n of notes) {
@@ -331,33 +334,22 @@ export class UploadSteps {
         if (blob === null) throw new Error(`FileSystemException: Cannot open file, path = '${n.path}'`);
         files.push({ blob, path: n.path });
       }
+      // The wait counts from the moment the notes have gone out, however slow the uplink.
       const reply = await uploadAudio(
         this.host.network,
         token,
         files,
         notes.map((n) => n.name),
         notes.map((n) => n.orderId),
+        AUDIO_WAIT_MS,
       );
       this.host.log.debug(String(reply.status));
       onReply();
       this.host.log.debug(reply.text);
-      return outcomeOfStatus(reply.status, successOf(reply.text));
-    };
-    let timer: unknown;
-    const gaveUp = new Promise<Outcome>((resolve) => {
-      timer = this.host.clock.setTimeout(() => {
-        this.host.log.debug("voice upload: no reply yet; the notes are sent again by a later run");
-        resolve("failed");
-      }, AUDIO_WAIT_MS);
-    });
-    const sent = send().catch((e: unknown): Outcome => {
+      return mediaOutcome(reply.status, reply.text);
+    } catch (e) {
       this.host.log.debug(errorText(e));
       return outcomeOfError(e);
-    });
-    try {
-      return await Promise.race([sent, gaveUp]);
-    } finally {
-      this.host.clock.clearTimeout(timer);
     }
   }
 
@@ -375,11 +367,7 @@ export class UploadSteps {
         files.map((f) => f.path),
       );
       onDone();
-      if (!reply) return "failed";
-      const data = reply.data;
-      const success =
-        typeof data === "object" && data !== null ? (data as { success?: unknown }).success : null;
-      return outcomeOfStatus(reply.status, typeof success === "boolean" ? success : null);
+      return reply === null ? "failed" : mediaOutcome(reply.status, reply.text);
     } catch (e) {
       this.host.log.debug(errorText(e));
       return outcomeOfError(e);
@@ -433,17 +421,6 @@ export class UploadSteps {
  */
 function awaitsDelete(queue: QueuedDeletes, c: CustomerUserData): boolean {
   return queue.customers.has(customerKey(c.business_id ?? "", c.user_id ?? ""));
-}
-
-/** The reply's success flag; null when the body is not a JSON object with one. */
-function successOf(text: string): boolean | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    const success = typeof v === "object" && v !== null ? (v as { success?: unknown }).success : null;
-    return typeof success === "boolean" ? success : null;
-  } catch {
-    return null;
-  }
 }
 
 /** What one customer contributed to a run. */

@@ -18,7 +18,8 @@ export interface DashboardKitOptions {
 
 /** Test services whose requests reach the stand-ins; `offline` makes every request fail as without a connection. */
 export function dashboardKit(options: DashboardKitOptions = {}) {
-  const sandbox = createSandbox();
+  // The stand-ins' slow faults keep the test's time.
+  const sandbox = createSandbox({ sleep: (ms) => new Promise((r) => s.clock.setTimeout(r, ms)) });
   const { authorization, user } = sandbox.ledger.signIn(OWNER_MOBILE);
   const net = { offline: false };
   const fetchFn: typeof fetch = (input, init) =>

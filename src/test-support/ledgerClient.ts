@@ -16,7 +16,11 @@ export interface LedgerClientOptions {
 }
 
 export function ledgerClient(options: LedgerClientOptions = {}) {
-  const sandbox = createSandbox();
+  const { clock } = options;
+  // The stand-ins' slow faults keep the test's time when it has a clock of its own.
+  const sandbox = createSandbox({
+    sleep: clock ? (ms) => new Promise<void>((r) => clock.setTimeout(r, ms)) : undefined,
+  });
   const log = captureLog();
   const settings = sandboxSettings(SANDBOX_ORIGIN);
   const fetch = options.wrapFetch ? options.wrapFetch(sandbox.fetch) : sandbox.fetch;

@@ -19,6 +19,7 @@ import { FakeSmsCode } from "../platform/smsCode";
 import { FakeStatusBar } from "../platform/statusBar";
 import type { Services } from "../services";
 import { Navigator } from "../ui/navigator";
+import { toastOnStorageFull } from "../ui/storageFullToast";
 import { Toaster } from "../ui/toast";
 import { FakeClock } from "./fakeClock";
 
@@ -60,16 +61,19 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
   const fetchFn = options.fetch ?? noFetch;
   const prefs = isStore(options.prefs) ? options.prefs : new MemoryPreferences(options.prefs ?? {}, log);
   const files = new MemoryFileStore();
+  const db = new DbHelper({ engineFactory: memoryEngineFactory, log });
+  const toast = new Toaster(clock);
+  toastOnStorageFull(db, toast, clock);
   return {
     log,
     clock,
     engineFactory: memoryEngineFactory,
     fetch: fetchFn,
-    db: new DbHelper({ engineFactory: memoryEngineFactory, log }),
+    db,
     // Absolute bases on the sandbox's origin: createSandbox().fetch answers them in-process.
     network: new NetworkUtil({ settings: sandboxSettings("http://sandbox"), fetch: fetchFn, clock, log }),
     navigator: new Navigator(),
-    toast: new Toaster(clock),
+    toast,
     prefs,
     localizer: new Localizer({
       loader: new CodegenLoader(),

@@ -51,9 +51,11 @@ export interface KitOptions {
 }
 
 export async function makeKit(options: KitOptions = {}) {
-  const sb = options.sandbox ?? createSandbox();
-  const { authorization, user } = sb.ledger.signIn(MOBILE);
   const fake = options.clock === "real" ? null : new FakeClock(Date.UTC(2024, 2, 5, 10, 0));
+  // The stand-ins' slow faults keep the test's time.
+  const sleep = fake ? (ms: number) => new Promise<void>((r) => fake.setTimeout(r, ms)) : undefined;
+  const sb = options.sandbox ?? createSandbox({ sleep });
+  const { authorization, user } = sb.ledger.signIn(MOBILE);
   const clock: Clock = fake ?? realClock;
   const log = options.log ?? captureLog();
   let inflight = 0;

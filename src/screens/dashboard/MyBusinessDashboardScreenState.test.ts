@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dateTimeText } from "../../common/dates";
-import { type DashboardKit, dashboardKit, e, seed, settle } from "../../test-support/dashboardFixtures";
+import { STORAGE_FULL_MESSAGE } from "../../database/storageFull";
+import {
+  type DashboardKit,
+  dashboardKit,
+  e,
+  seed,
+  serverCustomer,
+  settle,
+} from "../../test-support/dashboardFixtures";
 import { customerRow } from "../../test-support/syncTestKit";
 import { MyBusinessDashboardScreenState, type PermissionStatus } from "./MyBusinessDashboardScreenState";
 
@@ -42,6 +50,60 @@ describe("start-up", () => {
     expect(names(state.shownCustomerList)).toEqual(["Asha"]);
     expect(state.totalReceivable).toBe(50000);
     expect(kit.sandbox.recorder.requests.some((r) => r.path.endsWith("Business/BusinessData"))).toBe(true);
+  });
+
+  it("keeps the loading view over the start-up upload's end until the download's fresh list is drawn", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    serverCustomer(kit, "b-1", "900", "Asha", [{ id: "o-1", type: "1", amount: 500 }]);
+    // The download's reply comes 10 s late, long after the start-up upload's end step.
+    kit.sandbox.faults.set("Business/BusinessData", { slowUpload: { pieceMs: 0, answerAfterMs: 10_000 } });
+    const state = open(kit);
+    let covered = false;
+    const uncovered: { names: (string | null)[]; receivable: number; payable: number }[] = [];
+    state.subscribe(() => {
+      if (state.isLoading) covered = true;
+      else if (covered)
+        uncovered.push({
+          names: names(state.shownCustomerList),
+          receivable: state.totalReceivable,
+          payable: state.totalPayable,
+        });
+    });
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(covered).toBe(true);
+    const fresh = { names: ["Asha"], receivable: state.totalReceivable, payable: state.totalPayable };
+    expect(fresh.receivable + fresh.payable).toBe(50000);
+    // Every frame after the loading view shows the downloaded list and its totals.
+    expect(uncovered.length).toBeGreaterThan(0);
+    expect(uncovered).toEqual(uncovered.map(() => fresh));
+  });
+
+  it("a download into a full storage: the owner is told, and the notice stays until one stores everything", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    for (let i = 0; i < 60; i++) {
+      serverCustomer(kit, "b-1", `9${String(i).padStart(9, "0")}`, `Customer ${i} ${"x".repeat(3000)}`, []);
+    }
+    const db = await kit.s.db.db;
+    const [{ page_count }] = await db.rawQuery("PRAGMA page_count");
+    await db.execute(`PRAGMA max_page_count = ${Number(page_count) + 10}`);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(state.storageFullNotice).toBe(true);
+    expect(kit.toasts).toContain(STORAGE_FULL_MESSAGE);
+    expect(state.shownCustomerList.length).toBeLessThan(60);
+    expect(
+      kit.s.log.lines.some((l) => /^download stopped, not everything is stored: .*SQLITE_FULL/.test(l)),
+    ).toBe(true);
+
+    await db.execute("PRAGMA max_page_count = 100000");
+    void state.getToken();
+    await settle(state, kit.s.clock);
+    expect(state.storageFullNotice).toBe(false);
+    expect(state.shownCustomerList).toHaveLength(60);
   });
 
   it("without a stored business: no download and no loading view", async () => {

@@ -106,6 +106,8 @@ export class MyBusinessDashboardScreenState extends Store {
   storedOrderCustomerList: CustomerDataModel[] = [];
   readonly avatarColors: readonly number[] = [0xff11998e, 0xff3ad29f, 0xff3d6647, 0xff5c996b, 0xff7acc8f];
   isLoading = false;
+  /** The last download could not store everything: the phone's storage is full. */
+  storageFullNotice = false;
   token: string | null = null;
   totalReceivable: Paise = ZERO;
   totalPayable: Paise = ZERO;
@@ -208,7 +210,7 @@ export class MyBusinessDashboardScreenState extends Store {
       clock: services.clock,
       connectivity: services.connectivity,
       setLoading: live((on: boolean) => this.setLoading(on)),
-      _playAnimation: live(() => this._playAnimation()),
+      _playAnimation: live(() => this._playAnimation(true)),
       _stopAnimation: live(() => this._stopAnimation()),
       openLoginScreen: live(() => {
         // Nothing of the signed-out owner stays beneath the login screen, a sheet included.
@@ -217,6 +219,10 @@ export class MyBusinessDashboardScreenState extends Store {
       toast: (text) => services.toast.show(text),
       confirmLossOfRefused: async (count) =>
         !this.disposed && this.refusedAtLogout !== null && (await this.refusedAtLogout(count)),
+      storageFull: live((cause: string | null) => {
+        this.storageFullNotice = cause !== null;
+        this.notify();
+      }),
     };
   }
 
@@ -369,10 +375,17 @@ export class MyBusinessDashboardScreenState extends Store {
     this.notify();
   }
 
-  _playAnimation(): void {
-    const pass = this.businessListAPI().catch((e: unknown) =>
-      this.log.debug("dashboard reload: ", errorText(e)),
-    );
+  /**
+   * Starts a reload. While a download runs the loading view is the download's:
+   * the pass it starts when it ends (`afterDownload`) takes it off once its
+   * fresh lists are drawn, since the lists on screen until then are stale.
+   */
+  _playAnimation(afterDownload = false): void {
+    const pass = this.businessListAPI(afterDownload)
+      .catch((e: unknown) => this.log.debug("dashboard reload: ", errorText(e)))
+      .finally(() => {
+        if (afterDownload && this.sync.downloadsRunning === 0) this._stopAnimation();
+      });
     this.passes.add(pass);
     void pass.finally(() => this.passes.delete(pass));
   }
@@ -436,10 +449,12 @@ export class MyBusinessDashboardScreenState extends Store {
   }
 
   /** One pass from the local database: businesses, the current business's customers, their balances and the totals. */
-  async businessListAPI(): Promise<void> {
+  async businessListAPI(afterDownload = false): Promise<void> {
     if (this.disposed) return;
-    this.isLoading = false;
-    this.notify();
+    if (!afterDownload && this.sync.downloadsRunning === 0) {
+      this.isLoading = false;
+      this.notify();
+    }
     const passBusinesses: Business[] = [];
     const rows = await this.dbHelper.getBusinessList();
     if (this.businessId !== null && this.businessId !== "") {

@@ -12,6 +12,10 @@ import { DashboardDrawer } from "./DashboardDrawer";
 import type { DashboardFrameState } from "./DashboardFrameState";
 import { Icon } from "./icons";
 
+/** Shown over the list while the last download could not store everything. */
+export const STORAGE_FULL_LEDGER_MESSAGE =
+  "Your phone's storage is full, so not all of this business's records could be stored. The list and totals below are incomplete. Free some space on your phone, then open the app again.";
+
 function NoBusinessScreen({ frame }: { frame: DashboardFrameState }) {
   const tr = useTr();
   return (
@@ -89,6 +93,11 @@ export function DashboardFrame({ frame }: { frame: DashboardFrameState }) {
         <AppBarTitle frame={frame} />
         <div className="dash-appbar__side" />
       </header>
+      {host.storageFullNotice ? (
+        <p className="dash-storage-full" role="alert">
+          {STORAGE_FULL_LEDGER_MESSAGE}
+        </p>
+      ) : null}
       <main className="dash-body">
         {hasBusiness ? (
           <Fragment key={frame.bodyKey}>{frame.bodyPage}</Fragment>

@@ -39,6 +39,8 @@ export interface DashboardFrameHost extends SwitcherHost, LogoutHost {
   /** Changes at every redraw of the dashboard state. */
   getVersion(): number;
   readonly isLoading: boolean;
+  /** The last download could not store everything: the phone's storage is full. */
+  readonly storageFullNotice?: boolean;
   /** With no business: whether the add-business prompt belongs on screen (absent: it does). */
   readonly showsNoBusinessPrompt?: boolean;
   readonly businessName: string;
