@@ -648,7 +648,10 @@ export class DbHelper {
    * with each written product's new "qty" by app id; null on failure, when
    * nothing has been written.
    */
-  recordSaleStock(changes: readonly SaleStockChange[], updatedAt: string): Promise<Map<string, string> | null> {
+  recordSaleStock(
+    changes: readonly SaleStockChange[],
+    updatedAt: string,
+  ): Promise<Map<string, string> | null> {
     return this.guarded("", async () => {
       for (const c of changes) {
         this.id(c.user_id, "product app id");
@@ -669,9 +672,12 @@ export class DbHelper {
             continue;
           }
           const stored = readWholeNumber(rows[0].qty);
-          if (stored === null) throw new RefusedInput(`product ${c.user_id}: the stored qty is not a whole number`);
+          if (stored === null)
+            throw new RefusedInput(`product ${c.user_id}: the stored qty is not a whole number`);
           const qty = String(stored - c.taken);
-          await tx.update(this.productTable, { qty, isuploaded: 0, updated_at: stamp }, "user_id = ?", [c.user_id]);
+          await tx.update(this.productTable, { qty, isuploaded: 0, updated_at: stamp }, "user_id = ?", [
+            c.user_id,
+          ]);
           written.set(c.user_id, qty);
         }
         return written;

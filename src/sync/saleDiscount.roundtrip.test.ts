@@ -59,7 +59,10 @@ describe("a sale with a discount, uploaded and downloaded on a fresh phone", () 
     await kit.db.addBusiness(businessRow("b-1"));
     await kit.db.addCustomer(customerRow("b-1", CUSTOMER));
     await appendEntries(kit.db, "b-1", CUSTOMER, [
-      { ...entry("s-2", CUSTOMER, "b-1", { type: "2", amount: "35.0", lines: [line] }), totalpayment: "37.5" },
+      {
+        ...entry("s-2", CUSTOMER, "b-1", { type: "2", amount: "35.0", lines: [line] }),
+        totalpayment: "37.5",
+      },
     ]);
     const phone = kit.sync(kit.host("dashboard"));
     await phone._callForallProductpost(false);
