@@ -1,0 +1,65 @@
+// The sale summary: who, when, how much, and Save, Print and Share.
+import { decimalText, twoDecimals } from "../../common/money";
+import { useTr } from "../../ui/localization";
+import { useRoute } from "../../ui/NavigatorView";
+import { useServices } from "../../ui/ServicesContext";
+import { InvoiceIcon } from "./icons";
+import type { MyAddRecordInvoiceScreenPageState } from "./MyAddRecordInvoiceScreenPageState";
+
+export function SaleSummarySheet({
+  screen,
+  saleType,
+  mode,
+}: {
+  screen: MyAddRecordInvoiceScreenPageState;
+  saleType: string;
+  mode: string;
+}) {
+  const tr = useTr();
+  const route = useRoute();
+  const { navigator } = useServices();
+  const close = () => navigator.removeRoute(route);
+  return (
+    <div className="invoice-sheet invoice-summary">
+      <header className="invoice-sheet__header">
+        <button type="button" className="invoice-sheet__close" aria-label="Close" onClick={close}>
+          <InvoiceIcon name="close" />
+        </button>
+        <h2 className="invoice-sheet__title">{screen.summaryName}</h2>
+        <span className="invoice-summary__date">Date: {screen.getDate()}</span>
+      </header>
+      <dl className="invoice-summary__facts">
+        <dt>Total Item Qty.</dt>
+        <dd>{screen.getTotalQty()}</dd>
+        <dt>Amount</dt>
+        <dd>{twoDecimals(screen.total)}</dd>
+        <dt>Discount</dt>
+        <dd>{decimalText(screen.discount)}</dd>
+        <dt>Total Amount</dt>
+        <dd className="invoice-summary__grand">{twoDecimals(screen.grandTotal)}</dd>
+      </dl>
+      <div className="invoice-summary__buttons">
+        <button
+          type="button"
+          className="invoice-button"
+          disabled={screen.recording}
+          onClick={() => {
+            close();
+            void screen.summarySave(saleType, mode);
+          }}
+        >
+          <InvoiceIcon name="report" />
+          {tr("save")}
+        </button>
+        <button type="button" className="invoice-button" onClick={() => screen.summaryPrint()}>
+          <InvoiceIcon name="printer" />
+          Print
+        </button>
+        <button type="button" className="invoice-button" onClick={() => screen.summaryShare()}>
+          <InvoiceIcon name="share" />
+          {tr("share")}
+        </button>
+      </div>
+    </div>
+  );
+}
