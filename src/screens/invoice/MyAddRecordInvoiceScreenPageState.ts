@@ -9,7 +9,16 @@
 import { v1 as uuidv1 } from "uuid";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { errorText } from "../../common/errors";
-import { add, multiply, type Paise, parsePaise, subtract, ZERO } from "../../common/money";
+import {
+  add,
+  decimalText,
+  multiply,
+  type Paise,
+  parsePaise,
+  subtract,
+  twoDecimals,
+  ZERO,
+} from "../../common/money";
 import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
 import { quantityDecimalText, readWholeNumber } from "../../common/quantity";
 import type { SaleStockChange } from "../../database/DbHelper";
@@ -549,6 +558,16 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
   /** The sale's units as a decimal text (3 units give "3.0"). */
   getTotalQty(): string {
     return quantityDecimalText(this.totalQty);
+  }
+
+  /** The summary's four lines, as shown: no currency sign, the discount as its decimal text. */
+  summaryFacts(): [label: string, value: string][] {
+    return [
+      ["Total Item Qty.", this.getTotalQty()],
+      ["Amount", twoDecimals(this.total)],
+      ["Discount", decimalText(this.discount)],
+      ["Total Amount", twoDecimals(this.grandTotal)],
+    ];
   }
 
   /** The summary's name: the stored sale's customer when editing. */

@@ -1,5 +1,4 @@
 // The sale summary: who, when, how much, and Save, Print and Share.
-import { decimalText, twoDecimals } from "../../common/money";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
@@ -29,14 +28,12 @@ export function SaleSummarySheet({
         <span className="invoice-summary__date">Date: {screen.getDate()}</span>
       </header>
       <dl className="invoice-summary__facts">
-        <dt>Total Item Qty.</dt>
-        <dd>{screen.getTotalQty()}</dd>
-        <dt>Amount</dt>
-        <dd>{twoDecimals(screen.total)}</dd>
-        <dt>Discount</dt>
-        <dd>{decimalText(screen.discount)}</dd>
-        <dt>Total Amount</dt>
-        <dd className="invoice-summary__grand">{twoDecimals(screen.grandTotal)}</dd>
+        {screen.summaryFacts().map(([label, value]) => (
+          <div key={label} className={label === "Total Amount" ? "invoice-summary__grand" : undefined}>
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
       </dl>
       <div className="invoice-summary__buttons">
         <button
