@@ -40,7 +40,13 @@ export default defineConfig({
     sourcemap: true,
     // The browser tests' harness pages are built only for the test run.
     rollupOptions: process.env.E2E_HARNESS
-      ? { input: { main: "index.html", dbHarness: "e2e/harness/db.html" } }
+      ? {
+          input: {
+            main: "index.html",
+            dbHarness: "e2e/harness/db.html",
+            invoiceHarness: "e2e/harness/invoice.html",
+          },
+        }
       : undefined,
   },
 });
