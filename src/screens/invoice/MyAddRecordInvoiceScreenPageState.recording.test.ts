@@ -169,6 +169,17 @@ describe("an edited sale's map", () => {
     expect(before.map((l) => l.order_app_item_id)).not.toContain(after[2].order_app_item_id);
   });
 
+  it("a discount taken off in the edit leaves no trace of it in the lines", async () => {
+    const { stored, kit } = await editStored("0");
+    expect(linesOf(stored).map((l) => l.discount)).toEqual(["10.0", "10.0"]);
+    kit.state.onEdit();
+    expect(kit.discount("0")).toBe(true);
+    kit.state.onSave();
+    const sale = await kit.save("0", "edit");
+    expect(sale?.discount).toBe("0.0");
+    expect(linesOf(sale).map((l) => l.discount)).toEqual(["0", "0"]);
+  });
+
   it("a cash sale stays a cash sale", async () => {
     const { kit } = await editStored("3");
     kit.state.onEdit();
