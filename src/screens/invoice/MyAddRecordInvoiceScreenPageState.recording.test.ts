@@ -243,12 +243,14 @@ function switchableUpdates() {
 describe("recording", () => {
   it("3 of 10 leaves the row at 7, to be uploaded again, its other columns as stored", async () => {
     const kit = await openInvoice({ products: [rice()] });
+    const clock = kit.services.clock;
+    clock.advance(new Date(2024, 2, 5, 16, 30).getTime() - clock.now());
     const before = (await kit.productRows()).get("Rice");
     kit.take("Rice", 3);
-    await kit.save("0");
+    const sale = await kit.save("0");
     const after = (await kit.productRows()).get("Rice");
-    expect(after).toEqual({ ...before, qty: "7", isuploaded: 0, updated_at: after?.updated_at });
-    expect(after?.updated_at).toMatch(/^\d{4}-\d{2}-\d{2} {2}\d{2}:\d{2}$/);
+    expect(after).toEqual({ ...before, qty: "7", isuploaded: 0, updated_at: "2024-03-05  16:30" });
+    expect([sale?.created_at, sale?.updated_at]).toEqual(["05/03/2024 04:30 PM", "05/03/2024 04:30 PM"]);
   });
 
   it("takes off the stock stored when it records, so a change made meanwhile survives", async () => {
