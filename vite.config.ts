@@ -46,6 +46,7 @@ export default defineConfig({
             dbHarness: "e2e/harness/db.html",
             entriesHarness: "e2e/harness/entries.html",
             uploadHarness: "e2e/harness/upload.html",
+            invoiceHarness: "e2e/harness/invoice.html",
           },
         }
       : undefined,

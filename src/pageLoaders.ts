@@ -2,6 +2,7 @@
 // module and the shell know every subsystem; each subsystem's modules load as
 // their own chunk when one of its pages is first pushed.
 
+import { productPages } from "./screens/business/productPages";
 import { customerPages } from "./screens/customer/pages";
 import { entryPages } from "./screens/entries/pages";
 import { invoicePages } from "./screens/invoice/pages";
@@ -13,6 +14,7 @@ const table: Record<string, () => Promise<unknown>> = {
   ...entryPages,
   ...invoicePages,
   ...uiPages,
+  ...productPages,
 };
 
 export const pageLoaders = ((name: string) => table[name]) as PageResolver;

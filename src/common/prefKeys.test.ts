@@ -95,6 +95,17 @@ describe("typed view", () => {
     expect(nextInvoiceNumber(prefs)).toBe(42);
   });
 
+  it.each<[number | null, number | null, number]>([
+    [null, null, 1],
+    [null, 3, 4],
+    [41, null, 42],
+    [41, 45, 46],
+    [41, 12, 42],
+  ])("with the last number %j and the largest stored %j, the next is %d", (last, stored, next) => {
+    const prefs = signInPreferences(new MemoryPreferences(last === null ? {} : { invoice_number: last }));
+    expect(nextInvoiceNumber(prefs, stored)).toBe(next);
+  });
+
   it("signs out keeping the rest of the state", async () => {
     const prefs = signInPreferences(
       new MemoryPreferences({ seen: true, loggedIn: true, token: "bearer abc", mobileNo: "+919999999999" }),

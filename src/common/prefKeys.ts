@@ -143,9 +143,14 @@ export function getFlag(prefs: SignInPreferences, key: Parameters<SignInPreferen
   return prefs.getBool(key) ?? false;
 }
 
-/** The number of the next sale: the last invoice number plus 1, or 1 when none is stored. */
-export function nextInvoiceNumber(prefs: SignInPreferences): number {
-  return (prefs.getInt(PrefKeys.invoice_number) ?? 0) + 1;
+/**
+ * The number of the next sale: one more than the larger of the last number the
+ * server gave ("invoice_number") and the largest number among the sales stored
+ * on the phone, so sales recorded before the server has them never share a
+ * number; 1 when neither exists.
+ */
+export function nextInvoiceNumber(prefs: SignInPreferences, largestStored: number | null = null): number {
+  return Math.max(prefs.getInt(PrefKeys.invoice_number) ?? 0, largestStored ?? 0) + 1;
 }
 
 /**

@@ -19,6 +19,7 @@
 import { errorText } from "../common/errors";
 import { kindOf as kind } from "../common/json";
 import type { Log } from "../common/log";
+import { readWholeNumber } from "../common/quantity";
 import { BusinessDataData } from "../models/BusinessDataData";
 import { CustomerUserData } from "../models/CustomerUserData";
 import { EntriesFormatError, isEntriesText } from "../models/ledgerEntries";
@@ -43,6 +44,12 @@ interface TableSchema {
   readonly columns: readonly (readonly [name: string, type: ColumnType])[];
   /** Key columns, in key order. */
   readonly key: readonly string[];
+}
+
+/** Units of one product a sale takes (negative: gives back), for `recordSaleStock`. */
+export interface SaleStockChange {
+  user_id: string;
+  taken: number;
 }
 
 /** The delete queue row of `addDeleteItems`. */
@@ -707,6 +714,52 @@ export class DbHelper {
         this.id(productId, "product app id"),
       ]),
     );
+  }
+
+  /**
+   * Takes a sale's units off its products' stock in one transaction: each row's
+   * stored "qty" is read and the units taken (negative: given back) come off it,
+   * so stock changes made since the sale was put together survive. Only "qty",
+   * "isuploaded" 0 and "updated_at" are written. A product no longer stored is
+   * passed over; a stored "qty" that is not a whole number fails the sale. Completes
+   * with each written product's new "qty" by app id; null on failure, when
+   * nothing has been written.
+   */
+  recordSaleStock(
+    changes: readonly SaleStockChange[],
+    updatedAt: string,
+  ): Promise<Map<string, string> | null> {
+    return this.guarded("", async () => {
+      for (const c of changes) {
+        this.id(c.user_id, "product app id");
+        if (!Number.isSafeInteger(c.taken)) throw new RefusedInput("units taken: expected a whole number");
+      }
+      const stamp = this.id(updatedAt, "updated_at");
+      const db = await this.db;
+      return db.transaction(async (tx) => {
+        const written = new Map<string, string>();
+        for (const c of changes) {
+          const rows = await tx.query(this.productTable, {
+            columns: ["qty"],
+            where: "user_id = ?",
+            whereArgs: [c.user_id],
+          });
+          if (rows.length === 0) {
+            this.log.debug("sale stock: product ", c.user_id, " is no longer stored; passed over");
+            continue;
+          }
+          const stored = readWholeNumber(rows[0].qty);
+          if (stored === null)
+            throw new RefusedInput(`product ${c.user_id}: the stored qty is not a whole number`);
+          const qty = String(stored - c.taken);
+          await tx.update(this.productTable, { qty, isuploaded: 0, updated_at: stamp }, "user_id = ?", [
+            c.user_id,
+          ]);
+          written.set(c.user_id, qty);
+        }
+        return written;
+      });
+    });
   }
 
   // ---------------------------------------------------------------- delete queue and logout

@@ -29,6 +29,7 @@ import {
 import type { Orders } from "../models/Orders";
 import { ProductListAPI } from "../models/ProductListAPI";
 import type { Products } from "../models/Products";
+import { withSaleDiscount } from "../models/saleDiscount";
 import { customerKey, readQueue } from "./deleteQueue";
 import type { HostVariant } from "./hostVariants";
 import type { SyncHost } from "./SyncHost";
@@ -104,7 +105,7 @@ export function rebuiltEntry(o: Orders): EntryMap {
       invoice_number: it.invoice_number,
     }),
   );
-  return downloadedEntryMap({
+  const rebuilt = downloadedEntryMap({
     order_app_id: o.order_app_id,
     customer_app_id: o.customer_app_id,
     customer_id: o.customer_id,
@@ -116,6 +117,7 @@ export function rebuiltEntry(o: Orders): EntryMap {
     order_type: o.order_type,
     lines,
   });
+  return withSaleDiscount(rebuilt, lines);
 }
 
 function idOf(e: EntryMap): string | null {

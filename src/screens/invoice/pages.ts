@@ -9,5 +9,6 @@ declare module "../../ui/pages" {
 }
 
 export const invoicePages: PageLoaders<"AddRecordInvoiceScreenPage"> = {
-  AddRecordInvoiceScreenPage: () => import("./standIns").then((m) => m.AddRecordInvoiceScreenPage),
+  AddRecordInvoiceScreenPage: () =>
+    import("./AddRecordInvoiceScreenPage").then((m) => m.AddRecordInvoiceScreenPage),
 };

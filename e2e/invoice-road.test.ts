@@ -1,0 +1,90 @@
+// One sale on the whole road: catalogue, customer ledger, invoice screen,
+// the ledger's store and post, and the stock the catalogue shows afterwards.
+import { expect, type Page, test } from "@playwright/test";
+import { en } from "../src/generated/en";
+import { control, signInWithBusinesses } from "./support";
+
+test.afterEach(async ({ page }) => {
+  await control.clear(page);
+});
+
+const oneCustomer = [
+  { id: "b-road", name: "Ram Kirana", customers: [{ id: "9000000011", name: "Asha Patel", orders: [] }] },
+];
+
+async function drawer(page: Page, key: string) {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: en[key] ?? key, exact: true }).click();
+}
+
+interface PostedItem {
+  rate: unknown;
+  qty: unknown;
+  selected_check: unknown;
+  invoice_number?: unknown;
+}
+
+// enabled once the ledger page lands
+test.fixme("a new owner's credit sale: stock, ledger balance and the order the server got", async ({
+  page,
+}) => {
+  await signInWithBusinesses(page, oneCustomer);
+  const customerRow = page.getByTestId("customer-row").filter({ hasText: "Asha Patel" });
+  await expect(customerRow).toBeVisible({ timeout: 20_000 });
+
+  // A product with 10 in stock at 12.5.
+  await drawer(page, "product_catalogue");
+  await page.getByRole("button", { name: en.add_product }).click();
+  await page.getByLabel(en["Product Name"]).fill("Rice");
+  await page.getByLabel(en.Stock).fill("10");
+  await page.getByLabel(en.rate).fill("12.5");
+  await page.getByRole("button", { name: en.save }).click();
+  await expect(page.getByText("Rice")).toBeVisible();
+  await page.goBack();
+  await expect(customerRow).toBeVisible();
+
+  // The customer's page, its sale button, and the sale.
+  await customerRow.click();
+  await page.getByRole("button", { name: en.sale, exact: true }).click();
+  await expect(page.getByTestId("AddRecordInvoiceScreenPage")).toBeVisible();
+  await page.getByRole("textbox", { name: en.search_here }).fill("ri");
+  await page.getByRole("list", { name: "Products found" }).getByRole("button", { name: "Rice" }).click();
+  await page.getByRole("dialog").getByRole("textbox", { name: "Add Qty" }).fill("3");
+  await page.getByRole("dialog").getByRole("button", { name: /Add$/ }).click();
+  await expect(page.getByRole("list", { name: "Sale lines" })).toContainText("37.50");
+  await page.getByRole("button", { name: new RegExp(en.add_discount.replace(".", "\\.")) }).click();
+  await page.getByRole("dialog").getByRole("textbox", { name: en.enter_discount }).fill("2.50");
+  await page.getByRole("dialog").getByRole("button", { name: en.save }).click();
+  await expect(page.getByTestId("invoice-grand-total")).toHaveText("₹ 35.00");
+  await page.getByRole("button", { name: en.credit_sale }).click();
+  await page.getByRole("dialog").getByRole("button", { name: en.save }).click();
+  await expect(page.getByText("Order Place Successfully")).toBeVisible();
+
+  // Back on the ledger page: the sale, and what the customer owes.
+  await expect(page.getByTestId("AddRecordInvoiceScreenPage")).toHaveCount(0);
+  await expect(page.getByText("₹ 35.00").first()).toBeVisible({ timeout: 20_000 });
+
+  // The order the ledger posted: one line of 3 at 12.5, invoice 1.
+  await expect
+    .poll(async () => (await control.requests(page, "Customers/addCustomerOrders")).length, {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+  const orders = (await control.requests(page, "Customers/addCustomerOrders")).flatMap(
+    (r) => JSON.parse(r.body) as { orderItemsList: PostedItem[] }[],
+  );
+  const sales = orders.filter((o) => o.orderItemsList.length > 0);
+  expect(sales.length).toBeGreaterThan(0);
+  for (const o of sales) {
+    expect(o.orderItemsList).toHaveLength(1);
+    expect(o.orderItemsList[0]).toMatchObject({ selected_check: "3", rate: "12.5" });
+  }
+  const numbered = sales.flatMap((o) => o.orderItemsList).filter((i) => i.invoice_number !== undefined);
+  expect(numbered.map((i) => i.invoice_number)).toContain(1);
+
+  // The catalogue's stock after the sale.
+  await page.goBack();
+  await drawer(page, "product_catalogue");
+  await expect(page.getByText("Rice")).toBeVisible();
+  await expect(page.getByText(/\b7\b/).first()).toBeVisible();
+});

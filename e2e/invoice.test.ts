@@ -1,0 +1,104 @@
+import { expect, type Page, test } from "@playwright/test";
+
+type Harness = {
+  seed(products: { name: string; qty: string; rate: string; active?: string }[]): Promise<number>;
+  open(args: Record<string, unknown>): void;
+  stock(): Promise<Record<string, string | null>>;
+};
+declare const harness: Harness;
+
+const newSale = {
+  businessId: "b-1",
+  customerId: "9000000001",
+  customerName: "Asha Patel",
+  customerMobile: "9000000001",
+  salePurchaseType: "1",
+};
+
+async function openScreen(page: Page) {
+  await page.goto("/e2e/harness/invoice.html");
+  await expect(page.locator("#status")).toHaveText("ready");
+  const stored = await page.evaluate(() =>
+    harness.seed([
+      { name: "Rice", qty: "10", rate: "12.5" },
+      { name: "Milk Powder", qty: "4", rate: "250" },
+      { name: "soymilk", qty: "6", rate: "90" },
+      { name: "Salt", qty: "0", rate: "20" },
+    ]),
+  );
+  expect(stored).toBe(4);
+  await page.evaluate((args) => harness.open(args), newSale);
+  await expect(page.getByRole("heading", { name: "Asha Patel" })).toBeVisible();
+}
+
+async function take(page: Page, search: string, name: string, qty: string) {
+  const field = page.getByRole("textbox", { name: "Search here..." });
+  await field.fill(search);
+  await page.getByRole("list", { name: "Products found" }).getByRole("button", { name }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("textbox", { name: "Add Qty" }).fill(qty);
+  await sheet.getByRole("button", { name: /Add$/ }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+test("a credit sale from the search to the closing map, with the stock taken", async ({ page }) => {
+  await openScreen(page);
+  await page.getByRole("textbox", { name: "Search here..." }).fill("mil");
+  const found = page.getByRole("list", { name: "Products found" });
+  await expect(found.getByRole("button")).toHaveText([/^Milk Powder/, /^soymilk/]);
+
+  await take(page, "ri", "Rice", "3");
+  await take(page, "rice", "Rice", "3");
+  await expect(page.getByText("this item already added!")).toBeVisible();
+  await page.getByRole("button", { name: "Clear search" }).click();
+  const lines = page.getByRole("list", { name: "Sale lines" });
+  await expect(lines.getByRole("listitem")).toHaveCount(1);
+  await expect(lines.getByRole("listitem")).toContainText("37.50");
+
+  await page.getByRole("button", { name: /Add Dis\./ }).click();
+  await page.getByRole("dialog").getByRole("textbox", { name: "Enter Discount" }).fill("2.50");
+  await page.getByRole("dialog").getByRole("button", { name: "Save" }).click();
+  await expect(page.getByTestId("invoice-grand-total")).toHaveText("₹ 35.00");
+
+  await page.getByRole("button", { name: "Credit Sale" }).click();
+  const summary = page.getByRole("dialog");
+  await expect(summary).toContainText("Total Item Qty.3.0");
+  await expect(summary).toContainText("Amount37.50");
+  await expect(summary).toContainText("Discount2.5");
+  await expect(summary).toContainText("Total Amount35.00");
+  await summary.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByText("Order Place Successfully")).toBeVisible();
+
+  await expect(page.locator("#result")).not.toHaveText("open");
+  const sale = JSON.parse((await page.locator("#result").textContent()) ?? "null");
+  expect(sale).toMatchObject({
+    business_id: "b-1",
+    customer_id: "9000000001",
+    amount: "35.0",
+    discount: "2.5",
+    totalpayment: "37.5",
+    grandtotal: "35.0",
+    type: "2",
+    trans_type: "credit",
+    creditCash: "0",
+  });
+  expect(JSON.parse(sale.product_orderdata)).toMatchObject([
+    { product_name: "Rice", selected_check: "3", qty: "7", rate: "12.5", discount: "2.5", invoice_number: 1 },
+  ]);
+  expect(await page.evaluate(() => harness.stock())).toMatchObject({ Rice: "7", "Milk Powder": "4" });
+});
+
+test("browser Back asks before leaving a sale with lines; No keeps it, Yes closes with nothing", async ({
+  page,
+}) => {
+  await openScreen(page);
+  await take(page, "soy", "soymilk", "2");
+  await page.goBack();
+  await expect(page.getByText("You don't want to add product!")).toBeVisible();
+  await page.getByRole("button", { name: "No" }).click();
+  await expect(page.getByRole("list", { name: "Sale lines" }).getByRole("listitem")).toHaveCount(1);
+  await page.goBack();
+  await page.getByRole("button", { name: "Yes" }).click();
+  await expect(page.locator("#result")).toHaveText("no result");
+  expect(await page.evaluate(() => harness.stock())).toMatchObject({ soymilk: "6" });
+});
