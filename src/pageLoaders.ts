@@ -2,15 +2,27 @@
 // module and the shell know every subsystem; each subsystem's modules load as
 // their own chunk when one of its pages is first pushed.
 
+import { businessPages } from "./screens/business/pages";
+import { cashbookPages } from "./screens/cashbook/pages";
+import { addCustomerPages } from "./screens/customer/addPages";
 import { customerPages } from "./screens/customer/pages";
+import { dashboardLayers } from "./screens/dashboard/layers";
+import { pendingPages } from "./screens/dashboard/pendingNames";
 import { entryPages } from "./screens/entries/pages";
 import { invoicePages } from "./screens/invoice/pages";
+import { paymentPages } from "./screens/payments/pages";
 import type { PageResolver } from "./ui/pages";
 
 const table: Record<string, () => Promise<unknown>> = {
   ...customerPages,
+  ...addCustomerPages,
   ...entryPages,
   ...invoicePages,
+  ...dashboardLayers,
+  ...pendingPages,
+  ...businessPages,
+  ...cashbookPages,
+  ...paymentPages,
 };
 
 export const pageLoaders = ((name: string) => table[name]) as PageResolver;

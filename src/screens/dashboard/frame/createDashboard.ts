@@ -1,8 +1,7 @@
-// One business dashboard: its state, and the frame, banners, today's
-// collection and business switcher joined to it.
+// One business dashboard: its state, and the frame, banners and today's
+// collection joined to it.
 import type { Services } from "../../../services";
 import { type DashboardOptions, MyBusinessDashboardScreenState } from "../MyBusinessDashboardScreenState";
-import { BannerSlideshow } from "./BannerSlideshow";
 import { DashboardBanners } from "./DashboardBanners";
 import { DashboardFrameState } from "./DashboardFrameState";
 import type { SupportSettings } from "./supportSettings";
@@ -46,21 +45,6 @@ export function createDashboard(
     shown = banners.bannerImages.length;
     state.redraw();
   });
-  state.bannerSlideshow = () => (
-    <BannerSlideshow
-      banners={banners}
-      clock={services.clock}
-      launcher={services.launcher}
-      log={services.log}
-    />
-  );
   const frame = new DashboardFrameState(services, state, settings);
-  state.businessNameListHandler = async () => {
-    await frame.switcher.businessNameList();
-    state.businessNames = frame.switcher.businessNames;
-    state.businessIds = frame.switcher.businessIds;
-    state.businessNameMenu = frame.switcher.businessNameMenu.map((r) => r.business.name ?? "");
-    state.redraw();
-  };
   return { state, frame, banners, collection };
 }
