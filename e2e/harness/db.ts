@@ -43,7 +43,7 @@ const harness = {
         user_id: businessId,
         business_id: businessId,
         business_name: "Bench Traders",
-        status: "1",
+        status: "active",
         isuploaded: 1,
       }),
     );
