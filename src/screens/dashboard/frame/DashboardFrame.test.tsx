@@ -166,6 +166,10 @@ describe("drawer", () => {
     const { view, s, frame } = setup();
     tapEntry("Delete Account");
     expect(routeNames(s)).toEqual(["DashboardFrame", "LocalPdfViewerScreen"]);
+    expect(s.navigator.top?.page?.args).toEqual({
+      path: "assets/doc/delete_account_policy.pdf",
+      title: "Delete Account",
+    });
     expect(highlighted(view.container, frame)).toEqual(["13"]);
     expect(title(view.container)).toBe("Delete Account");
     expect(bodyTestId(view.container)).toBe("HomeDashBoard");
