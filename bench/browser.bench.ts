@@ -1,15 +1,52 @@
 // Time from opening the app to the first customer rows, in Debian's chromium,
-// for 2,000 customers x 50 entries stored in the browser's own database.
+// for 2,000 customers x 50 entries stored in the browser's own database, beside
+// the browser floor: a page that starts the SQLite worker, opens the file, reads
+// the current business's rows and parses their entries, and nothing else.
+// Floor and app are opened in turn, each in a fresh page of the same profile.
 import { execSync, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
-import { chromium } from "@playwright/test";
+import { type BrowserContext, chromium } from "@playwright/test";
 import { createSandbox } from "../sandbox/app";
+import { msText, ROUNDS, ratioText, type Spread, spread } from "./stats";
 
 declare const harness: { seed(c: number, e: number, b: string): Promise<number> };
+
+/** What the harness page's floor run measured, in ms of its own clock. */
+interface FloorRun {
+  /** Navigation to the floor's first step: the page and its script loaded. */
+  load: number;
+  /** Worker started, file opened. */
+  open: number;
+  read: number;
+  parse: number;
+  /** Navigation to the parsed entries. */
+  total: number;
+  customers: number;
+  entries: number;
+}
+
+/** Where the app's time to its first rows went, in ms from navigation. */
+interface AppRun {
+  rows: number;
+  startUp: number;
+  splash: number;
+  /** Time spent waiting on the ledger API before the rows showed. */
+  network: number;
+  firstPass: number;
+  /** Neither the splash's fixed wait nor the network. */
+  work: number;
+}
+
+const BUSINESS = "bench-business";
+const CUSTOMERS = 2000;
+const ENTRIES = 50;
+const SPLASH_WAIT_MS = 1500;
+/** A closed page's worker lets go of the file's handles a moment later. */
+const SETTLE_MS = 1000;
 
 function chromiumPath(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -20,9 +57,85 @@ function chromiumPath(): string | null {
   }
 }
 
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// Page scripts are plain texts: tsx's helpers around functions do not exist in the page.
+
+/** Marks, in the page's own clock, when the splash, the dashboard and the first rows are first drawn. */
+const WATCH_MARKS = `
+  const marks = {};
+  window.benchMarks = marks;
+  const seen = (key, selector) => {
+    if (!(key in marks) && document.querySelector(selector)) marks[key] = performance.now();
+  };
+  new MutationObserver(() => {
+    seen("splash", ".splash");
+    seen("dashboard", 'section[data-route="BusinessDashboardScreen"]');
+    seen("rows", '[data-testid="customer-row"]');
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+/** The union of the ledger API requests' spans before the first rows, in ms. */
+const NETWORK_BEFORE_ROWS = `(() => {
+  const end = window.benchMarks.rows;
+  const spans = performance
+    .getEntriesByType("resource")
+    .filter((e) => e.name.includes("/api/") && e.startTime < end)
+    .map((e) => [e.startTime, Math.min(e.responseEnd, end)])
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reach = 0;
+  for (const [from, to] of spans) {
+    const start = Math.max(from, reach);
+    if (to > start) total += to - start;
+    reach = Math.max(reach, to);
+  }
+  return total;
+})()`;
+
+async function floorRun(context: BrowserContext, base: string): Promise<FloorRun> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/e2e/harness/db.html?floor=${BUSINESS}`);
+    await page.waitForFunction(() => document.getElementById("status")?.textContent === "floor", null, {
+      timeout: 120_000,
+    });
+    return (await page.evaluate(
+      () => (window as unknown as { floorResult: FloorRun }).floorResult,
+    )) as FloorRun;
+  } finally {
+    await page.close();
+    await pause(SETTLE_MS);
+  }
+}
+
+async function appRun(context: BrowserContext, base: string): Promise<AppRun> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript({ content: WATCH_MARKS });
+    await page.goto(`${base}/`);
+    await page.locator('[data-testid="customer-row"]').first().waitFor({ timeout: 120_000 });
+    const m = await page.evaluate(
+      () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
+    );
+    const network = (await page.evaluate(NETWORK_BEFORE_ROWS)) as number;
+    const splash = m.dashboard - m.splash;
+    const firstPass = m.rows - m.dashboard - network;
+    return {
+      rows: m.rows,
+      startUp: m.splash,
+      splash,
+      network,
+      firstPass,
+      work: m.rows - SPLASH_WAIT_MS - network,
+    };
+  } finally {
+    await page.close();
+    await pause(SETTLE_MS);
+  }
+}
+
 export async function run(): Promise<void> {
-  const customers = 2000;
-  const entries = 50;
   const executablePath = chromiumPath();
   if (!executablePath) {
     console.log("browser: skipped, chromium is not installed");
@@ -35,7 +148,10 @@ export async function run(): Promise<void> {
   });
   if (build.status !== 0) throw new Error(`build failed:\n${build.stderr}`);
 
-  const { app } = createSandbox();
+  const sandbox = createSandbox();
+  // A signed-in owner whose server holds nothing for the business: the download is one round trip.
+  const { authorization, user } = sandbox.ledger.signIn("9876543210");
+  const { app } = sandbox;
   app.use("/*", serveStatic({ root: `./${outDir}` }));
   app.get("/*", serveStatic({ path: `./${outDir}/index.html` }));
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
@@ -59,44 +175,64 @@ export async function run(): Promise<void> {
     await page.goto(`${base}/e2e/harness/db.html`);
     await page.waitForFunction(() => document.getElementById("status")?.textContent === "open");
     const t0 = performance.now();
-    const written = await page.evaluate(
-      ([c, e]) => harness.seed(c, e, "bench-business"),
-      [customers, entries],
-    );
+    const written = await page.evaluate(([c, e, b]) => harness.seed(c, e, b), [
+      CUSTOMERS,
+      ENTRIES,
+      BUSINESS,
+    ] as const);
     const seedMs = performance.now() - t0;
-    await page.evaluate(() => {
-      const prefs = {
+    await page.evaluate(
+      (prefs) => {
+        for (const [k, v] of Object.entries(prefs))
+          localStorage.setItem(`ledger.pref.${k}`, JSON.stringify(v));
+      },
+      {
         seen: true,
         loggedIn: true,
         pinskip: true,
-        token: "bearer bench",
-        businessId: "bench-business",
-      };
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`ledger.pref.${k}`, JSON.stringify(v));
-    });
-    // The harness page holds the database; the app opens it in its own page after this one closes.
+        token: authorization,
+        userid: String(user.id),
+        businessId: BUSINESS,
+      },
+    );
+    // The harness page holds the database; the floor and the app open it in their own pages after it closes.
     await page.close();
-    // A closed page's worker lets go of the file's handles a moment later.
-    await new Promise((r) => setTimeout(r, 1000));
+    await pause(SETTLE_MS);
 
-    const times: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const app = await context.newPage();
-      await app.goto(`${base}/`);
-      await app.locator('[data-testid="customer-row"]').first().waitFor({ timeout: 120_000 });
-      const ms = await app.evaluate(() => performance.now());
-      times.push(ms);
-      await app.close();
-      await new Promise((r) => setTimeout(r, 1000));
+    // One untimed round warms the disk cache and the compiled code of both.
+    await floorRun(context, base);
+    await appRun(context, base);
+    const floors: FloorRun[] = [];
+    const apps: AppRun[] = [];
+    const ratios: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const f = await floorRun(context, base);
+      const a = await appRun(context, base);
+      if (f.customers !== CUSTOMERS || f.entries !== CUSTOMERS * ENTRIES) {
+        throw new Error(`the floor read ${f.customers} customers and ${f.entries} entries`);
+      }
+      floors.push(f);
+      apps.push(a);
+      ratios.push(a.work / f.total);
     }
-    console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(", ")} ms`);
-    times.sort((a, b) => a - b);
+    const of = <T>(runs: T[], key: keyof T): Spread => spread(runs.map((r) => r[key] as number));
     console.log(
-      `browser: ${customers} customers x ${entries} entries (${written} written in ${seedMs.toFixed(0)} ms)`,
+      `browser: ${CUSTOMERS} customers x ${ENTRIES} entries (${written} written in ${seedMs.toFixed(0)} ms); medians of ${ROUNDS} rounds (lowest to highest)`,
     );
+    console.log(`  open the app to the first customer rows: ${msText(of(apps, "rows"))}`);
+    console.log(`    start-up (page, scripts, services) to the splash: ${msText(of(apps, "startUp"))}`);
     console.log(
-      `  open the app to the first customer rows: ${times[1].toFixed(0)} ms (median of 3; the splash holds 1500 ms of it)`,
+      `    splash to the dashboard (${SPLASH_WAIT_MS} ms of it a fixed wait): ${msText(of(apps, "splash"))}`,
     );
+    console.log(`    download (the ledger API's replies before the rows): ${msText(of(apps, "network"))}`);
+    console.log(`    first pass (dashboard to rows, less the download): ${msText(of(apps, "firstPass"))}`);
+    console.log(`    neither fixed wait nor network: ${msText(of(apps, "work"))}`);
+    console.log(`  browser floor (worker, open, read rows, parse entries): ${msText(of(floors, "total"))}`);
+    console.log(`    page and script: ${msText(of(floors, "load"))}`);
+    console.log(`    worker start and file open: ${msText(of(floors, "open"))}`);
+    console.log(`    read the rows: ${msText(of(floors, "read"))}`);
+    console.log(`    parse the entries: ${msText(of(floors, "parse"))}`);
+    console.log(`  ratio of the app's own time to the floor: ${ratioText(spread(ratios))}`);
   } finally {
     await context.close();
     server.close();

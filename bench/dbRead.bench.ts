@@ -3,7 +3,8 @@
 
 import { DashboardUserData } from "../src/models/DashboardUserData";
 import { decodeEntries } from "../src/models/ledgerEntries";
-import { quietLog, seedLedger, timeIt } from "./fixtures";
+import { quietLog, seedLedger } from "./fixtures";
+import { inTurn, msText, ratioText } from "./stats";
 
 export async function run(): Promise<void> {
   const customers = 2000;
@@ -13,15 +14,15 @@ export async function run(): Promise<void> {
   const seedMs = performance.now() - t0;
 
   const handle = await db.db;
-  const floor = await timeIt(5, async () => {
+  const floor = async () => {
     const rows = await handle.rawQuery("SELECT string_custtrans FROM CustomerTable WHERE business_id = ?", [
       "b-1",
     ]);
     let n = 0;
     for (const r of rows) n += (JSON.parse(String(r.string_custtrans)) as unknown[]).length;
     if (n !== customers * entries) throw new Error(`floor read ${n} entries`);
-  });
-  const full = await timeIt(5, async () => {
+  };
+  const full = async () => {
     const list = (await db.getCustomerList("b-1")) ?? [];
     let n = 0;
     for (const c of list) {
@@ -31,12 +32,13 @@ export async function run(): Promise<void> {
       }
     }
     if (n !== customers * entries) throw new Error(`read ${n} entries`);
-  });
+  };
+  const r = await inTurn(floor, { full });
 
   console.log(`database: ${customers} customers x ${entries} entries`);
   console.log(`  write through DbHelper.addCustomer: ${seedMs.toFixed(0)} ms`);
-  console.log(`  floor (SELECT entries + JSON.parse): ${floor.toFixed(1)} ms`);
-  console.log(`  getCustomerList + parse every entry: ${full.toFixed(1)} ms`);
-  console.log(`  ratio to floor: ${(full / floor).toFixed(2)}`);
+  console.log(`  floor (SELECT entries + JSON.parse): ${msText(r.times.floor)}`);
+  console.log(`  getCustomerList + parse every entry: ${msText(r.times.full)}`);
+  console.log(`  ratio to floor: ${ratioText(r.ratios.full)}`);
   await db.close();
 }

@@ -31,15 +31,3 @@ export async function seedLedger(customers: number, entries: number, businessId 
   }
   return db;
 }
-
-/** Median of a few timed runs, in milliseconds. */
-export async function timeIt(runs: number, fn: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}

@@ -7,7 +7,7 @@ import { silentLog } from "../src/common/log";
 import { type EntryMap, encodeEntries } from "../src/models/ledgerEntries";
 import { createTestServices } from "../src/test-support/services";
 import { businessRow, customerRow } from "../src/test-support/syncTestKit";
-import { timeIt } from "./fixtures";
+import { inTurn, msText, ratioText } from "./stats";
 
 const TRANS = ["get", "pay", "credit", "cash"] as const;
 
@@ -70,16 +70,16 @@ export async function run(): Promise<void> {
   }
 
   const handle = await s.db.db;
-  const floor = await timeIt(7, async () => {
+  const floor = async () => {
     const [row] = await handle.rawQuery(
       "SELECT string_custtrans FROM CustomerTable WHERE mobile = ? AND business_id = ?",
       [id, "b-1"],
     );
     const n = (JSON.parse(String(row.string_custtrans)) as unknown[]).length;
     if (n !== count) throw new Error(`floor read ${n} entries`);
-  });
+  };
 
-  const open = await timeIt(7, async () => {
+  const open = async () => {
     const state = new MyCustomerDashboardPageState(s, {
       customerId: id,
       businessId: "b-1",
@@ -91,13 +91,14 @@ export async function run(): Promise<void> {
     if (state.ledgerEntries.length !== count)
       throw new Error(`the page listed ${state.ledgerEntries.length}`);
     if (state.ledgerEntries.at(-1)?.runningBalance === "") throw new Error("no running balance");
-  });
+  };
+  const r = await inTurn(floor, { open });
 
   console.log(
     `customer ledger: opening a customer of ${count} entries (${others} other customers in the business)`,
   );
-  console.log(`  floor (the row's entries + JSON.parse): ${floor.toFixed(1)} ms`);
-  console.log(`  addHandbillAPI (rows, entries read, running balances, balance): ${open.toFixed(1)} ms`);
-  console.log(`  ratio to floor: ${(open / floor).toFixed(2)}`);
+  console.log(`  floor (the row's entries + JSON.parse): ${msText(r.times.floor)}`);
+  console.log(`  addHandbillAPI (rows, entries read, running balances, balance): ${msText(r.times.open)}`);
+  console.log(`  ratio to floor: ${ratioText(r.ratios.open)}`);
   await s.db.close();
 }

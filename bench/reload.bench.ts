@@ -3,13 +3,14 @@
 // beside the floor: the bare SELECT of the entries column plus JSON.parse. Also
 // the same work through the row and entry models, for comparison.
 
-import { register } from "node:module";
 import { computeBalance } from "../src/common/balance";
 import { DashboardUserData } from "../src/models/DashboardUserData";
 import { type EntryMap, encodeEntries } from "../src/models/ledgerEntries";
+import { MyBusinessDashboardScreenState } from "../src/screens/dashboard/MyBusinessDashboardScreenState";
 import { createTestServices } from "../src/test-support/services";
 import { businessRow, customerRow } from "../src/test-support/syncTestKit";
-import { quietLog, timeIt } from "./fixtures";
+import { quietLog } from "./fixtures";
+import { inTurn, msText, ratioText } from "./stats";
 
 const TRANS = ["get", "pay", "credit", "cash"] as const;
 
@@ -49,21 +50,7 @@ function entries(customer: number, count: number): string {
   return encodeEntries(list);
 }
 
-// The dashboard's views import their style sheets, which Node cannot load: read them as empty modules.
-const IGNORE_CSS = `data:text/javascript,${encodeURIComponent(
-  "export async function load(url, context, next) {" +
-    " if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };" +
-    " return next(url, context); }",
-)}`;
-
-let cssIgnored = false;
-
 export async function run(): Promise<void> {
-  if (!cssIgnored) register(IGNORE_CSS);
-  cssIgnored = true;
-  const { MyBusinessDashboardScreenState } = await import(
-    "../src/screens/dashboard/MyBusinessDashboardScreenState"
-  );
   const customers = 2000;
   const perCustomer = 50;
   const s = { ...createTestServices({ prefs: { businessId: "b-1" } }), log: quietLog };
@@ -83,23 +70,26 @@ export async function run(): Promise<void> {
   const seedMs = performance.now() - t0;
 
   const handle = await s.db.db;
-  const floor = await timeIt(5, async () => {
+  const floor = async () => {
     const rows = await handle.rawQuery("SELECT string_custtrans FROM CustomerTable WHERE business_id = ?", [
       "b-1",
     ]);
     let n = 0;
     for (const r of rows) n += (JSON.parse(String(r.string_custtrans)) as unknown[]).length;
     if (n !== customers * perCustomer) throw new Error(`floor read ${n} entries`);
-  });
+  };
 
   const state = new MyBusinessDashboardScreenState(s);
   state.businessId = "b-1";
-  const reload = await timeIt(5, () => state.businessListAPI());
-  if (state.customerList.length !== customers) throw new Error(`reload listed ${state.customerList.length}`);
+  const reload = async () => {
+    await state.businessListAPI();
+    if (state.customerList.length !== customers)
+      throw new Error(`reload listed ${state.customerList.length}`);
+  };
 
   // The same results through the models: every customer row, every entry model, both balances.
   let modelReceivable = 0;
-  const models = await timeIt(5, async () => {
+  const models = async () => {
     modelReceivable = 0;
     for (const row of (await s.db.getBusinessList()) ?? []) void row;
     for (const c of (await s.db.getCustomerList("b-1")) ?? []) {
@@ -110,7 +100,8 @@ export async function run(): Promise<void> {
       computeBalance(list, "dashboardRow");
       if (totals.state.code !== "1") modelReceivable += totals.absolute;
     }
-  });
+  };
+  const r = await inTurn(floor, { reload, models });
   if (modelReceivable !== state.totalReceivable) {
     throw new Error(
       `the reload's total ${state.totalReceivable} differs from the models' ${modelReceivable}`,
@@ -119,12 +110,11 @@ export async function run(): Promise<void> {
 
   console.log(`dashboard reload: ${customers} customers x ${perCustomer} entries (and a second business)`);
   console.log(`  seed through DbHelper: ${seedMs.toFixed(0)} ms`);
-  console.log(`  floor (SELECT entries + JSON.parse): ${floor.toFixed(1)} ms`);
-  console.log(`  businessListAPI (rows, entries, totals, row balances): ${reload.toFixed(1)} ms`);
-  console.log(`  ratio to floor: ${(reload / floor).toFixed(2)}`);
-  console.log(
-    `  through the row and entry models: ${models.toFixed(1)} ms (ratio ${(models / floor).toFixed(2)})`,
-  );
+  console.log(`  floor (SELECT entries + JSON.parse): ${msText(r.times.floor)}`);
+  console.log(`  businessListAPI (rows, entries, totals, row balances): ${msText(r.times.reload)}`);
+  console.log(`  ratio to floor: ${ratioText(r.ratios.reload)}`);
+  console.log(`  through the row and entry models: ${msText(r.times.models)}`);
+  console.log(`  ratio to floor: ${ratioText(r.ratios.models)}`);
   state.dispose();
   await s.db.close();
 }

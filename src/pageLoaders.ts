@@ -2,19 +2,31 @@
 // module and the shell know every subsystem; each subsystem's modules load as
 // their own chunk when one of its pages is first pushed.
 
+import { businessPages } from "./screens/business/pages";
 import { productPages } from "./screens/business/productPages";
+import { cashbookPages } from "./screens/cashbook/pages";
+import { addCustomerPages } from "./screens/customer/addPages";
 import { customerPages } from "./screens/customer/pages";
+import { dashboardLayers } from "./screens/dashboard/layers";
+import { pendingPages } from "./screens/dashboard/pendingNames";
 import { entryPages } from "./screens/entries/pages";
 import { invoicePages } from "./screens/invoice/pages";
+import { paymentPages } from "./screens/payments/pages";
 import type { PageResolver } from "./ui/pages";
 import { uiPages } from "./ui/uiPages";
 
 const table: Record<string, () => Promise<unknown>> = {
   ...customerPages,
+  ...addCustomerPages,
   ...entryPages,
   ...invoicePages,
   ...uiPages,
   ...productPages,
+  ...dashboardLayers,
+  ...pendingPages,
+  ...businessPages,
+  ...cashbookPages,
+  ...paymentPages,
 };
 
 export const pageLoaders = ((name: string) => table[name]) as PageResolver;

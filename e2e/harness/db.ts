@@ -43,7 +43,7 @@ const harness = {
         user_id: businessId,
         business_id: businessId,
         business_name: "Bench Traders",
-        status: "1",
+        status: "active",
         isuploaded: 1,
       }),
     );
@@ -76,7 +76,49 @@ const harness = {
   },
 };
 
+/**
+ * The browser floor of the dashboard's first rows: start the worker, open the
+ * file, read one business's entries column and parse it; timed in this page.
+ */
+async function floor(businessId: string) {
+  const t0 = performance.now();
+  const engine = await browserEngineFactory("mtmdatabase.db");
+  const t1 = performance.now();
+  const { rows } = await engine.run(
+    "SELECT string_custtrans FROM CustomerTable WHERE business_id = ?",
+    [businessId],
+    true,
+  );
+  const t2 = performance.now();
+  let entries = 0;
+  for (const r of rows) entries += (JSON.parse(String(r.string_custtrans)) as unknown[]).length;
+  const t3 = performance.now();
+  await engine.close();
+  return {
+    load: t0,
+    open: t1 - t0,
+    read: t2 - t1,
+    parse: t3 - t2,
+    total: t3,
+    customers: rows.length,
+    entries,
+  };
+}
+
 Object.assign(window, { harness });
-harness.open().then((s) => {
-  status.textContent = s;
-});
+const floorOf = new URLSearchParams(location.search).get("floor");
+if (floorOf !== null) {
+  floor(floorOf).then(
+    (result) => {
+      Object.assign(window, { floorResult: result });
+      status.textContent = "floor";
+    },
+    (e: unknown) => {
+      status.textContent = e instanceof Error ? e.message : String(e);
+    },
+  );
+} else {
+  harness.open().then((s) => {
+    status.textContent = s;
+  });
+}

@@ -2,15 +2,16 @@
 // screen appears and released when it goes, inside the dashboard's frame.
 import { useEffect, useState } from "react";
 import { useServices } from "../ui/ServicesContext";
+import { DashboardView } from "./dashboard/DashboardView";
 import { createDashboard } from "./dashboard/frame/createDashboard";
-import { DashboardFrame } from "./dashboard/frame/DashboardFrame";
 
 export function BusinessDashboardScreen() {
   const services = useServices();
-  const [{ state, frame }] = useState(() => createDashboard(services));
+  const [dashboard] = useState(() => createDashboard(services));
+  const { state } = dashboard;
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  return <DashboardFrame frame={frame} />;
+  return <DashboardView dashboard={dashboard} />;
 }

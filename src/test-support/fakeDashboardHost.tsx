@@ -3,6 +3,7 @@
 import { type Paise, ZERO } from "../common/money";
 import { Business } from "../models/Business";
 import { CustomerDataModel } from "../models/CustomerDataModel";
+import { type BodyPage, homeBody } from "../screens/dashboard/body";
 import type { DashboardFrameHost } from "../screens/dashboard/frame/DashboardFrameState";
 import { Store } from "../ui/store";
 
@@ -21,6 +22,13 @@ export function customer(id: string, businessId = "b1"): CustomerDataModel {
   return new CustomerDataModel({ user_id: id, business_id: businessId, name: `Customer ${id}`, mobile: id });
 }
 
+/** The Home page the frame's tests see: a marker. */
+export function FakeHome() {
+  return <p data-testid="HomeDashBoard">home</p>;
+}
+
+export const fakeHome = () => <FakeHome />;
+
 export class FakeDashboardHost extends Store implements DashboardFrameHost {
   isLoading = false;
   businessId: string | null = "b1";
@@ -31,17 +39,22 @@ export class FakeDashboardHost extends Store implements DashboardFrameHost {
   kycStatusData = "";
   totalAmountCollection: Paise = ZERO;
   isFabExtended = true;
+  bodyPage: BodyPage = homeBody();
   /** The operations asked for, in order ("setToken:b2", "_playAnimation", ...). */
   readonly calls: string[] = [];
-  homeBuilds = 0;
 
   redraw(): void {
     this.notify();
   }
 
-  HomeDashBoard() {
-    this.homeBuilds++;
-    return <p data-testid="HomeDashBoard">home</p>;
+  HomeDashBoard(): BodyPage {
+    return homeBody();
+  }
+
+  /** As the state's own steps do: Home in the body, and a redraw. */
+  bringHome(): void {
+    this.bodyPage = homeBody();
+    this.notify();
   }
 
   showFloationButton(): void {

@@ -47,6 +47,14 @@ function NamedPageView({ page, resolve }: { page: NamedPage; resolve: PageResolv
 }
 
 const RouteContext = createContext<Route | null>(null);
+const PagesContext = createContext<PageResolver | undefined>(undefined);
+
+/** Draws a page of the table in place, inside the calling page (a body page of a frame). */
+export function PageView({ page }: { page: NamedPage }) {
+  const pages = useContext(PagesContext);
+  if (!pages) throw new Error(`PageView outside a navigator with pages: ${page.name}`);
+  return <NamedPageView page={page} resolve={pages} />;
+}
 
 /** The route the calling component is shown in. */
 export function useRoute(): Route {
@@ -110,35 +118,37 @@ export function NavigatorView({ navigator, pages }: { navigator: Navigator; page
     if (r.kind === "page") topPage = i;
   });
   return (
-    <div className="nav">
-      {routes.map((route, i) => {
-        const hidden = i < topPage;
-        const inert = i < routes.length - 1;
-        const content =
-          route.page && pages ? <NamedPageView page={route.page} resolve={pages} /> : route.element;
-        const body = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
-        if (route.kind === "page") {
+    <PagesContext.Provider value={pages}>
+      <div className="nav">
+        {routes.map((route, i) => {
+          const hidden = i < topPage;
+          const inert = i < routes.length - 1;
+          const content =
+            route.page && pages ? <NamedPageView page={route.page} resolve={pages} /> : route.element;
+          const body = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+          if (route.kind === "page") {
+            return (
+              <section
+                key={route.id}
+                className="nav-page"
+                hidden={hidden}
+                inert={inert}
+                data-route={route.name}
+                aria-hidden={hidden || undefined}
+              >
+                {body}
+              </section>
+            );
+          }
           return (
-            <section
-              key={route.id}
-              className="nav-page"
-              hidden={hidden}
-              inert={inert}
-              data-route={route.name}
-              aria-hidden={hidden || undefined}
-            >
-              {body}
-            </section>
+            <div key={route.id} className="nav-layer" hidden={hidden} inert={inert} data-route={route.name}>
+              <Layer navigator={navigator} route={route}>
+                {body}
+              </Layer>
+            </div>
           );
-        }
-        return (
-          <div key={route.id} className="nav-layer" hidden={hidden} inert={inert} data-route={route.name}>
-            <Layer navigator={navigator} route={route}>
-              {body}
-            </Layer>
-          </div>
-        );
-      })}
-    </div>
+        })}
+      </div>
+    </PagesContext.Provider>
   );
 }

@@ -88,4 +88,28 @@ describe("windowed list", () => {
     view.rerender(list(["row 7", "row 8", "row 9"]));
     expect(drawn()).toEqual(["row 7", "row 8", "row 9"]);
   });
+
+  it("drawn again at a kept offset, starts there and reports each offset", async () => {
+    const offsets: number[] = [];
+    render(
+      <WindowedList
+        items={items}
+        itemHeight={50}
+        overscan={2}
+        fallbackViewportHeight={500}
+        initialScrollTop={1000}
+        onScrollOffset={(top) => offsets.push(top)}
+        itemKey={(item) => item}
+        renderItem={(item) => <span>{item}</span>}
+      />,
+    );
+    const area = screen.getByRole("list").parentElement as HTMLElement;
+    expect(area.scrollTop).toBe(1000);
+    expect(drawn()[0]).toBe("row 18");
+    await act(async () => {
+      area.scrollTop = 1500;
+      fireEvent.scroll(area);
+    });
+    expect(offsets).toEqual([1500]);
+  });
 });

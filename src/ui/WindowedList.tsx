@@ -18,6 +18,10 @@ export interface WindowedListProps<T> {
   className?: string;
   /** The user scrolled towards the end ("forward") or back towards the start. */
   onScrollDirection?: (direction: ScrollDirection) => void;
+  /** Every scroll, with the new offset from the top. */
+  onScrollOffset?: (top: number) => void;
+  /** Where the area starts scrolled to (a list drawn again keeps its place). */
+  initialScrollTop?: number;
   /** Height assumed until the area has been measured, and where layout gives none. */
   fallbackViewportHeight?: number;
   "aria-label"?: string;
@@ -50,13 +54,15 @@ export function WindowedList<T>({
   footer,
   className,
   onScrollDirection,
+  onScrollOffset,
+  initialScrollTop = 0,
   fallbackViewportHeight = 800,
   "aria-label": ariaLabel,
   scrollRef,
 }: WindowedListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  const lastTop = useRef(0);
-  const [scrollTop, setScrollTop] = useState(0);
+  const lastTop = useRef(initialScrollTop);
+  const [scrollTop, setScrollTop] = useState(initialScrollTop);
   const [viewport, setViewport] = useState(0);
 
   useLayoutEffect(() => {
@@ -64,6 +70,7 @@ export function WindowedList<T>({
     if (!el) return;
     const measure = () => setViewport(el.clientHeight);
     measure();
+    if (lastTop.current > 0) el.scrollTop = lastTop.current;
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -83,6 +90,7 @@ export function WindowedList<T>({
     else if (top < lastTop.current) onScrollDirection?.("reverse");
     lastTop.current = top;
     setScrollTop(top);
+    onScrollOffset?.(top);
   };
 
   const height = viewport > 0 ? viewport : fallbackViewportHeight;

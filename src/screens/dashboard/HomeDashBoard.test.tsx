@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { pageLoaders } from "../../pageLoaders";
 import { type DashboardKit, dashboardKit, e, seed, settle } from "../../test-support/dashboardFixtures";
 import { renderStack, routeNames } from "../../test-support/render";
-import { DELETE_REFUSED_MESSAGE, MyBusinessDashboardScreenState } from "./MyBusinessDashboardScreenState";
+import { preloadPages } from "../../ui/NavigatorView";
+import { DELETE_REFUSED_MESSAGE } from "./customerDelete";
+import { HomeDashBoardView } from "./HomeDashBoard";
+import { MyBusinessDashboardScreenState } from "./MyBusinessDashboardScreenState";
+
+beforeAll(() => preloadPages(pageLoaders, ["SortFilterSheet"]));
 
 const states: MyBusinessDashboardScreenState[] = [];
 afterEach(() => {
@@ -19,7 +25,7 @@ async function openHome(kit: DashboardKit) {
   kit.s.clock.advance(TODAY - kit.s.clock.now());
   const state = new MyBusinessDashboardScreenState(kit.s);
   states.push(state);
-  renderStack(kit.s, state.HomeDashBoard());
+  renderStack(kit.s, <HomeDashBoardView state={state} />);
   await act(async () => {
     state.initState();
     await settle(state, kit.s.clock);

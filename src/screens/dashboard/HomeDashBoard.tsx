@@ -1,8 +1,9 @@
 // The Home page of the dashboard: the totals card, the search row and the
 // customer list. It draws the dashboard state and hands every tap back to it.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { balanceVariants, type Label } from "../../common/balance";
+import { initialsOf } from "../../common/initials";
 import { formatRupees } from "../../common/money";
 import { useTr } from "../../ui/localization";
 import { useStore } from "../../ui/store";
@@ -20,21 +21,19 @@ export function cssColour(argb: number | null | undefined): string | undefined {
 
 const totals = balanceVariants.dashboardTotals.states;
 
-/** Both first letters of a two-word name, else the first letter of the name. */
-export function initialsOf(name: string | null | undefined): string {
-  const text = name ?? "";
-  const pieces = text.split(" ");
-  const first = (s: string) => (Array.from(s)[0] ?? "").toUpperCase();
-  if (pieces.length === 2 && pieces[1] !== "") return first(pieces[0]) + first(pieces[1]);
-  return pieces[0] === "" ? "" : first(text);
-}
-
 function labelText(label: Label | null, tr: (key: string) => string): string {
   if (!label) return "";
   return "key" in label ? tr(label.key) : label.text;
 }
 
-export function HomeDashBoardView({ state }: { state: MyBusinessDashboardScreenState }) {
+/** The Home page; `slideshow` is the banner slideshow, drawn over the header band. */
+export function HomeDashBoardView({
+  state,
+  slideshow,
+}: {
+  state: MyBusinessDashboardScreenState;
+  slideshow?: ReactNode;
+}) {
   useStore(state);
   const version = state.getVersion();
   // The rows change only when the state does; scrolling reuses them.
@@ -44,7 +43,7 @@ export function HomeDashBoardView({ state }: { state: MyBusinessDashboardScreenS
   return (
     <div className="home">
       <TotalsCard state={state} />
-      {state.bannerSlideshow?.()}
+      {slideshow}
       <SearchRow state={state} />
       <div className="home__list">
         {state.shownCustomerList.length === 0 ? (
@@ -57,7 +56,8 @@ export function HomeDashBoardView({ state }: { state: MyBusinessDashboardScreenS
             itemHeight={ROW_HEIGHT}
             itemKey={(row) => `${row.index}|${row.customer.user_id ?? ""}`}
             renderItem={(row) => <CustomerRow state={state} row={row} />}
-            onScrollDirection={(d) => state.onListScroll(d)}
+            initialScrollTop={state.scrollController.offset}
+            onScrollOffset={(top) => state.scrollController.scrolled(top)}
             footer={<div className="home__gap" />}
           />
         )}

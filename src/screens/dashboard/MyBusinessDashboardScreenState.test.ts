@@ -10,6 +10,7 @@ import {
   settle,
 } from "../../test-support/dashboardFixtures";
 import { customerRow } from "../../test-support/syncTestKit";
+import { collectionBody, drawerBody, namedPage } from "./body";
 import { MyBusinessDashboardScreenState, type PermissionStatus } from "./MyBusinessDashboardScreenState";
 
 const states: MyBusinessDashboardScreenState[] = [];
@@ -46,7 +47,8 @@ describe("start-up", () => {
     });
     state.initState();
     await settle(state, kit.s.clock);
-    expect(loading).toEqual([false, true, false]);
+    // Whether the first pass draws before the download starts depends on the database's pace.
+    expect(loading.slice(-2)).toEqual([true, false]);
     expect(names(state.shownCustomerList)).toEqual(["Asha"]);
     expect(state.totalReceivable).toBe(50000);
     expect(kit.sandbox.recorder.requests.some((r) => r.path.endsWith("Business/BusinessData"))).toBe(true);
@@ -174,6 +176,27 @@ describe("start-up", () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
+  it("switching business from the Collection page shows Home at once", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1", "b-2"], []);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    state.bodyPage = collectionBody({
+      token: null,
+      businessId: "b-1",
+      documentUploaded: null,
+      customerMainList: [],
+      kycStatusData: "",
+      marchantId: null,
+      zorvPayToken: null,
+      businessName: "Shop b-1",
+      totalAmountCollection: 0,
+    });
+    state.setToken("b-2");
+    expect(state.bodyPage.kind).toBe("home");
+  });
+
   it("switching business clears both totals at once", async () => {
     const kit = dashboardKit({ prefs: { businessId: "b-1" } });
     await seed(
@@ -219,24 +242,23 @@ describe("start-up", () => {
   });
 
   it.each<[PermissionStatus, string]>([
-    ["granted", "contacts"],
-    ["denied", "by hand"],
-    ["permanentlyDenied", "by hand"],
+    ["granted", "AddCustomerScreenPage"],
+    ["denied", "AddCustomerInfoScreen"],
+    ["permanentlyDenied", "AddCustomerInfoScreen"],
   ])("add customer with the permission %s opens the page %s; its closing reloads", async (status, page) => {
     const kit = dashboardKit({ prefs: { businessId: "b-1" } });
     await seed(kit, ["b-1"], []);
     const state = open(kit, {
       contactsPermission: { status: async () => status, request: async () => status },
-      pages: {
-        AddCustomerScreenPage: (id, name) => `contacts ${id} ${name}`,
-        AddCustomerInfoScreen: (id, name) => `by hand ${id} ${name}`,
-      },
     });
     state.initState();
     await settle(state, kit.s.clock);
     const done = state.requestPermission();
     await ticks();
-    expect(kit.s.navigator.top?.element).toBe(`${page} b-1 Shop b-1`);
+    expect(kit.s.navigator.top?.page).toEqual({
+      name: page,
+      args: { businessId: "b-1", businessName: "Shop b-1" },
+    });
     await kit.s.db.addCustomer(customerRow("b-1", "905", { name: "New" }));
     kit.s.navigator.pop();
     await done;
@@ -245,18 +267,83 @@ describe("start-up", () => {
     expect(state.contactsPermissionStatus).toBe(status);
   });
 
-  it("scrolling down narrows the add-customer button and scrolling up widens it", () => {
+  it("scrolling down narrows the add-customer button, scrolling up widens it, a scroll in place changes nothing", () => {
     const kit = dashboardKit();
     const state = open(kit);
     state.initState();
-    state.onListScroll("forward");
+    const { scrollController } = state;
+    scrollController.scrolled(300);
     expect(state.isFabExtended).toBe(false);
-    state.onListScroll("reverse");
+    scrollController.scrolled(300);
+    expect(state.isFabExtended).toBe(false);
+    scrollController.scrolled(120);
     expect(state.isFabExtended).toBe(true);
+    scrollController.scrolled(120);
+    expect(state.isFabExtended).toBe(true);
+  });
+
+  it("a closed dashboard's button no longer follows the list", () => {
+    const kit = dashboardKit();
+    const state = open(kit);
+    state.initState();
+    state.dispose();
+    state.scrollController.scrolled(300);
+    expect(state.isFabExtended).toBe(true);
+  });
+
+  it("started again after a close, it listens again but does not run its start-up twice", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    const state = open(kit);
+    const download = vi.spyOn(state.sync, "getCustomerAndOrdersListApi");
+    const upload = vi.spyOn(state.sync, "_callForallProductpost");
+    const reload = vi.spyOn(state, "businessListAPI");
+    state.initState();
+    state.dispose();
+    state.initState();
+    await settle(state, kit.s.clock);
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(2);
+    // Once at start-up; the watcher's first report is mobile data here only when the test says so.
+    expect(upload).toHaveBeenCalledTimes(1);
+    kit.s.connectivity.change("mobile");
+    await ticks();
+    expect(upload).toHaveBeenCalledTimes(2);
+    state.scrollController.scrolled(80);
+    expect(state.isFabExtended).toBe(false);
   });
 });
 
 describe("reload", () => {
+  it("one pass draws the dashboard once, with its result", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(
+      kit,
+      ["b-1", "b-2"],
+      ["Asha", "Bina"].map((name, i) => ({ business: "b-1", id: `90${i}`, name })),
+    );
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    kit.s.connectivity.status = "none";
+    const drawn: (string | null)[][] = [];
+    state.subscribe(() => drawn.push(names(state.shownCustomerList)));
+    await kit.s.db.addCustomer(customerRow("b-1", "905", { name: "Chetan" }));
+    await state.businessListAPI();
+    expect(drawn).toEqual([["Asha", "Bina", "Chetan"]]);
+  });
+
+  it("a pass brings Home back into the body", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    state.bodyPage = drawerBody(2, namedPage("MyProfileScreenPage", {}));
+    await state.businessListAPI();
+    expect(state.bodyPage.kind).toBe("home");
+  });
+
   it("a customer with a bad entry is still listed; the entry is skipped and logged", async () => {
     const kit = dashboardKit({ prefs: { businessId: "b-1" } });
     await seed(
@@ -442,13 +529,15 @@ describe("opening a customer", () => {
         { business: "b-1", id: "901", name: "Bina" },
       ],
     );
-    const history = vi.fn(() => "history");
-    const state = open(kit, { pages: { ViewHistory: history } });
+    const state = open(kit);
     state.initState();
     await settle(state, kit.s.clock);
     state.searchController.text = "bi";
     state.viewReport();
-    expect(history).toHaveBeenCalledWith([state.shownCustomerList[0]], "Shop b-1");
+    expect(kit.s.navigator.top?.page).toEqual({
+      name: "ViewHistory",
+      args: { customerList: [state.shownCustomerList[0]], businessName: "Shop b-1" },
+    });
     expect(names(state.shownCustomerList)).toEqual(["Bina"]);
   });
 });

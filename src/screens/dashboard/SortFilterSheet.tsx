@@ -4,6 +4,10 @@ import { useTr } from "../../ui/localization";
 import { useStore } from "../../ui/store";
 import type { MyBusinessDashboardScreenState, SortFlag } from "./MyBusinessDashboardScreenState";
 
+export interface SortFilterSheetArgs {
+  state: MyBusinessDashboardScreenState;
+}
+
 const CHIPS: readonly { key: string; code: string }[] = [
   { key: "All", code: "0" },
   { key: "to_get", code: "1" },
@@ -20,7 +24,7 @@ const SORTS: readonly { flag: SortFlag; key: string | null; text?: string }[] = 
   { flag: "sortLowestAmount", key: null, text: "Lowest Amount" },
 ];
 
-export function SortFilterSheet({ state }: { state: MyBusinessDashboardScreenState }) {
+export function SortFilterSheet({ state }: SortFilterSheetArgs) {
   useStore(state);
   const tr = useTr();
   return (

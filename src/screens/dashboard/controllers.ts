@@ -52,3 +52,36 @@ export class FocusNode {
     this.blur = undefined;
   }
 }
+
+export type ScrollDirection = "forward" | "reverse" | "idle";
+
+/**
+ * The customer list's scroll position and the direction of the user's last
+ * scroll. The view reports each scroll; listeners hear every report.
+ */
+export class ScrollController {
+  offset = 0;
+  direction: ScrollDirection = "idle";
+  private readonly listeners = new Set<() => void>();
+
+  /** The view scrolled to `offset`; towards the list's end is "forward". */
+  scrolled(offset: number): void {
+    const direction: ScrollDirection =
+      offset > this.offset ? "forward" : offset < this.offset ? "reverse" : "idle";
+    this.offset = offset;
+    this.direction = direction;
+    for (const l of [...this.listeners]) l();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { captureLog } from "../../../common/log";
 import { MemoryPreferences } from "../../../platform/preferences";
 import { business, FakeDashboardHost } from "../../../test-support/fakeDashboardHost";
-import { BusinessSwitcher, initialsOf } from "./BusinessSwitcher";
+import { BusinessSwitcher } from "./BusinessSwitcher";
 
 const DETAIL_KEYS = ["bussiness_name", "bussiness_phone", "bussiness_email", "address1", "address2"];
 
@@ -14,19 +14,6 @@ function setup(prefs: Record<string, string> = {}) {
   const details = () => DETAIL_KEYS.map((k) => store.getString(k));
   return { host, store, switcher, details, log };
 }
-
-describe("initials", () => {
-  it.each([
-    ["Ram Stores", "RS"],
-    ["ram stores", "RS"],
-    ["Kirana", "K"],
-    ["Shree Ram Stores", "S"],
-    ["Ram ", "R"],
-    ["", ""],
-  ])("%s gives %s", (name, initials) => {
-    expect(initialsOf(name)).toBe(initials);
-  });
-});
 
 describe("businessNameList", () => {
   it("lists names and ids in order and puts the current business first", async () => {

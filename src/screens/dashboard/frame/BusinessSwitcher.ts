@@ -7,6 +7,7 @@ import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
 import type { Business } from "../../../models/Business";
 import type { Preferences } from "../../../platform/preferences";
 import { Store } from "../../../ui/store";
+import { writeBusinessDetails } from "../currentBusiness";
 
 /** What the switcher needs of the dashboard state. */
 export interface SwitcherHost {
@@ -26,24 +27,6 @@ export interface MenuRow {
   business: Business;
   /** The row of the current business: a tick, and a tap only closes the sheet. */
   current: boolean;
-}
-
-/** Two letters for a name of exactly two words, otherwise the first letter; upper-cased. */
-export function initialsOf(name: string | null | undefined): string {
-  const parts = (name ?? "").split(" ");
-  const first = (s: string) => s.charAt(0).toUpperCase();
-  if (parts.length === 2 && parts[1] !== "") return first(parts[0]) + first(parts[1]);
-  return first(parts[0]);
-}
-
-/** The five detail keys of the current business, always written together from one business. */
-export function writeBusinessDetails(prefs: Preferences, b: Business): void {
-  const p = signInPreferences(prefs);
-  void p.setString(PrefKeys.bussiness_name, b.name);
-  void p.setString(PrefKeys.bussiness_phone, b.phone);
-  void p.setString(PrefKeys.bussiness_email, b.email);
-  void p.setString(PrefKeys.address1, b.address1);
-  void p.setString(PrefKeys.address2, b.address2);
 }
 
 export class BusinessSwitcher extends Store {

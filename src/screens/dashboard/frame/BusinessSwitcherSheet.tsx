@@ -1,14 +1,18 @@
 // The business switcher: the current business first with a tick, the others
 // with an arrow, and the add-business button.
 
+import { initialsOf } from "../../../common/initials";
 import { useTr } from "../../../ui/localization";
 import { useRoute } from "../../../ui/NavigatorView";
 import { useStore } from "../../../ui/store";
-import { initialsOf } from "./BusinessSwitcher";
 import type { DashboardFrameState } from "./DashboardFrameState";
 import { Icon } from "./icons";
 
-export function BusinessSwitcherSheet({ frame }: { frame: DashboardFrameState }) {
+export interface BusinessSwitcherSheetArgs {
+  frame: DashboardFrameState;
+}
+
+export function BusinessSwitcherSheet({ frame }: BusinessSwitcherSheetArgs) {
   const tr = useTr();
   const route = useRoute();
   const switcher = useStore(frame.switcher);

@@ -1,14 +1,31 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import type { ReactElement } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { paise } from "../../../common/money";
-import { business, customer, FakeDashboardHost } from "../../../test-support/fakeDashboardHost";
+import { pageLoaders } from "../../../pageLoaders";
+import { business, customer, FakeDashboardHost, fakeHome } from "../../../test-support/fakeDashboardHost";
 import { renderStack, routeNames } from "../../../test-support/render";
 import { createTestServices } from "../../../test-support/services";
+import { preloadPages } from "../../../ui/NavigatorView";
 import { DashboardFrame } from "./DashboardFrame";
 import { DashboardFrameState, MenuIndex } from "./DashboardFrameState";
-import type { PaymentScreenProps } from "./standInPages";
+
+// Drawn at once, as after their first opening: the tests look at the body right after a tap.
+beforeAll(() =>
+  preloadPages(pageLoaders, [
+    "MyProfileScreenPage",
+    "ListBusinessPageScreen",
+    "AddBusinessCard",
+    "ProductListScreenPage",
+    "CashScreenPage",
+    "ChangePinScreenPage",
+    "ChangeLanguageScreen",
+    "PaymentScreen",
+    "SupportSheet",
+    "RatingSheet",
+    "BusinessSwitcherSheet",
+  ]),
+);
 
 const SETTINGS = {
   supportEmail: "help@example.com",
@@ -24,7 +41,7 @@ function setup(prefs: Record<string, string> = {}, change?: (host: FakeDashboard
   const host = new FakeDashboardHost();
   change?.(host);
   const frame = new DashboardFrameState(s, host, SETTINGS);
-  const view = renderStack(s, <DashboardFrame frame={frame} />);
+  const view = renderStack(s, <DashboardFrame frame={frame} home={fakeHome} />);
   return { s, host, frame, view };
 }
 
@@ -50,6 +67,12 @@ function highlighted(container: HTMLElement, frame: DashboardFrameState): string
 
 function title(container: HTMLElement): string {
   return container.querySelector(".dash-appbar__title")?.textContent ?? "";
+}
+
+/** The arguments the body's page was given. */
+function bodyArgs(frame: DashboardFrameState): unknown {
+  const body = frame.bodyPage;
+  return body.kind === "home" ? undefined : body.page.args;
 }
 
 function bodyTestId(container: HTMLElement): string | undefined {
@@ -143,6 +166,10 @@ describe("drawer", () => {
     const { view, s, frame } = setup();
     tapEntry("Delete Account");
     expect(routeNames(s)).toEqual(["DashboardFrame", "LocalPdfViewerScreen"]);
+    expect(s.navigator.top?.page?.args).toEqual({
+      path: "assets/doc/delete_account_policy.pdf",
+      title: "Delete Account",
+    });
     expect(highlighted(view.container, frame)).toEqual(["13"]);
     expect(title(view.container)).toBe("Delete Account");
     expect(bodyTestId(view.container)).toBe("HomeDashBoard");
@@ -179,8 +206,7 @@ describe("drawer", () => {
   it("Cash Transaction gets the shown customer list of that moment", () => {
     const { frame, host } = setup();
     tapEntry("Cash Transaction");
-    const props = (frame.bodyPage as ReactElement<{ customerList: unknown }>).props;
-    expect(props.customerList).toBe(host.shownCustomerList);
+    expect((bodyArgs(frame) as { customerList: unknown }).customerList).toBe(host.shownCustomerList);
   });
 });
 
@@ -197,8 +223,7 @@ describe("bottom bar", () => {
     expect(bodyTestId(view.container)).toBe("PaymentScreen");
     expect(frame.menuIndex).toBe(MenuIndex.collection);
     expect(highlighted(view.container, frame)).toEqual([]);
-    const props = (frame.bodyPage as ReactElement<PaymentScreenProps>).props;
-    expect(props).toEqual({
+    expect(bodyArgs(frame)).toEqual({
       token: "bearer t",
       businessId: "b1",
       customerMainList: host.shownCustomerList,
@@ -220,6 +245,30 @@ describe("bottom bar", () => {
     expect(frame.tabIndex).toBe(1);
     expect(frame.homeTabOpacity).toBe(1);
     expect(frame.collectionTabOpacity).toBe(0);
+  });
+});
+
+describe("Home brought back by the state", () => {
+  it.each([
+    ["the Collection page", () => fireEvent.click(screen.getByRole("button", { name: "Collection" }))],
+    ["a drawer page", () => tapEntry("Profile")],
+  ])("from %s shows Home with its tab, title and bottom bar", (_, open) => {
+    const { view, host, frame } = setup();
+    open();
+    act(() => host.bringHome());
+    expect(bodyTestId(view.container)).toBe("HomeDashBoard");
+    expect(title(view.container)).toBe("Shop b1");
+    expect(screen.getByRole("navigation", { name: "Tabs" })).toBeTruthy();
+    expect([frame.tabIndex, frame.homeTabOpacity, frame.collectionTabOpacity]).toEqual([1, 1, 0]);
+    expect(screen.getByRole("button", { name: /Add Customer/ })).toBeTruthy();
+  });
+
+  it("while Home shows changes nothing of the frame (after Support the button stays hidden)", () => {
+    const { host, frame } = setup();
+    tapEntry("Support");
+    act(() => host.bringHome());
+    expect(frame.tabIndex).toBe(MenuIndex.support);
+    expect(screen.queryByRole("button", { name: /Add Customer/ })).toBeNull();
   });
 });
 

@@ -1,12 +1,13 @@
 // The dashboard's frame around its body: app bar, drawer, bottom bar, the
 // add-customer button, the no-business screen and the loading view.
 import "./frame.css";
-import { Fragment, useSyncExternalStore } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { assetUrl } from "../../../common/assets";
 import { LoadingView } from "../../../common/constants";
 import { useTr } from "../../../ui/localization";
-import { useWillPop } from "../../../ui/NavigatorView";
+import { PageView, useWillPop } from "../../../ui/NavigatorView";
 import { useStore } from "../../../ui/store";
+import { type BodyPage, bodyKey } from "../body";
 import { BottomBar } from "./BottomBar";
 import { DashboardDrawer } from "./DashboardDrawer";
 import type { DashboardFrameState } from "./DashboardFrameState";
@@ -63,7 +64,13 @@ function AppBarTitle({ frame }: { frame: DashboardFrameState }) {
   );
 }
 
-export function DashboardFrame({ frame }: { frame: DashboardFrameState }) {
+/** The page in the body: drawn by its name, except Home. Keyed by the caller, so each selection is new. */
+function Body({ body, home }: { body: BodyPage; home: () => ReactNode }) {
+  return body.kind === "home" ? home() : <PageView page={body.page} />;
+}
+
+/** `home` draws the Home page, whenever the state's body is Home. */
+export function DashboardFrame({ frame, home }: { frame: DashboardFrameState; home: () => ReactNode }) {
   const { host } = frame;
   useStore(frame);
   useStore(frame.switcher);
@@ -100,7 +107,7 @@ export function DashboardFrame({ frame }: { frame: DashboardFrameState }) {
       ) : null}
       <main className="dash-body">
         {hasBusiness ? (
-          <Fragment key={frame.bodyKey}>{frame.bodyPage}</Fragment>
+          <Body key={bodyKey(frame.bodyPage)} body={frame.bodyPage} home={home} />
         ) : (host.showsNoBusinessPrompt ?? true) ? (
           <NoBusinessScreen frame={frame} />
         ) : null}

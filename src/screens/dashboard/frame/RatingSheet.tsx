@@ -9,7 +9,12 @@ import type { RateSheetState } from "./RateSheetState";
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-export function RatingSheet({ rate, frame }: { rate: RateSheetState; frame: DashboardFrameState }) {
+export interface RatingSheetArgs {
+  rate: RateSheetState;
+  frame: DashboardFrameState;
+}
+
+export function RatingSheet({ rate, frame }: RatingSheetArgs) {
   const route = useRoute();
   const { navigator, launcher } = frame.services;
   useStore(rate);

@@ -7,7 +7,11 @@ import { Icon } from "./icons";
 
 export const SUPPORT_SUBJECT = "Query!";
 
-export function SupportSheet({ frame }: { frame: DashboardFrameState }) {
+export interface SupportSheetArgs {
+  frame: DashboardFrameState;
+}
+
+export function SupportSheet({ frame }: SupportSheetArgs) {
   const tr = useTr();
   const route = useRoute();
   const { supportEmail, supportPhone } = frame.settings;

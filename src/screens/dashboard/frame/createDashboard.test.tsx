@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import type { ReactElement } from "react";
 import { useEffect } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { pageLoaders } from "../../../pageLoaders";
 import { NOT_SENT_MESSAGE } from "../../../sync/logout";
 import {
   type DashboardKit,
@@ -14,11 +14,14 @@ import {
 } from "../../../test-support/dashboardFixtures";
 import { renderStack, routeNames } from "../../../test-support/render";
 import { businessRow } from "../../../test-support/syncTestKit";
+import { preloadPages } from "../../../ui/NavigatorView";
 import { BusinessDashboardScreen } from "../../BusinessDashboardScreen";
+import type { PaymentScreenArgs } from "../../payments/standIns";
+import { DashboardView } from "../DashboardView";
 import { createDashboard, type Dashboard } from "./createDashboard";
-import { DashboardFrame } from "./DashboardFrame";
 import { OFFLINE_MESSAGE } from "./dashboardLogout";
-import type { PaymentScreenProps } from "./standInPages";
+
+beforeAll(() => preloadPages(pageLoaders, ["BusinessSwitcherSheet", "PaymentScreen", "LoginScreen"]));
 
 const opened: Dashboard[] = [];
 afterEach(() => {
@@ -28,7 +31,7 @@ afterEach(() => {
 
 function Page({ d }: { d: Dashboard }) {
   useEffect(() => d.state.initState(), [d]);
-  return <DashboardFrame frame={d.frame} />;
+  return <DashboardView dashboard={d} />;
 }
 
 async function idle(kit: DashboardKit, d: Dashboard) {
@@ -85,6 +88,23 @@ describe("the business switcher over the dashboard", () => {
   });
 });
 
+describe("a business switch from the Collection tab", () => {
+  it("shows the new business's Home, with the Home tab marked", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await twoShops(kit);
+    const d = await open(kit);
+    fireEvent.click(screen.getByRole("button", { name: "Collection" }));
+    expect(screen.getByTestId("PaymentScreen")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Same Name" }));
+    fireEvent.click(within(screen.getByRole("dialog")).getAllByRole("button", { name: /Same Name/ })[1]);
+    await idle(kit, d);
+    expect(screen.queryByTestId("PaymentScreen")).toBeNull();
+    expect(screen.getByText("Bina")).toBeTruthy();
+    expect(screen.getByTestId("totalPayable").textContent).toBe("₹ 75.50");
+    expect(screen.getByRole("button", { name: "Home" }).getAttribute("aria-pressed")).toBe("true");
+  });
+});
+
 describe("banners over the dashboard", () => {
   it("shows the stand-in's three slides; a second dashboard within 24 hours shows the cache", async () => {
     const kit = dashboardKit({ prefs: { businessId: "b-1", mobile: `+91${OWNER_MOBILE}` } });
@@ -119,7 +139,8 @@ describe("today's collection over the dashboard", () => {
     await seed(kit, ["b-1"], []);
     const d = await open(kit);
     fireEvent.click(screen.getByRole("button", { name: "Collection" }));
-    const props = (d.frame.bodyPage as ReactElement<PaymentScreenProps>).props;
+    const body = d.frame.bodyPage;
+    const props = (body.kind === "collection" ? body.page.args : {}) as PaymentScreenArgs;
     expect(props.totalAmountCollection).toBe(125.5);
     expect(props.kycStatusData).toBe("Draft");
   });

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createSandbox } from "../../../../sandbox/app";
-import { business, FakeDashboardHost } from "../../../test-support/fakeDashboardHost";
+import { pageLoaders } from "../../../pageLoaders";
+import { business, FakeDashboardHost, fakeHome } from "../../../test-support/fakeDashboardHost";
 import { renderStack, routeNames } from "../../../test-support/render";
 import { createTestServices } from "../../../test-support/services";
+import { preloadPages } from "../../../ui/NavigatorView";
 import { DashboardFrame } from "./DashboardFrame";
 import { DashboardFrameState } from "./DashboardFrameState";
 import { RATE_TEXTS, SHORT_SHEET, TALL_SHEET } from "./RateSheetState";
@@ -19,6 +21,7 @@ const SETTINGS = {
 const USER = { name: "Asha Patel", mobile: "9876543210", email: "asha@example.com" };
 
 afterEach(cleanup);
+beforeAll(() => preloadPages(pageLoaders, ["SupportSheet", "RatingSheet", "BusinessSwitcherSheet"]));
 
 function setup(prefs: Record<string, string> = USER, wrapFetch?: (f: typeof fetch) => typeof fetch) {
   const sandbox = createSandbox();
@@ -26,7 +29,7 @@ function setup(prefs: Record<string, string> = USER, wrapFetch?: (f: typeof fetc
   const host = new FakeDashboardHost();
   host.businessList = [business("b1"), business("b2")];
   const frame = new DashboardFrameState(s, host, SETTINGS);
-  renderStack(s, <DashboardFrame frame={frame} />);
+  renderStack(s, <DashboardFrame frame={frame} home={fakeHome} />);
   return { s, host, frame, sandbox };
 }
 

@@ -1,7 +1,6 @@
-// One business dashboard: its state, and the frame, banners, today's
-// collection and business switcher joined to it.
+// One business dashboard: its state, and the frame, banners and today's
+// collection joined to it.
 import type { Services } from "../../../services";
-import { BannerSlideshow } from "../../../ui/BannerSlideshow";
 import { type DashboardOptions, MyBusinessDashboardScreenState } from "../MyBusinessDashboardScreenState";
 import { DashboardBanners } from "./DashboardBanners";
 import { DashboardFrameState } from "./DashboardFrameState";
@@ -46,22 +45,7 @@ export function createDashboard(
     shown = banners.bannerImages.length;
     state.redraw();
   });
-  state.bannerSlideshow = () => (
-    <BannerSlideshow
-      banners={banners}
-      clock={services.clock}
-      launcher={services.launcher}
-      log={services.log}
-    />
-  );
   const frame = new DashboardFrameState(services, state, settings);
   state.refusedAtLogout = (count) => frame.logout.confirmLossOfRefused(count);
-  state.businessNameListHandler = async () => {
-    await frame.switcher.businessNameList();
-    state.businessNames = frame.switcher.businessNames;
-    state.businessIds = frame.switcher.businessIds;
-    state.businessNameMenu = frame.switcher.businessNameMenu.map((r) => r.business.name ?? "");
-    state.redraw();
-  };
   return { state, frame, banners, collection };
 }

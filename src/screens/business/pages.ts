@@ -1,0 +1,29 @@
+// The business, product and profile pages by name.
+import type { PageLoaders } from "../../ui/pages";
+
+type NoArgs = Record<string, never>;
+
+declare module "../../ui/pages" {
+  interface PageTable {
+    MyProfileScreenPage: PageEntry<NoArgs, void>;
+    ListBusinessPageScreen: PageEntry<NoArgs, void>;
+    AddBusinessCard: PageEntry<NoArgs, void>;
+    ProductListScreenPage: PageEntry<NoArgs, void>;
+    /** Two empty texts from the dashboard; "yes" once a new business is stored and current. */
+    AddBusinessShop: PageEntry<{ first: string; second: string }, string>;
+  }
+}
+
+export const businessPages: PageLoaders<
+  | "MyProfileScreenPage"
+  | "ListBusinessPageScreen"
+  | "AddBusinessCard"
+  | "ProductListScreenPage"
+  | "AddBusinessShop"
+> = {
+  MyProfileScreenPage: () => import("./standIns").then((m) => m.MyProfileScreenPage),
+  ListBusinessPageScreen: () => import("./standIns").then((m) => m.ListBusinessPageScreen),
+  AddBusinessCard: () => import("./standIns").then((m) => m.AddBusinessCard),
+  ProductListScreenPage: () => import("./standIns").then((m) => m.ProductListScreenPage),
+  AddBusinessShop: () => import("./standIns").then((m) => m.AddBusinessShop),
+};

@@ -1,0 +1,142 @@
+// The dashboard's reload from the local database: the owner's businesses, the
+// current business with its details, its customers with their balances and
+// the two totals. One pass draws the dashboard once, at its end, and then
+// starts the upload when the phone is online.
+import { errorText } from "../../common/errors";
+import { add, decimalText, type Paise, ZERO } from "../../common/money";
+import { Utills } from "../../common/Utills";
+import { Business } from "../../models/Business";
+import type { BusinessDataData } from "../../models/BusinessDataData";
+import { CustomerDataModel } from "../../models/CustomerDataModel";
+import type { CustomerUserData } from "../../models/CustomerUserData";
+import type { Services } from "../../services";
+import { type BodyPage, homeBody } from "./body";
+import { writeBusinessDetails } from "./currentBusiness";
+import { type CachedRow, type CustomerListState, rowKey, skippedEntryLogger } from "./customerList";
+import { dashboardBalancesOf } from "./dashboardEntries";
+
+/** The dashboard fields a pass reads and writes. */
+export interface ReloadTarget {
+  readonly disposed: boolean;
+  isLoading: boolean;
+  businessId: string | null;
+  businessName: string;
+  businessList: Business[];
+  customerRows: CustomerUserData[] | null;
+  totalReceivable: Paise;
+  totalPayable: Paise;
+  /** Set once a read of the business rows has succeeded. */
+  businessRowsKnown: boolean;
+  bodyPage: BodyPage;
+  readonly list: CustomerListState;
+  /** The switcher's lists from `businessList`. */
+  businessNameList(): Promise<void>;
+  redraw(): void;
+  /** The upload of everything not yet uploaded. */
+  _postNewBusiness(rows: readonly BusinessDataData[], customerRows: readonly CustomerUserData[]): void;
+}
+
+export type ReloadServices = Pick<Services, "db" | "prefs" | "connectivity" | "log">;
+
+export class DashboardReload {
+  constructor(private readonly s: ReloadServices) {}
+
+  /**
+   * One pass. With `endsLoading` false (a download is running, or this is the
+   * pass the download started) the loading view is left to the download.
+   */
+  async businessListAPI(t: ReloadTarget, endsLoading = true): Promise<void> {
+    if (t.disposed) return;
+    // Cleared now, drawn with the pass's result: the loading view gives way to the fresh list.
+    if (endsLoading) t.isLoading = false;
+    const rows = await this.s.db.getBusinessList();
+    if (t.businessId !== null && t.businessId !== "") {
+      const read = await this.s.db.getCustomerList(t.businessId);
+      // A failed read keeps the rows of the last one, so the totals and the list stay in step.
+      if (read === null) this.s.log.debug("dashboard: customer rows not readable; the last ones stay");
+      else t.customerRows = read;
+    }
+    if (rows === null) {
+      // A failed read says nothing about whether there is a business: the current one stays.
+      this.s.log.debug("dashboard: business rows not readable; the current business stays");
+      t.bodyPage = homeBody();
+      t.redraw();
+      return;
+    }
+    t.businessRowsKnown = true;
+    if (rows.length === 0) {
+      t.businessId = null;
+    } else {
+      const businesses = this.businesses(t, rows);
+      if (t.businessId !== null && !this.customers(t, businesses)) {
+        t.redraw();
+        return;
+      }
+    }
+    t.bodyPage = homeBody();
+    t.redraw();
+    await this.uploadAfterPass(t, rows);
+  }
+
+  /** The active businesses; the current one's name and details; the stand-in current business. */
+  private businesses(t: ReloadTarget, rows: readonly BusinessDataData[]): Business[] {
+    const list: Business[] = [];
+    for (const row of rows) {
+      if (row.status !== "active") continue;
+      const business = Business.fromBusinessData(row);
+      if (row.business_id === t.businessId) {
+        t.businessName = row.business_name ?? "";
+        writeBusinessDetails(this.s.prefs, business);
+      }
+      list.push(business);
+    }
+    // The first active business stands in, in memory only, while none is stored.
+    if (t.businessId === null && list.length > 0) t.businessId = list[0].businessId;
+    return list;
+  }
+
+  /** Lists and totals of the current business; false when no customer rows were ever read. */
+  private customers(t: ReloadTarget, businesses: Business[]): boolean {
+    const rows = t.customerRows;
+    t.totalReceivable = ZERO;
+    t.totalPayable = ZERO;
+    if (rows === null) return false;
+    const log = this.s.log;
+    const list: CustomerDataModel[] = [];
+    const balances = new Map<string, CachedRow>();
+    let receivable = ZERO;
+    let payable = ZERO;
+    for (const row of rows) {
+      if (row.business_id !== t.businessId) continue;
+      const customer = CustomerDataModel.fromCustomerUserData(row);
+      list.push(customer);
+      const { totals, row: shown } = dashboardBalancesOf(
+        row.string_custtrans,
+        log,
+        skippedEntryLogger(log, row.user_id),
+      );
+      balances.set(rowKey(customer), { text: customer.string_custtrans, row: shown });
+      const code = totals.state.code ?? "";
+      if (code === "1") payable = add(payable, totals.absolute);
+      else receivable = add(receivable, totals.absolute);
+      log.debug("paymentType ", code);
+      log.debug("type1Amountnew ", decimalText(totals.absolute));
+    }
+    t.totalReceivable = receivable;
+    t.totalPayable = payable;
+    t.list.replace(list, balances);
+    t.businessList = businesses;
+    void t.businessNameList();
+    return true;
+  }
+
+  private async uploadAfterPass(t: ReloadTarget, rows: readonly BusinessDataData[]): Promise<void> {
+    let online = false;
+    try {
+      online = await Utills.checkNetworkStatus(this.s.connectivity);
+    } catch (e) {
+      this.s.log.debug("connectivity: ", errorText(e));
+    }
+    if (online && rows.length > 0 && !t.disposed) t._postNewBusiness(rows, t.customerRows ?? []);
+  }
+}

@@ -1,0 +1,21 @@
+// The payment home page while it is not built: it keeps its name and
+// arguments and shows in the dashboard's body under the Collection tab.
+import type { CustomerDataModel } from "../../models/CustomerDataModel";
+import { BodyStandIn } from "../../ui/BodyStandIn";
+
+export interface PaymentScreenArgs {
+  token: string | null;
+  businessId: string | null;
+  documentUploaded: string | null;
+  customerMainList: readonly CustomerDataModel[];
+  kycStatusData: string;
+  marchantId: string | null;
+  zorvPayToken: string | null;
+  businessName: string;
+  /** Today's collected payments, in rupees. */
+  totalAmountCollection: number;
+}
+
+export function PaymentScreen(_props: PaymentScreenArgs) {
+  return <BodyStandIn name="PaymentScreen" />;
+}
