@@ -3,7 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { PrefKeys, signInPreferences } from "./common/prefKeys";
 import { pageLoaders } from "./pageLoaders";
-import { localeOfTile } from "./screens/ChangeLanguageScreen";
+import { localeOfTile } from "./screens/shell/ChangeLanguageScreen";
 import type { Services } from "./services";
 import { SplashScreenPage } from "./splash_screen";
 import { NavigatorView } from "./ui/NavigatorView";

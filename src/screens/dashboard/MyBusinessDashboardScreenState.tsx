@@ -23,7 +23,7 @@ import { showBottomSheet, showConfirmDialog } from "../../ui/dialogs";
 import { showMessageDialog } from "../../ui/MessageDialog";
 import { type Route, removeAll } from "../../ui/navigator";
 import { Store } from "../../ui/store";
-import { LoginScreen } from "../LoginScreen";
+import { LoginScreen } from "../signin/LoginScreen";
 import { FocusNode, TextController } from "./controllers";
 import { dashboardBalancesOf } from "./dashboardEntries";
 import { HomeDashBoardView } from "./HomeDashBoard";

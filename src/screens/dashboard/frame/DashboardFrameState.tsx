@@ -9,13 +9,13 @@ import type { CustomerDataModel } from "../../../models/CustomerDataModel";
 import type { Services } from "../../../services";
 import { showBottomSheet, showConfirmDialog } from "../../../ui/dialogs";
 import { Store } from "../../../ui/store";
-import { ChangeLanguageScreen } from "../../ChangeLanguageScreen";
-import { ChangePinScreenPage } from "../../ChangePinScreenPage";
+import { ChangeLanguageScreen } from "../../shell/ChangeLanguageScreen";
 import {
   DELETE_ACCOUNT_POLICY,
   DELETE_ACCOUNT_TITLE,
   LocalPdfViewerScreen,
-} from "../../LocalPdfViewerScreen";
+} from "../../shell/LocalPdfViewerScreen";
+import { ChangePinScreenPage } from "../../signin/ChangePinScreenPage";
 import { BusinessSwitcher, type SwitcherHost } from "./BusinessSwitcher";
 import { BusinessSwitcherSheet } from "./BusinessSwitcherSheet";
 import { DashboardLogout, type LogoutHost } from "./dashboardLogout";

@@ -14,7 +14,7 @@ import {
   settle,
 } from "../../../test-support/dashboardFixtures";
 import { renderStack, routeNames } from "../../../test-support/render";
-import { BusinessDashboardScreen } from "../../BusinessDashboardScreen";
+import { BusinessDashboardScreen } from "../BusinessDashboardScreen";
 import { createDashboard, type Dashboard } from "./createDashboard";
 import { DashboardFrame } from "./DashboardFrame";
 import { OFFLINE_MESSAGE } from "./dashboardLogout";
