@@ -1,11 +1,10 @@
 // The application shell: the localization root's current locale, the navigator
 // with the splash as its home page, and the toasts, in a phone-width column.
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { localeOfTile } from "./common/languageTiles";
 import { PrefKeys, signInPreferences } from "./common/prefKeys";
 import { pageLoaders } from "./pageLoaders";
-import { localeOfTile } from "./screens/shell/ChangeLanguageScreen";
 import type { Services } from "./services";
-import { SplashScreenPage } from "./splash_screen";
 import { NavigatorView } from "./ui/NavigatorView";
 import { ServicesProvider } from "./ui/ServicesContext";
 import { documentLanguageTag } from "./ui/standardTexts";
@@ -35,7 +34,7 @@ export class AppState extends Store {
       if (chosen) localizer.setLocale(chosen);
       localizer.subscribe(() => this.applyLocale());
       this.applyLocale();
-      if (navigator.routes.length === 0) navigator.push(<SplashScreenPage />, { name: "SplashScreenPage" });
+      if (navigator.routes.length === 0) void navigator.pushNamed("SplashScreenPage", {});
       this.ready = true;
     } catch (e) {
       this.error = e instanceof Error ? e.message : String(e);

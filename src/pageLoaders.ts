@@ -3,11 +3,19 @@
 // their own chunk when one of its pages is first pushed.
 
 import { customerPages } from "./screens/customer/pages";
+import { dashboardPages } from "./screens/dashboard/pages";
 import { entryPages } from "./screens/entries/pages";
 import { invoicePages } from "./screens/invoice/pages";
+import { shellPages } from "./screens/shell/pages";
+import { signinPages } from "./screens/signin/pages";
+import { dialogPages } from "./ui/dialogPages";
 import type { PageResolver } from "./ui/pages";
 
-const table: Record<string, () => Promise<unknown>> = {
+const table: Record<string, () => unknown> = {
+  ...dialogPages,
+  ...shellPages,
+  ...signinPages,
+  ...dashboardPages,
   ...customerPages,
   ...entryPages,
   ...invoicePages,

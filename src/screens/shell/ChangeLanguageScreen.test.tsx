@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
-import { renderStack, routeNames } from "../../test-support/render";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { preload, renderStack, routeNames } from "../../test-support/render";
 import { createTestServices } from "../../test-support/services";
 import { ChangeLanguageScreen, SELECTED_TILE_COLOR, TILE_COLOR } from "./ChangeLanguageScreen";
 
 afterEach(cleanup);
+beforeAll(() => preload("BusinessDashboardScreen"));
 
 const tile = (label: string) => screen.getByText(label).closest("button")!;
 

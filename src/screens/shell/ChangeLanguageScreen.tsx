@@ -2,70 +2,14 @@
 // choice and hands over to a fresh dashboard.
 import { useEffect, useState } from "react";
 import { assetUrl } from "../../common/assets";
+import { LANGUAGE_TILES, type LanguageTile, localeOfTile } from "../../common/languageTiles";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
-import { SUPPORTED_LOCALES } from "../../generated/localization";
 import type { Services } from "../../services";
 import { useServices } from "../../ui/ServicesContext";
 import { Store, useStore } from "../../ui/store";
-import { BusinessDashboardScreen } from "../dashboard/BusinessDashboardScreen";
-
-export interface LanguageTile {
-  number: "1" | "2" | "3" | "4";
-  badge: string;
-  badgeColor: string;
-  label: string;
-  labelColor: string;
-  languageCode: string;
-  countryCode: string;
-}
-
-export const LANGUAGE_TILES: readonly LanguageTile[] = [
-  {
-    number: "1",
-    badge: "E",
-    badgeColor: "#3AD29F",
-    label: "English",
-    labelColor: "#11998E",
-    languageCode: "en",
-    countryCode: "US",
-  },
-  {
-    number: "2",
-    badge: "हि",
-    badgeColor: "#77869E",
-    label: "हिन्दी",
-    labelColor: "black",
-    languageCode: "hi",
-    countryCode: "IN",
-  },
-  {
-    number: "3",
-    badge: "ગુ",
-    badgeColor: "#77869E",
-    label: "ગુજરાતી",
-    labelColor: "black",
-    languageCode: "gu",
-    countryCode: "IN",
-  },
-  {
-    number: "4",
-    badge: "H",
-    badgeColor: "#77869E",
-    label: "Hinglish",
-    labelColor: "black",
-    languageCode: "fr",
-    countryCode: "FR",
-  },
-];
 
 export const SELECTED_TILE_COLOR = "#CFFFEF";
 export const TILE_COLOR = "#E9F3FF";
-
-/** The locale a stored tile number stands for, by its place in the supported list. */
-export function localeOfTile(tile: string | null | undefined): string | undefined {
-  const index = LANGUAGE_TILES.findIndex((t) => t.number === tile);
-  return index < 0 ? undefined : SUPPORTED_LOCALES[index];
-}
 
 export class MyChangeLanguageScreenState extends Store {
   selected: string | undefined;
@@ -97,9 +41,7 @@ export class MyChangeLanguageScreenState extends Store {
     await prefs.ready;
     void prefs.setString(PrefKeys.language_code, language);
     void prefs.setString(PrefKeys.country_code, country);
-    this.services.navigator.pushReplacement(<BusinessDashboardScreen />, undefined, {
-      name: "BusinessDashboardScreen",
-    });
+    this.services.navigator.pushReplacementNamed("BusinessDashboardScreen", {});
   }
 }
 

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { Messages } from "../../common/messages";
 import { routeNames } from "../../test-support/render";
 import { FULL_MOBILE, headerOf, renderPage, signinKit } from "../../test-support/signin";
 import {
@@ -11,8 +12,6 @@ import {
   DELETED,
   DELETED_MESSAGE,
   LocalPdfViewerScreen,
-  OFFLINE_MESSAGE,
-  REFUSED_MESSAGE,
 } from "./LocalPdfViewerScreen";
 
 afterEach(cleanup);
@@ -70,7 +69,7 @@ describe("delete-account page", () => {
     await user.click(checkbox());
     await user.click(submit());
     await user.click(screen.getByRole("button", { name: "Yes" }));
-    await waitFor(() => expect(kit.toasts).toEqual([OFFLINE_MESSAGE]));
+    await waitFor(() => expect(kit.toasts).toEqual([Messages.offline]));
     expect(kit.sandbox.recorder.requests).toEqual([]);
   });
 
@@ -90,7 +89,7 @@ describe("delete-account page", () => {
   });
 
   it.each([
-    ["a refusal", "successFalse" as const, [REFUSED_MESSAGE]],
+    ["a refusal", "successFalse" as const, [Messages.serverError]],
     ["a 500", "status500" as const, []],
   ])("stays open after %s", async (_l, fault, toasts) => {
     const { kit, user } = await openPage();

@@ -5,6 +5,7 @@ import "../../ui/signin.css";
 import { useEffect, useState } from "react";
 import { GetCustomerListApi } from "../../api/GetCustomerListApi";
 import { assetUrl } from "../../common/assets";
+import { Messages } from "../../common/messages";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import { Utills } from "../../common/Utills";
 import type { Localizer } from "../../generated/localization";
@@ -22,9 +23,7 @@ export const DELETE_ACCOUNT_POLICY = "assets/doc/delete_account_policy.pdf";
 export const DELETE_ACCOUNT_TITLE = "Delete Account";
 export const DELETED = "deleted";
 export const CHECKBOX_MESSAGE = "Please check checkbox";
-export const OFFLINE_MESSAGE = "Network not availalbe,please check connection to continue";
 export const DELETED_MESSAGE = "Your Account has been deleted!";
-export const REFUSED_MESSAGE = "Server error!";
 
 export type LocalPdfViewerServices = Pick<
   Services,
@@ -79,7 +78,7 @@ export class _LocalPdfViewerScreenState extends Store {
     });
     if (!yes) return;
     if (!(await Utills.checkNetworkStatus(connectivity))) {
-      toast.show(OFFLINE_MESSAGE);
+      toast.show(Messages.offline);
       return;
     }
     await this.getDeleteAccountApi();
@@ -99,7 +98,7 @@ export class _LocalPdfViewerScreenState extends Store {
         toast.show(DELETED_MESSAGE);
         this.close(DELETED);
       } else {
-        toast.show(REFUSED_MESSAGE);
+        toast.show(Messages.serverError);
       }
     } catch (e) {
       log.debug("delete account: no usable reply: ", e instanceof Error ? e.message : "error");

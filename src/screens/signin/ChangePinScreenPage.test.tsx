@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Messages } from "../../common/messages";
 import { protectPin, verifyPin } from "../../common/pinSecurity";
-import { routeNames } from "../../test-support/render";
+import { preload, routeNames } from "../../test-support/render";
 import { FULL_MOBILE, headerOf, renderPage, signinKit } from "../../test-support/signin";
-import { CHANGE_PIN_NO_REPLY, ChangePinScreenPage, PIN_NOT_MATCHED } from "./ChangePinScreenPage";
+import { ChangePinScreenPage, PIN_NOT_MATCHED } from "./ChangePinScreenPage";
 
 afterEach(cleanup);
+beforeAll(() => preload("BusinessDashboardScreen"));
 
 const OLD_PIN = "2468";
 
@@ -100,7 +102,7 @@ describe("change-PIN page", () => {
     const { kit, user } = await openPage({ pinskip: true });
     kit.mode = "fail";
     await typeCells(user, "1357");
-    await waitFor(() => expect(kit.toasts).toEqual([CHANGE_PIN_NO_REPLY]));
+    await waitFor(() => expect(kit.toasts).toEqual([Messages.offline]));
     expect(screen.queryByTestId("loading-view")).toBeNull();
     expect(kit.services.prefs.getBool("pinskip")).toBe(true);
   });

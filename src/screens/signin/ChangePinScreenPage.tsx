@@ -4,7 +4,8 @@
 import { useEffect, useState } from "react";
 import { SigninPaths } from "../../api/signinRequests";
 import { errorName } from "../../common/errors";
-import { verifyPin } from "../../common/pinSecurity";
+import { Messages } from "../../common/messages";
+import { storeConfirmedPin, verifyPin } from "../../common/pinSecurity";
 import { getFlag, PrefKeys, signInPreferences } from "../../common/prefKeys";
 import { ResetPINAPI } from "../../models/ResetPINAPI";
 import type { Services } from "../../services";
@@ -14,12 +15,10 @@ import { DigitBoxes } from "../../ui/PinCodeField";
 import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../ui/SigninFrame";
 import { Store, useStore } from "../../ui/store";
-import { BusinessDashboardScreen } from "../dashboard/BusinessDashboardScreen";
-import { sendSigninRequest, storeConfirmedPin } from "./signinShared";
+import { sendSigninRequest } from "./requests";
 
 export const CHANGE_PIN_CELLS = 4;
 export const PIN_NOT_MATCHED = "Pin Not Matched";
-export const CHANGE_PIN_NO_REPLY = "Network not availalbe,please check connection to continue";
 
 export type ChangePinServices = Pick<Services, "prefs" | "navigator" | "toast" | "network" | "log">;
 
@@ -114,7 +113,7 @@ export class MyChangePinScreenPageState extends Store {
     const { toast, log } = this.services;
     const failed = () => {
       this._stopAnimation();
-      toast.show("Error !");
+      toast.show(Messages.error);
     };
     const sent = await sendSigninRequest(
       this.services,
@@ -128,7 +127,7 @@ export class MyChangePinScreenPageState extends Store {
       {
         noReply: () => {
           this._stopAnimation();
-          toast.show(CHANGE_PIN_NO_REPLY);
+          toast.show(Messages.offline);
         },
         refused: failed,
         unreadable: failed,
@@ -139,7 +138,7 @@ export class MyChangePinScreenPageState extends Store {
     const model = ResetPINAPI.fromOTPVerifyJson(json, log);
     if (model.success !== true) {
       this._stopAnimation();
-      toast.show(model.message ?? "Error !");
+      toast.show(model.message ?? Messages.error);
       return model;
     }
     // The lock is in force only once the new PIN is stored.
@@ -157,9 +156,7 @@ export class MyChangePinScreenPageState extends Store {
   }
 
   _welcomeMessage(): void {
-    this.services.navigator.pushReplacement(<BusinessDashboardScreen />, undefined, {
-      name: "BusinessDashboardScreen",
-    });
+    void this.services.navigator.pushReplacementNamed("BusinessDashboardScreen", {});
   }
 }
 

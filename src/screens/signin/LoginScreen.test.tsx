@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
-import { INVALID_MOBILE_MESSAGE } from "../../common/mobileNumber";
-import { routeNames } from "../../test-support/render";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Messages } from "../../common/messages";
+import { preload, routeNames } from "../../test-support/render";
 import {
   bodiesTo,
   FULL_MOBILE,
@@ -14,9 +14,10 @@ import {
   seedBusiness,
   signinKit,
 } from "../../test-support/signin";
-import { LOGIN_ERROR_TEXT, LoginScreen, NO_REPLY_MESSAGE } from "./LoginScreen";
+import { LoginScreen } from "./LoginScreen";
 
 afterEach(cleanup);
+beforeAll(() => preload("OTPVerificationScreenPage"));
 
 const numberField = () => screen.getByLabelText("Mobile no") as HTMLInputElement;
 const next = () => screen.getByRole("button", { name: /NEXT|Loading/ });
@@ -83,7 +84,7 @@ describe("login screen", () => {
     const user = userEvent.setup();
     if (keys !== "") await user.type(numberField(), keys);
     await user.click(next());
-    expect(kit.toasts).toEqual([INVALID_MOBILE_MESSAGE]);
+    expect(kit.toasts).toEqual([Messages.invalidMobile]);
     expect(kit.sandbox.recorder.requests).toEqual([]);
   });
 
@@ -147,8 +148,8 @@ describe("login screen", () => {
   });
 
   it.each([
-    ["a 500", "status500" as const, ["Error !"], LOGIN_ERROR_TEXT],
-    ["no answer", null, [NO_REPLY_MESSAGE], ""],
+    ["a 500", "status500" as const, ["Error !"], Messages.errorLine],
+    ["no answer", null, [Messages.offline], ""],
   ])(
     "after %s shows its message, stores nothing and lets NEXT be tapped again",
     async (_l, fault, toasts, red) => {

@@ -3,18 +3,15 @@
 // screen takes this screen's place. Showing the screen signs the owner out.
 import { useEffect, useState } from "react";
 import { assetUrl } from "../../common/assets";
+import { Messages } from "../../common/messages";
 import { markSignedOut, PrefKeys, signInPreferences } from "../../common/prefKeys";
 import { User } from "../../models/User";
 import type { Services } from "../../services";
 import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TITLE_BACKDROP } from "../../ui/SigninFrame";
 import { useStore } from "../../ui/store";
-import { OTPVerificationScreenPage } from "./OTPVerificationScreenPage";
-import { MobileNumberEntryState, MobileNumberFields, useEntryScroll } from "./signinShared";
-
-export const LOGIN_ERROR_TEXT = "Error message will be displayed here, Thanks all.";
-export const NO_REPLY_MESSAGE = "Network not availalbe,please check connection to continue";
-export const UNREADABLE_REPLY_MESSAGE = "Server error!";
+import { MobileNumberEntryState } from "./MobileNumberEntryState";
+import { MobileNumberFields, useEntryScroll } from "./MobileNumberFields";
 
 export type LoginScreenServices = Pick<Services, "prefs" | "navigator" | "toast" | "network" | "log">;
 
@@ -38,18 +35,16 @@ export class _LoginScreenState extends MobileNumberEntryState<LoginScreenService
     const mobile = this.diallingPrefix + number;
     const sent = await this.sendCode(mobile, {
       log: "login",
-      error: LOGIN_ERROR_TEXT,
-      noReply: NO_REPLY_MESSAGE,
-      unreadable: UNREADABLE_REPLY_MESSAGE,
+      error: Messages.errorLine,
+      noReply: Messages.offline,
+      unreadable: Messages.serverError,
     });
     if (!sent) return null;
     // The code in the reply is not needed here: the owner types it or the SMS brings it.
     const user = User.fromLoginJson(sent.json, log);
     this._stopAnimation();
     await this.checkFirstSeen(mobile);
-    navigator.pushReplacement(<OTPVerificationScreenPage typedNumber={number} />, undefined, {
-      name: "OTPVerificationScreenPage",
-    });
+    void navigator.pushReplacementNamed("OTPVerificationScreenPage", { typedNumber: number });
     return user;
   }
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
-import { routeNames } from "../../test-support/render";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Messages } from "../../common/messages";
+import { preload, routeNames } from "../../test-support/render";
 import {
   advance,
   bodiesTo,
@@ -14,13 +15,10 @@ import {
   seedBusiness,
   signinKit,
 } from "../../test-support/signin";
-import {
-  IMPORT_FAILED_MESSAGE,
-  OTPVerificationScreenPage,
-  RESEND_ERROR_TEXT,
-} from "./OTPVerificationScreenPage";
+import { OTPVerificationScreenPage } from "./OTPVerificationScreenPage";
 
 afterEach(cleanup);
+beforeAll(() => preload("BusinessDashboardScreen", "LoginScreen"));
 
 const CODE = "1357";
 const codeField = () => screen.getByLabelText("OTP") as HTMLInputElement;
@@ -157,7 +155,7 @@ describe("login OTP screen", () => {
     advance(kit, 30_500);
     kit.sandbox.faults.set("Users/userlogin", "status500", 1);
     await user.click(resend()!);
-    await screen.findByText(RESEND_ERROR_TEXT);
+    await screen.findByText(Messages.errorLine);
     expect(kit.toasts).toEqual(["Error !"]);
     expect(resend()).toBeNull();
     expect(countdown()).toBe("It's ends in 00:00");
@@ -168,7 +166,7 @@ describe("login OTP screen", () => {
     seedBusiness(kit.sandbox, FULL_MOBILE, "b-9", "Only shop");
     kit.sandbox.faults.set("Business/GetBusinessesData", "status500", 1);
     await user.type(codeField(), CODE);
-    await screen.findByText(IMPORT_FAILED_MESSAGE);
+    await screen.findByText(Messages.importFailed);
     expect(kit.services.prefs.getBool("loggedIn")).toBeNull();
     expect(kit.services.prefs.getBool("pinskip")).toBeNull();
     expect(routeNames(kit.services)).toEqual(["OTPVerificationScreenPage"]);

@@ -5,6 +5,7 @@
 import { useEffect, useState } from "react";
 import { errorName } from "../../common/errors";
 import { isJsonObject } from "../../common/json";
+import { Messages } from "../../common/messages";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import { LoginOtpUser } from "../../models/LoginOtpUser";
 import { OTPVerificationData } from "../../models/OTPVerificationData";
@@ -18,16 +19,13 @@ import { PinCodeField } from "../../ui/PinCodeField";
 import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../ui/SigninFrame";
 import { useStore } from "../../ui/store";
-import { BusinessDashboardScreen } from "../dashboard/BusinessDashboardScreen";
-import { LoginScreen } from "./LoginScreen";
-import { confirmOtpRequest, OtpEntryState } from "./signinShared";
+import { OtpEntryState } from "./OtpEntryState";
+import { confirmOtpRequest } from "./requests";
 
 export const OTP_LENGTH = 4;
 export const LOGIN_OTP_SECONDS = 30;
 export const COUNTDOWN_DELAY_MS = 500;
 export const OTP_VERIFIED = "OTP verified";
-export const RESEND_ERROR_TEXT = "Error message will be displayed here, Thanks all.";
-export const IMPORT_FAILED_MESSAGE = "Your businesses could not be loaded. Please try again.";
 
 export type OTPVerificationServices = Pick<
   Services,
@@ -168,15 +166,15 @@ export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationSe
     await this._settoskipforpin();
     this.busy = false;
     this.notify();
-    navigator.pushReplacement(<BusinessDashboardScreen />, undefined, { name: "BusinessDashboardScreen" });
+    void navigator.pushReplacementNamed("BusinessDashboardScreen", {});
   }
 
   async resendOTPApi(number: string): Promise<LoginOtpUser | null> {
     const { log, navigator } = this.services;
     const sent = await this.requestResend(number, {
       log: "otp",
-      error: RESEND_ERROR_TEXT,
-      signedOut: () => navigator.pushReplacement(<LoginScreen />, undefined, { name: "LoginScreen" }),
+      error: Messages.errorLine,
+      signedOut: () => void navigator.pushReplacementNamed("LoginScreen", {}),
     });
     if (!sent) return null;
     const model = LoginOtpUser.fromLoginJson(sent.json, log);
@@ -226,7 +224,7 @@ export function OTPVerificationScreenPage({ typedNumber }: { typedNumber: string
       ) : null}
       {state.importFailed ? (
         <div className="signin__retry" role="alert">
-          <p>{IMPORT_FAILED_MESSAGE}</p>
+          <p>{Messages.importFailed}</p>
           <button type="button" className="signin__button" onClick={() => void state._getUserLocalDAta()}>
             Retry
           </button>

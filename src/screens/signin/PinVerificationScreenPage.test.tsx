@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Messages } from "../../common/messages";
 import { verifyPin } from "../../common/pinSecurity";
-import { routeNames } from "../../test-support/render";
+import { preload, routeNames } from "../../test-support/render";
 import {
   advance,
   bodiesTo,
@@ -13,13 +14,10 @@ import {
   signinKit,
 } from "../../test-support/signin";
 import { TOAST_MS } from "../../ui/toast";
-import {
-  IMPORT_FAILED_MESSAGE,
-  PinVerificationScreenPage,
-  SET_PIN_UNAUTHORISED,
-} from "./PinVerificationScreenPage";
+import { PinVerificationScreenPage, SET_PIN_UNAUTHORISED } from "./PinVerificationScreenPage";
 
 afterEach(cleanup);
+beforeAll(() => preload("ChangeLanguageScreen", "BusinessDashboardScreen"));
 
 async function openPage() {
   const kit = signinKit();
@@ -122,7 +120,7 @@ describe("set-PIN page", () => {
     seedBusiness(kit.sandbox, FULL_MOBILE, "b-1", "One");
     kit.sandbox.faults.set("Business/GetBusinessesData", "status500", 1);
     await user.click(screen.getByRole("button", { name: "SKIP" }));
-    await screen.findByText(IMPORT_FAILED_MESSAGE);
+    await screen.findByText(Messages.importFailed);
     expect(kit.services.prefs.getBool("loggedIn")).toBe(false);
     expect(kit.services.prefs.getBool("pinskip")).toBe(false);
     await user.click(screen.getByRole("button", { name: "Retry" }));

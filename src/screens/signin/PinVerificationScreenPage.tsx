@@ -6,6 +6,8 @@ import { ApiProvider } from "../../api/ApiProvider";
 import { SigninPaths } from "../../api/signinRequests";
 import { errorName } from "../../common/errors";
 import { isJsonObject } from "../../common/json";
+import { Messages } from "../../common/messages";
+import { storeConfirmedPin } from "../../common/pinSecurity";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import { SetPINAPI } from "../../models/SetPINAPI";
 import type { Services } from "../../services";
@@ -20,12 +22,10 @@ import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../ui/SigninFrame";
 import { Store, useStore } from "../../ui/store";
 import { TOAST_MS } from "../../ui/toast";
-import { ChangeLanguageScreen } from "../shell/ChangeLanguageScreen";
-import { sendSigninRequest, storeConfirmedPin } from "./signinShared";
+import { sendSigninRequest } from "./requests";
 
 export const PIN_LENGTH = 4;
 export const SET_PIN_UNAUTHORISED = "Error ! can not verify , please try again";
-export const IMPORT_FAILED_MESSAGE = "Your businesses could not be loaded. Please try again.";
 
 export type PinVerificationServices = Pick<
   Services,
@@ -111,7 +111,7 @@ export class _PinVerificationScreenState extends Store {
       },
       {
         refused: (status) => {
-          toast.show("Error !");
+          toast.show(Messages.error);
           this._stopAnimation();
           if (status === 401) clock.setTimeout(() => toast.show(SET_PIN_UNAUTHORISED), TOAST_MS);
         },
@@ -120,7 +120,7 @@ export class _PinVerificationScreenState extends Store {
     if (!sent) return null;
     const json = sent.json;
     if (!setPinConfirmed(json)) {
-      toast.show(messageOf(json) ?? "Error !");
+      toast.show(messageOf(json) ?? Messages.error);
       this._stopAnimation();
       return null;
     }
@@ -205,9 +205,7 @@ export class _PinVerificationScreenState extends Store {
 
   /** The language page, with nothing of the PIN flow left under it. */
   _showLangMessage(): void {
-    this.services.navigator.pushAndRemoveUntil(<ChangeLanguageScreen />, removeAll, {
-      name: "ChangeLanguageScreen",
-    });
+    void this.services.navigator.pushNamedAndRemoveUntil("ChangeLanguageScreen", {}, removeAll);
   }
 
   _stopAnimation(): void {
@@ -247,7 +245,7 @@ export function PinVerificationScreenPage() {
       </div>
       {state.importFailed ? (
         <div className="signin__retry" role="alert">
-          <p>{IMPORT_FAILED_MESSAGE}</p>
+          <p>{Messages.importFailed}</p>
           <button type="button" className="signin__button" onClick={() => void state._getUserLocalDAta()}>
             Retry
           </button>

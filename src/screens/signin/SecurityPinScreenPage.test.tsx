@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { protectPin } from "../../common/pinSecurity";
-import { routeNames } from "../../test-support/render";
+import { preload, routeNames } from "../../test-support/render";
 import { renderPage, signinKit } from "../../test-support/signin";
 import {
   _SecurityPinScreenPageState,
@@ -12,6 +12,7 @@ import {
 } from "./SecurityPinScreenPage";
 
 afterEach(cleanup);
+beforeAll(() => preload("BusinessDashboardScreen", "EnterMobileNumber"));
 
 async function openLock(security: string | null) {
   const kit = signinKit({ seen: true, loggedIn: true, pinskip: false });

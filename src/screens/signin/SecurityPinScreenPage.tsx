@@ -10,8 +10,6 @@ import { PinCodeField } from "../../ui/PinCodeField";
 import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../ui/SigninFrame";
 import { Store, useStore } from "../../ui/store";
-import { BusinessDashboardScreen } from "../dashboard/BusinessDashboardScreen";
-import { EnterMobileNumber } from "./forgotPin/EnterMobileNumber";
 
 export const LOCK_PIN_LENGTH = 4;
 export const WRONG_PIN_MESSAGE = "Warning: Enter correct PIN";
@@ -53,9 +51,7 @@ export class _SecurityPinScreenPageState extends Store {
         this.notify();
         // Not a plain replacement: a recovery page opened during the check would be
         // replaced instead, leaving the lock under the dashboard.
-        this.services.navigator.pushAndRemoveUntil(<BusinessDashboardScreen />, removeAll, {
-          name: "BusinessDashboardScreen",
-        });
+        void this.services.navigator.pushNamedAndRemoveUntil("BusinessDashboardScreen", {}, removeAll);
         return;
       }
       this.services.toast.show(WRONG_PIN_MESSAGE);
@@ -74,7 +70,7 @@ export class _SecurityPinScreenPageState extends Store {
   forgotPin(): void {
     this.dismissSignal += 1;
     this.notify();
-    void this.services.navigator.push(<EnterMobileNumber />, { name: "EnterMobileNumber" });
+    void this.services.navigator.pushNamed("EnterMobileNumber", {});
   }
 }
 

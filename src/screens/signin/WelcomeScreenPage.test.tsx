@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
-import { renderStack, routeNames } from "../../test-support/render";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { preload, renderStack, routeNames } from "../../test-support/render";
 import { createTestServices } from "../../test-support/services";
 import { WELCOME_PAGES, WelcomeScreenPage } from "./WelcomeScreenPage";
 
 afterEach(cleanup);
+beforeAll(() => preload("LoginScreen"));
 
 function setUp() {
   const s = createTestServices();

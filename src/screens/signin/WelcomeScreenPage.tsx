@@ -5,7 +5,6 @@ import { assetUrl } from "../../common/assets";
 import type { Services } from "../../services";
 import { IntroductionScreen, type PageDecoration, type PageViewModel } from "../../ui/IntroductionScreen";
 import { useServices } from "../../ui/ServicesContext";
-import { LoginScreen } from "./LoginScreen";
 
 const LIGHT_GREEN = "#3AD29F";
 const DARK_GREEN = "#11998E";
@@ -71,7 +70,7 @@ export class OnBoardingPageState {
     // A second tap before the page is gone would replace the login screen itself.
     if (this.ended) return;
     this.ended = true;
-    this.services.navigator.pushReplacement(<LoginScreen />, undefined, { name: "LoginScreen" });
+    void this.services.navigator.pushReplacementNamed("LoginScreen", {});
   }
 }
 

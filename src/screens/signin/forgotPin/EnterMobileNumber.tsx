@@ -1,18 +1,17 @@
 // The first page of PIN recovery: the owner's mobile number; NEXT asks the
 // ledger API to send a one-time password to it, then the forgot-PIN OTP page
 // takes this page's place. Back returns to the PIN lock.
-import { createElement, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../../common/assets";
+import { Messages } from "../../../common/messages";
 import { ForgotPinUser } from "../../../models/ForgotPinUser";
 import type { Services } from "../../../services";
 import { useTr } from "../../../ui/localization";
 import { useServices } from "../../../ui/ServicesContext";
 import { SigninFrame, TITLE_BACKDROP } from "../../../ui/SigninFrame";
 import { useStore } from "../../../ui/store";
-import { MobileNumberEntryState, MobileNumberFields, useEntryScroll } from "../signinShared";
-import { verifyOtpScreen } from "./verifyOtpScreen";
-
-export const FORGOT_NUMBER_ERROR_TEXT = "Error message will be displayed here, Thanks all.";
+import { MobileNumberEntryState } from "../MobileNumberEntryState";
+import { MobileNumberFields, useEntryScroll } from "../MobileNumberFields";
 
 export type EnterMobileNumberServices = Pick<Services, "navigator" | "toast" | "network" | "log">;
 
@@ -30,16 +29,12 @@ export class _EnterMobileNumberState extends MobileNumberEntryState<EnterMobileN
   async loginAPI(mobile: string): Promise<ForgotPinUser | null> {
     const { navigator, log } = this.services;
     const sent = this.diallingPrefix + mobile;
-    const reply = await this.sendCode(sent, { log: "forgot pin", error: FORGOT_NUMBER_ERROR_TEXT });
+    const reply = await this.sendCode(sent, { log: "forgot pin", error: Messages.errorLine });
     if (!reply) return null;
     const model = ForgotPinUser.fromLoginJson(reply.json, log);
     this._stopAnimation();
     // The code in the reply is not handed on: the owner types the one the SMS brings.
-    navigator.pushReplacement(
-      createElement(verifyOtpScreen, { flag: false, otp: null, mobile, sentNumber: sent }),
-      undefined,
-      { name: "verifyOtpScreen" },
-    );
+    void navigator.pushReplacementNamed("verifyOtpScreen", { flag: false, otp: null, mobile });
     return model;
   }
 }

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createElement } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Messages } from "../../../common/messages";
 import { protectPin } from "../../../common/pinSecurity";
-import { routeNames } from "../../../test-support/render";
+import { preload, renderStack, routeNames } from "../../../test-support/render";
 import {
   advance,
   bodiesTo,
@@ -20,10 +20,20 @@ import {
 } from "../../../test-support/signin";
 import { removeAll } from "../../../ui/navigator";
 import { SecurityPinScreenPage, WRONG_PIN_MESSAGE } from "../SecurityPinScreenPage";
-import { EnterMobileNumber, FORGOT_NUMBER_ERROR_TEXT } from "./EnterMobileNumber";
-import { verifyOtpScreen } from "./verifyOtpScreen";
+import { EnterMobileNumber } from "./EnterMobileNumber";
 
 afterEach(cleanup);
+beforeAll(() =>
+  preload(
+    "EnterMobileNumber",
+    "verifyOtpScreen",
+    "PinVerificationScreenPage",
+    "ChangeLanguageScreen",
+    "BusinessDashboardScreen",
+    "SecurityPinScreenPage",
+    "LoginScreen",
+  ),
+);
 
 const OLD_PIN = "1111";
 
@@ -139,7 +149,7 @@ describe("forgot PIN: mobile number page", () => {
     const user = userEvent.setup();
     await user.type(screen.getByLabelText("Mobile Number"), MOBILE);
     await user.click(screen.getByRole("button", { name: "NEXT" }));
-    await screen.findByText(FORGOT_NUMBER_ERROR_TEXT);
+    await screen.findByText(Messages.errorLine);
     expect(kit.toasts).toEqual(["Error !"]);
     expect((screen.getByRole("button", { name: "NEXT" }) as HTMLButtonElement).disabled).toBe(false);
     expect(routeNames(kit.services)).toEqual(["EnterMobileNumber"]);
@@ -147,22 +157,23 @@ describe("forgot PIN: mobile number page", () => {
 });
 
 describe("forgot PIN: OTP page", () => {
-  async function openOtpPage(prefs: Record<string, string | boolean> = {}) {
-    const kit = signinKit({ mobileNo: "+910000000000", ...prefs });
+  const OTHER_MOBILE = "9123456780";
+  /** The owner of FULL_MOBILE on the PIN lock; the code page opened for `typed` (what the number page had). */
+  async function openOtpPage(prefs: Record<string, string | boolean> = {}, typed = MOBILE) {
+    const kit = signinKit({ mobileNo: FULL_MOBILE, ...prefs });
     await requestCode(kit.sandbox, FULL_MOBILE, "3690");
     kit.services.navigator.push(<p>lock</p>, { name: "SecurityPinScreenPage" });
-    renderPage(
-      kit,
-      createElement(verifyOtpScreen, { flag: false, otp: null, mobile: MOBILE, sentNumber: FULL_MOBILE }),
-    );
+    void kit.services.navigator.pushNamed("verifyOtpScreen", { flag: false, otp: null, mobile: typed });
+    renderStack(kit.services);
+    await screen.findByText("Enter OTP");
     return { kit, user: userEvent.setup() };
   }
   const countdown = () => screen.getByText(/^It's ends in /).textContent;
   const resend = () => screen.queryByRole("button", { name: "Resend" });
 
-  it("confirms and resends with the number the code was sent to", async () => {
-    const { kit, user } = await openOtpPage();
-    expect(screen.getByText(MOBILE).tagName).toBe("STRONG");
+  it("confirms and resends with the number stored at login, whatever was typed", async () => {
+    const { kit, user } = await openOtpPage({}, OTHER_MOBILE);
+    expect(screen.getByText(OTHER_MOBILE).tagName).toBe("STRONG");
     await user.type(screen.getByLabelText("OTP"), "0000");
     await screen.findByRole("dialog");
     expect(bodiesTo(kit.sandbox, "Users/confirmOTP")).toEqual([{ mobile: FULL_MOBILE, otp: "0000" }]);
@@ -170,6 +181,14 @@ describe("forgot PIN: OTP page", () => {
     expect(resend()).not.toBeNull();
     await user.click(resend()!);
     await waitFor(() => expect(bodiesTo(kit.sandbox, "Users/userlogin")).toEqual([{ mobile: FULL_MOBILE }]));
+  });
+
+  it("sends nothing and writes nothing when no number is stored", async () => {
+    const { kit, user } = await openOtpPage({ mobileNo: "" });
+    await user.type(screen.getByLabelText("OTP"), "3690");
+    await waitFor(() => expect(kit.toasts).toEqual(["Server Error !"]));
+    expect(kit.sandbox.recorder.to("Users/confirmOTP")).toEqual([]);
+    expect(kit.services.prefs.containsKey("token")).toBe(false);
   });
 
   it("counts down from 00:10, half a second after opening", async () => {
@@ -199,12 +218,12 @@ describe("forgot PIN: OTP page", () => {
     expect(kit.services.prefs.containsKey("businessId")).toBe(false);
   });
 
-  it("replaces the whole flow with the login screen when a resend is refused with 401", async () => {
+  it("replaces this page with the login screen when a resend is refused with 401", async () => {
     const { kit, user } = await openOtpPage();
     advance(kit, 10_500);
     kit.sandbox.signin.refuseNext("userlogin", { status: 401 });
     await user.click(resend()!);
-    await waitFor(() => expect(routeNames(kit.services)).toEqual(["LoginScreen"]));
+    await waitFor(() => expect(routeNames(kit.services)).toEqual(["SecurityPinScreenPage", "LoginScreen"]));
     expect(kit.toasts).toEqual(["Error !"]);
   });
 

@@ -3,6 +3,7 @@
 // page (or the dashboard when no PIN is in force). Resend after 10 s.
 import { createElement, useEffect, useState } from "react";
 import { isJsonObject } from "../../../common/json";
+import { Messages } from "../../../common/messages";
 import { getFlag, PrefKeys, signInPreferences } from "../../../common/prefKeys";
 import type { Localizer } from "../../../generated/localization";
 import { ForgotPinOTPVerificationData } from "../../../models/ForgotPinOTPVerificationData";
@@ -16,16 +17,13 @@ import { PinCodeField } from "../../../ui/PinCodeField";
 import { useServices } from "../../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../../ui/SigninFrame";
 import { useStore } from "../../../ui/store";
-import { BusinessDashboardScreen } from "../../dashboard/BusinessDashboardScreen";
-import { LoginScreen } from "../LoginScreen";
-import { PinVerificationScreenPage } from "../PinVerificationScreenPage";
-import { confirmOtpRequest, OtpEntryState } from "../signinShared";
+import { OtpEntryState } from "../OtpEntryState";
+import { confirmOtpRequest } from "../requests";
 
 export const FORGOT_OTP_LENGTH = 4;
 export const FORGOT_OTP_SECONDS = 10;
 export const FORGOT_COUNTDOWN_DELAY_MS = 500;
 export const FORGOT_OTP_VERIFIED = "OTP verified";
-export const FORGOT_RESEND_ERROR_TEXT = "Error message will be displayed here, Thanks all.";
 
 export type VerifyOtpServices = Pick<
   Services,
@@ -39,10 +37,12 @@ export interface VerifyOtpScreenProps {
   flag: boolean;
   /** Not used: the owner types the code. */
   otp: string | null;
-  /** The number as typed on the mobile number page, shown in the instruction line. */
+  /**
+   * The number as typed on the mobile number page, shown in the instruction line
+   * only: the confirmation and the resend go to the number stored at login, so a
+   * code for another number cannot unlock this owner's data.
+   */
   mobile: string;
-  /** The number the code was sent to (dialling code and digits); the confirmation and resend use it. */
-  sentNumber?: string;
 }
 
 export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
@@ -50,26 +50,21 @@ export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
   readonly shownNumber: string;
   lastToken: string | null = null;
 
-  constructor(
-    services: VerifyOtpServices,
-    private readonly props: VerifyOtpScreenProps,
-  ) {
+  constructor(services: VerifyOtpServices, props: VerifyOtpScreenProps) {
     super(services, FORGOT_OTP_SECONDS, FORGOT_OTP_LENGTH, FORGOT_COUNTDOWN_DELAY_MS);
     this.otp = props.otp;
     this.shownNumber = props.mobile;
   }
 
-  /** The number the code went to; the stored login number only when none was handed over. */
-  override async getMobileNumber(): Promise<void> {
-    if (this.props.sentNumber !== undefined) {
-      this.storedNumber = this.props.sentNumber;
-      return;
-    }
-    await super.getMobileNumber();
-  }
-
   async confirmOTPAPI(number: string, code: string): Promise<ForgotPinOTPVerificationData | null> {
     const { toast, log, navigator, localizer } = this.services;
+    // Only a code confirmed for the owner's own number may sign this phone in
+    // again: nothing is sent, so nothing is written, for any other number.
+    if (!this.storedNumber || number !== this.storedNumber) {
+      log.debug("forgot pin otp: no stored number to confirm with");
+      toast.show(Messages.serverErrorToast);
+      return null;
+    }
     const sent = await confirmOtpRequest(this.services, "forgot pin otp", number, code);
     if (!sent) return null;
     const json = sent.json;
@@ -113,13 +108,9 @@ export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
     const { navigator } = this.services;
     if (getFlag(prefs, PrefKeys.pinskip)) {
       // The PIN lock this flow started from is not left under the dashboard.
-      navigator.pushAndRemoveUntil(<BusinessDashboardScreen />, removeAll, {
-        name: "BusinessDashboardScreen",
-      });
+      void navigator.pushNamedAndRemoveUntil("BusinessDashboardScreen", {}, removeAll);
     } else {
-      navigator.pushReplacement(<PinVerificationScreenPage />, undefined, {
-        name: "PinVerificationScreenPage",
-      });
+      void navigator.pushReplacementNamed("PinVerificationScreenPage", {});
     }
   }
 
@@ -133,9 +124,8 @@ export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
     const { log, navigator } = this.services;
     const sent = await this.requestResend(number, {
       log: "forgot pin otp",
-      error: FORGOT_RESEND_ERROR_TEXT,
-      // Signed out: nothing of the PIN flow stays under the login screen.
-      signedOut: () => navigator.pushAndRemoveUntil(<LoginScreen />, removeAll, { name: "LoginScreen" }),
+      error: Messages.errorLine,
+      signedOut: () => void navigator.pushReplacementNamed("LoginScreen", {}),
     });
     if (!sent) return null;
     const model = ForgotPinOtpUser.fromLoginJson(sent.json, log);

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FULL_MOBILE, MOBILE, requestCode, signinKit } from "../../test-support/signin";
 import { _VerifyOtpScreenState, FORGOT_OTP_SECONDS } from "./forgotPin/verifyOtpScreen";
 import { _OTPVerificationScreenState, LOGIN_OTP_SECONDS } from "./OTPVerificationScreenPage";
-import type { OtpEntryState } from "./signinShared";
+import type { OtpEntryState } from "./OtpEntryState";
 
 type Kit = ReturnType<typeof signinKit>;
 
@@ -18,7 +18,6 @@ describe("OTP entry, resend", () => {
           flag: false,
           otp: null,
           mobile: MOBILE,
-          sentNumber: FULL_MOBILE,
         }),
     ],
   ])("%s: a resend answered after the page closed starts no countdown", async (_l, seconds, make) => {
