@@ -15,6 +15,17 @@ const apiPaths = [
   /^\/sandbox\//,
 ];
 
+/**
+ * The chunk of a module under src/screens/<folder>/: each subsystem's screens
+ * load as one chunk of their own when one of its pages is first pushed. The
+ * folder's `pages.ts` (names and lazy loaders only) stays with the first chunk.
+ */
+export function screenChunk(id: string): string | null {
+  const m = /\/src\/screens\/([^/]+)\/(.+)$/.exec(id.replace(/\\/g, "/"));
+  if (!m || m[2] === "pages.ts") return null;
+  return `screens-${m[1]}`;
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -38,9 +49,12 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
-    // The browser tests' harness pages are built only for the test run.
-    rollupOptions: process.env.E2E_HARNESS
-      ? { input: { main: "index.html", dbHarness: "e2e/harness/db.html" } }
-      : undefined,
+    // What the first load costs is checked after the build (scripts/checkBundle.ts).
+    manifest: true,
+    rolldownOptions: {
+      // The browser tests' harness pages are built only for the test run.
+      input: process.env.E2E_HARNESS ? { main: "index.html", dbHarness: "e2e/harness/db.html" } : undefined,
+      output: { codeSplitting: { groups: [{ name: screenChunk, includeDependenciesRecursively: false }] } },
+    },
   },
 });

@@ -43,6 +43,16 @@ describe("delete-account page", () => {
     expect(bytes.slice(xref, xref + 4)).toBe("xref");
   });
 
+  it("has a bar with the back arrow and the title only", async () => {
+    await openPage();
+    const bar = document.querySelector("section.nav-page:not([hidden]) .title-bar")!;
+    expect(bar.classList.contains("title-bar--teal")).toBe(true);
+    expect(bar.querySelector(".title-bar__overflow")).toBeNull();
+    expect(
+      [...bar.querySelectorAll("button, h1")].map((e) => e.textContent || e.getAttribute("aria-label")),
+    ).toEqual(["Back", "Delete Account"]);
+  });
+
   it("refuses Submit without the checkbox, also after ticking and clearing it", async () => {
     const { kit, user } = await openPage();
     await user.click(submit());

@@ -126,7 +126,8 @@ export function LocalPdfViewerScreen({ path, title }: { path: string; title: str
     <div className="page delete-account">
       <TitleBar
         title={title}
-        variant="dark"
+        variant="teal"
+        overflow={false}
         onBack={() => services.navigator.removeRoute(route)}
         backIcon={
           <img className="delete-account__back" src={assetUrl("assets/icons/back_arrow_icon.svg")} alt="" />

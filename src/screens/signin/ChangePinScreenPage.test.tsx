@@ -77,6 +77,21 @@ describe("change-PIN page", () => {
     expect(await verifyPin(OLD_PIN, kit.services.prefs.getString("security"))).toBe(false);
   });
 
+  it.each([
+    ["a different PIN", "9999"],
+    ["a PIN sharing digits with the right one", "2461"],
+  ])("after %s is refused, the right PIN typed over the kept digits is accepted", async (_l, wrong) => {
+    const { kit, user } = await openPage({ pinskip: false });
+    await typeCells(user, wrong);
+    await waitFor(() => expect(kit.toasts).toEqual([PIN_NOT_MATCHED]));
+    expect(cells()).toEqual([...wrong]);
+    expect(document.activeElement).toBe(cell(1));
+    // Typed as an owner would: keys only, no clearing first.
+    await user.keyboard(OLD_PIN);
+    await waitFor(() => expect(title()).toBe("Enter New PIN"));
+    expect(cells()).toEqual(["", "", "", ""]);
+  });
+
   it("asks for no current PIN when none is stored", async () => {
     await openPage({ pinskip: false, security: null });
     expect(title()).toBe("Enter New PIN");

@@ -101,6 +101,8 @@ export class MyChangePinScreenPageState extends Store {
         this.stage = true;
         this._stopAnimation();
       } else {
+        // The digits stay; the focus goes back to cell 1, where typing again replaces them.
+        this.focus(0);
         this._stopAnimation();
         this.services.toast.show(PIN_NOT_MATCHED);
       }

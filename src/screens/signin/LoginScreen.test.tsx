@@ -95,6 +95,45 @@ describe("login screen", () => {
     expect(numberField().value).toBe("9876543210");
   });
 
+  it.each([
+    [
+      "typed",
+      async (user: ReturnType<typeof userEvent.setup>) => user.type(numberField(), "+91 98765 43210"),
+    ],
+    [
+      "pasted",
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(numberField());
+        await user.paste("+91 98765 43210");
+      },
+    ],
+  ])("keeps all ten digits of a number %s with the prefix and blanks; NEXT sends them", async (_l, enter) => {
+    const kit = signinKit();
+    renderPage(kit, <LoginScreen />);
+    const user = userEvent.setup();
+    await enter(user);
+    expect(numberField().value).toBe("9876543210");
+    await user.click(next());
+    await screen.findByText("Enter OTP");
+    expect(bodiesTo(kit.sandbox, "Users/userlogin")).toEqual([{ mobile: FULL_MOBILE, key: null }]);
+  });
+
+  it("keeps the ten digits of a pasted number with blanks", async () => {
+    const kit = signinKit();
+    renderPage(kit, <LoginScreen />);
+    const user = userEvent.setup();
+    await user.click(numberField());
+    await user.paste("98765 43210");
+    expect(numberField().value).toBe("9876543210");
+  });
+
+  it("keeps the two blanks of its instruction line", () => {
+    renderPage(signinKit(), <LoginScreen />);
+    expect(screen.getByText(/^Enter your mobile number/).textContent).toBe(
+      "Enter your mobile number, we will send  you OTP to verify",
+    );
+  });
+
   it("sends the dial code of the country picked, and stores the number as sent", async () => {
     const kit = signinKit();
     renderPage(kit, <LoginScreen />);

@@ -13,6 +13,9 @@ import { useStore } from "../../ui/store";
 import { MobileNumberEntryState } from "./MobileNumberEntryState";
 import { MobileNumberFields, useEntryScroll } from "./MobileNumberFields";
 
+/** Two blanks after "send", as the line has always read. */
+export const LOGIN_LINE = "Enter your mobile number, we will send  you OTP to verify";
+
 export type LoginScreenServices = Pick<Services, "prefs" | "navigator" | "toast" | "network" | "log">;
 
 export class _LoginScreenState extends MobileNumberEntryState<LoginScreenServices> {
@@ -71,7 +74,7 @@ export function LoginScreen() {
       <h1 className="signin__title" style={{ backgroundImage: `url("${assetUrl(TITLE_BACKDROP)}")` }}>
         Login
       </h1>
-      <p className="signin__text">Enter your mobile number, we will send you OTP to verify</p>
+      <p className="signin__text">{LOGIN_LINE}</p>
       <MobileNumberFields state={state} label="Mobile no" />
     </SigninFrame>
   );

@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Messages } from "../../../common/messages";
-import { protectPin } from "../../../common/pinSecurity";
+import { protectPin, verifyPin } from "../../../common/pinSecurity";
 import { preload, renderStack, routeNames } from "../../../test-support/render";
 import {
   advance,
@@ -118,6 +118,43 @@ describe("forgot PIN, end to end", () => {
     for (const secret of ["2468", token, OLD_PIN, ...(newPin ? [newPin] : [])]) {
       expect(logged).not.toContain(secret);
     }
+  });
+
+  it("a code for another number opens nothing; the owner's own code sets a new PIN", async () => {
+    const { kit, user } = await lockedOwner();
+    const { sandbox, services } = kit;
+    const { prefs } = services;
+    const other = "9123456780";
+    const before = { token: prefs.getString("token"), security: prefs.getString("security") };
+    await user.click(screen.getByRole("button", { name: "Forgot Pin" }));
+    await user.type(await screen.findByLabelText("Mobile Number"), other);
+    sandbox.signin.setNextOtp("1122");
+    await user.click(screen.getByRole("button", { name: "NEXT" }));
+    await screen.findByText("Enter OTP");
+    expect(bodiesTo(sandbox, "Users/userlogin")).toEqual([{ mobile: `+91${other}`, key: null }]);
+
+    // The other number's own code, confirmed against the owner's number: refused.
+    await user.type(screen.getByLabelText("OTP"), "1122");
+    await screen.findByRole("dialog");
+    expect(bodiesTo(sandbox, "Users/confirmOTP")).toEqual([{ mobile: FULL_MOBILE, otp: "1122" }]);
+    expect(prefs.getString("token")).toBe(before.token);
+    expect(prefs.getString("security")).toBe(before.security);
+    expect(prefs.containsKey("businessId")).toBe(false);
+    expect(routeNames(services)).toEqual(["SecurityPinScreenPage", "verifyOtpScreen", "MessageDialog"]);
+
+    // Resend goes to the owner's number; the owner's code leads on.
+    await user.click(screen.getByRole("button", { name: "OK" }));
+    sandbox.signin.setNextOtp("3344");
+    await user.click(screen.getByRole("button", { name: "Resend" }));
+    await waitFor(() => expect(bodiesTo(sandbox, "Users/userlogin").at(-1)).toEqual({ mobile: FULL_MOBILE }));
+    await user.clear(screen.getByLabelText("OTP"));
+    await user.type(screen.getByLabelText("OTP"), "3344");
+    await screen.findByText("SET PIN");
+    expect(prefs.getString("token")).toBe(`bearer ${lastServerToken(sandbox)}`);
+    await user.type(pinField(), "5678");
+    await screen.findByRole("button", { name: /English/ });
+    expect(prefs.getBool("pinskip")).toBe(false);
+    expect(await verifyPin("5678", prefs.getString("security"))).toBe(true);
   });
 
   it("returns to the lock when the number page is left", async () => {

@@ -8,12 +8,27 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-export const CORE_FOLDERS = ["src/common", "src/database", "src/api", "src/sync", "src/models"];
+export const CORE_FOLDERS: readonly string[] = [
+  "src/common",
+  "src/database",
+  "src/api",
+  "src/sync",
+  "src/models",
+];
 const REACT = /^(react|react-dom)(\/|$)/;
 const EXTENSIONS = [".ts", ".tsx", ".js", ".mjs"];
 
+/** Each module: the src files and the packages it imports statically, and whether it holds JSX. */
+export type ModuleGraph = Map<string, { files: string[]; packages: string[]; jsx: boolean }>;
+
+export interface CoreFault {
+  module: string;
+  what: string;
+  chain: string[];
+}
+
 /** The source with comments and the insides of template texts blanked, so imports in them don't count. */
-function stripComments(source) {
+function stripComments(source: string): string {
   let out = "";
   let i = 0;
   while (i < source.length) {
@@ -45,9 +60,9 @@ function stripComments(source) {
 }
 
 /** The specifiers this module loads when it loads (static, value imports and re-exports). */
-export function staticImports(source) {
+export function staticImports(source: string): string[] {
   const code = stripComments(source);
-  const found = [];
+  const found: string[] = [];
   const fromClause = /(^|[;\s}])(import|export)\s+(type\s+)?([^;"'`]*?)\s*from\s*["']([^"']+)["']/g;
   for (const m of code.matchAll(fromClause)) {
     const [, , keyword, typeOnly, clause, specifier] = m;
@@ -70,8 +85,8 @@ export function staticImports(source) {
   return found;
 }
 
-function listModules(dir) {
-  const out = [];
+function listModules(dir: string): string[] {
+  const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) out.push(...listModules(path));
@@ -80,7 +95,7 @@ function listModules(dir) {
   return out;
 }
 
-function resolveRelative(from, specifier) {
+function resolveRelative(from: string, specifier: string): string | undefined {
   const bare = specifier.replace(/\?.*$/, "");
   const base = resolve(dirname(from), bare);
   if (existsSync(base) && statSync(base).isFile()) return base;
@@ -90,12 +105,12 @@ function resolveRelative(from, specifier) {
 }
 
 /** The module graph of `srcDir`: file → the src files and packages it imports statically. */
-export function moduleGraph(srcDir) {
-  const graph = new Map();
+export function moduleGraph(srcDir: string): ModuleGraph {
+  const graph: ModuleGraph = new Map();
   for (const file of listModules(srcDir)) {
     if (/\.test\.tsx?$/.test(file)) continue;
-    const files = [];
-    const packages = [];
+    const files: string[] = [];
+    const packages: string[] = [];
     for (const specifier of staticImports(readFileSync(file, "utf8"))) {
       if (specifier.startsWith(".")) {
         const target = resolveRelative(file, specifier);
@@ -108,12 +123,12 @@ export function moduleGraph(srcDir) {
 }
 
 /** Each cycle once, as the list of files around it. */
-export function findCycles(graph) {
-  const cycles = [];
-  const state = new Map(); // 1: on the path, 2: done
-  const path = [];
-  const seen = new Set();
-  const visit = (file) => {
+export function findCycles(graph: ModuleGraph): string[][] {
+  const cycles: string[][] = [];
+  const state = new Map<string, 1 | 2>(); // 1: on the path, 2: done
+  const path: string[] = [];
+  const seen = new Set<string>();
+  const visit = (file: string) => {
     state.set(file, 1);
     path.push(file);
     for (const next of graph.get(file)?.files ?? []) {
@@ -135,16 +150,20 @@ export function findCycles(graph) {
 }
 
 /** Core modules that reach React or a screen; each with the chain that gets there. */
-export function coreFaults(graph, root, coreFolders = CORE_FOLDERS) {
+export function coreFaults(
+  graph: ModuleGraph,
+  root: string,
+  coreFolders: readonly string[] = CORE_FOLDERS,
+): CoreFault[] {
   const screens = resolve(root, "src/screens");
-  const faults = [];
-  const isCore = (f) => coreFolders.some((d) => f.startsWith(resolve(root, d) + "/"));
+  const faults: CoreFault[] = [];
+  const isCore = (f: string) => coreFolders.some((d) => f.startsWith(`${resolve(root, d)}/`));
   for (const start of [...graph.keys()].filter(isCore).sort()) {
-    const chain = new Map([[start, null]]);
+    const chain = new Map<string, string | null>([[start, null]]);
     const queue = [start];
-    let found;
+    let found: { file: string; what: string } | undefined;
     while (queue.length > 0 && !found) {
-      const file = queue.shift();
+      const file = queue.shift() as string;
       const node = graph.get(file);
       if (!node) continue;
       if (file.startsWith(`${screens}/`)) found = { file, what: "a screen" };
@@ -161,16 +180,16 @@ export function coreFaults(graph, root, coreFolders = CORE_FOLDERS) {
       }
     }
     if (!found) continue;
-    const steps = [];
-    for (let f = found.file; f; f = chain.get(f)) steps.unshift(relative(root, f));
+    const steps: string[] = [];
+    for (let f: string | null | undefined = found.file; f; f = chain.get(f)) steps.unshift(relative(root, f));
     faults.push({ module: relative(root, start), what: found.what, chain: steps });
   }
   return faults;
 }
 
-export function checkImports(root) {
+export function checkImports(root: string): string[] {
   const graph = moduleGraph(resolve(root, "src"));
-  const problems = [];
+  const problems: string[] = [];
   for (const cycle of findCycles(graph)) {
     problems.push(`import cycle: ${cycle.map((f) => relative(root, f)).join(" → ")}`);
   }
