@@ -41,7 +41,7 @@ describe("checkBundle", () => {
       ...manifest,
       "index.html": { ...manifest["index.html"], imports: ["_react.js", "d"] },
     };
-    const mixed = {
+    const mixed: Record<string, string[]> = {
       ...sources,
       "assets/screens-dashboard.js": [
         ...sources["assets/screens-dashboard.js"],
