@@ -54,7 +54,11 @@ export default defineConfig({
     rolldownOptions: {
       // The browser tests' harness pages are built only for the test run.
       input: process.env.E2E_HARNESS ? { main: "index.html", dbHarness: "e2e/harness/db.html" } : undefined,
-      output: { codeSplitting: { groups: [{ name: screenChunk, includeDependenciesRecursively: false }] } },
+      output: {
+        codeSplitting: { groups: [{ name: screenChunk, includeDependenciesRecursively: false }] },
+        // Chunks that import one another still run their modules in import order.
+        strictExecutionOrder: true,
+      },
     },
   },
 });
