@@ -1,6 +1,7 @@
 // The application shell: the localization root's current locale, the navigator
 // with the splash as its home page, and the toasts, in a phone-width column.
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { errorText } from "./common/errors";
 import { localeOfTile } from "./common/languageTiles";
 import { PrefKeys, signInPreferences } from "./common/prefKeys";
 import { pageLoaders } from "./pageLoaders";
@@ -37,7 +38,7 @@ export class AppState extends Store {
       if (navigator.routes.length === 0) void navigator.pushNamed("SplashScreenPage", {});
       this.ready = true;
     } catch (e) {
-      this.error = e instanceof Error ? e.message : String(e);
+      this.error = errorText(e);
     }
     this.notify();
   }

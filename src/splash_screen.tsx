@@ -2,6 +2,7 @@
 // the stored sign-in flags lead to.
 import { useEffect, useState } from "react";
 import { assetUrl } from "./common/assets";
+import { errorKind } from "./common/errors";
 import { isBarePin, protectPin } from "./common/pinSecurity";
 import { getFlag, PrefKeys, signInPreferences } from "./common/prefKeys";
 import type { Services } from "./services";
@@ -77,10 +78,7 @@ export class SplashScreenPageState extends Store {
       if (prefs.getString(PrefKeys.security) === stored)
         await prefs.setString(PrefKeys.security, protectedForm);
     } catch (e) {
-      this.services.log.debug(
-        "splash: the stored PIN could not be protected: ",
-        e instanceof Error ? e.name : "error",
-      );
+      this.services.log.debug("splash: the stored PIN could not be protected: ", errorKind(e));
     }
   }
 

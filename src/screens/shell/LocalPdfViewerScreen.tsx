@@ -5,6 +5,7 @@ import "../../ui/signin.css";
 import { useEffect, useState } from "react";
 import { GetCustomerListApi } from "../../api/GetCustomerListApi";
 import { assetUrl } from "../../common/assets";
+import { errorText } from "../../common/errors";
 import { Messages } from "../../common/messages";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import { Utills } from "../../common/Utills";
@@ -101,7 +102,7 @@ export class _LocalPdfViewerScreenState extends Store {
         toast.show(Messages.serverError);
       }
     } catch (e) {
-      log.debug("delete account: no usable reply: ", e instanceof Error ? e.message : "error");
+      log.debug("delete account: no usable reply: ", errorText(e));
     } finally {
       this.sending = false;
       this.notify();
@@ -162,9 +163,4 @@ export function LocalPdfViewerScreen({ path, title }: { path: string; title: str
       </button>
     </div>
   );
-}
-
-/** The one use: the deletion policy under "Delete Account". */
-export function deleteAccountPage() {
-  return <LocalPdfViewerScreen path={DELETE_ACCOUNT_POLICY} title={DELETE_ACCOUNT_TITLE} />;
 }

@@ -2,6 +2,7 @@
 // the dialling prefix, the scrolls around the field and NEXT.
 
 import { SigninPaths } from "../../api/signinRequests";
+import { errorKind } from "../../common/errors";
 import { Messages } from "../../common/messages";
 import { isValidMobile, mobileInput } from "../../common/mobileNumber";
 import type { Country } from "../../ui/countries";
@@ -94,7 +95,7 @@ export abstract class MobileNumberEntryState<S extends EntryServices = EntryServ
         body: { mobile, key: null },
         noReplyLog: `${texts.log}: no reply: `,
         notJsonLog: `${texts.log}: the reply is not JSON`,
-        describe: (e) => (e instanceof Error ? e.name : "error"),
+        describe: errorKind,
       },
       {
         noReply: () => {

@@ -1,6 +1,7 @@
 // The PIN lock at start while a PIN is in force: a matching PIN opens the
 // dashboard in the lock's place; "Forgot Pin" starts the recovery above it.
 import { useEffect, useState } from "react";
+import { errorKind } from "../../common/errors";
 import { verifyPin } from "../../common/pinSecurity";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import type { Services } from "../../services";
@@ -58,7 +59,7 @@ export class _SecurityPinScreenPageState extends Store {
       this.pin = "";
       this.notify();
     } catch (e) {
-      this.services.log.debug("pin lock: the check failed: ", e instanceof Error ? e.name : "error");
+      this.services.log.debug("pin lock: the check failed: ", errorKind(e));
       this.pin = "";
       this.notify();
     } finally {
