@@ -53,7 +53,9 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       // The browser tests' harness pages are built only for the test run.
-      input: process.env.E2E_HARNESS ? { main: "index.html", dbHarness: "e2e/harness/db.html" } : undefined,
+      input: process.env.E2E_HARNESS
+        ? { main: "index.html", dbHarness: "e2e/harness/db.html", entriesHarness: "e2e/harness/entries.html" }
+        : undefined,
       output: {
         codeSplitting: { groups: [{ name: screenChunk, includeDependenciesRecursively: false }] },
         // Chunks that import one another still run their modules in import order.

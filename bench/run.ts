@@ -2,7 +2,13 @@
 // here asserts anything about time.
 import { existsSync } from "node:fs";
 
-const benches = ["./dbRead.bench.ts", "./upload.bench.ts", "./reload.bench.ts", "./browser.bench.ts"];
+const benches = [
+  "./dbRead.bench.ts",
+  "./upload.bench.ts",
+  "./reload.bench.ts",
+  "./ledgerOpen.bench.ts",
+  "./browser.bench.ts",
+];
 
 for (const path of benches) {
   if (!existsSync(new URL(path, import.meta.url))) continue;

@@ -2,9 +2,11 @@
 // `npm start` serves it on 127.0.0.1 together with the built app.
 import { Hono } from "hono";
 import { bannerStandIn } from "./banner";
+import { cartStandIn } from "./cart";
 import type { SandboxContext } from "./context";
 import { controlRoutes } from "./control";
 import { Faults } from "./faults";
+import { fileUploadStandIn } from "./fileUpload";
 import { ledgerStandIn } from "./ledger";
 import { paymentStandIn } from "./payment";
 import { ratingStandIn } from "./rating";
@@ -43,7 +45,10 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.oldLedger, ledger.oldApp);
   const signin = signinStandIn(ctx, ledger.state, { fixedOtp: options.fixedOtp });
   app.route(MOUNTS.ledger, signin.app);
-  const payment = paymentStandIn(ctx);
+  app.route(MOUNTS.upload, fileUploadStandIn(ctx, ledger.state).app);
+  const cart = cartStandIn(ctx, ledger.state);
+  app.route(MOUNTS.ledger, cart.app);
+  const payment = paymentStandIn(ctx, { ledger: ledger.state });
   app.route(MOUNTS.payment, payment.app);
   const banner = bannerStandIn(ctx);
   app.route(MOUNTS.banner, banner.app);
@@ -61,6 +66,7 @@ export function createSandbox(options: SandboxOptions = {}) {
     ctx,
     fetch,
     ledger: ledger.state,
+    cart: cart.state,
     signin,
     payment: payment.state,
     banner: banner.state,

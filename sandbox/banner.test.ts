@@ -22,7 +22,7 @@ describe("banner stand-in", () => {
     const reply = await new GetCustomerListApi(client.network).getBannerImage(request());
     expect(reply.Status).toBe("Success");
     const req = client.sandbox.recorder.to("/ZorvERPExit/GetZorvERPExit")[0];
-    expect(req.path).toBe("/banner/ZorvERPExit/GetZorvERPExit");
+    expect(req.path).toBe("/banner/api/ZorvERPExit/GetZorvERPExit");
     expect(req.headers).toEqual({ "content-type": "application/json; charset=utf-8" });
     expect(client.sandbox.banner.companyIds).toEqual(["9876543210"]);
     // What the native channel answers: {"ZORVERPEXIT": [{"IMAGE", "URL"}]}, pictures as Base64.
@@ -88,7 +88,7 @@ describe("banner stand-in", () => {
 
   it("refuses an Authorization header, another method and a body that is not JSON", async () => {
     const { sandbox } = ledgerClient();
-    const url = "http://sandbox/banner/ZorvERPExit/GetZorvERPExit";
+    const url = "http://sandbox/banner/api/ZorvERPExit/GetZorvERPExit";
     const send = async (init: RequestInit) => {
       const res = await sandbox.fetch(url, init);
       return { status: res.status, model: GetBannerDetailsModel.fromJson(await res.json()) };

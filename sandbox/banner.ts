@@ -1,5 +1,5 @@
 // Stand-in of the banner web service: one route,
-// POST "ZorvERPExit/GetZorvERPExit" with the dashboard's banner request, no
+// POST "api/ZorvERPExit/GetZorvERPExit" with the dashboard's banner request, no
 // Authorization. It checks method, path, headers and body against what the app must send and
 // answers 400 with a refusal (`Status` "Failed", the difference in
 // `ErrorMessage`) when they differ.
@@ -14,6 +14,9 @@ import { gradientPng } from "./bannerImages";
 import type { SandboxContext } from "./context";
 import { is, ordered, parseJsonBody, plainJsonRequestDifference, text } from "./paymentChecks";
 import { jsonReply } from "./paymentJson";
+
+/** The banner call under the service's host: its base ends in "api/". */
+export const BANNER_PATH = "/api/ZorvERPExit/GetZorvERPExit";
 
 export interface Banner {
   /** The picture as standard Base64. */
@@ -100,7 +103,7 @@ export function bannerStandIn(_ctx: SandboxContext) {
   const state = new BannerState();
   const app = new Hono();
 
-  app.all("/ZorvERPExit/GetZorvERPExit", async (c: Context) => {
+  app.all(BANNER_PATH, async (c: Context) => {
     try {
       const differs = plainJsonRequestDifference(c.req, "banner");
       if (differs) return jsonReply(refusal(differs), 400);

@@ -58,3 +58,30 @@ describe("seeding the ledger", () => {
     expect(sb.ledger.ordersOf("b-seed", "9000000001").map((o) => o.amount)).toEqual(["250.0"]);
   });
 });
+
+describe("the recorded requests", () => {
+  it("carry a multipart upload's parsed form and its headers", async () => {
+    const sb = createSandbox({ control: true });
+    const { authorization } = sb.ledger.signIn("+919876543210");
+    const form = new FormData();
+    form.append("filenames", new Blob(["jpeg"], { type: "application/octet-stream" }), "bill.jpg");
+    form.append("type", "handbillsImages");
+    await sb.fetch("http://sandbox/upload/api/fileUpload", {
+      method: "POST",
+      headers: { Authorization: `Bearer ${authorization}` },
+      body: form,
+    });
+    const res = await sb.fetch("http://sandbox/sandbox/control/requests?suffix=api/fileUpload");
+    const [recorded] = (await res.json()) as {
+      method: string;
+      form: Record<string, unknown[]>;
+      headers: Record<string, string>;
+    }[];
+    expect(recorded.method).toBe("POST");
+    expect(recorded.headers.authorization).toBe(`Bearer ${authorization}`);
+    expect(recorded.form).toEqual({
+      filenames: [{ name: "bill.jpg", type: "application/octet-stream", size: 4 }],
+      type: ["handbillsImages"],
+    });
+  });
+});

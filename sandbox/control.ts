@@ -122,7 +122,12 @@ export function controlRoutes(sb: Controlled): Hono {
   });
   app.get("/requests", (c) => {
     const suffix = c.req.query("suffix") ?? "";
-    return c.json(sb.recorder.to(suffix).map((r) => ({ method: r.method, path: r.path, body: r.body })));
+    // Multipart uploads come with their parsed form and headers, so tests can check what was sent.
+    return c.json(
+      sb.recorder
+        .to(suffix)
+        .map((r) => ({ method: r.method, path: r.path, body: r.body, form: r.form, headers: r.headers })),
+    );
   });
   return app;
 }

@@ -4,14 +4,42 @@ import type { Fault } from "./faults";
 
 const URL_ = "http://sandbox/api/Customers/addCustomers";
 
+const CUSTOMERS = JSON.stringify([
+  {
+    customer_app_id: "9000000001",
+    business_app_id: "b-1",
+    name: "Asha",
+    mobile: "9000000001",
+    created_at: "2024/03/01 10:00",
+    updated_at: "2024/03/01 10:00",
+  },
+]);
+
 function setup() {
   const sb = createSandbox();
-  const { authorization } = sb.ledger.signIn("9876543210");
+  const { authorization, user } = sb.ledger.signIn("9876543210");
+  sb.ledger.businesses.set("b-1", {
+    id: sb.ledger.newId(),
+    userId: user.id,
+    business_app_id: "b-1",
+    business_name: "Shop",
+    address_1: null,
+    address_2: null,
+    phone_no: null,
+    gst_no: null,
+    email: null,
+    website: null,
+    logo: "",
+    logo_name: "",
+    created_at: null,
+    updated_at: null,
+    status: "1",
+  });
   const post = (init: RequestInit = {}) =>
     sb.fetch(URL_, {
       method: "POST",
       headers: { "Content-Type": "application/json; charset=utf-8", Authorization: authorization },
-      body: "[]",
+      body: CUSTOMERS,
       ...init,
     });
   return { sb, post };

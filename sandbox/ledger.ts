@@ -7,19 +7,29 @@
 import { type Context, Hono } from "hono";
 import type { SandboxContext } from "./context";
 import { envSetting } from "./envSetting";
+import { directInvoiceNumber } from "./ledgerOrders";
 import {
-  amount,
+  all,
   bool,
   type Check,
+  DATE_FORMS,
+  dateIn,
+  decimal,
+  decimalText,
+  inOrder,
+  is,
   isObject,
   listOf,
+  type Member,
+  mobileText,
   nonEmptyText,
   nullValue,
-  number,
-  object,
   oneOf,
+  same,
+  serverDate,
   text,
   textOrNull,
+  wholeNumber,
 } from "./ledgerShapes";
 import {
   type LedgerBusiness,
@@ -45,20 +55,222 @@ export interface LedgerStandInOptions {
   extend?: (app: Hono, state: LedgerState) => void;
 }
 
+/** The uploads' path under the older endpoint's host: its base ends in "api/public/index.php/api/". */
+export const OLD_LEDGER_PATH = "/api/public/index.php/api";
+
 class Refusal extends Error {}
 
-const JSON_TYPE = /^application\/json(\s*;\s*charset\s*=\s*"?utf-8"?)?$/i;
+/** The content type the network layer sends with every JSON body. */
+const JSON_TYPE = /^application\/json; charset=utf-8$/i;
+/** What a multipart form goes out with: the type and the client's boundary. */
+const MULTIPART_TYPE = /^multipart\/form-data; boundary=[^\s;]+$/i;
 
 function refuse(c: Context, message: string) {
   return c.json({ success: false, message }, 400);
 }
 
-/** Numbers are kept as the client sent them; this turns a numeric text into a number for the replies that give numbers. */
+/** A number as the server writes it where its replies give decimals; null when the value holds none. */
 function num(v: unknown): number | null {
   if (typeof v === "number" && Number.isFinite(v)) return v;
   if (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v))) return Number(v);
   return null;
 }
+
+/** A whole number, where the server keeps whole numbers (quantities, statuses, one reply's amounts). */
+function whole(v: unknown): number | null {
+  const x = num(v);
+  return x === null ? null : Math.round(x);
+}
+
+// ---- request shapes (keys in the order the phone sends them)
+
+const nonEmptyList =
+  (item: Check): Check =>
+  (v, path) =>
+    Array.isArray(v) && v.length === 0 ? `${path} should hold at least one element` : listOf(item)(v, path);
+
+const BUSINESS_MAP = all(
+  inOrder([
+    ["business_app_id", nonEmptyText],
+    ["business_name", textOrNull],
+    ["address_1", textOrNull],
+    ["address_2", textOrNull],
+    ["phone_no", textOrNull],
+    ["gst_no", textOrNull],
+    ["email", textOrNull],
+    ["website", textOrNull],
+    ["logo", text],
+    ["logo_name", text],
+    ["created_at", textOrNull],
+    ["updated_at", textOrNull],
+    ["sum_type_0", is(0)],
+    ["sum_type_1", is(0)],
+    ["status", textOrNull],
+  ]),
+  (v, path) =>
+    isObject(v) && v.logo_name !== "" && v.logo === ""
+      ? `${path}.logo_name should be empty for a business without a logo`
+      : null,
+);
+
+const CUSTOMER_MAP = inOrder([
+  ["customer_app_id", nonEmptyText],
+  ["business_app_id", nonEmptyText],
+  ["name", textOrNull],
+  ["mobile", mobileText],
+  ["created_at", textOrNull],
+  ["updated_at", textOrNull],
+]);
+
+const PRODUCT_MEMBERS: Member[] = [
+  ["business_app_id", nonEmptyText],
+  ["product_app_id", nonEmptyText],
+  ["unit_name", textOrNull],
+  ["product_name", textOrNull],
+  ["status", text],
+  ["qty", text],
+  ["rate", text],
+  ["created_at", textOrNull],
+  ["updated_at", textOrNull],
+];
+/** The dashboard's product map (9 keys) and the customer ledger page's (10, with "selected_check"). */
+const DASHBOARD_PRODUCT = inOrder(PRODUCT_MEMBERS);
+const LEDGER_PRODUCT = inOrder([...PRODUCT_MEMBERS, ["selected_check", textOrNull]]);
+
+/** All maps of one request come from one screen: the first map's form binds the rest. */
+const PRODUCT_LIST: Check = (v, path) => {
+  if (!Array.isArray(v)) return nonEmptyList(DASHBOARD_PRODUCT)(v, path);
+  const first: unknown = v[0];
+  const ledgerForm = isObject(first) && Object.hasOwn(first, "selected_check");
+  return nonEmptyList(ledgerForm ? LEDGER_PRODUCT : DASHBOARD_PRODUCT)(v, path);
+};
+
+/** Item lines of the upload chain: the dashboard's 8 keys and the customer ledger page's 11. */
+const DASHBOARD_ITEM = all(
+  inOrder([
+    ["order_app_id", textOrNull],
+    ["order_app_item_id", textOrNull],
+    ["product_app_id", text],
+    ["rate", decimalText],
+    ["qty", decimalText],
+    ["discount", decimal],
+    ["created_at", dateIn("seconds")],
+    ["updated_at", dateIn("seconds")],
+  ]),
+  same("created_at", "updated_at"),
+);
+
+const LEDGER_ITEM = all(
+  inOrder([
+    ["order_app_id", textOrNull],
+    ["order_app_item_id", textOrNull],
+    ["product_app_id", text],
+    ["product_name", textOrNull],
+    ["attribute_name", textOrNull],
+    ["rate", decimalText],
+    ["qty", decimalText],
+    ["selected_check", textOrNull],
+    ["discount", decimal],
+    ["created_at", dateIn("seconds")],
+    ["updated_at", dateIn("seconds")],
+  ]),
+  same("created_at", "updated_at"),
+);
+
+/** The line of the order the customer ledger page posts right after a sale: 12 keys, as stored. */
+const DIRECT_ITEM = inOrder([
+  ["order_app_id", textOrNull],
+  ["order_app_item_id", textOrNull],
+  ["product_app_id", textOrNull],
+  ["product_name", textOrNull],
+  ["attribute_name", textOrNull],
+  ["rate", decimalText],
+  ["qty", decimalText],
+  ["selected_check", textOrNull],
+  ["discount", (v, path) => (v === null ? null : decimal(v, path))],
+  ["created_at", textOrNull],
+  ["updated_at", textOrNull],
+  ["invoice_number", wholeNumber],
+]);
+
+/** An order form of the upload chain, with the date form and item lines of its screen. */
+function uploadOrder(dates: "seconds" | "minutes", item: Check): Check {
+  return all(
+    inOrder([
+      ["order_app_id", nonEmptyText],
+      ["user_id", nonEmptyText],
+      ["customer_app_id", nonEmptyText],
+      ["business_app_id", nonEmptyText],
+      ["order_type", oneOf("credit", "debit", null)],
+      ["amount", decimal],
+      ["status", is(1)],
+      ["created_at", dateIn(dates)],
+      ["updated_at", dateIn(dates)],
+      ["images", listOf(nonEmptyText)],
+      ["audio", nonEmptyText, "optional"],
+      ["note", textOrNull],
+      ["orderItemsList", listOf(item)],
+    ]),
+    same("customer_app_id", "user_id"),
+    same("created_at", "updated_at"),
+  );
+}
+
+const DASHBOARD_ORDER = uploadOrder("seconds", DASHBOARD_ITEM);
+const LEDGER_ORDER = uploadOrder("minutes", LEDGER_ITEM);
+
+/** The order the customer ledger page posts right after an entry: the entry's own values. */
+const DIRECT_ORDER = all(
+  inOrder([
+    ["order_app_id", nonEmptyText],
+    ["user_id", nonEmptyText],
+    ["customer_app_id", nonEmptyText],
+    ["business_app_id", nonEmptyText],
+    ["order_type", oneOf("0", "1", "2", "3")],
+    ["amount", decimalText],
+    ["status", is(1)],
+    ["created_at", dateIn("entry")],
+    ["updated_at", dateIn("entry")],
+    ["images", listOf(text, 0)],
+    ["audio", listOf(text, 0)],
+    ["note", textOrNull],
+    ["orderItemsList", listOf(DIRECT_ITEM)],
+  ]),
+  same("customer_app_id", "user_id"),
+);
+
+type OrderForm = "dashboard" | "ledger" | "direct";
+
+/** Which screen's form an order list is in, read from its first order. */
+function orderFormOf(first: unknown): OrderForm {
+  if (!isObject(first)) return "dashboard";
+  if (
+    Array.isArray(first.audio) ||
+    (typeof first.order_type === "string" && /^[0-3]$/.test(first.order_type))
+  )
+    return "direct";
+  return typeof first.created_at === "string" && DATE_FORMS.minutes.read(first.created_at)
+    ? "ledger"
+    : "dashboard";
+}
+
+/** An order list holds the forms of one screen only; the order posted after an entry comes alone. */
+const ORDER_LIST: Check = (v, path) => {
+  if (!Array.isArray(v)) return listOf(DASHBOARD_ORDER)(v, path);
+  const kind = orderFormOf(v[0]);
+  if (kind === "direct") return listOf(DIRECT_ORDER, 1)(v, path);
+  return nonEmptyList(kind === "ledger" ? LEDGER_ORDER : DASHBOARD_ORDER)(v, path);
+};
+
+/** One element per request. */
+const DELETE_LIST = listOf(
+  inOrder([
+    ["type", oneOf("customer", "order", "Product")],
+    ["id", nonEmptyText],
+    ["business_id", nonEmptyText],
+  ]),
+  1,
+);
 
 export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions = {}) {
   const state = options.state ?? new LedgerState();
@@ -82,28 +294,24 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
   /** Checks method, content type and Authorization; gives the user and the decoded body. */
   async function jsonCall(
     c: Context,
-    opts: { auth: "stored" | "deactivation" | "none"; body: Check },
-  ): Promise<{ user: LedgerUser | undefined; body: unknown }> {
+    opts: { auth: "stored" | "deactivation"; body: Check },
+  ): Promise<{ user: LedgerUser; body: unknown }> {
     if (c.req.method !== "POST") throw new Refusal(`${c.req.path} takes POST, not ${c.req.method}`);
-    const type = c.req.header("content-type") ?? "";
-    if (!JSON_TYPE.test(type)) {
-      throw new Refusal(`Content-Type should be application/json (charset utf-8), not "${type}"`);
-    }
-    let user: LedgerUser | undefined;
+    if (new URL(c.req.url).search !== "") throw new Refusal(`${c.req.path} takes no query`);
+    const type = c.req.header("content-type");
+    if (type === undefined)
+      throw new Refusal('Content-Type is missing; it should be "application/json; charset=utf-8"');
+    if (!JSON_TYPE.test(type)) throw new Refusal('Content-Type should be "application/json; charset=utf-8"');
+    const prefix = opts.auth === "deactivation" ? "Bearer bearer " : "bearer ";
     const authorization = c.req.header("authorization");
-    if (opts.auth === "none") {
-      if (authorization !== undefined) throw new Refusal("This call takes no Authorization header");
-    } else {
-      const prefix = opts.auth === "deactivation" ? "Bearer bearer " : "bearer ";
-      if (authorization === undefined) throw new Refusal("Authorization header missing");
-      user = state.userForHeader(authorization, prefix);
-      if (!user) {
-        throw new Refusal(
-          authorization.startsWith(prefix)
-            ? "Authorization holds no valid sign-in token"
-            : `Authorization should be "${prefix}" followed by the sign-in token`,
-        );
-      }
+    if (authorization === undefined) throw new Refusal("Authorization header missing");
+    const user = state.userForHeader(authorization, prefix);
+    if (!user) {
+      throw new Refusal(
+        authorization.startsWith(prefix)
+          ? "Authorization holds no valid sign-in token"
+          : `Authorization should be "${prefix}" followed by the sign-in token`,
+      );
     }
     const raw = await c.req.text();
     let body: unknown;
@@ -122,13 +330,13 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     return b && b.userId === user.id ? b : undefined;
   };
 
-  /** The first business id of a list that is not the user's, checked before anything is stored. */
-  const foreignBusiness = (user: LedgerUser, ids: readonly string[]): string | undefined =>
-    ids.find((id) => !ownBusiness(user, id));
-  const businessNotFound = (c: Context, id: string) =>
-    c.json({ success: false, message: `Business ${id} not found` });
+  /** The index of the first element whose business is not the user's, checked before anything is stored. */
+  const foreignBusiness = (user: LedgerUser, ids: readonly string[]): number =>
+    ids.findIndex((id) => !ownBusiness(user, id));
+  const businessNotFound = (c: Context, field: string) =>
+    c.json({ success: false, message: `${field} names no business of this user` });
 
-  // ---- downloads ----
+  // ---- downloads: the server's own forms (dates "yyyy-MM-dd HH:mm:ss", numbers where the replies give numbers)
 
   const orderImages = (c: Context, o: LedgerOrder) => {
     const names = new Set(o.images);
@@ -158,7 +366,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
       }));
   };
 
-  const productName = (id: string | null) => (id ? state.products.get(id) : undefined);
+  const productOf = (id: string | null) => (id ? state.products.get(id) : undefined);
 
   /** One business as "Business/GetBusinessesData" gives it (whole numbers where that reply has them). */
   const businessSummary = (c: Context, b: LedgerBusiness) => {
@@ -180,9 +388,9 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
         product_app_id: p.product_app_id,
         product_name: p.product_name,
         unit_name: p.unit_name,
-        status: num(p.status),
-        qty: num(p.qty),
-        rate: num(p.rate),
+        status: whole(p.status),
+        qty: whole(p.qty),
+        rate: whole(p.rate),
       })),
       customers: state.customersOf(b.business_app_id).map((cu) => ({
         business_id: b.id,
@@ -197,20 +405,20 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
           customer_id: cu.id,
           order_app_id: o.order_app_id,
           order_type: o.order_type,
-          amount: num(o.amount),
+          amount: whole(o.amount),
           status: o.status,
-          created_at: o.created_at,
-          updated_at: o.updated_at,
+          created_at: serverDate(o.created_at),
+          updated_at: serverDate(o.updated_at),
           order_items: o.items.map((it) => ({
             order_id: o.id,
             order_app_id: it.order_app_id,
             order_app_item_id: it.order_app_item_id,
             product_app_id: it.product_app_id,
-            rate: it.rate,
-            qty: num(it.qty),
-            discount: num(it.discount),
-            created_at: it.created_at,
-            updated_at: it.updated_at,
+            rate: num(it.rate),
+            qty: whole(it.qty),
+            discount: whole(it.discount),
+            created_at: serverDate(it.created_at),
+            updated_at: serverDate(it.updated_at),
           })),
           order_images: orderImages(c, o),
           order_audio: orderAudio(c, o),
@@ -227,9 +435,9 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
       product_app_id: p.product_app_id,
       product_name: p.product_name,
       unit_name: p.unit_name,
-      status: num(p.status),
-      qty: num(p.qty),
-      rate: p.rate,
+      status: whole(p.status),
+      qty: whole(p.qty),
+      rate: num(p.rate),
     })),
     customers: state.customersOf(b.business_app_id).map((cu) => ({
       business_id: b.id,
@@ -238,8 +446,8 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
       name: cu.name,
       mobile: cu.mobile,
       status: cu.status,
-      created_at: cu.created_at,
-      updated_at: cu.updated_at,
+      created_at: serverDate(cu.created_at),
+      updated_at: serverDate(cu.updated_at),
       orders: state.ordersOf(b.business_app_id, cu.customer_app_id).map((o) => ({
         business_id: b.id,
         customer_id: cu.id,
@@ -247,15 +455,15 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
         customer_app_id: o.customer_app_id,
         business_app_id: o.business_app_id,
         order_type: o.order_type,
-        amount: o.amount,
+        amount: num(o.amount),
         status: o.status,
-        created_at: o.created_at,
-        updated_at: o.updated_at,
+        created_at: serverDate(o.created_at),
+        updated_at: serverDate(o.updated_at),
         note: o.note,
         order_images: orderImages(c, o),
         order_audio: orderAudio(c, o),
         order_Items: o.items.map((it) => {
-          const p = productName(it.product_app_id);
+          const p = productOf(it.product_app_id);
           return {
             order_id: o.id,
             order_app_id: it.order_app_id,
@@ -263,11 +471,11 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
             product_app_id: it.product_app_id,
             attribute_name: it.attribute_name ?? p?.unit_name ?? null,
             product_name: it.product_name ?? p?.product_name ?? null,
-            rate: it.rate,
-            qty: num(it.qty),
-            discount: it.discount,
-            created_at: it.created_at,
-            updated_at: it.updated_at,
+            rate: num(it.rate),
+            qty: whole(it.qty),
+            discount: num(it.discount),
+            created_at: serverDate(it.created_at),
+            updated_at: serverDate(it.updated_at),
             selected_check: it.selected_check,
             invoice_number: o.invoice_number,
           };
@@ -282,61 +490,51 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
   app.all("/Business/GetBusinessesData", async (c) => {
     const { user } = await jsonCall(c, {
       auth: "stored",
-      body: object({ fdate: nullValue, business_app_id: textOrNull }),
+      body: inOrder([
+        ["fdate", nullValue],
+        ["business_app_id", nullValue],
+      ]),
     });
-    const businesses = state.businessesOf(user!.id).map((b) => businessSummary(c, b));
+    const businesses = state.businessesOf(user.id).map((b) => businessSummary(c, b));
     return c.json({ success: true, message: "Businesses found", data: businesses });
   });
 
   app.all("/Business/BusinessData", async (c) => {
     const { user, body } = await jsonCall(c, {
       auth: "stored",
-      body: object({ fdate: nullValue, business_app_id: textOrNull, id: textOrNull }),
+      body: inOrder([
+        ["fdate", nullValue],
+        ["business_app_id", nonEmptyText],
+        ["id", textOrNull],
+      ]),
     });
-    const b = body as { business_app_id: string | null; id: string | null };
-    if (b.id !== null && b.id !== String(user!.id)) {
-      throw new Refusal(`body.id should be the signed-in user's id "${user!.id}", not "${b.id}"`);
+    const b = body as { business_app_id: string; id: string | null };
+    if (b.id !== null && b.id !== String(user.id)) {
+      throw new Refusal("body.id should be the signed-in user's id");
     }
-    const business = b.business_app_id ? ownBusiness(user!, b.business_app_id) : undefined;
+    const business = ownBusiness(user, b.business_app_id);
     if (!business) return c.json({ success: false, message: "Business not found" });
     return c.json({ success: true, message: "Business data found", data: businessData(c, business) });
   });
 
   // ---- uploads ----
 
-  const businessMap = object({
-    business_app_id: nonEmptyText,
-    business_name: textOrNull,
-    address_1: textOrNull,
-    address_2: textOrNull,
-    phone_no: textOrNull,
-    gst_no: textOrNull,
-    email: textOrNull,
-    website: textOrNull,
-    logo: text,
-    logo_name: text,
-    created_at: textOrNull,
-    updated_at: textOrNull,
-    sum_type_0: number,
-    sum_type_1: number,
-    status: textOrNull,
-  });
-
   app.all("/Business/addBusinesses", async (c) => {
-    const { user, body } = await jsonCall(c, { auth: "stored", body: listOf(businessMap) });
+    const { user, body } = await jsonCall(c, { auth: "stored", body: nonEmptyList(BUSINESS_MAP) });
     const list = body as Record<string, string | null>[];
-    for (const m of list) {
+    const taken = list.findIndex((m) => {
       const found = state.businesses.get(m.business_app_id!);
-      if (found && found.userId !== user!.id) {
-        return c.json({ success: false, message: `Business ${m.business_app_id} belongs to another user` });
-      }
+      return found !== undefined && found.userId !== user.id;
+    });
+    if (taken >= 0) {
+      return c.json({ success: false, message: `body[${taken}].business_app_id belongs to another user` });
     }
     for (const m of list) {
       const id = m.business_app_id!;
       const found = state.businesses.get(id);
       state.businesses.set(id, {
         id: found?.id ?? state.newId(),
-        userId: user!.id,
+        userId: user.id,
         business_app_id: id,
         business_name: m.business_name,
         address_1: m.address_1,
@@ -356,25 +554,16 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     return c.json({ success: true, message: "Business added successfully" });
   });
 
-  const customerMap = object({
-    customer_app_id: nonEmptyText,
-    business_app_id: nonEmptyText,
-    name: textOrNull,
-    mobile: text,
-    created_at: textOrNull,
-    updated_at: textOrNull,
-  });
-
   app.all("/Customers/addCustomers", async (c) => {
-    const { user, body } = await jsonCall(c, { auth: "stored", body: listOf(customerMap) });
+    const { user, body } = await jsonCall(c, { auth: "stored", body: nonEmptyList(CUSTOMER_MAP) });
     const list = body as Record<string, string | null>[];
     const foreign = foreignBusiness(
-      user!,
+      user,
       list.map((m) => m.business_app_id!),
     );
-    if (foreign !== undefined) return businessNotFound(c, foreign);
+    if (foreign >= 0) return businessNotFound(c, `body[${foreign}].business_app_id`);
     for (const m of list) {
-      const business = ownBusiness(user!, m.business_app_id!)!;
+      const business = ownBusiness(user, m.business_app_id!)!;
       const key = state.customerKey(business.business_app_id, m.customer_app_id!);
       const found = state.customers.get(key);
       const customer: LedgerCustomer = {
@@ -393,31 +582,14 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     return c.json({ success: true, message: "Customer added successfully" });
   });
 
-  const productMap = object(
-    {
-      business_app_id: nonEmptyText,
-      product_app_id: nonEmptyText,
-      unit_name: textOrNull,
-      product_name: textOrNull,
-      status: amount,
-      qty: amount,
-      rate: amount,
-      created_at: textOrNull,
-      updated_at: textOrNull,
-    },
-    { selected_check: textOrNull },
-  );
-
-  const asText = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
-
   app.all("/Products/addProducts", async (c) => {
-    const { user, body } = await jsonCall(c, { auth: "stored", body: listOf(productMap) });
-    const list = body as Record<string, unknown>[];
+    const { user, body } = await jsonCall(c, { auth: "stored", body: PRODUCT_LIST });
+    const list = body as Record<string, string | null>[];
     const foreign = foreignBusiness(
-      user!,
+      user,
       list.map((m) => m.business_app_id as string),
     );
-    if (foreign !== undefined) return businessNotFound(c, foreign);
+    if (foreign >= 0) return businessNotFound(c, `body[${foreign}].business_app_id`);
     for (const m of list) {
       const id = m.product_app_id as string;
       const found = state.products.get(id);
@@ -425,76 +597,47 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
         id: found?.id ?? state.newId(),
         business_app_id: m.business_app_id as string,
         product_app_id: id,
-        product_name: asText(m.product_name),
-        unit_name: asText(m.unit_name),
-        status: asText(m.status),
-        qty: asText(m.qty),
-        rate: asText(m.rate),
-        selected_check: asText(m.selected_check),
-        created_at: asText(m.created_at),
-        updated_at: asText(m.updated_at),
+        product_name: m.product_name,
+        unit_name: m.unit_name,
+        status: m.status,
+        qty: m.qty,
+        rate: m.rate,
+        selected_check: m.selected_check ?? null,
+        created_at: m.created_at,
+        updated_at: m.updated_at,
       };
       state.products.set(id, product);
     }
     return c.json({ success: true, message: "Product added successfully" });
   });
 
-  const itemForm = object(
-    {
-      order_app_id: textOrNull,
-      order_app_item_id: textOrNull,
-      product_app_id: textOrNull,
-      rate: amount,
-      qty: amount,
-      discount: amount,
-      created_at: text,
-      updated_at: text,
-    },
-    { product_name: textOrNull, attribute_name: textOrNull, selected_check: textOrNull },
-  );
-
-  const orderForm = object(
-    {
-      order_app_id: nonEmptyText,
-      user_id: textOrNull,
-      customer_app_id: nonEmptyText,
-      business_app_id: nonEmptyText,
-      order_type: oneOf("credit", "debit", null),
-      amount,
-      status: number,
-      created_at: text,
-      updated_at: text,
-      images: listOf(text),
-      note: textOrNull,
-      orderItemsList: listOf(itemForm),
-    },
-    { audio: textOrNull },
-  );
+  /** The entry type code the downloads give for an order form's type. */
+  const typeCode = (m: Record<string, unknown>, found: LedgerOrder | undefined, isSale: boolean): string => {
+    // The order posted right after an entry carries the code itself.
+    if (typeof m.order_type === "string" && /^[0-3]$/.test(m.order_type)) return m.order_type;
+    // The upload sends "debit" for money got and "credit" for money given and for a sale on credit.
+    if (m.order_type === "debit") return "0";
+    if (m.order_type === "credit") return isSale ? "2" : "1";
+    return found?.order_type ?? "0";
+  };
 
   app.all("/Customers/addCustomerOrders", async (c) => {
-    const { user, body } = await jsonCall(c, { auth: "stored", body: listOf(orderForm) });
+    const { user, body } = await jsonCall(c, { auth: "stored", body: ORDER_LIST });
     const list = body as Record<string, unknown>[];
-    for (const m of list) {
+    for (const [i, m] of list.entries()) {
       const bid = m.business_app_id as string;
-      if (!ownBusiness(user!, bid)) return businessNotFound(c, bid);
+      if (!ownBusiness(user, bid)) return businessNotFound(c, `body[${i}].business_app_id`);
       if (!state.customers.has(state.customerKey(bid, m.customer_app_id as string))) {
-        return c.json({ success: false, message: `Customer ${m.customer_app_id} not found` });
+        return c.json({
+          success: false,
+          message: `body[${i}].customer_app_id names no customer of that business`,
+        });
       }
     }
     for (const m of list) {
       const id = m.order_app_id as string;
       const found = state.orders.get(id);
       const rawItems = m.orderItemsList as Record<string, unknown>[];
-      // The upload sends "debit" for money got and "credit" for money given and
-      // for a sale on credit; the downloads give the entry type code.
-      const type =
-        m.order_type === "debit"
-          ? "0"
-          : m.order_type === "credit"
-            ? rawItems.length > 0
-              ? "2"
-              : "1"
-            : (found?.order_type ?? "0");
       const isSale = rawItems.length > 0;
       // Counted only for a new sale: a scan per order makes a large upload quadratic.
       const salesBefore = () =>
@@ -506,14 +649,14 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
         order_app_id: id,
         customer_app_id: m.customer_app_id as string,
         business_app_id: m.business_app_id as string,
-        order_type: type,
+        order_type: typeCode(m, found, isSale),
         amount: m.amount,
         status: m.status as number,
         created_at: m.created_at as string,
         updated_at: m.updated_at as string,
         note: m.note as string | null,
         images: m.images as string[],
-        audio: (m.audio as string | null | undefined) ?? null,
+        audio: typeof m.audio === "string" ? m.audio : null,
         items: rawItems.map((it) => ({
           id: state.newId(),
           order_app_id: (it.order_app_id as string | null) ?? id,
@@ -525,69 +668,70 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
           qty: it.qty,
           discount: it.discount,
           selected_check: (it.selected_check as string | null | undefined) ?? null,
-          created_at: it.created_at as string,
-          updated_at: it.updated_at as string,
+          created_at: it.created_at as string | null,
+          updated_at: it.updated_at as string | null,
         })),
-        invoice_number: found?.invoice_number || (isSale ? salesBefore() + 1 : 0),
+        invoice_number: directInvoiceNumber(m) ?? (found?.invoice_number || (isSale ? salesBefore() + 1 : 0)),
       };
       state.orders.set(id, order);
     }
     return c.json({ success: true, message: "Order added successfully" });
   });
 
-  const deleteList = listOf(
-    object({ type: oneOf("customer", "order", "Product"), id: nonEmptyText, business_id: nonEmptyText }),
-  );
-
   app.all("/products/deleteItem", async (c) => {
-    const { user, body } = await jsonCall(c, { auth: "stored", body: deleteList });
-    const list = body as { type: string; id: string; business_id: string }[];
-    const foreign = foreignBusiness(
-      user!,
-      list.map((d) => d.business_id),
-    );
-    if (foreign !== undefined) return businessNotFound(c, foreign);
-    for (const d of list) {
-      state.deletes.push({ type: d.type, id: d.id, business_id: d.business_id });
-      if (d.type === "customer") {
-        state.customers.delete(state.customerKey(d.business_id, d.id));
-        for (const o of state.ordersOf(d.business_id, d.id)) state.orders.delete(o.order_app_id);
-      } else if (d.type === "order") {
-        const o = state.orders.get(d.id);
-        if (o && o.business_app_id === d.business_id) state.orders.delete(d.id);
-      } else {
-        const p = state.products.get(d.id);
-        if (p && p.business_app_id === d.business_id) state.products.delete(d.id);
-      }
+    const { user, body } = await jsonCall(c, { auth: "stored", body: DELETE_LIST });
+    const [d] = body as { type: string; id: string; business_id: string }[];
+    if (!ownBusiness(user, d.business_id)) return businessNotFound(c, "body[0].business_id");
+    state.deletes.push({ type: d.type, id: d.id, business_id: d.business_id });
+    if (d.type === "customer") {
+      state.customers.delete(state.customerKey(d.business_id, d.id));
+      for (const o of state.ordersOf(d.business_id, d.id)) state.orders.delete(o.order_app_id);
+    } else if (d.type === "order") {
+      const o = state.orders.get(d.id);
+      if (o && o.business_app_id === d.business_id) state.orders.delete(d.id);
+    } else {
+      const p = state.products.get(d.id);
+      if (p && p.business_app_id === d.business_id) state.products.delete(d.id);
     }
     return c.json({ success: true, message: "Item deleted successfully" });
   });
 
   app.all("/Users/UserAciveInActive", async (c) => {
-    const { user, body } = await jsonCall(c, { auth: "deactivation", body: object({ aciveInactive: bool }) });
+    const { user, body } = await jsonCall(c, {
+      auth: "deactivation",
+      body: inOrder([["aciveInactive", bool]]),
+    });
     // true deactivates. The token keeps working: the app uploads what is left before it signs out.
-    user!.active = !(body as { aciveInactive: boolean }).aciveInactive;
+    user.active = !(body as { aciveInactive: boolean }).aciveInactive;
     return c.json({
       success: true,
-      message: user!.active ? "Account activated" : "Account deactivated",
+      message: user.active ? "Account activated" : "Account deactivated",
       data: null,
     });
   });
 
   app.all("/users/updateMid", async (c) => {
-    const { user, body } = await jsonCall(c, { auth: "stored", body: object({ mid: text }) });
-    user!.mid = (body as { mid: string }).mid;
-    return c.json({ success: true, message: "Merchant id updated", data: user!.mid });
+    const { user, body } = await jsonCall(c, { auth: "stored", body: inOrder([["mid", text]]) });
+    user.mid = (body as { mid: string }).mid;
+    return c.json({ success: true, message: "Merchant id updated", data: user.mid });
   });
 
   // ---- the older endpoint: multipart uploads ----
 
-  /** Checks method, multipart type and the "token" and "authkey" headers; gives the parsed form. */
-  async function multipartCall(c: Context): Promise<{ user: LedgerUser; form: FormData }> {
+  /**
+   * Checks method, the multipart type, the "token" and "authkey" headers and the
+   * order of the parts (`order`: each name's parts come together, names in this
+   * order); gives the parsed form.
+   */
+  async function multipartCall(
+    c: Context,
+    order: readonly string[],
+  ): Promise<{ user: LedgerUser; form: FormData }> {
     if (c.req.method !== "POST") throw new Refusal(`${c.req.path} takes POST, not ${c.req.method}`);
-    const type = c.req.header("content-type") ?? "";
-    if (!type.startsWith("multipart/form-data")) {
-      throw new Refusal(`Content-Type should be multipart/form-data, not "${type}"`);
+    if (new URL(c.req.url).search !== "") throw new Refusal(`${c.req.path} takes no query`);
+    const type = c.req.header("content-type");
+    if (type === undefined || !MULTIPART_TYPE.test(type)) {
+      throw new Refusal('Content-Type should be "multipart/form-data" with the form\'s boundary');
     }
     const key = c.req.header("authkey");
     if (key === undefined) throw new Refusal("authkey header missing");
@@ -601,6 +745,13 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
       form = await c.req.raw.formData();
     } catch {
       throw new Refusal("The body is not a multipart form");
+    }
+    let at = 0;
+    for (const name of form.keys()) {
+      const i = order.indexOf(name);
+      if (i < 0) throw new Refusal(`The form has an unexpected part "${name}"`);
+      if (i < at) throw new Refusal(`The form's parts should come in the order ${order.join(", ")}`);
+      at = i;
     }
     return { user, form };
   }
@@ -617,12 +768,6 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     return values as File[];
   };
 
-  const allowedFields = (form: FormData, names: string[]) => {
-    for (const key of new Set(form.keys())) {
-      if (!names.includes(key)) throw new Refusal(`The form has an unexpected field "${key}"`);
-    }
-  };
-
   const keep = async (map: Map<string, LedgerMedia>, name: string, orderAppId: string | null, file: File) => {
     map.set(name, {
       name,
@@ -633,26 +778,25 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     });
   };
 
-  oldApp.all("/uploadImages", async (c) => {
-    const { form } = await multipartCall(c);
-    allowedFields(form, ["ids[]", "orderIds[]", "arraySize", "image_name[]"]);
+  oldApp.all(`${OLD_LEDGER_PATH}/uploadImages`, async (c) => {
+    const { form } = await multipartCall(c, ["ids[]", "orderIds[]", "arraySize", "image_name[]"]);
     const ids = texts(form, "ids[]");
     const orderIds = texts(form, "orderIds[]");
     const sizes = texts(form, "arraySize");
     const images = files(form, "image_name[]");
-    if (form.has("ids") || form.has("orderIds"))
-      throw new Refusal('List fields are named "ids[]" and "orderIds[]"');
     if (sizes.length !== 1) throw new Refusal("arraySize should be sent once");
     if (sizes[0] !== String(images.length)) {
-      throw new Refusal(
-        `arraySize "${sizes[0]}" should be the number of image_name[] files, ${images.length}`,
-      );
+      throw new Refusal("arraySize should be the number of image_name[] files, as a decimal text");
     }
-    if (ids.length !== images.length) {
-      throw new Refusal(`ids[] has ${ids.length} names for ${images.length} files`);
-    }
+    if (ids.length !== images.length) throw new Refusal("ids[] should hold one name per image_name[] file");
+    const empty = ids.indexOf("");
+    if (empty >= 0) throw new Refusal(`ids[${empty}] should be a non-empty text`);
     if (orderIds.length > images.length)
-      throw new Refusal("orderIds[] has more elements than there are files");
+      throw new Refusal("orderIds[] should not hold more elements than there are files");
+    // The part's file name is the photo's path on the phone.
+    const unnamed = images.findIndex((f) => f.name === "");
+    if (unnamed >= 0)
+      throw new Refusal(`image_name[${unnamed}] should carry the photo's path as its file name`);
     // Logos come first and have no order; the photos' order ids line up with the last files.
     const firstPhoto = images.length - orderIds.length;
     for (let i = 0; i < images.length; i++) {
@@ -670,19 +814,26 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     } catch {
       throw new Refusal(`${name} should be a JSON array text`);
     }
-    const err = listOf(text)(parsed, name);
+    const err = listOf(nonEmptyText)(parsed, name);
     if (err) throw new Refusal(err);
     return parsed as string[];
   };
 
-  oldApp.all("/uploadAudio", async (c) => {
-    const { form } = await multipartCall(c);
-    allowedFields(form, ["audio_name", "ids", "orderIds"]);
+  oldApp.all(`${OLD_LEDGER_PATH}/uploadAudio`, async (c) => {
+    const { form } = await multipartCall(c, ["audio_name", "ids", "orderIds"]);
     const audio = files(form, "audio_name");
     const ids = jsonTexts(form, "ids");
     const orderIds = jsonTexts(form, "orderIds");
+    if (audio.length === 0) throw new Refusal("audio_name should hold at least one file");
+    // The part's file name is the last segment of the note's path.
+    const badName = audio.findIndex((f) => f.name === "" || /[\\/]/.test(f.name));
+    if (badName >= 0) {
+      throw new Refusal(
+        `audio_name[${badName}] should carry the last segment of the note's path as its file name`,
+      );
+    }
     if (ids.length !== audio.length || orderIds.length !== audio.length) {
-      throw new Refusal(`ids and orderIds should each name the ${audio.length} audio files`);
+      throw new Refusal("ids and orderIds should each hold one element per audio_name file");
     }
     for (let i = 0; i < audio.length; i++) await keep(state.audio, ids[i], orderIds[i], audio[i]);
     return c.json({ success: true, message: "Audio uploaded successfully", data: ids });

@@ -38,8 +38,10 @@ async function setup() {
     body: JSON.stringify({ loginName: settings.loginName, password: settings.loginPassword }),
   });
   const token = (login.json as { token: string }).token;
+  // The stored sign-in token, which the request-money screen and the KYC upload give the service.
+  const ledgerToken = sandbox.ledger.signIn("9876543210").authorization;
   const merchant = sandbox.payment.addMerchant({ merchantId: 55, statusValue: "Active" });
-  return { sandbox, send, token, merchant };
+  return { sandbox, send, token, ledgerToken, merchant };
 }
 
 function envelope(
@@ -66,14 +68,14 @@ type Ctx = Awaited<ReturnType<typeof setup>>;
 const LINK_REFUSALS: Array<[string, (c: Ctx) => RequestInit, RegExp]> = [
   [
     "GET instead of POST",
-    (c) => ({ method: "GET", headers: { ...JSON_HEADERS, Authorization: c.token } }),
+    (c) => ({ method: "GET", headers: { ...JSON_HEADERS, Authorization: c.ledgerToken } }),
     /expects POST/,
   ],
   [
     "no Content-Type",
     (c) => ({
       method: "POST",
-      headers: { Authorization: c.token },
+      headers: { Authorization: c.ledgerToken },
       body: new Blob([JSON.stringify(envelope(""))]),
     }),
     /Content-Type/,
@@ -82,7 +84,7 @@ const LINK_REFUSALS: Array<[string, (c: Ctx) => RequestInit, RegExp]> = [
     "text/plain",
     (c) => ({
       method: "POST",
-      headers: { "Content-Type": "text/plain", Authorization: c.token },
+      headers: { "Content-Type": "text/plain", Authorization: c.ledgerToken },
       body: "{}",
     }),
     /application\/json/,
@@ -93,13 +95,23 @@ const LINK_REFUSALS: Array<[string, (c: Ctx) => RequestInit, RegExp]> = [
     /Authorization.*missing/,
   ],
   [
-    '"Bearer " before the token',
-    (c) => ({ method: "POST", headers: { ...JSON_HEADERS, Authorization: `Bearer ${c.token}` }, body: "{}" }),
-    /without "Bearer "/,
+    '"Bearer " before the stored sign-in token',
+    (c) => post(c, envelope(c.merchant.zorvUniqueID), `Bearer ${c.ledgerToken}`),
+    /sign-in token unchanged .*no "Bearer " before it/,
+  ],
+  [
+    "the payment-service token on the request-money screen's form",
+    (c) => post(c, envelope(c.merchant.zorvUniqueID), c.token),
+    /stored sign-in token .*not the payment-service token/,
+  ],
+  [
+    "the stored sign-in token on the customer ledger page's form",
+    (c) => post(c, envelope(c.merchant.zorvUniqueID, ledgerPageInner()), c.ledgerToken),
+    /payment-service token alone, without "Bearer "/,
   ],
   [
     "a body that is not JSON",
-    (c) => ({ method: "POST", headers: { ...JSON_HEADERS, Authorization: c.token }, body: "Mid=55" }),
+    (c) => ({ method: "POST", headers: { ...JSON_HEADERS, Authorization: c.ledgerToken }, body: "Mid=55" }),
     /not JSON/,
   ],
   [
@@ -164,8 +176,27 @@ const LINK_REFUSALS: Array<[string, (c: Ctx) => RequestInit, RegExp]> = [
   ],
 ];
 
-function post(c: Ctx, body: unknown): RequestInit {
-  return { method: "POST", headers: { ...JSON_HEADERS, Authorization: c.token }, body: JSON.stringify(body) };
+/** A POST with the stored sign-in token, as the request-money screen sends pg/init and its status checks. */
+function post(c: Ctx, body: unknown, authorization = c.ledgerToken): RequestInit {
+  return {
+    method: "POST",
+    headers: { ...JSON_HEADERS, Authorization: authorization },
+    body: JSON.stringify(body),
+  };
+}
+
+/** The inner object of the customer ledger page's own payment link. */
+function ledgerPageInner() {
+  return {
+    partyEmail: "a",
+    partyMobile: "1",
+    invoiceAmount: "20.0",
+    payeeMerchantId: "55",
+    payNow: "true",
+    source: "Penvo",
+    orderId: "9876543210",
+    parties: [{ email: "a", phone: "1" }],
+  };
 }
 
 describe("pg/init refuses a malformed envelope or inner object (400, statusCode 0, a message)", () => {
@@ -179,6 +210,14 @@ describe("pg/init refuses a malformed envelope or inner object (400, statusCode 
     expect(c.sandbox.payment.transactions).toHaveLength(0);
   });
 
+  it("tells an unknown sign-in token by 401", async () => {
+    const c = await setup();
+    const r = await c.send("/pay/pg/init", post(c, envelope(c.merchant.zorvUniqueID), "bearer tok-unknown"));
+    expect(r.status).toBe(401);
+    expect(PaymentLinkDetails.fromJson(r.json).statusCode).not.toBe(1);
+    expect(r.text).not.toContain("tok-unknown");
+  });
+
   it("accepts the same request made right", async () => {
     const c = await setup();
     const r = await c.send("/pay/pg/init", post(c, envelope(c.merchant.zorvUniqueID)));
@@ -188,19 +227,12 @@ describe("pg/init refuses a malformed envelope or inner object (400, statusCode 
     expect(r.text).toContain('"invoiceAmount":10.0');
   });
 
-  it("accepts the customer ledger page's form and keeps its orderId", async () => {
+  it("accepts the customer ledger page's form with its payment-service token and keeps its orderId", async () => {
     const c = await setup();
-    const inner = {
-      partyEmail: "a",
-      partyMobile: "1",
-      invoiceAmount: "20.0",
-      payeeMerchantId: "55",
-      payNow: "true",
-      source: "Penvo",
-      orderId: "9876543210",
-      parties: [{ email: "a", phone: "1" }],
-    };
-    const r = await c.send("/pay/pg/init", post(c, envelope(c.merchant.zorvUniqueID, inner)));
+    const r = await c.send(
+      "/pay/pg/init",
+      post(c, envelope(c.merchant.zorvUniqueID, ledgerPageInner()), c.token),
+    );
     const model = PaymentLinkDetails.fromJson(r.json);
     expect(model.statusCode).toBe(1);
     expect(model.data?.orderId).toBe("9876543210");
@@ -214,7 +246,7 @@ describe("the other routes refuse differences in their own reply shapes", () => 
     const body = JSON.stringify({ loginName: settings.loginName, password: settings.loginPassword });
     const withAuth = await c.send("/pay/auth/login", {
       method: "POST",
-      headers: { ...JSON_HEADERS, Authorization: c.token },
+      headers: { ...JSON_HEADERS, Authorization: c.ledgerToken },
       body,
     });
     expect(withAuth.status).toBe(400);
@@ -254,6 +286,20 @@ describe("the other routes refuse differences in their own reply shapes", () => 
     }
   });
 
+  it("merchant record: the payment home page's token and the KYC upload's stored sign-in token", async () => {
+    const c = await setup();
+    for (const token of [c.token, c.ledgerToken]) {
+      const r = await c.send("/pay/merchant/get/55", {
+        headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
+      });
+      expect(r.status).toBe(200);
+    }
+    const unknown = await c.send("/pay/merchant/get/55", {
+      headers: { ...JSON_HEADERS, Authorization: "Bearer bearer tok-unknown" },
+    });
+    expect(unknown.status).toBe(401);
+  });
+
   it("merchant record: POST, a bare token, a body on the GET", async () => {
     const c = await setup();
     const post = await c.send("/pay/merchant/get/55", {
@@ -263,7 +309,7 @@ describe("the other routes refuse differences in their own reply shapes", () => 
     });
     expect(post.status).toBe(400);
     const bare = await c.send("/pay/merchant/get/55", {
-      headers: { ...JSON_HEADERS, Authorization: c.token },
+      headers: { ...JSON_HEADERS, Authorization: c.ledgerToken },
     });
     expect(bare.status).toBe(400);
     expect((bare.json as { message: string }).message).toMatch(/"Bearer "/);
@@ -275,11 +321,38 @@ describe("the other routes refuse differences in their own reply shapes", () => 
 
   it("history: a filter key missing or of another kind", async () => {
     const c = await setup();
-    const r = await c.send("/pay/transaction/FilterPaged", post(c, { pageIndex: "1" }));
+    const r = await c.send("/pay/transaction/FilterPaged", post(c, { pageIndex: "1" }, c.token));
     expect(r.status).toBe(400);
     const model = PaymentHistoryDetails.fromJson(r.json);
     expect(model.items).toBeNull();
     expect((r.json as { message: string }).message).toMatch(/lacks the key|should be/);
+  });
+
+  it("history: the bare payment-service token only", async () => {
+    const c = await setup();
+    for (const [auth, status, message] of [
+      [c.ledgerToken, 400, /payment-service token alone/],
+      [`Bearer ${c.token}`, 400, /payment-service token alone/],
+      ["zp_unknown", 401, /unknown or expired payment-service token/],
+    ] as const) {
+      const r = await c.send("/pay/transaction/FilterPaged", post(c, {}, auth));
+      expect([r.status, (r.json as { message: string }).message]).toEqual([
+        status,
+        expect.stringMatching(message),
+      ]);
+    }
+  });
+
+  it("transaction details: the request-money screen's stored sign-in token, not the payment-service token", async () => {
+    const c = await setup();
+    const withPayToken = await c.send(
+      "/pay/psp-api/transaction/details",
+      post(c, { TrRefId: "TR9" }, c.token),
+    );
+    expect(withPayToken.status).toBe(400);
+    expect((withPayToken.json as { message: string }).message).toMatch(/not the payment-service token/);
+    const ok = await c.send("/pay/psp-api/transaction/details", post(c, { TrRefId: "TR9" }));
+    expect(ok.status).toBe(200);
   });
 
   it("transaction details: TrRefId a number; an unknown reference is refused in the body", async () => {
@@ -292,18 +365,28 @@ describe("the other routes refuse differences in their own reply shapes", () => 
     expect(unknown.json).toMatchObject({ statusCode: "0", message: "Transaction not found" });
   });
 
-  it("registration: a bare token, an outer member of another value", async () => {
+  it("registration: the stored token without Bearer, the payment-service token, an outer member of another value", async () => {
     const c = await setup();
-    const bare = await c.send("/pay/merchantclient/create", {
-      method: "POST",
-      headers: { ...JSON_HEADERS, Authorization: "bearer abc" },
-      body: "{}",
-    });
-    expect(bare.status).toBe(400);
-    expect(GetAccountDetailsResponse.fromJson(bare.json).statusCode).toBe(0);
-    const mid = await c.send("/pay/merchantclient/create", {
+    for (const auth of [c.ledgerToken, `Bearer ${c.token}`]) {
+      const r = await c.send("/pay/merchantclient/create", {
+        method: "POST",
+        headers: { ...JSON_HEADERS, Authorization: auth },
+        body: "{}",
+      });
+      expect(r.status).toBe(400);
+      const model = GetAccountDetailsResponse.fromJson(r.json);
+      expect(model.statusCode).toBe(0);
+      expect(model.message).toMatch(/"Bearer " followed by the stored sign-in token/);
+    }
+    const unknown = await c.send("/pay/merchantclient/create", {
       method: "POST",
       headers: { ...JSON_HEADERS, Authorization: "Bearer bearer abc" },
+      body: "{}",
+    });
+    expect(unknown.status).toBe(401);
+    const mid = await c.send("/pay/merchantclient/create", {
+      method: "POST",
+      headers: { ...JSON_HEADERS, Authorization: `Bearer ${c.ledgerToken}` },
       body: JSON.stringify({ Mid: "1", data: "AAAA", ZorvUniqueId: "", Licno: "0" }),
     });
     const model = GetAccountDetailsResponse.fromJson(mid.json);
@@ -379,13 +462,13 @@ describe("the payment stand-in never crashes on bad input", () => {
 });
 
 describe("the stand-in's account settings", () => {
-  it("come from the build settings only: no account of their own when the build names none", () => {
+  it("come from the build settings only: the app's default account name and no password or key of their own", () => {
     const names = ["VITE_PAYMENT_USER", "VITE_PAYMENT_PASSWORD", "VITE_CIPHER_KEY"] as const;
     const saved = names.map((n) => process.env[n]);
     const empty = mkdtempSync(join(tmpdir(), "no-env-"));
     for (const n of names) delete process.env[n];
     try {
-      expect(paymentStandInSettings(empty)).toEqual({ loginName: "", password: "", cipherKey: "" });
+      expect(paymentStandInSettings(empty)).toEqual({ loginName: "zorvuser", password: "", cipherKey: "" });
     } finally {
       names.forEach((n, i) => {
         if (saved[i] !== undefined) process.env[n] = saved[i];

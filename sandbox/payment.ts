@@ -10,6 +10,7 @@
 import { createDecipheriv } from "node:crypto";
 import { type Context, Hono } from "hono";
 import type { SandboxContext } from "./context";
+import { LedgerState } from "./ledgerState";
 import {
   anyValue,
   bool,
@@ -34,17 +35,26 @@ import { type PaymentMerchant, PaymentState, type PaymentStateOptions } from "./
 export interface PaymentStandInOptions extends PaymentStateOptions {
   /** Account and cipher key; by default the build's (process environment, else .env). */
   settings?: Partial<PaymentStandInSettings>;
+  /**
+   * The ledger's sign-in tokens: the request-money screen and the KYC upload give
+   * the payment service the stored ledger token, and the service takes it.
+   */
+  ledger?: LedgerState;
 }
 
 /** How a route wants its Authorization header. */
 type AuthRule =
   | "none"
-  /** "Bearer " + a token issued by the login. */
-  | "bearerToken"
-  /** A token issued by the login, with no prefix. */
-  | "bareToken"
-  /** "Bearer " + any text (the registration carries the ledger sign-in token). */
-  | "bearerAny";
+  /** The payment-service token alone (the history, the ledger page's payment link). */
+  | "paymentToken"
+  /** The stored sign-in token unchanged, "bearer " + the ledger's token (the request-money screen). */
+  | "ledgerToken"
+  /** "Bearer " + the stored sign-in token (the registration). */
+  | "bearerLedgerToken"
+  /** "Bearer " + the payment-service token (payment home page) or + the stored sign-in token (KYC upload). */
+  | "merchantRecord"
+  /** Decided by the body: pg/init takes the token of the screen whose form it is in. */
+  | "byBody";
 
 /** A difference from the expected request: `status` 400, or 401 for a token the service does not know. */
 class Refusal {
@@ -268,6 +278,7 @@ function escapeHtml(s: string): string {
 export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptions = {}) {
   const settings: PaymentStandInSettings = { ...paymentStandInSettings(), ...options.settings };
   const state = new PaymentState(options);
+  const ledger = options.ledger ?? new LedgerState();
   const app = new Hono();
 
   /** Where the stand-in is mounted ("/pay"), from a request path and the route's own path. */
@@ -276,27 +287,61 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
     return path.endsWith(routePath) ? path.slice(0, path.length - routePath.length) : "";
   };
 
-  function checkAuthorization(c: Context, rule: AuthRule): void {
-    const auth = c.req.header("authorization");
+  const SIGN_IN_PREFIX = "bearer ";
+  const isSignInToken = (v: string) => ledger.userForHeader(v, SIGN_IN_PREFIX) !== undefined;
+
+  /** Checks the Authorization header against a route's rule; refusals never quote the header. */
+  function checkAuthorization(auth: string | undefined, rule: AuthRule): void {
     if (rule === "none") {
       if (auth !== undefined) throw new Refusal('this request carries no "Authorization" header');
       return;
     }
     if (auth === undefined) throw new Refusal('the header "Authorization" is missing');
-    if (rule === "bareToken") {
-      if (/^bearer /i.test(auth)) {
-        throw new Refusal('"Authorization" should hold the payment-service token alone, without "Bearer "');
+    switch (rule) {
+      case "byBody":
+        return;
+      case "paymentToken":
+        if (/^bearer /i.test(auth)) {
+          throw new Refusal('"Authorization" should hold the payment-service token alone, without "Bearer "');
+        }
+        if (!state.isToken(auth)) throw new Refusal("unknown or expired payment-service token", 401);
+        return;
+      case "ledgerToken":
+        if (auth.startsWith("Bearer ")) {
+          throw new Refusal(
+            '"Authorization" should be the stored sign-in token unchanged ("bearer " and the token), with no "Bearer " before it',
+          );
+        }
+        if (!auth.startsWith(SIGN_IN_PREFIX)) {
+          throw new Refusal(
+            state.isToken(auth)
+              ? '"Authorization" should be the stored sign-in token ("bearer " and the token), not the payment-service token'
+              : '"Authorization" should be the stored sign-in token ("bearer " and the token)',
+          );
+        }
+        if (!isSignInToken(auth)) throw new Refusal("unknown or expired sign-in token", 401);
+        return;
+      case "bearerLedgerToken": {
+        if (!auth.startsWith(`Bearer ${SIGN_IN_PREFIX}`)) {
+          throw new Refusal(
+            '"Authorization" should be "Bearer " followed by the stored sign-in token ("bearer " and the token)',
+          );
+        }
+        if (!isSignInToken(auth.slice("Bearer ".length)))
+          throw new Refusal("unknown or expired sign-in token", 401);
+        return;
       }
-      if (!state.isToken(auth)) throw new Refusal("unknown or expired payment-service token", 401);
-      return;
-    }
-    if (!auth.startsWith("Bearer ")) {
-      throw new Refusal('"Authorization" should be "Bearer " followed by the token');
-    }
-    const token = auth.slice("Bearer ".length);
-    if (token === "") throw new Refusal('"Authorization" holds "Bearer " and no token', 401);
-    if (rule === "bearerToken" && !state.isToken(token)) {
-      throw new Refusal("unknown or expired payment-service token", 401);
+      case "merchantRecord": {
+        if (!auth.startsWith("Bearer ")) {
+          throw new Refusal('"Authorization" should be "Bearer " followed by the token');
+        }
+        const token = auth.slice("Bearer ".length);
+        if (token === "") throw new Refusal('"Authorization" holds "Bearer " and no token', 401);
+        if (!state.isToken(token) && !isSignInToken(token)) {
+          throw new Refusal("unknown or expired token", 401);
+        }
+        return;
+      }
     }
   }
 
@@ -319,7 +364,7 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
         if (new URL(c.req.url).search !== "") throw new Refusal(`${c.req.path} takes no query`);
         const typeErr = checkJsonContentType(c.req.header("content-type"));
         if (typeErr) throw new Refusal(typeErr);
-        checkAuthorization(c, auth);
+        checkAuthorization(c.req.header("authorization"), auth);
         const raw = await c.req.text();
         let body: unknown = null;
         if (method === "GET") {
@@ -362,20 +407,21 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
     });
   });
 
-  // -- "merchant/get/" + merchant id: GET, "Bearer " + token --------------------
+  // -- "merchant/get/" + merchant id: GET, "Bearer " + the payment-service token or the stored sign-in token --
   // Any status but 200 is a refusal for the client (no record can be built).
   const recordRefusal: RefusalBody = (message, status) => ({ statusCode: status, message });
   const recordHandler = (c: Context) => {
     const marker = "/merchant/get/";
     const id = safeDecode(c.req.path.slice(c.req.path.indexOf(marker) + marker.length));
     const m = state.merchant(id);
-    if (!m) return jsonReply(recordRefusal(`No merchant with id "${id}"`, 404), 404);
+    if (!m) return jsonReply(recordRefusal("No merchant with the id in the path", 404), 404);
     return jsonReply(merchantRecordJson(m));
   };
-  route("/merchant/get/*", "GET", "bearerToken", recordRefusal, recordHandler);
-  route("/merchant/get/", "GET", "bearerToken", recordRefusal, recordHandler);
+  route("/merchant/get/*", "GET", "merchantRecord", recordRefusal, recordHandler);
+  route("/merchant/get/", "GET", "merchantRecord", recordRefusal, recordHandler);
 
-  // -- "pg/init": POST, bare token, envelope {"Mid", "ZorvUniqueId", "data"} ------
+  // -- "pg/init": POST, envelope {"Mid", "ZorvUniqueId", "data"}; the request-money
+  // screen gives the stored sign-in token, the customer ledger page its payment-service token.
   const linkRefusal: RefusalBody = (message, status) => ({
     statusCode: 0,
     errorCode: status,
@@ -383,19 +429,20 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
     data: null,
   });
   const refuseLink = (message: string) => jsonReply({ statusCode: 0, errorCode: 1, message, data: null });
-  route("/pg/init", "POST", "bareToken", linkRefusal, (c, body) => {
+  route("/pg/init", "POST", "byBody", linkRefusal, (c, body) => {
     shape(PAYMENT_LINK_OUTER, body, "body");
     const outer = body as { Mid: string | null; ZorvUniqueId: string | null; data: string };
     const inner = openEnvelopeData(outer.data, settings.cipherKey);
     const fromLedger = isObject(inner) && Object.hasOwn(inner, "orderId");
     shape(fromLedger ? LEDGER_PAYMENT_LINK_INNER : PAYMENT_LINK_INNER, inner, "data");
+    checkAuthorization(c.req.header("authorization"), fromLedger ? "paymentToken" : "ledgerToken");
     const fields = inner as Record<string, unknown>;
     if (fields.payeeMerchantId !== outer.Mid) {
       throw new Refusal('data.payeeMerchantId should be the merchant id that "Mid" carries');
     }
     if (outer.Mid === null || outer.Mid === "") return refuseLink("Merchant id is missing");
     const m = state.merchant(outer.Mid);
-    if (!m) return refuseLink(`No merchant with id "${outer.Mid}"`);
+    if (!m) return refuseLink("No merchant with the id in Mid");
     if (outer.ZorvUniqueId !== m.zorvUniqueID) return refuseLink("ZorvUniqueId does not match the merchant");
     if (m.statusValue !== "Active") return refuseLink(`Merchant KYC is ${m.statusValue}, not Active`);
     const amountText = fields.invoiceAmount;
@@ -426,9 +473,9 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
     });
   });
 
-  // -- transaction details: POST, bare token, {"TrRefId"} -----------------------
+  // -- transaction details: POST, the request-money screen's stored sign-in token, {"TrRefId"} --
   const detailsRefusal: RefusalBody = (message) => ({ statusCode: "0", message, data: null });
-  route("/psp-api/transaction/details", "POST", "bareToken", detailsRefusal, (_c, body) => {
+  route("/psp-api/transaction/details", "POST", "ledgerToken", detailsRefusal, (_c, body) => {
     shape(DETAILS_BODY, body, "body");
     const t = state.transaction((body as { TrRefId: string }).TrRefId);
     if (!t) return jsonReply({ statusCode: "0", message: "Transaction not found", data: null });
@@ -456,7 +503,7 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
     field1: dec(0),
     message,
   });
-  route("/transaction/FilterPaged", "POST", "bareToken", historyRefusal, (_c, body) => {
+  route("/transaction/FilterPaged", "POST", "paymentToken", historyRefusal, (_c, body) => {
     shape(HISTORY_BODY, body, "body");
     const f = body as {
       pageIndex: number;
@@ -513,7 +560,7 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
     });
   });
 
-  // -- "merchantclient/create": POST, "Bearer " + token, registration envelope ----
+  // -- "merchantclient/create": POST, "Bearer " + the stored sign-in token, registration envelope --
   const registrationRefusal: RefusalBody = (message, status) => ({
     statusCode: 0,
     errorCode: status,
@@ -522,7 +569,7 @@ export function paymentStandIn(ctx: SandboxContext, options: PaymentStandInOptio
   });
   const refuseRegistration = (message: string) =>
     jsonReply({ statusCode: 0, errorCode: 1, message, data: null });
-  route("/merchantclient/create", "POST", "bearerAny", registrationRefusal, (_c, body) => {
+  route("/merchantclient/create", "POST", "bearerLedgerToken", registrationRefusal, (_c, body) => {
     shape(REGISTRATION_OUTER, body, "body");
     const form = openEnvelopeData((body as { data: string }).data, settings.cipherKey);
     shape(MERCHANT_FORM, form, "data");

@@ -15,13 +15,8 @@ export function kindName(v: unknown): string {
   return "an object";
 }
 
-/** The kind with the value, so a refusal shows what came. */
-export function kindOf(v: unknown): string {
-  if (typeof v === "string") return `the text ${JSON.stringify(v.length > 30 ? `${v.slice(0, 30)}…` : v)}`;
-  if (typeof v === "number") return `the number ${v}`;
-  if (typeof v === "boolean") return `the truth value ${v}`;
-  return kindName(v);
-}
+/** What a refusal says of a value that came: its kind alone, never the value (it may be a name, a number or a secret). */
+export const kindOf = kindName;
 
 export const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
@@ -32,7 +27,7 @@ const expect =
     ok(v) ? null : `${path} should be ${what}, not ${kindOf(v)}`;
 
 export const text = expect("a text", (v) => typeof v === "string");
-/** A text that may be a secret: its refusal names the kind that came, never the value. */
+/** A text that may be a secret (refusals never quote a value anyway). */
 export const secretText: Check = (v, path) =>
   typeof v === "string" ? null : `${path} should be a text, not ${kindName(v)}`;
 export const textOrNull = expect("a text or null", (v) => v === null || typeof v === "string");

@@ -381,7 +381,8 @@ describe("mounted in the sandbox", () => {
     const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
       sb.fetch(`http://sandbox/api/${path}`, {
         method: "POST",
-        headers: { "Content-Type": "application/json", ...headers },
+        // As the network layer sends every JSON body.
+        headers: { "Content-Type": "application/json; charset=utf-8", ...headers },
         body: JSON.stringify(body),
       });
     expect((await post("Users/userlogin", { mobile: MOBILE, key: null })).status).toBe(200);

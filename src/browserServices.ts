@@ -11,6 +11,7 @@ import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
 import { BrowserConnectivity, HEALTH_URL } from "./platform/connectivity";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
+import { BrowserImagePicker } from "./platform/imagePicker";
 import { BrowserLauncher } from "./platform/launcher";
 import { BrowserPreferences } from "./platform/preferences";
 import { WebOtpSmsCode } from "./platform/smsCode";
@@ -29,6 +30,7 @@ export function createBrowserServices(): Services {
     fetchFn,
     import.meta.env.VITE_HEALTH_URL || HEALTH_URL,
   );
+  const files = new OpfsFileStore();
   return {
     log,
     clock,
@@ -49,7 +51,8 @@ export function createBrowserServices(): Services {
     myConnectivity: new MyConnectivity(connectivity, log),
     statusBar: new BrowserStatusBar(document),
     device,
-    files: new OpfsFileStore(),
+    files,
+    imagePicker: new BrowserImagePicker(document, files, window),
     launcher: new BrowserLauncher(window),
     bluetoothPrinter: new BrowserBluetoothPrinter(),
     appExit: new BrowserAppExit(window),

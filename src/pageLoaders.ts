@@ -8,11 +8,11 @@ import { entryPages } from "./screens/entries/pages";
 import { invoicePages } from "./screens/invoice/pages";
 import { shellPages } from "./screens/shell/pages";
 import { signinPages } from "./screens/signin/pages";
-import { dialogPages } from "./ui/dialogPages";
 import type { PageResolver } from "./ui/pages";
+import { uiPages } from "./ui/uiPages";
 
 const table: Record<string, () => unknown> = {
-  ...dialogPages,
+  ...uiPages,
   ...shellPages,
   ...signinPages,
   ...dashboardPages,

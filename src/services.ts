@@ -11,6 +11,7 @@ import type { BluetoothPrinter } from "./platform/bluetoothPrinter";
 import type { ConnectivitySource } from "./platform/connectivity";
 import type { Device } from "./platform/device";
 import type { FileStore } from "./platform/files";
+import type { ImagePicker } from "./platform/imagePicker";
 import type { Launcher } from "./platform/launcher";
 import type { Preferences } from "./platform/preferences";
 import type { SmsCodeSource } from "./platform/smsCode";
@@ -58,6 +59,8 @@ export interface Services {
   statusBar: StatusBar;
   device: Device;
   files: FileStore;
+  /** One image from the camera or the gallery, stored in `files`. */
+  imagePicker: ImagePicker;
   /** Mail, dialler, store and web links. */
   launcher: Launcher;
   /** The native channel "bluetoothprinter". */

@@ -34,7 +34,7 @@ describe("ApiProvider.imageUploadToServer", () => {
     const [sent] = c.sandbox.recorder.requests;
     expect(c.sandbox.recorder.requests).toHaveLength(1);
     expect(sent.method).toBe("POST");
-    expect(sent.path).toBe("/oldapi/uploadImages");
+    expect(sent.path).toBe("/oldapi/api/public/index.php/api/uploadImages");
     expect(sent.headers.token).toBe(s.authorization);
     expect(sent.headers.authkey).toBe(c.settings.authkey);
     expect(sent.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
@@ -84,7 +84,7 @@ describe("ApiProvider.imageUploadToServer", () => {
     await provider(c).imageUploadToServer(["logo-1"], [], ["/files/logo.png"]);
     const res = await c.sandbox.fetch("http://sandbox/api/Business/GetBusinessesData", {
       method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: t },
+      headers: { "Content-Type": "application/json; charset=utf-8", Authorization: t },
       body: '{"fdate":null,"business_app_id":null}',
     });
     const data = (await res.json()) as { data: { logo: string; logo_url: string }[] };

@@ -267,9 +267,9 @@ describe("charsets and logging", () => {
 describe("settings", () => {
   it("come from the build settings, made absolute for the sandbox", () => {
     expect(settings.base_url_new).toBe("http://sandbox/api/");
-    expect(settings.base_url).toBe("http://sandbox/oldapi/");
+    expect(settings.base_url).toBe("http://sandbox/oldapi/api/public/index.php/api/");
     expect(settings.zorvPay_base_url).toBe("http://sandbox/pay/");
-    expect(settings.banner_base_url).toBe("http://sandbox/banner/");
+    expect(settings.banner_base_url).toBe("http://sandbox/banner/api/");
     expect(settings.transaction_details_url).toBe("http://sandbox/pay/psp-api/transaction/details");
     expect(settings.authkey).toBe(import.meta.env.VITE_API_AUTH_KEY);
     expect(settings.encryptedKey).toHaveLength(16);
@@ -278,8 +278,29 @@ describe("settings", () => {
     expect(n.loginName).toBe(import.meta.env.VITE_PAYMENT_USER);
   });
 
-  it("hold no account, key or password of their own when the build gives none", () => {
+  it("hold no address, key or password of their own when the build gives none", () => {
     const s = settingsFromEnv({});
-    expect([s.loginName, s.loginPassword, s.authkey, s.encryptedKey]).toEqual(["", "", "", ""]);
+    expect([s.loginPassword, s.authkey, s.encryptedKey]).toEqual(["", "", ""]);
+    const addresses = [
+      s.base_url,
+      s.base_url_new,
+      s.upload_base_url,
+      s.zorvPay_base_url,
+      s.transaction_details_url,
+      s.banner_base_url,
+      s.brivo_base_url,
+    ];
+    expect(addresses).toEqual(["", "", "", "", "", "", ""]);
+    // The one default there is: the payment account's name.
+    expect(s.loginName).toBe("zorvuser");
+  });
+
+  it("end in the fixed paths their calls are made under", () => {
+    const s = settingsFromEnv();
+    expect(s.base_url).toMatch(/(^|\/)api\/public\/index\.php\/api\/$/);
+    expect(s.base_url_new).toMatch(/(^|\/)api\/$/);
+    expect(s.banner_base_url).toMatch(/(^|\/)api\/$/);
+    expect(s.zorvPay_base_url).toMatch(/\/$/);
+    expect(s.transaction_details_url).toMatch(/\/psp-api\/transaction\/details$/);
   });
 });

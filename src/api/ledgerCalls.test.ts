@@ -159,7 +159,7 @@ const rows: Row[] = [
         CompanyID: "1",
         IMEI: "x",
       }),
-    path: "/banner/ZorvERPExit/GetZorvERPExit",
+    path: "/banner/api/ZorvERPExit/GetZorvERPExit",
     authorization: () => undefined,
     body: () => '{"date":"2024-03-05","DType":"A","Adtype":"B","ImageYN":"Y","CompanyID":"1","IMEI":"x"}',
   },
@@ -226,11 +226,13 @@ describe("replies", () => {
       id: String(userId),
     });
     expect(one.success).toBe(true);
-    expect(one.data?.products?.map((p) => [p.product_app_id, p.rate, p.qty])).toEqual([["p-1", "150.5", 10]]);
+    // The server's own forms: rates and amounts as numbers, dates in its own pattern.
+    expect(one.data?.products?.map((p) => [p.product_app_id, p.rate, p.qty])).toEqual([["p-1", 150.5, 10]]);
     const cu = one.data?.customers?.[0];
     expect(cu?.name).toBe("रमेश પટેલ"); // a reply without charset is read as UTF-8
-    expect(cu?.orders?.map((o) => [o.order_app_id, o.order_type, o.amount, o.note])).toEqual([
-      ["o-1", "0", "500.0", "first"],
+    expect(cu?.created_at).toBe("2024-03-05 16:30:00");
+    expect(cu?.orders?.map((o) => [o.order_app_id, o.order_type, o.amount, o.note, o.created_at])).toEqual([
+      ["o-1", "0", 500, "first", "2024-03-05 12:00:00"],
     ]);
   });
 
@@ -244,7 +246,10 @@ describe("replies", () => {
     const reply = await new AddCustomerApi(c.network).search(token, [
       { ...customer, business_app_id: "nope" },
     ]);
-    expect(reply).toMatchObject({ success: false, message: "Business nope not found" });
+    expect(reply).toMatchObject({
+      success: false,
+      message: "body[0].business_app_id names no business of this user",
+    });
   });
 
   it("a 'success' given as the text true fails the call", async () => {

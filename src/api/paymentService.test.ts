@@ -15,6 +15,7 @@ import { HttpStatusError } from "./http";
 import { NetworkUtil } from "./NetworkUtil";
 import {
   buildPaymentLinkEnvelope,
+  ledgerPaymentLinkInner,
   merchantFormInner,
   merchantRegistrationEnvelope,
   requestMoneyPaymentLinkInner,
@@ -31,7 +32,14 @@ function lastRequest(client: LedgerClient) {
 
 /** A client with a payment-service token, an Active merchant and a signed-in ledger user. */
 async function paymentClient() {
-  const client = ledgerClient();
+  const statuses: number[] = [];
+  const client = ledgerClient({
+    wrapFetch: (fetch) => async (input, init) => {
+      const res = await fetch(input, init);
+      statuses.push(res.status);
+      return res;
+    },
+  });
   const api = new GetCustomerListApi(client.network);
   const login = await api.getZorvPayLogin(zorvPayLoginBody(client.network));
   const payToken = login.token!;
@@ -41,7 +49,7 @@ async function paymentClient() {
     legalName: "Shop",
   });
   const session = await signedIn(client);
-  return { client, api, payToken, merchant, session };
+  return { client, api, payToken, merchant, session, statuses };
 }
 
 type Setup = Awaited<ReturnType<typeof paymentClient>>;
@@ -110,20 +118,31 @@ const ROWS: Row[] = [
     model: KycStatusDetails,
   },
   {
+    // The request-money screen gives its `token`: the stored sign-in token, unchanged.
     call: "getZorvPaymentLink",
-    run: (s) => s.api.getZorvPaymentLink(merchantPaymentLinkEnvelope(s), s.payToken),
+    run: (s) => s.api.getZorvPaymentLink(merchantPaymentLinkEnvelope(s), s.session.authorization),
     method: "POST",
     path: "/pay/pg/init",
-    authorization: (s) => s.payToken,
+    authorization: (s) => s.session.authorization,
     body: (s) => JSON.stringify(merchantPaymentLinkEnvelope(s)),
     model: PaymentLinkDetails,
   },
   {
+    // The customer ledger page gives its payment-service token.
+    call: "getZorvPaymentLink (customer ledger page)",
+    run: (s) => s.api.getZorvPaymentLink(ledgerPageEnvelope(s), s.payToken),
+    method: "POST",
+    path: "/pay/pg/init",
+    authorization: (s) => s.payToken,
+    body: (s) => JSON.stringify(ledgerPageEnvelope(s)),
+    model: PaymentLinkDetails,
+  },
+  {
     call: "checkPaymentIsCompleted",
-    run: (s) => s.api.checkPaymentIsCompleted({ TrRefId: "TR0000000001" }, s.payToken),
+    run: (s) => s.api.checkPaymentIsCompleted({ TrRefId: "TR0000000001" }, s.session.authorization),
     method: "POST",
     path: "/pay/psp-api/transaction/details",
-    authorization: (s) => s.payToken,
+    authorization: (s) => s.session.authorization,
     body: () => '{"TrRefId":"TR0000000001"}',
     model: Object,
   },
@@ -164,6 +183,15 @@ const ROWS: Row[] = [
   },
 ];
 
+function ledgerPageEnvelope(s: Setup) {
+  const inner = ledgerPaymentLinkInner({ ...prefs, invoiceAmount: "500.0", orderId: "9123456789" });
+  return buildPaymentLinkEnvelope(
+    inner,
+    { mid: "123", zorvUniqueId: s.merchant.zorvUniqueID },
+    s.client.settings,
+  );
+}
+
 function merchantPaymentLinkEnvelope(s: Setup) {
   const inner = requestMoneyPaymentLinkInner({ ...prefs, invoiceAmount: "500.0" });
   return buildPaymentLinkEnvelope(
@@ -178,6 +206,8 @@ describe("each payment-service call sends exactly what the service expects", () 
     const s = await paymentClient();
     const result = await row.run(s);
     expect(result).toBeInstanceOf(row.model);
+    // Accepted by the service as the call's own form, not answered as a refusal.
+    expect(s.statuses.at(-1)).toBe(200);
     const req = lastRequest(s.client);
     expect(req.method).toBe(row.method);
     expect(req.path).toBe(row.path);
@@ -248,20 +278,23 @@ describe("replies and failures", () => {
 
   it("a payment link is opened, polled, paid and listed; the registration is read back", async () => {
     const s = await paymentClient();
-    const link = await s.api.getZorvPaymentLink(merchantPaymentLinkEnvelope(s), s.payToken);
+    const link = await s.api.getZorvPaymentLink(merchantPaymentLinkEnvelope(s), s.session.authorization);
     expect(link.statusCode).toBe(1);
     expect(link.data?.invoiceAmount).toBe(500);
     expect(link.data?.paymentLink).toMatch(new RegExp(`^${SANDBOX_ORIGIN}/pay/link/TR`));
     expect(link.data?.qrcode).toMatch(/^upi:\/\/pay\?/);
     const ref = link.data!.trRefId!;
 
-    const pending = (await s.api.checkPaymentIsCompleted({ TrRefId: ref }, s.payToken)) as Record<
+    const pending = (await s.api.checkPaymentIsCompleted(
+      { TrRefId: ref },
+      s.session.authorization,
+    )) as Record<string, never>;
+    expect(pending).toMatchObject({ statusCode: "1", data: { txStatus: "1" } });
+    s.client.sandbox.payment.markPaid(ref);
+    const paid = (await s.api.checkPaymentIsCompleted({ TrRefId: ref }, s.session.authorization)) as Record<
       string,
       never
     >;
-    expect(pending).toMatchObject({ statusCode: "1", data: { txStatus: "1" } });
-    s.client.sandbox.payment.markPaid(ref);
-    const paid = (await s.api.checkPaymentIsCompleted({ TrRefId: ref }, s.payToken)) as Record<string, never>;
     expect(paid).toMatchObject({ statusCode: "1", data: { txStatus: "4" } });
 
     const history = await s.api.getPaymentHistory(filter("123"), s.payToken);
@@ -287,22 +320,30 @@ describe("replies and failures", () => {
   it("a refused link (merchant not Active) completes with statusCode 0 and a message", async () => {
     const s = await paymentClient();
     s.client.sandbox.payment.setMerchantStatus(123, "Draft");
-    const link = await s.api.getZorvPaymentLink(merchantPaymentLinkEnvelope(s), s.payToken);
+    const link = await s.api.getZorvPaymentLink(merchantPaymentLinkEnvelope(s), s.session.authorization);
     expect(link.statusCode).toBe(0);
     expect(link.message).toMatch(/Draft/);
     expect(link.data).toBeNull();
   });
 
-  it('a link request with "Bearer " before the token is a difference: 400, read as a refusal', async () => {
+  it.each([
+    [
+      '"Bearer " before the stored token',
+      (s: Setup) => `Bearer ${s.session.authorization}`,
+      /no "Bearer " before it/,
+    ],
+    ["the payment-service token", (s: Setup) => s.payToken, /not the payment-service token/],
+  ])("a request-money link with %s is a difference: 400, read as a refusal", async (_what, auth, message) => {
     const s = await paymentClient();
-    const link = await s.api.getZorvPaymentLink(merchantPaymentLinkEnvelope(s), `Bearer ${s.payToken}`);
+    const link = await s.api.getZorvPaymentLink(merchantPaymentLinkEnvelope(s), auth(s));
     expect(link.statusCode).toBe(0);
-    expect(link.message).toMatch(/without "Bearer "/);
+    expect(link.message).toMatch(message);
+    expect(s.statuses.at(-1)).toBe(400);
   });
 
-  it("a link request before the login (empty token) fails: the service answers 401", async () => {
+  it("a customer ledger page's link before its login (empty token) fails: the service answers 401", async () => {
     const s = await paymentClient();
-    const err = await s.api.getZorvPaymentLink(merchantPaymentLinkEnvelope(s), "").catch((e: unknown) => e);
+    const err = await s.api.getZorvPaymentLink(ledgerPageEnvelope(s), "").catch((e: unknown) => e);
     expect(err).toBeInstanceOf(HttpStatusError);
     expect((err as HttpStatusError).status).toBe(401);
   });

@@ -1,20 +1,23 @@
 // Settings of the network layer. They are build settings (`import.meta.env.VITE_*`,
-// defaults in `.env` pointing at the stand-in servers); nothing is read at run time
-// and no value is written into the code. Tests build them explicitly with absolute
-// bases (`sandboxSettings("http://sandbox")`), since Node's fetch needs absolute URLs.
+// the sandbox's values in `.env`, pointing at the stand-in servers); nothing is read
+// at run time. The code holds no address, key or password of its own: a build that
+// names none gets empty texts (only the payment account's name has a default).
+// Each base ends in the fixed path its calls are made under, so the stand-ins see
+// and check the whole path. Tests build them explicitly with absolute bases
+// (`sandboxSettings("http://sandbox")`), since Node's fetch needs absolute URLs.
 
 export interface NetworkSettings {
-  /** Older ledger endpoint: base of the multipart uploads "uploadImages" and "uploadAudio". */
+  /** Older ledger endpoint, ending in "api/public/index.php/api/": base of "uploadImages" and "uploadAudio". */
   base_url: string;
-  /** Ledger API: base of every ledger call and of the screens' direct requests. */
+  /** Ledger API, ending in "api/": base of every ledger call and of the screens' direct requests. */
   base_url_new: string;
-  /** File-upload service for bill photos. */
+  /** Address of the file-upload service for bill photos; the upload adds "/api/fileUpload". */
   upload_base_url: string;
   /** Payment-service API, a host's root ending in "/". */
   zorvPay_base_url: string;
-  /** The payment service's transaction-details endpoint, a full URL of its own. */
+  /** The payment service's transaction-details endpoint, a full URL of its own (path "psp-api/transaction/details"). */
   transaction_details_url: string;
-  /** Banner web service. */
+  /** Banner web service, ending in "api/". */
   banner_base_url: string;
   /** App-rating service. */
   brivo_base_url: string;
@@ -22,7 +25,7 @@ export interface NetworkSettings {
   authkey: string;
   /** AES-128 key (16 characters) of the payment-service envelope. */
   encryptedKey: string;
-  /** Account name of the payment-service login. */
+  /** Account name of the payment-service login; "zorvuser" unless the build names another. */
   loginName: string;
   /** Password of that account. */
   loginPassword: string;
@@ -35,26 +38,24 @@ function text(env: Env, key: string, fallback = ""): string {
   return typeof v === "string" && v !== "" ? v : fallback;
 }
 
+/** The payment account's name when the build names none. */
+export const DEFAULT_LOGIN_NAME = "zorvuser";
+
 /** The settings of this build, from the `VITE_*` variables. */
 export function settingsFromEnv(given?: Env): NetworkSettings {
   // Outside Vite (the stand-ins under tsx) there is no import.meta.env.
   const env: Env = given ?? (import.meta as { env?: Env }).env ?? {};
-  const payment = text(env, "VITE_PAYMENT_BASE_URL", "/pay/");
   return {
-    base_url: text(env, "VITE_OLD_BASE_URL", "/oldapi/"),
-    base_url_new: text(env, "VITE_BASE_URL", "/api/"),
-    upload_base_url: text(env, "VITE_UPLOAD_BASE_URL", "/upload/"),
-    zorvPay_base_url: payment,
-    transaction_details_url: text(
-      env,
-      "VITE_TRANSACTION_DETAILS_URL",
-      `${payment}psp-api/transaction/details`,
-    ),
-    banner_base_url: text(env, "VITE_BANNER_BASE_URL", "/banner/"),
-    brivo_base_url: text(env, "VITE_RATING_BASE_URL", "/rating/"),
+    base_url: text(env, "VITE_OLD_BASE_URL"),
+    base_url_new: text(env, "VITE_BASE_URL"),
+    upload_base_url: text(env, "VITE_UPLOAD_BASE_URL"),
+    zorvPay_base_url: text(env, "VITE_PAYMENT_BASE_URL"),
+    transaction_details_url: text(env, "VITE_TRANSACTION_DETAILS_URL"),
+    banner_base_url: text(env, "VITE_BANNER_BASE_URL"),
+    brivo_base_url: text(env, "VITE_RATING_BASE_URL"),
     authkey: text(env, "VITE_API_AUTH_KEY"),
     encryptedKey: text(env, "VITE_CIPHER_KEY"),
-    loginName: text(env, "VITE_PAYMENT_USER"),
+    loginName: text(env, "VITE_PAYMENT_USER", DEFAULT_LOGIN_NAME),
     loginPassword: text(env, "VITE_PAYMENT_PASSWORD"),
   };
 }

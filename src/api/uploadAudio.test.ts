@@ -23,7 +23,7 @@ describe("uploadAudio", () => {
     ];
     const reply = await uploadAudio(network, authorization, files, ["n-1", "n-2"], ["o-1", "o-2"]);
     expect(reply.status).toBe(200);
-    const [req] = sb.recorder.to("/oldapi/uploadAudio");
+    const [req] = sb.recorder.to("/oldapi/api/public/index.php/api/uploadAudio");
     expect(req.headers.token).toBe(authorization);
     expect(req.headers.authkey).toBe(network.authkey);
     expect(req.form?.audio_name?.map((f) => (typeof f === "string" ? f : [f.name, f.size]))).toEqual([

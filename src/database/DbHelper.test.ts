@@ -635,14 +635,33 @@ describe("DbHelper: customers", () => {
     await helper.addCustomer(customer());
     await helper.addCustomer(customer({ business_id: "biz-B" }));
     expect(await helper.updatecustoemrstatusforserver("9876543210", 1, "biz-A")).toBe(1);
-    expect(await helper.updatecustoemrstatusforserverfororder("9876543210", 1, "biz-A")).toBe(1);
+    expect(await helper.updatecustoemrstatusforserverfororder("9876543210", 1, "biz-A", "")).toBe(1);
     expect(await helper.updatecustoemrstatusforserver("nobody", 1, "biz-A")).toBe(0);
-    expect(await helper.updatecustoemrstatusforserverfororder("nobody", 1, "biz-A")).toBe(0);
+    expect(await helper.updatecustoemrstatusforserverfororder("nobody", 1, "biz-A", "")).toBe(0);
     const a = (await helper.getCustomerList("biz-A"))?.[0];
     const b = (await helper.getCustomerList("biz-B"))?.[0];
     expect([a?.isuploaded, a?.isorderupdate, b?.isuploaded, b?.isorderupdate]).toEqual([1, 1, 0, 0]);
     expect(await helper.updatecustoemrstatusforserverfororder("9876543210", 0, "biz-A")).toBe(1);
     expect((await helper.getCustomerList("biz-A"))?.[0]?.isorderupdate).toBe(0);
+  });
+
+  it("the entries flag goes to 1 only while the row still holds the entries that were sent", async () => {
+    const { helper, log } = setup();
+    const sent = '[{"user_id":"e1"}]';
+    await helper.addCustomer(customer({ string_custtrans: sent }));
+    const flag = async () => (await helper.getCustomerList("biz-A"))?.[0]?.isorderupdate;
+    // Without the text sent, 1 is refused: it would cover entries the server never saw.
+    expect(await helper.updatecustoemrstatusforserverfororder("9876543210", 1, "biz-A")).toBeNull();
+    expect(log.lines).toEqual(["isorderupdate 1: the entries text that was sent is required"]);
+    await helper.Updateonlytranslsit('[{"user_id":"e1"},{"user_id":"e2"}]', "9876543210", "biz-A");
+    expect(await helper.updatecustoemrstatusforserverfororder("9876543210", 1, "biz-A", sent)).toBe(0);
+    expect(await flag()).toBe(0);
+    const now = '[{"user_id":"e1"},{"user_id":"e2"}]';
+    expect(await helper.updatecustoemrstatusforserverfororder("9876543210", 1, "biz-A", now)).toBe(1);
+    expect(await flag()).toBe(1);
+    expect(
+      await helper.updatecustoemrstatusforserverfororder("9876543210", 0, "biz-A", 5 as unknown as string),
+    ).toBeNull();
   });
 
   it("a flag of the wrong kind or an id that is not a text is refused, logged with no prefix", async () => {

@@ -526,14 +526,43 @@ export class DbHelper {
     });
   }
 
+  /**
+   * Sets the customer's entries-upload flag. 1 says the server holds all of the
+   * customer's entries, so it is set only while the row still holds `sentEntries`,
+   * the entries text the confirmed request was built from: an entry stored
+   * meanwhile keeps the flag at 0 (and the next download from overwriting it).
+   */
   updatecustoemrstatusforserverfororder(
     userId: string | null,
     value: number,
     businessId: string | null,
+    sentEntries?: string | null,
   ): Promise<number | null> {
-    return this.guarded("", () =>
-      this.updateCustomerRow(() => ({ isorderupdate: this.flag(value) }), userId, businessId),
-    );
+    return this.guarded("", async () => {
+      if (sentEntries === undefined) {
+        return this.updateCustomerRow(
+          () => {
+            const flag = this.flag(value);
+            if (flag === 1)
+              throw new RefusedInput("isorderupdate 1: the entries text that was sent is required");
+            return { isorderupdate: flag };
+          },
+          userId,
+          businessId,
+        );
+      }
+      const db = await this.db;
+      const flag = this.flag(value);
+      if (sentEntries !== null && typeof sentEntries !== "string") {
+        throw new RefusedInput(`sent entries: expected a text, got ${kind(sentEntries)}`);
+      }
+      return db.update(
+        this.customerTable,
+        { isorderupdate: flag },
+        "user_id = ? AND business_id = ? AND string_custtrans IS ?",
+        [this.id(userId, "customer app id"), this.id(businessId, "business id"), sentEntries],
+      );
+    });
   }
 
   updatecustoemrstatusforserver(

@@ -323,6 +323,19 @@ describe("getCustomerAndOrdersListApi", () => {
     expect(kit.prefs.getInt("invoice_number")).toBe(2);
   });
 
+  it.each([
+    ["a larger number on the phone stays", 9, 9],
+    ["a smaller one follows the server", 1, 2],
+  ])("invoice number: %s", async (_, stored, expected) => {
+    const kit = await makeKit();
+    await kit.prefs.setInt("invoice_number", stored);
+    kit.sb.faults.set(ROUTE, reply({ products: [], customers: [], invoice_number: 2 }));
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect(kit.prefs.getInt("invoice_number")).toBe(expected);
+  });
+
   it("merges a customer whose entries are not uploaded and keeps what only the phone has", async () => {
     const kit = await makeKit();
     const { db } = kit;

@@ -300,8 +300,10 @@ export async function downloadBusiness(
       return;
     }
     // A reply without a number keeps the stored one: 0 would restart the invoice count.
+    // The count never goes down: a sale numbered on the phone may not have reached the server yet.
     if (data.invoice_number !== null && Number.isSafeInteger(data.invoice_number)) {
-      await host.prefs.setInt("invoice_number", data.invoice_number);
+      const stored = host.prefs.getInt("invoice_number") ?? 0;
+      await host.prefs.setInt("invoice_number", Math.max(stored, data.invoice_number));
     }
     if (data.products === null) host.log.debug("download: the reply has no products list");
     const stored = new StoredProducts(host);

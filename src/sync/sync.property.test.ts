@@ -1,7 +1,7 @@
 // Random interleavings of downloads, upload runs, deletes and local edits under
-// injected faults: once the faults stop, every entry the upload sends is once on
-// the server and once on the phone, cash sales only on the phone, and nothing
-// deleted anywhere.
+// injected faults: once the faults stop, every entry is once on the server and
+// once on the phone (cash sales too, sent in the ledger page's direct form), and
+// nothing deleted anywhere.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { FaultKind } from "../../sandbox/faults";
@@ -214,7 +214,8 @@ async function check(kit: Kit, model: Model) {
     const live = e.state === "live";
     expect(onPhone.get(id) ?? 0, `entry ${id} on the phone`).toBe(live ? 1 : 0);
     const order = server.orders.get(id);
-    expect(order !== undefined, `entry ${id} on the server`).toBe(live && !e.cash);
+    expect(order !== undefined, `entry ${id} on the server`).toBe(live);
+    if (order && e.cash) expect(order.order_type, `entry ${id} stays a cash sale`).toBe("3");
     if (order) expect(order.customer_app_id).toBe(e.customer);
     // A photo or note sent again replaces its copy on the server.
     const photos = server.mediaOf(server.images, id);

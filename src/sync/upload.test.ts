@@ -19,8 +19,8 @@ const PATHS = {
   customers: "/api/Customers/addCustomers",
   products: "/api/Products/addProducts",
   orders: "/api/Customers/addCustomerOrders",
-  audio: "/oldapi/uploadAudio",
-  photos: "/oldapi/uploadImages",
+  audio: "/oldapi/api/public/index.php/api/uploadAudio",
+  photos: "/oldapi/api/public/index.php/api/uploadImages",
   delete: "/api/products/deleteItem",
 } as const;
 
@@ -101,6 +101,8 @@ describe("the upload chain", () => {
       PATHS.businesses,
       PATHS.customers,
       PATHS.products,
+      PATHS.orders,
+      // The cash sale, in the direct form: one order a request.
       PATHS.orders,
       PATHS.audio,
       PATHS.photos,
@@ -204,6 +206,24 @@ describe("the upload chain", () => {
       },
     ]);
 
+    expect(body(rec.to(PATHS.orders)[1])).toEqual([
+      {
+        order_app_id: "o-3",
+        user_id: "c-1",
+        customer_app_id: "c-1",
+        business_app_id: "b-1",
+        order_type: "3",
+        amount: "500.0",
+        status: 1,
+        created_at: "05/03/2024 04:30 PM",
+        updated_at: "05/03/2024 04:30 PM",
+        images: [],
+        audio: [],
+        note: null,
+        orderItemsList: [],
+      },
+    ]);
+
     expect(rec.to(PATHS.audio)[0].form).toEqual({
       audio_name: [{ name: "o-1.m4a", type: "application/octet-stream", size: 5 }],
       ids: [JSON.stringify([audioName("o-1")])],
@@ -235,6 +255,10 @@ describe("the upload chain", () => {
       "2024-03-05 16:30",
       "2024-03-05 16:30",
       "2024-03-04 09:15",
+    ]);
+    // The cash sale goes on its own, with its entry's own date.
+    expect(body(rec.to(PATHS.orders)[1]).map((f: { created_at: string }) => f.created_at)).toEqual([
+      "05/03/2024 04:30 PM",
     ]);
     expect(forms[1].orderItemsList[0]).toEqual({
       order_app_id: "o-2",
@@ -292,7 +316,7 @@ describe("the upload chain", () => {
       [logoName("b-1"), photoName("o-1", "first_image"), photoName("o-1", "second_image")].sort(),
     );
     expect([...kit.sb.ledger.audio.keys()]).toEqual([audioName("o-1")]);
-    expect([...kit.sb.ledger.orders.keys()].sort()).toEqual(["o-1", "o-2", "o-4"]);
+    expect([...kit.sb.ledger.orders.keys()].sort()).toEqual(["o-1", "o-2", "o-3", "o-4"]);
   });
 
   it("leaves the flags at 0 when the rows change while their requests are under way", async () => {
@@ -316,14 +340,35 @@ describe("the upload chain", () => {
     expect(kit.sb.ledger.orders.has("o-5")).toBe(true);
   });
 
-  it("marks a customer with only cash sales without sending anything for it", async () => {
+  it("sends a cash sale in the ledger page's direct form and marks its customer only once the server has it", async () => {
+    const kit = await makeKit();
+    await kit.db.addBusiness(businessRow("b-1"));
+    await kit.db.addCustomer(customerRow("b-1", "c-1"));
+    const lines = [{ ...saleLine("o-3", "p-1", "i-1"), invoice_number: 7 }];
+    await appendEntries(kit.db, "b-1", "c-1", [entry("o-3", "c-1", "b-1", { type: "3", lines })]);
+    kit.sb.faults.set(PATHS.orders, "status500", 1);
+    await run(kit);
+    expect((await storedCustomer(kit.db, "b-1", "c-1"))?.isorderupdate).toBe(0);
+    await run(kit);
+    const [form] = body(kit.sb.recorder.to(PATHS.orders)[1]);
+    expect([form.order_type, form.audio, form.orderItemsList[0].invoice_number]).toEqual(["3", [], 7]);
+    expect(kit.sb.ledger.orders.get("o-3")).toMatchObject({ order_type: "3", invoice_number: 7 });
+    expect((await storedCustomer(kit.db, "b-1", "c-1"))?.isorderupdate).toBe(1);
+  });
+
+  it("does not send again a cash sale the server gave back, and holds back one it could not take", async () => {
     const kit = await makeKit();
     await kit.db.addBusiness(businessRow("b-1", { isuploaded: 1 }));
     await kit.db.addCustomer(customerRow("b-1", "c-1", { isuploaded: 1 }));
-    await appendEntries(kit.db, "b-1", "c-1", [entry("o-3", "c-1", "b-1", { type: "3" })]);
+    await kit.db.addCustomer(customerRow("b-1", "c-2", { isuploaded: 1 }));
+    const downloaded = { ...entry("o-3", "c-1", "b-1", { type: "3" }), trans_type: "credit", isuploaded: 1 };
+    await appendEntries(kit.db, "b-1", "c-1", [downloaded]);
+    const noNumber = [{ ...saleLine("o-4", "p-1", "i-1"), invoice_number: "1" }];
+    await appendEntries(kit.db, "b-1", "c-2", [entry("o-4", "c-2", "b-1", { type: "3", lines: noNumber })]);
     await run(kit);
     expect(kit.sb.recorder.to(PATHS.orders)).toHaveLength(0);
     expect((await storedCustomer(kit.db, "b-1", "c-1"))?.isorderupdate).toBe(1);
+    expect((await storedCustomer(kit.db, "b-1", "c-2"))?.isorderupdate).toBe(0);
   });
 
   it("skips an entry whose date does not read, sends the others, and keeps the customer pending", async () => {

@@ -18,6 +18,7 @@ import type { CustomerUserData } from "../models/CustomerUserData";
 import { decodeEntries } from "../models/ledgerEntries";
 import type { ProductListAPI } from "../models/ProductListAPI";
 import { customerKey, deleteTypeOf, type QueuedDeletes, readQueue } from "./deleteQueue";
+import { cashSaleOrder } from "./directOrders";
 import type { HostVariant } from "./hostVariants";
 import { logoName } from "./mediaNames";
 import { BadEntryError, buildOrderForm, type OrderMedia } from "./orderForms";
@@ -267,14 +268,20 @@ export class UploadSteps {
         const co = await this.walk(c);
         if (!co) continue;
         out.push(co);
-        if (co.forms.length > 0) {
+        if (hasOrders(co)) {
           forms.push(...co.forms);
           sending.push(co);
         }
       }
-      if (forms.length === 0) continue;
-      const ok = await this.send(() => new postMyOrderApi(this.host.network).search(this.token(), forms));
-      for (const co of sending) co.posted = ok;
+      if (sending.length === 0) continue;
+      const api = new postMyOrderApi(this.host.network);
+      const ok = forms.length === 0 || (await this.send(() => api.search(this.token(), forms)));
+      for (const co of sending) {
+        let direct = true;
+        for (const form of co.direct)
+          if (!(await this.send(() => api.search(this.token(), [form])))) direct = false;
+        co.posted = ok && direct;
+      }
     }
     return out;
   }
@@ -285,6 +292,7 @@ export class UploadSteps {
       row: c,
       text,
       forms: [],
+      direct: [],
       photos: [],
       audio: [],
       complete: true,
@@ -299,6 +307,12 @@ export class UploadSteps {
     }
     for (const entry of entries) {
       try {
+        // Cash sales go in the form the ledger page posts them; one the server has given back is not sent.
+        const cash = cashSaleOrder(entry);
+        if (cash !== undefined) {
+          if (cash) co.direct.push(cash);
+          continue;
+        }
         const built = await buildOrderForm(entry, this.variant, (p) => this.hasFile(p), this.host.log);
         if (!built) continue;
         co.forms.push(built.form);
@@ -384,7 +398,7 @@ export class UploadSteps {
   async markOrders(list: readonly CustomerOrders[], audioOk: boolean, photosOk: boolean): Promise<void> {
     for (const co of list) {
       if (!co.complete) continue;
-      if (co.forms.length > 0 && !co.posted) continue;
+      if (hasOrders(co) && !co.posted) continue;
       if (co.audio.length > 0 && !audioOk) continue;
       if (co.photos.length > 0 && !photosOk) continue;
       await this.mark(
@@ -440,11 +454,17 @@ function successOf(text: string): boolean {
 }
 
 /** What one customer contributed to a run. */
+function hasOrders(co: CustomerOrders): boolean {
+  return co.forms.length > 0 || co.direct.length > 0;
+}
+
 export interface CustomerOrders {
   row: CustomerUserData;
   /** The entries text the forms were built from; the mark needs the row to still hold it. */
   text: string | null;
   forms: Record<string, unknown>[];
+  /** Cash sales, in the form the ledger page posts them: one order a request. */
+  direct: Record<string, unknown>[];
   photos: OrderMedia[];
   audio: OrderMedia[];
   /** False when an entry could not be turned into an order. */

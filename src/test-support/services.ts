@@ -12,6 +12,7 @@ import { FakeBluetoothPrinter } from "../platform/bluetoothPrinter";
 import { FakeConnectivity } from "../platform/connectivity";
 import { FakeDevice } from "../platform/device";
 import { MemoryFileStore } from "../platform/files";
+import { FakeImagePicker } from "../platform/imagePicker";
 import { FakeLauncher } from "../platform/launcher";
 import { MemoryPreferences, type Preferences, type PrefValue } from "../platform/preferences";
 import { FakeSmsCode } from "../platform/smsCode";
@@ -28,6 +29,7 @@ export interface TestServices extends Services {
   statusBar: FakeStatusBar;
   device: FakeDevice;
   files: MemoryFileStore;
+  imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
   bluetoothPrinter: FakeBluetoothPrinter;
   appExit: FakeAppExit;
@@ -57,6 +59,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
   const connectivity = new FakeConnectivity();
   const fetchFn = options.fetch ?? noFetch;
   const prefs = isStore(options.prefs) ? options.prefs : new MemoryPreferences(options.prefs ?? {}, log);
+  const files = new MemoryFileStore();
   return {
     log,
     clock,
@@ -77,7 +80,8 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     myConnectivity: new MyConnectivity(connectivity, log),
     statusBar: new FakeStatusBar(),
     device,
-    files: new MemoryFileStore(),
+    files,
+    imagePicker: new FakeImagePicker(files),
     launcher: new FakeLauncher(),
     bluetoothPrinter: new FakeBluetoothPrinter(),
     appExit: new FakeAppExit(),

@@ -21,6 +21,8 @@ export interface WindowedListProps<T> {
   /** Height assumed until the area has been measured, and where layout gives none. */
   fallbackViewportHeight?: number;
   "aria-label"?: string;
+  /** Receives the scrolling element when it is drawn, and null when it goes. */
+  scrollRef?: (el: HTMLDivElement | null) => void;
 }
 
 /** The rows to draw for a scroll position: [first, end). */
@@ -50,6 +52,7 @@ export function WindowedList<T>({
   onScrollDirection,
   fallbackViewportHeight = 800,
   "aria-label": ariaLabel,
+  scrollRef,
 }: WindowedListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
@@ -66,6 +69,11 @@ export function WindowedList<T>({
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+
+  useLayoutEffect(() => {
+    scrollRef?.(ref.current);
+    return () => scrollRef?.(null);
+  }, [scrollRef]);
 
   const onScroll = () => {
     const el = ref.current;

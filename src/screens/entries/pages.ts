@@ -10,6 +10,8 @@ declare module "../../ui/pages" {
 }
 
 export const entryPages: PageLoaders<"AddRecordHandBillScreenPage" | "EditRecordHandBillScreenPage"> = {
-  AddRecordHandBillScreenPage: () => import("./standIns").then((m) => m.AddRecordHandBillScreenPage),
-  EditRecordHandBillScreenPage: () => import("./standIns").then((m) => m.EditRecordHandBillScreenPage),
+  AddRecordHandBillScreenPage: () =>
+    import("./AddRecordHandBillScreenPage").then((m) => m.AddRecordHandBillScreenPage),
+  EditRecordHandBillScreenPage: () =>
+    import("./EditRecordHandBillScreenPage").then((m) => m.EditRecordHandBillScreenPage),
 };

@@ -10,6 +10,7 @@ import { Utility } from "../../../common/Utility";
 import { type BluetoothPrinter, ChannelError } from "../../../platform/bluetoothPrinter";
 import type { Preferences } from "../../../platform/preferences";
 import type { Clock } from "../../../services";
+import { type BannerElement, bannerElements, imageType } from "../../../ui/bannerCache";
 import { Store } from "../../../ui/store";
 
 const HOUR_MS = 3_600_000;
@@ -44,33 +45,6 @@ export function shouldFetchBanners(bannerApiTime: string | null, now: number): b
   if (fetched === null) return true;
   const hours = Math.trunc((now - fetched.getTime()) / HOUR_MS);
   return hours / 24 >= 1;
-}
-
-export interface BannerElement {
-  IMAGE: string;
-  URL: string;
-}
-
-/** The "ZORVERPEXIT" list of the channel's answer; throws when the text has another shape. */
-export function bannerElements(answer: string): BannerElement[] {
-  const json = JSON.parse(answer) as unknown;
-  const list = (json as { ZORVERPEXIT?: unknown } | null)?.ZORVERPEXIT;
-  if (!Array.isArray(list)) throw new TypeError('the banner answer has no "ZORVERPEXIT" list');
-  return list.map((e, i) => {
-    const el = e as Partial<BannerElement> | null;
-    if (typeof el?.IMAGE !== "string" || typeof el.URL !== "string") {
-      throw new TypeError(`banner ${i} lacks its "IMAGE" or "URL" text`);
-    }
-    return { IMAGE: el.IMAGE, URL: el.URL };
-  });
-}
-
-/** The picture's type from its first bytes; images are shown from data URLs. */
-function imageType(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return "image/jpeg";
-  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return "image/gif";
-  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45) return "image/webp";
-  return "image/png";
 }
 
 export interface BannerServices {

@@ -53,6 +53,20 @@ describe("today's collection", () => {
     expect(collection.total).toBe(paise(1000));
   });
 
+  it.each([
+    ["no merchant id", null],
+    ["an empty merchant id", ""],
+  ])("sends no request for %s", async (_what, merchantId) => {
+    const { collection, add, sandbox } = setup();
+    add(10.0, "Success");
+    await collection.hitPaymentHistoryApi(merchantId);
+    expect(sandbox.recorder.requests).toHaveLength(0);
+    expect(collection.total).toBe(0);
+    // A merchant id given later in the same dashboard is still asked for.
+    await collection.hitPaymentHistoryApi(MERCHANT);
+    expect(collection.total).toBe(paise(1000));
+  });
+
   it("gives 0 on a day without transactions", async () => {
     const { collection } = setup();
     await collection.hitPaymentHistoryApi(MERCHANT);

@@ -1,6 +1,6 @@
 // Today's successful payment-service collections, summed in paise. Asked once
-// per dashboard when a merchant id is stored; the sum reaches the Collection
-// page when that tab is opened next.
+// per dashboard when a merchant id is stored and not empty; the sum reaches the
+// Collection page when that tab is opened next.
 import { GetCustomerListApi } from "../../../api/GetCustomerListApi";
 import type { NetworkUtil } from "../../../api/NetworkUtil";
 import { formatDate } from "../../../common/dates";
@@ -57,7 +57,10 @@ export class TodayCollection {
     return this.asked ?? Promise.resolve();
   }
 
-  hitPaymentHistoryApi(merchantCode: string): Promise<void> {
+  hitPaymentHistoryApi(merchantCode: string | null | undefined): Promise<void> {
+    // A user without a merchant account has none stored, or the empty text from the
+    // sign-in: there is nothing to ask for, and the service would only refuse it.
+    if (!merchantCode) return this.whenIdle();
     this.asked ??= this.ask(merchantCode);
     return this.asked;
   }

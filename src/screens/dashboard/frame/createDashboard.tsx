@@ -1,8 +1,8 @@
 // One business dashboard: its state, and the frame, banners, today's
 // collection and business switcher joined to it.
 import type { Services } from "../../../services";
+import { BannerSlideshow } from "../../../ui/BannerSlideshow";
 import { type DashboardOptions, MyBusinessDashboardScreenState } from "../MyBusinessDashboardScreenState";
-import { BannerSlideshow } from "./BannerSlideshow";
 import { DashboardBanners } from "./DashboardBanners";
 import { DashboardFrameState } from "./DashboardFrameState";
 import type { SupportSettings } from "./supportSettings";

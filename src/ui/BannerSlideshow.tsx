@@ -1,14 +1,21 @@
-// The banner slideshow of the Home page: one slide every 3000 ms, back to the
-// first after the last, with page dots. A tap opens the shown slide's link,
-// and only when it is an http(s) link.
+// The banner slideshow of the dashboard and the customer's account book: one
+// slide every 3000 ms, back to the first after the last, with page dots. A tap
+// opens the shown slide's link, and only when it is an http(s) link.
 import { useEffect } from "react";
-import type { Log } from "../../../common/log";
-import { isWebLink, type Launcher } from "../../../platform/launcher";
-import type { Clock } from "../../../services";
-import { useStore } from "../../../ui/store";
-import type { DashboardBanners } from "./DashboardBanners";
+import type { Log } from "../common/log";
+import { isWebLink, type Launcher } from "../platform/launcher";
+import type { Clock } from "../services";
+import { type Store, useStore } from "./store";
 
 export const SLIDE_MS = 3000;
+
+/** What the slideshow draws and moves: the slides, their links and the slide shown. */
+export interface SlideshowBanners extends Store {
+  readonly bannerImages: readonly string[];
+  readonly bannerLinks: readonly string[];
+  readonly bannerIndex: number;
+  pageChanged(index: number): void;
+}
 
 export async function openBannerLink(link: string | undefined, launcher: Launcher, log: Log): Promise<void> {
   const ok = isWebLink(link) && (await launcher.launch(link));
@@ -20,11 +27,14 @@ export function BannerSlideshow({
   clock,
   launcher,
   log,
+  className = "dash-banners",
 }: {
-  banners: DashboardBanners;
+  banners: SlideshowBanners;
   clock: Clock;
   launcher: Launcher;
   log: Log;
+  /** The block class; each screen places the slideshow in its own stylesheet. */
+  className?: string;
 }) {
   useStore(banners);
   const count = banners.bannerImages.length;
@@ -38,19 +48,19 @@ export function BannerSlideshow({
   if (count === 0) return null;
   const index = Math.min(banners.bannerIndex, count - 1);
   return (
-    <div className="dash-banners" data-testid="banner-slideshow">
+    <div className={className} data-testid="banner-slideshow">
       <button
         type="button"
-        className="dash-banners__slide"
+        className={`${className}__slide`}
         aria-label={`Banner ${index + 1} of ${count}`}
         onClick={() => void openBannerLink(banners.bannerLinks[index], launcher, log)}
       >
-        <img className="dash-banners__image" src={banners.bannerImages[index]} alt="" />
+        <img className={`${className}__image`} src={banners.bannerImages[index]} alt="" />
       </button>
-      <div className="dash-banners__dots" aria-hidden="true">
+      <div className={`${className}__dots`} aria-hidden="true">
         {banners.bannerImages.map((_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a dot stands for a position; slides are only appended
-          <span key={i} className={`dash-banners__dot${i === index ? " dash-banners__dot--current" : ""}`} />
+          <span key={i} className={`${className}__dot${i === index ? ` ${className}__dot--current` : ""}`} />
         ))}
       </div>
     </div>

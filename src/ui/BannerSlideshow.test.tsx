@@ -1,17 +1,34 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { createTestServices } from "../../../test-support/services";
-import { BannerSlideshow, SLIDE_MS } from "./BannerSlideshow";
-import { DashboardBanners } from "./DashboardBanners";
+import { createTestServices } from "../test-support/services";
+import { BannerSlideshow, SLIDE_MS, type SlideshowBanners } from "./BannerSlideshow";
+import { Store } from "./store";
 
 const PNG = "iVBORw0KGgo=";
 
 afterEach(cleanup);
 
+/** The slides of a screen: the slideshow moves them through `pageChanged`. */
+class Slides extends Store implements SlideshowBanners {
+  bannerImages: string[] = [];
+  bannerLinks: string[] = [];
+  bannerIndex = 0;
+
+  constructor(private readonly log: { debug(...parts: unknown[]): void }) {
+    super();
+  }
+
+  pageChanged(index: number): void {
+    this.log.debug("Page changed: ", String(index));
+    this.bannerIndex = index;
+    this.notify();
+  }
+}
+
 function setup(links: string[]) {
   const s = createTestServices();
-  const banners = new DashboardBanners(s);
+  const banners = new Slides(s.log);
   banners.bannerLinks = links;
   banners.bannerImages = links.map(() => `data:image/png;base64,${PNG}`);
   render(<BannerSlideshow banners={banners} clock={s.clock} launcher={s.launcher} log={s.log} />);
