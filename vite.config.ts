@@ -57,7 +57,19 @@ export default defineConfig({
         ? { main: "index.html", dbHarness: "e2e/harness/db.html", entriesHarness: "e2e/harness/entries.html" }
         : undefined,
       output: {
-        codeSplitting: { groups: [{ name: screenChunk, includeDependenciesRecursively: false }] },
+        codeSplitting: {
+          groups: [
+            { name: screenChunk, includeDependenciesRecursively: false },
+            // What every start loads, in one chunk rather than one per shared module.
+            {
+              name: "first-load",
+              tags: ["$initial"],
+              // The entry module stays the entry chunk.
+              test: (id) => !/[\\/]src[\\/]main\.tsx$/.test(id),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
         // Chunks that import one another still run their modules in import order.
         strictExecutionOrder: true,
       },
