@@ -15,6 +15,17 @@ const apiPaths = [
   /^\/sandbox\//,
 ];
 
+/**
+ * The chunk of a module under src/screens/<folder>/: each subsystem's screens
+ * load as one chunk of their own when one of its pages is first pushed. The
+ * folder's `pages.ts` (names and lazy loaders only) stays with the first chunk.
+ */
+export function screenChunk(id: string): string | null {
+  const m = /\/src\/screens\/([^/]+)\/(.+)$/.exec(id.replace(/\\/g, "/"));
+  if (!m || m[2] === "pages.ts") return null;
+  return `screens-${m[1]}`;
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -38,17 +49,36 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
-    // The browser tests' harness pages are built only for the test run.
-    rollupOptions: process.env.E2E_HARNESS
-      ? {
-          input: {
+    // What the first load costs is checked after the build (scripts/checkBundle.ts).
+    manifest: true,
+    rolldownOptions: {
+      // The browser tests' harness pages are built only for the test run.
+      input: process.env.E2E_HARNESS
+        ? {
             main: "index.html",
             dbHarness: "e2e/harness/db.html",
             entriesHarness: "e2e/harness/entries.html",
             uploadHarness: "e2e/harness/upload.html",
             invoiceHarness: "e2e/harness/invoice.html",
-          },
-        }
-      : undefined,
+          }
+        : undefined,
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: screenChunk, includeDependenciesRecursively: false },
+            // What every start loads, in one chunk rather than one per shared module.
+            {
+              name: "first-load",
+              tags: ["$initial"],
+              // The entry module stays the entry chunk.
+              test: (id) => !/[\\/]src[\\/]main\.tsx$/.test(id),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+        // Chunks that import one another still run their modules in import order.
+        strictExecutionOrder: true,
+      },
+    },
   },
 });

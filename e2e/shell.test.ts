@@ -1,5 +1,9 @@
 import { expect, test } from "@playwright/test";
-import { seedPrefs } from "./support";
+import { control, seedPrefs, signInWithBusinesses } from "./support";
+
+test.afterEach(async ({ page }) => {
+  await control.clear(page);
+});
 
 const splashRows = [
   { name: "not seen", prefs: {}, page: /Manage/ },
@@ -83,4 +87,31 @@ test("a second tab of the app says plainly that the ledger is open elsewhere", a
   await page.close();
   await second.getByRole("button", { name: "Reload" }).click();
   await expect(second.getByText(/Manage/).first()).toBeVisible();
+});
+
+test("a dialog is drawn above its page, and its buttons read as written", async ({ page }) => {
+  await signInWithBusinesses(page);
+  await expect(page.getByTestId("customer-row")).toHaveCount(2, { timeout: 20_000 });
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Delete Account", exact: true }).click();
+  // The bar holds the back arrow and the title, nothing more.
+  const bar = page.locator(".delete-account .title-bar");
+  await expect(bar.getByRole("heading", { name: "Delete Account" })).toBeVisible();
+  await expect(bar.locator(".title-bar__overflow")).toHaveCount(0);
+
+  await page.getByRole("checkbox", { name: "I understand and confirm." }).check();
+  await page.getByRole("button", { name: "SUBMIT" }).click();
+  const dialog = page.getByRole("dialog");
+  for (const name of ["No", "Yes"]) {
+    const button = dialog.getByRole("button", { name, exact: true });
+    expect(await button.innerText()).toBe(name);
+    const box = (await button.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest("button")?.textContent ?? null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(name);
+  }
+  await dialog.getByRole("button", { name: "No", exact: true }).click();
+  await expect(dialog).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { control, newMobile, signInAsNewOwner } from "./support";
+import { en } from "../src/generated/en";
+import { control, newMobile, signInAsNewOwner, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -112,4 +113,103 @@ test("forgot PIN end to end: a new PIN locks the app, the old one no longer open
   await expect(page.getByText("Warning: Enter correct PIN")).toBeVisible();
   await page.getByLabel("PIN").filter({ visible: true }).fill("2468");
   await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
+});
+
+test.describe("a mobile number written with the prefix and blanks keeps its ten digits", () => {
+  for (const how of ["typed", "pasted"] as const) {
+    test(how, async ({ page }) => {
+      await control.otp(page, "4321");
+      await page.goto("/");
+      await page.getByRole("button", { name: "Skip" }).click();
+      const field = page.getByLabel("Mobile no");
+      if (how === "typed") await field.pressSequentially("+91 98765 43210");
+      else {
+        await field.focus();
+        // One input of the whole text, as a paste gives it.
+        await page.keyboard.insertText("+91 98765 43210");
+      }
+      await expect(field).toHaveValue("9876543210");
+      await page.getByRole("button", { name: "NEXT" }).click();
+      await expect(page.getByLabel("OTP").filter({ visible: true })).toBeVisible();
+      const login = await control.requests(page, "Users/userlogin");
+      expect(JSON.parse(login.at(-1)!.body)).toEqual({ mobile: "+919876543210", key: null });
+    });
+  }
+});
+
+test("forgot PIN is the owner's: another number's code opens nothing, the owner's own sets a new PIN", async ({
+  page,
+}) => {
+  const owner = await signInAsNewOwner(page);
+  await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
+  // A PIN in force; the start turns the digits into their protected form.
+  await setPinPrefs(page, { pinskip: false, security: "1357" });
+  await page.reload();
+  await expect(page.getByText("Enter PIN")).toBeVisible();
+  const stored = () =>
+    page.evaluate(() =>
+      ["token", "security", "businessId", "pinskip", "loggedIn"].map((k) =>
+        localStorage.getItem(`ledger.pref.${k}`),
+      ),
+    );
+  const before = await stored();
+  expect(before[1]).not.toContain("1357");
+
+  let other = newMobile();
+  while (other === owner) other = newMobile();
+  await page.getByRole("button", { name: "Forgot Pin" }).click();
+  await control.otp(page, "5555");
+  await page.getByLabel("Mobile Number").fill(other);
+  await page.getByRole("button", { name: "NEXT" }).click();
+  const code = page.getByLabel("OTP").filter({ visible: true });
+  await code.fill("5555");
+  // Confirmed against the owner's number, where that code means nothing.
+  await expect(page.getByRole("dialog")).toBeVisible();
+  const confirmations = await control.requests(page, "Users/confirmOTP");
+  expect(JSON.parse(confirmations.at(-1)!.body)).toEqual({ mobile: `+91${owner}`, otp: "5555" });
+  expect(await stored()).toEqual(before);
+  await expect(page.getByTestId("BusinessDashboardScreen")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "OK" }).click();
+  await control.otp(page, "6666");
+  await page.getByRole("button", { name: "Resend" }).click();
+  await expect
+    .poll(async () => JSON.parse((await control.requests(page, "Users/userlogin")).at(-1)!.body))
+    .toEqual({ mobile: `+91${owner}` });
+  await code.fill("6666");
+  await expect(page.getByText("SET PIN")).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel("PIN").filter({ visible: true }).fill("2468");
+  await page
+    .getByRole("button", { name: /English/ })
+    .first()
+    .click();
+  await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
+
+  await page.reload();
+  await page.getByLabel("PIN").filter({ visible: true }).fill("1357");
+  await expect(page.getByText("Warning: Enter correct PIN")).toBeVisible();
+  await page.getByLabel("PIN").filter({ visible: true }).fill("2468");
+  await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
+});
+
+test("after a wrong old PIN on the change-PIN page, the right one typed again is accepted", async ({
+  page,
+}) => {
+  await signInWithBusinesses(page);
+  await expect(page.getByTestId("customer-row")).toHaveCount(2, { timeout: 20_000 });
+  await setPinPrefs(page, { pinskip: false, security: "4826" });
+  await page.reload();
+  await page.getByLabel("PIN").filter({ visible: true }).fill("4826");
+  await expect(page.getByTestId("customer-row")).toHaveCount(2, { timeout: 20_000 });
+
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: en.change_pin, exact: true }).click();
+  await expect(page.getByText("Enter old Pin")).toBeVisible();
+  await expect(page.getByLabel("PIN digit 1")).toBeFocused();
+  // Typed as an owner types: keys only, no clearing of the cells in between.
+  await page.keyboard.type("1111");
+  await expect(page.getByText("Pin Not Matched")).toBeVisible();
+  await expect(page.getByText("Enter old Pin")).toBeVisible();
+  await page.keyboard.type("4826");
+  await expect(page.getByText("Enter New PIN")).toBeVisible();
 });

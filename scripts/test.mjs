@@ -1,5 +1,6 @@
-// npm test: lint, typecheck, unit tests, build, browser tests; ends with one
-// plain line "N passed, N failed" read from the runners' JSON reports.
+// npm test: lint, typecheck, the import rules, unit tests, build, the first
+// load's size, browser tests; ends with one plain line "N passed, N failed"
+// read from the runners' JSON reports (each failed check counts one).
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
@@ -58,6 +59,7 @@ mkdirSync("reports", { recursive: true });
 for (const [label, args] of [
   ["lint", [bin("biome"), ["check", "."]]],
   ["typecheck", [bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]]],
+  ["import rules", [bin("tsx"), ["scripts/checkImports.ts"]]],
 ]) {
   if (!step(label, ...args)) {
     failed++;
@@ -76,6 +78,10 @@ if (unit) {
 process.env.E2E_HARNESS = "1";
 const buildOk = step("build", bin("vite"), ["build"]);
 if (!buildOk) failed++;
+else if (!step("first load", bin("tsx"), ["scripts/checkBundle.ts"])) {
+  failed++;
+  console.log("first load check failed");
+}
 
 if (buildOk) {
   if (ensureChromium()) {

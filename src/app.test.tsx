@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { App, SHELL_STATUS_BAR } from "./app";
 import type { PrefValue } from "./platform/preferences";
 import { SPLASH_MS } from "./splash_screen";
-import { routeNames } from "./test-support/render";
+import { preload, routeNames } from "./test-support/render";
 import { createTestServices, SlowPreferences } from "./test-support/services";
 
 afterEach(cleanup);
+beforeAll(() =>
+  preload("WelcomeScreenPage", "LoginScreen", "BusinessDashboardScreen", "SecurityPinScreenPage"),
+);
 
 async function start(deviceLocale: string, prefs: Record<string, PrefValue> = {}) {
   const s = createTestServices({ deviceLocale, prefs });

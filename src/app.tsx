@@ -1,11 +1,11 @@
 // The application shell: the localization root's current locale, the navigator
 // with the splash as its home page, and the toasts, in a phone-width column.
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { errorText } from "./common/errors";
+import { localeOfTile } from "./common/languageTiles";
 import { PrefKeys, signInPreferences } from "./common/prefKeys";
 import { pageLoaders } from "./pageLoaders";
-import { localeOfTile } from "./screens/ChangeLanguageScreen";
 import type { Services } from "./services";
-import { SplashScreenPage } from "./splash_screen";
 import { NavigatorView } from "./ui/NavigatorView";
 import { ServicesProvider } from "./ui/ServicesContext";
 import { documentLanguageTag } from "./ui/standardTexts";
@@ -35,10 +35,10 @@ export class AppState extends Store {
       if (chosen) localizer.setLocale(chosen);
       localizer.subscribe(() => this.applyLocale());
       this.applyLocale();
-      if (navigator.routes.length === 0) navigator.push(<SplashScreenPage />, { name: "SplashScreenPage" });
+      if (navigator.routes.length === 0) void navigator.pushNamed("SplashScreenPage", {});
       this.ready = true;
     } catch (e) {
-      this.error = e instanceof Error ? e.message : String(e);
+      this.error = errorText(e);
     }
     this.notify();
   }

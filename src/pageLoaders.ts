@@ -8,22 +8,26 @@ import { cashbookPages } from "./screens/cashbook/pages";
 import { addCustomerPages } from "./screens/customer/addPages";
 import { customerPages } from "./screens/customer/pages";
 import { dashboardLayers } from "./screens/dashboard/layers";
-import { pendingPages } from "./screens/dashboard/pendingNames";
+import { dashboardPages } from "./screens/dashboard/pages";
 import { entryPages } from "./screens/entries/pages";
 import { invoicePages } from "./screens/invoice/pages";
 import { paymentPages } from "./screens/payments/pages";
+import { shellPages } from "./screens/shell/pages";
+import { signinPages } from "./screens/signin/pages";
 import type { PageResolver } from "./ui/pages";
 import { uiPages } from "./ui/uiPages";
 
-const table: Record<string, () => Promise<unknown>> = {
+const table: Record<string, () => unknown> = {
+  ...uiPages,
+  ...shellPages,
+  ...signinPages,
+  ...dashboardPages,
   ...customerPages,
   ...addCustomerPages,
   ...entryPages,
   ...invoicePages,
-  ...uiPages,
   ...productPages,
   ...dashboardLayers,
-  ...pendingPages,
   ...businessPages,
   ...cashbookPages,
   ...paymentPages,

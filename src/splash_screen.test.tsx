@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { isProtectedPin, verifyPin } from "./common/pinSecurity";
 import type { PrefValue } from "./platform/preferences";
 import { SPLASH_MS, SPLASH_STATUS_BAR, SplashScreenPage } from "./splash_screen";
-import { renderStack, routeNames } from "./test-support/render";
+import { preload, renderStack, routeNames } from "./test-support/render";
 import { createTestServices, SlowPreferences } from "./test-support/services";
 
 afterEach(cleanup);
+beforeAll(() =>
+  preload("WelcomeScreenPage", "LoginScreen", "BusinessDashboardScreen", "SecurityPinScreenPage"),
+);
 
 async function advance(clock: { advance(ms: number): void }, ms: number) {
   await act(async () => clock.advance(ms));

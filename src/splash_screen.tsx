@@ -1,13 +1,10 @@
 // The home page: shows the logo for 1500 ms, then replaces itself with the page
 // the stored sign-in flags lead to.
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { assetUrl } from "./common/assets";
+import { errorKind } from "./common/errors";
 import { isBarePin, protectPin } from "./common/pinSecurity";
 import { getFlag, PrefKeys, signInPreferences } from "./common/prefKeys";
-import { BusinessDashboardScreen } from "./screens/BusinessDashboardScreen";
-import { LoginScreen } from "./screens/LoginScreen";
-import { SecurityPinScreenPage } from "./screens/SecurityPinScreenPage";
-import { WelcomeScreenPage } from "./screens/WelcomeScreenPage";
 import type { Services } from "./services";
 import { useServices } from "./ui/ServicesContext";
 import { Store } from "./ui/store";
@@ -28,13 +25,6 @@ export function splashDestination(
   if (!loggedIn) return "LoginScreen";
   return pinskip() ? "BusinessDashboardScreen" : "SecurityPinScreenPage";
 }
-
-const pages: Record<SplashDestination, () => ReactNode> = {
-  WelcomeScreenPage: () => <WelcomeScreenPage />,
-  LoginScreen: () => <LoginScreen />,
-  BusinessDashboardScreen: () => <BusinessDashboardScreen />,
-  SecurityPinScreenPage: () => <SecurityPinScreenPage />,
-};
 
 export class SplashScreenPageState extends Store {
   seen = false;
@@ -88,10 +78,7 @@ export class SplashScreenPageState extends Store {
       if (prefs.getString(PrefKeys.security) === stored)
         await prefs.setString(PrefKeys.security, protectedForm);
     } catch (e) {
-      this.services.log.debug(
-        "splash: the stored PIN could not be protected: ",
-        e instanceof Error ? e.name : "error",
-      );
+      this.services.log.debug("splash: the stored PIN could not be protected: ", errorKind(e));
     }
   }
 
@@ -100,7 +87,7 @@ export class SplashScreenPageState extends Store {
     this.routed = true;
     const prefs = signInPreferences(this.services.prefs);
     const destination = splashDestination(this.seen, this.loggedIn, () => getFlag(prefs, PrefKeys.pinskip));
-    this.services.navigator.pushReplacement(pages[destination](), undefined, { name: destination });
+    this.services.navigator.pushReplacementNamed(destination, {});
   }
 }
 

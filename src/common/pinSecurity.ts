@@ -2,6 +2,9 @@
 // digest, salt and cost kept in the same text, never the digits.
 //   "pbkdf2-sha256$<iterations>$<salt, base64>$<digest, base64>"
 
+import type { Preferences } from "../platform/preferences";
+import { PrefKeys, signInPreferences } from "./prefKeys";
+
 export const PIN_DIGEST_SCHEME = "pbkdf2-sha256";
 /** The cost: a 4-digit PIN has only 10 000 values, so each guess must be slow. */
 export const PIN_DIGEST_ITERATIONS = 100_000;
@@ -102,4 +105,12 @@ export async function verifyPin(
   if (!parsed) return false;
   const digest = await derive(entered, parsed.salt, parsed.iterations, options.crypto ?? globalThis.crypto);
   return sameBytes(digest, parsed.digest);
+}
+
+/** Stores the protected form of a confirmed PIN (never the digits); the lock is in force only after it. */
+export async function storeConfirmedPin(preferences: Preferences, pin: string): Promise<void> {
+  const prefs = signInPreferences(preferences);
+  const stored = await protectPin(pin);
+  await prefs.ready;
+  await prefs.setString(PrefKeys.security, stored);
 }

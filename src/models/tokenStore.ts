@@ -3,10 +3,12 @@
 // the current business cleared. Nobody waits for it and its failures are not
 // reported; the returned promise exists so tests can wait for the write.
 
+import { PrefKeys } from "../common/prefKeys";
+
 /** The writes of the preferences store that `setToken` needs. */
 export interface TokenWritePrefs {
-  setString(key: string, value: string): unknown;
-  remove(key: string): unknown;
+  setString(key: typeof PrefKeys.token | typeof PrefKeys.businessId, value: string): unknown;
+  remove(key: typeof PrefKeys.businessId): unknown;
 }
 
 /** The store itself, or how to get it ("get the preferences store, then write"). */
@@ -30,9 +32,9 @@ export async function writeToken(
   if (source === undefined) return;
   try {
     const prefs = typeof source === "function" ? await source() : source;
-    await prefs.setString("token", token);
-    if (business === "empty") await prefs.setString("businessId", "");
-    else await prefs.remove("businessId");
+    await prefs.setString(PrefKeys.token, token);
+    if (business === "empty") await prefs.setString(PrefKeys.businessId, "");
+    else await prefs.remove(PrefKeys.businessId);
   } catch {
     // setToken failures are deliberately not reported.
   }

@@ -4,7 +4,7 @@
 //
 // The banner service packs that JSON as standard Base64 of its UTF-8 bytes, so
 // in the browser the method unpacks it here.
-import { FormatError, Utility } from "../utilities/Utility";
+import { FormatError, Utility } from "../common/Utility";
 
 /** A failure the channel itself reports (the platform's error, with its code). */
 export class ChannelError extends Error {

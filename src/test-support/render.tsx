@@ -2,7 +2,8 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { pageLoaders } from "../pageLoaders";
-import { NavigatorView } from "../ui/NavigatorView";
+import { NavigatorView, preloadPages } from "../ui/NavigatorView";
+import type { PageName } from "../ui/pages";
 import { ServicesProvider } from "../ui/ServicesContext";
 import type { TestServices } from "./services";
 
@@ -19,4 +20,9 @@ export function renderStack(services: TestServices, page?: ReactNode) {
 /** The names of the routes on the stack, bottom first. */
 export function routeNames(services: TestServices): string[] {
   return services.navigator.routes.map((r) => r.name);
+}
+
+/** Loads the modules of these pages ahead (a first load can take longer than a query waits). */
+export function preload(...names: PageName[]): Promise<void> {
+  return preloadPages(pageLoaders, names);
 }

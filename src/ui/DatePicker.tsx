@@ -83,7 +83,7 @@ export function DatePickerDialog({ firstDate, initialDate, lastDate }: DatePicke
   return (
     <div className="date-picker">
       <div className="date-picker__head">
-        <span className="date-picker__caption">Select date</span>
+        <span className="date-picker__caption">SELECT DATE</span>
         <span className="date-picker__picked" data-testid="date-picker-picked">
           {`${WEEKDAY_NAMES[picked.getDay()]}, ${MONTHS[picked.getMonth()].slice(0, 3)} ${picked.getDate()}`}
         </span>

@@ -1,19 +1,19 @@
 // A message with one button that closes it.
-import type { ReactNode } from "react";
-import { showDialog } from "./dialogs";
 import { useRoute } from "./NavigatorView";
 import type { Navigator } from "./navigator";
 import { useServices } from "./ServicesContext";
 
 /** Resolves when the dialog has closed, by its button or otherwise. */
-export async function showMessageDialog(
-  navigator: Navigator,
-  content: { message: ReactNode; button: string },
-): Promise<void> {
-  await showDialog<true>(navigator, <MessageDialog {...content} />, { name: "MessageDialog" });
+export async function showMessageDialog(navigator: Navigator, content: MessageDialogProps): Promise<void> {
+  await navigator.pushNamed("MessageDialog", content, { kind: "dialog" });
 }
 
-export function MessageDialog({ message, button }: { message: ReactNode; button: string }) {
+export interface MessageDialogProps {
+  message: string;
+  button: string;
+}
+
+export function MessageDialog({ message, button }: MessageDialogProps) {
   const route = useRoute();
   const { navigator } = useServices();
   return (

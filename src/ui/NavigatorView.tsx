@@ -5,24 +5,58 @@ import { useStore } from "./store";
 
 // A page module once loaded is drawn at once the next time, without a blank frame.
 const loaded = new Map<string, ComponentType<object>>();
+const loading = new Map<string, Promise<ComponentType<object>>>();
 
 /** Loads the modules of these pages ahead of time (start-up, tests). */
 export async function preloadPages(resolve: PageResolver, names: readonly string[]): Promise<void> {
   await Promise.all(names.map((n) => loadPage(resolve, n)));
 }
 
-async function loadPage(resolve: PageResolver, name: string): Promise<ComponentType<object>> {
-  const known = loaded.get(name);
+/** The component if it is at hand now (loaded before, or given at once by its loader), else its load. */
+function startLoad(
+  resolve: PageResolver,
+  name: string,
+): ComponentType<object> | Promise<ComponentType<object>> {
+  const known = loaded.get(name) ?? loading.get(name);
   if (known) return known;
   const loader = resolve(name);
-  if (!loader) throw new Error(`No page is named ${name}`);
-  const component = await loader();
-  loaded.set(name, component);
-  return component;
+  if (!loader) return Promise.reject(new Error(`No page is named ${name}`));
+  const given = loader();
+  if (!(given instanceof Promise)) {
+    loaded.set(name, given);
+    return given;
+  }
+  const load = given.then(
+    (component) => {
+      loaded.set(name, component);
+      loading.delete(name);
+      return component;
+    },
+    (e: unknown) => {
+      // A failed load may be tried again (the connection came back).
+      loading.delete(name);
+      throw e;
+    },
+  );
+  loading.set(name, load);
+  return load;
+}
+
+async function loadPage(resolve: PageResolver, name: string): Promise<ComponentType<object>> {
+  return startLoad(resolve, name);
+}
+
+function pageAtHand(resolve: PageResolver, name: string): ComponentType<object> | undefined {
+  const now = startLoad(resolve, name);
+  if (now instanceof Promise) {
+    now.catch(() => {});
+    return undefined;
+  }
+  return now;
 }
 
 function NamedPageView({ page, resolve }: { page: NamedPage; resolve: PageResolver }) {
-  const [component, setComponent] = useState(() => ({ value: loaded.get(page.name) }));
+  const [component, setComponent] = useState(() => ({ value: pageAtHand(resolve, page.name) }));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (component.value) return;

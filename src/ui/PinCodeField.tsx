@@ -16,6 +16,16 @@ function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, "");
 }
 
+/** A cell's new content: the digit typed beside or over the one it held, or empty. */
+export function typedDigit(value: string, held: string): string {
+  const digits = digitsOf(value);
+  if (digits.length < 2) return digits;
+  // The caret was before or after the held digit: the other one is new.
+  if (held !== "" && digits.startsWith(held)) return digits.slice(held.length).slice(-1);
+  if (held !== "" && digits.endsWith(held)) return digits.slice(0, -held.length).slice(-1);
+  return digits.slice(-1);
+}
+
 /** Changes of this number make the field act (focus, blur); 0 never does. */
 function useSignal(signal: number | undefined, act: () => void) {
   const last = useRef(signal);
@@ -175,12 +185,19 @@ export function DigitBoxes({
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="off"
-          maxLength={1}
           value={v}
           // biome-ignore lint/a11y/noAutofocus: the first cell takes the focus when the page opens
           autoFocus={autoFocus && i === 0}
+          // A cell that still holds a digit (kept after a refused PIN) takes the next key in its place.
+          onFocus={(e) => e.currentTarget.select()}
+          onKeyDown={(e) => {
+            // A digit key counts even when it repeats the held digit (the value would not change).
+            if (!/^[0-9]$/.test(e.key) || e.ctrlKey || e.metaKey || e.altKey) return;
+            e.preventDefault();
+            onCellChanged(i, e.key);
+          }}
           onChange={(e) => {
-            const text = digitsOf(e.target.value).slice(-1);
+            const text = typedDigit(e.target.value, v);
             if (text !== v) onCellChanged(i, text);
           }}
           onPaste={(e) => paste(i, e)}

@@ -1,5 +1,5 @@
-// The pages' top bar: back control, centred title, an overflow icon that is
-// drawn in the bar's colour and does nothing.
+// The pages' top bar: back control, centred title and, unless a page's bar has
+// none, an overflow icon that is drawn in the bar's colour and does nothing.
 import type { ReactNode } from "react";
 import { assetUrl } from "../common/assets";
 import { useStandardTexts } from "./localization";
@@ -9,12 +9,15 @@ export function TitleBar({
   onBack,
   variant = "image",
   backIcon,
+  overflow = true,
 }: {
   title: ReactNode;
   onBack?: () => void;
-  variant?: "image" | "dark";
+  variant?: "image" | "dark" | "teal";
   /** Replaces the default arrow. */
   backIcon?: ReactNode;
+  /** False: the bar holds the back control and the title only. */
+  overflow?: boolean;
 }) {
   const texts = useStandardTexts();
   return (
@@ -39,13 +42,15 @@ export function TitleBar({
       </div>
       <h1 className="title-bar__title">{title}</h1>
       <div className="title-bar__side title-bar__side--end">
-        <span className="title-bar__overflow" aria-hidden="true">
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="5" r="2" fill="currentColor" />
-            <circle cx="12" cy="12" r="2" fill="currentColor" />
-            <circle cx="12" cy="19" r="2" fill="currentColor" />
-          </svg>
-        </span>
+        {overflow ? (
+          <span className="title-bar__overflow" aria-hidden="true">
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="5" r="2" fill="currentColor" />
+              <circle cx="12" cy="12" r="2" fill="currentColor" />
+              <circle cx="12" cy="19" r="2" fill="currentColor" />
+            </svg>
+          </span>
+        ) : null}
       </div>
     </header>
   );

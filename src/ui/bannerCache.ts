@@ -1,7 +1,7 @@
 // The banner cache the dashboard keeps in the preferences ("dashboardBannerImage"):
 // JSON text {"ZORVERPEXIT": [{"IMAGE": Base64 of a picture, "URL": link}, ...]}.
 // Read by every screen that shows the banners; only the dashboard fetches them.
-import { Utility } from "../utilities/Utility";
+import { Utility } from "../common/Utility";
 
 export interface BannerElement {
   IMAGE: string;

@@ -20,17 +20,17 @@ export function showBottomSheet<T>(
 }
 
 /** A question with "No" and "Yes"; anything but "Yes" (Back, a tap outside) answers false. */
-export async function showConfirmDialog(
-  navigator: Navigator,
-  content: { title?: string; message: string },
-): Promise<boolean> {
-  const answer = await showDialog<boolean>(navigator, <ConfirmDialog {...content} />, {
-    name: "ConfirmDialog",
-  });
+export async function showConfirmDialog(navigator: Navigator, content: ConfirmDialogProps): Promise<boolean> {
+  const answer = await navigator.pushNamed("ConfirmDialog", content, { kind: "dialog" });
   return answer === true;
 }
 
-export function ConfirmDialog({ title, message }: { title?: string; message: string }) {
+export interface ConfirmDialogProps {
+  title?: string;
+  message: string;
+}
+
+export function ConfirmDialog({ title, message }: ConfirmDialogProps) {
   const route = useRoute();
   const { navigator } = useServices();
   const answer = (value: boolean) => navigator.removeRoute(route, value);

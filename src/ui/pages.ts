@@ -28,11 +28,22 @@ export type PageName = keyof PageTable & string;
 export type PageArgs<N extends PageName> = PageTable[N] extends PageEntry<infer A, unknown> ? A : never;
 export type PageResult<N extends PageName> = PageTable[N] extends PageEntry<unknown, infer R> ? R : never;
 
-/** Loads the module of one page and gives its component. */
-export type PageLoader<N extends PageName> = () => Promise<ComponentType<PageArgs<N>>>;
+/**
+ * Loads the module of one page and gives its component. A page of the first
+ * chunk (the splash, the shared dialogs) gives it at once, so it draws without
+ * a blank frame.
+ */
+export type PageLoader<N extends PageName> = () =>
+  | Promise<ComponentType<PageArgs<N>>>
+  | ComponentType<PageArgs<N>>;
 
 /** Loaders for a set of names; each subsystem exports one for its own names. */
 export type PageLoaders<N extends PageName> = { [K in N]: PageLoader<K> };
 
+/** A page that takes no arguments. */
+export type NoArgs = Record<string, never>;
+
 /** The navigator's view of the table: any name to its loader. */
-export type PageResolver = (name: string) => (() => Promise<ComponentType<object>>) | undefined;
+export type PageResolver = (
+  name: string,
+) => (() => Promise<ComponentType<object>> | ComponentType<object>) | undefined;

@@ -1,17 +1,29 @@
-// The shared dialogs and sheets that state classes open by name.
+// The shared dialogs and sheets that state classes open by name. The question
+// and message dialogs are part of the first chunk, so their loaders give the
+// component at once and the dialog draws in the frame it is asked for.
 import type { ImageSource } from "../platform/imagePicker";
+import { ConfirmDialog, type ConfirmDialogProps } from "./dialogs";
 import type { ImageSourceTexts } from "./imageSource";
+import { MessageDialog, type MessageDialogProps } from "./MessageDialog";
 import type { PageLoaders, PageResolver } from "./pages";
 import type { WheelDatePickerArgs } from "./WheelDatePickerState";
 
 declare module "./pages" {
   interface PageTable {
+    /** "No" and "Yes": pops with true for "Yes", false for "No". */
+    ConfirmDialog: PageEntry<ConfirmDialogProps, boolean>;
+    /** One button that closes it. */
+    MessageDialog: PageEntry<MessageDialogProps, true>;
     ImageSourceDialog: PageEntry<{ texts: ImageSourceTexts }, ImageSource>;
     WheelDatePicker: PageEntry<WheelDatePickerArgs, Date>;
   }
 }
 
-export const uiPages: PageLoaders<"ImageSourceDialog" | "WheelDatePicker"> = {
+export const uiPages: PageLoaders<
+  "ConfirmDialog" | "MessageDialog" | "ImageSourceDialog" | "WheelDatePicker"
+> = {
+  ConfirmDialog: () => ConfirmDialog,
+  MessageDialog: () => MessageDialog,
   ImageSourceDialog: () => import("./ImageSourceDialog").then((m) => m.ImageSourceDialog),
   WheelDatePicker: () => import("./WheelDatePicker").then((m) => m.WheelDatePicker),
 };

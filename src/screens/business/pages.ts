@@ -1,8 +1,6 @@
 // The business, product and profile pages by name.
 import type { PageLoaders } from "../../ui/pages";
 
-type NoArgs = Record<string, never>;
-
 declare module "../../ui/pages" {
   interface PageTable {
     MyProfileScreenPage: PageEntry<NoArgs, void>;

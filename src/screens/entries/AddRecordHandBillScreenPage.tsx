@@ -2,9 +2,9 @@
 // for "You Got" and red for "You Gave".
 import "./entries.css";
 import { type ChangeEvent, useLayoutEffect, useRef, useState } from "react";
-import { LoadingView } from "../../common/constants";
 import type { TextSelection } from "../../common/DecimalTextInputFormatter";
 import type { AddHandBillMap } from "../../models/entryForms";
+import { LoadingView } from "../../ui/LoadingView";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";

@@ -2,8 +2,8 @@
 // SAVE that is enabled only while the amount is a valid one.
 import "./entries.css";
 import { useRef, useState } from "react";
-import { LoadingView } from "../../common/constants";
 import type { EditHandBillMap } from "../../models/entryForms";
+import { LoadingView } from "../../ui/LoadingView";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";

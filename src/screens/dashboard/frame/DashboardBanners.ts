@@ -6,12 +6,12 @@ import type { NetworkUtil } from "../../../api/NetworkUtil";
 import { dateTimeText, parseDateTimeText } from "../../../common/dates";
 import type { Log } from "../../../common/log";
 import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
+import { Utility } from "../../../common/Utility";
 import { type BluetoothPrinter, ChannelError } from "../../../platform/bluetoothPrinter";
 import type { Preferences } from "../../../platform/preferences";
 import type { Clock } from "../../../services";
 import { type BannerElement, bannerElements, imageType } from "../../../ui/bannerCache";
 import { Store } from "../../../ui/store";
-import { Utility } from "../../../utilities/Utility";
 
 const HOUR_MS = 3_600_000;
 

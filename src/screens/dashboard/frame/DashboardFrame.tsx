@@ -3,7 +3,7 @@
 import "./frame.css";
 import { type ReactNode, useSyncExternalStore } from "react";
 import { assetUrl } from "../../../common/assets";
-import { LoadingView } from "../../../common/constants";
+import { LoadingView } from "../../../ui/LoadingView";
 import { useTr } from "../../../ui/localization";
 import { PageView, useWillPop } from "../../../ui/NavigatorView";
 import { useStore } from "../../../ui/store";

@@ -15,8 +15,8 @@ import {
 import { renderStack, routeNames } from "../../../test-support/render";
 import { businessRow } from "../../../test-support/syncTestKit";
 import { preloadPages } from "../../../ui/NavigatorView";
-import { BusinessDashboardScreen } from "../../BusinessDashboardScreen";
 import type { PaymentScreenArgs } from "../../payments/standIns";
+import { BusinessDashboardScreen } from "../BusinessDashboardScreen";
 import { DashboardView } from "../DashboardView";
 import { createDashboard, type Dashboard } from "./createDashboard";
 import { OFFLINE_MESSAGE } from "./dashboardLogout";

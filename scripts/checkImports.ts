@@ -1,0 +1,211 @@
+// The import rules of src/, checked on the source text:
+// - no cycle among src/ modules through static imports (`import type`, type-only
+//   specifiers and dynamic `import()` load nothing at start, so they don't count);
+// - nothing under the core folders imports React or a screen, directly or
+//   through the modules it imports (a .tsx file there counts: JSX needs React).
+// Prints each fault and exits 1 when there is one.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const CORE_FOLDERS: readonly string[] = [
+  "src/common",
+  "src/database",
+  "src/api",
+  "src/sync",
+  "src/models",
+];
+const REACT = /^(react|react-dom)(\/|$)/;
+const EXTENSIONS = [".ts", ".tsx", ".js", ".mjs"];
+
+/** Each module: the src files and the packages it imports statically, and whether it holds JSX. */
+export type ModuleGraph = Map<string, { files: string[]; packages: string[]; jsx: boolean }>;
+
+export interface CoreFault {
+  module: string;
+  what: string;
+  chain: string[];
+}
+
+/** The source with comments and the insides of template texts blanked, so imports in them don't count. */
+function stripComments(source: string): string {
+  let out = "";
+  let i = 0;
+  while (i < source.length) {
+    const c = source[i];
+    const next = source[i + 1];
+    if (c === "/" && next === "/") {
+      while (i < source.length && source[i] !== "\n") i++;
+    } else if (c === "/" && next === "*") {
+      const end = source.indexOf("*/", i + 2);
+      const stop = end < 0 ? source.length : end + 2;
+      out += source.slice(i, stop).replace(/[^\n]/g, " ");
+      i = stop;
+    } else if (c === '"' || c === "'" || c === "`") {
+      let j = i + 1;
+      while (j < source.length && source[j] !== c) {
+        if (source[j] === "\\") j++;
+        if (c !== "`" && source[j] === "\n") break;
+        j++;
+      }
+      // Quoted texts stay (import paths are quoted); template texts are blanked.
+      out += c === "`" ? `\`${source.slice(i + 1, j).replace(/[^\n]/g, " ")}\`` : source.slice(i, j + 1);
+      i = j + 1;
+    } else {
+      out += c;
+      i++;
+    }
+  }
+  return out;
+}
+
+/** The specifiers this module loads when it loads (static, value imports and re-exports). */
+export function staticImports(source: string): string[] {
+  const code = stripComments(source);
+  const found: string[] = [];
+  const fromClause = /(^|[;\s}])(import|export)\s+(type\s+)?([^;"'`]*?)\s*from\s*["']([^"']+)["']/g;
+  for (const m of code.matchAll(fromClause)) {
+    const [, , keyword, typeOnly, clause, specifier] = m;
+    if (typeOnly) continue;
+    if (keyword === "export" && !/^(\*|\{)/.test(clause.trim())) continue;
+    const braces = clause.match(/\{([^}]*)\}/);
+    const outside = clause.replace(/\{[^}]*\}/, "").replace(/[,\s]/g, "");
+    if (braces && outside === "") {
+      const names = braces[1]
+        .split(",")
+        .map((s) => s.trim())
+        .filter(Boolean);
+      // `import { type A, type B } from` loads nothing either.
+      if (names.length > 0 && names.every((n) => n.startsWith("type "))) continue;
+    }
+    found.push(specifier);
+  }
+  // Side-effect imports: import "./x.css";
+  for (const m of code.matchAll(/(^|[;\s])import\s*["']([^"']+)["']/g)) found.push(m[2]);
+  return found;
+}
+
+function listModules(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...listModules(path));
+    else if (/\.(ts|tsx|mjs|js)$/.test(name) && !/\.d\.ts$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+function resolveRelative(from: string, specifier: string): string | undefined {
+  const bare = specifier.replace(/\?.*$/, "");
+  const base = resolve(dirname(from), bare);
+  if (existsSync(base) && statSync(base).isFile()) return base;
+  for (const ext of EXTENSIONS) if (existsSync(base + ext)) return base + ext;
+  for (const ext of EXTENSIONS) if (existsSync(join(base, `index${ext}`))) return join(base, `index${ext}`);
+  return undefined;
+}
+
+/** The module graph of `srcDir`: file → the src files and packages it imports statically. */
+export function moduleGraph(srcDir: string): ModuleGraph {
+  const graph: ModuleGraph = new Map();
+  for (const file of listModules(srcDir)) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    const files: string[] = [];
+    const packages: string[] = [];
+    for (const specifier of staticImports(readFileSync(file, "utf8"))) {
+      if (specifier.startsWith(".")) {
+        const target = resolveRelative(file, specifier);
+        if (target && /\.(ts|tsx|mjs|js)$/.test(target)) files.push(target);
+      } else packages.push(specifier);
+    }
+    graph.set(file, { files, packages, jsx: file.endsWith(".tsx") });
+  }
+  return graph;
+}
+
+/** Each cycle once, as the list of files around it. */
+export function findCycles(graph: ModuleGraph): string[][] {
+  const cycles: string[][] = [];
+  const state = new Map<string, 1 | 2>(); // 1: on the path, 2: done
+  const path: string[] = [];
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    state.set(file, 1);
+    path.push(file);
+    for (const next of graph.get(file)?.files ?? []) {
+      if (!graph.has(next)) continue;
+      if (state.get(next) === 1) {
+        const cycle = path.slice(path.indexOf(next));
+        const key = [...cycle].sort().join("|");
+        if (!seen.has(key)) {
+          seen.add(key);
+          cycles.push([...cycle, next]);
+        }
+      } else if (!state.has(next)) visit(next);
+    }
+    path.pop();
+    state.set(file, 2);
+  };
+  for (const file of [...graph.keys()].sort()) if (!state.has(file)) visit(file);
+  return cycles;
+}
+
+/** Core modules that reach React or a screen; each with the chain that gets there. */
+export function coreFaults(
+  graph: ModuleGraph,
+  root: string,
+  coreFolders: readonly string[] = CORE_FOLDERS,
+): CoreFault[] {
+  const screens = resolve(root, "src/screens");
+  const faults: CoreFault[] = [];
+  const isCore = (f: string) => coreFolders.some((d) => f.startsWith(`${resolve(root, d)}/`));
+  for (const start of [...graph.keys()].filter(isCore).sort()) {
+    const chain = new Map<string, string | null>([[start, null]]);
+    const queue = [start];
+    let found: { file: string; what: string } | undefined;
+    while (queue.length > 0 && !found) {
+      const file = queue.shift() as string;
+      const node = graph.get(file);
+      if (!node) continue;
+      if (file.startsWith(`${screens}/`)) found = { file, what: "a screen" };
+      else if (node.jsx) found = { file, what: "React (JSX)" };
+      else {
+        const pkg = node.packages.find((p) => REACT.test(p));
+        if (pkg) found = { file, what: pkg };
+      }
+      if (found) break;
+      for (const next of node.files) {
+        if (chain.has(next)) continue;
+        chain.set(next, file);
+        queue.push(next);
+      }
+    }
+    if (!found) continue;
+    const steps: string[] = [];
+    for (let f: string | null | undefined = found.file; f; f = chain.get(f)) steps.unshift(relative(root, f));
+    faults.push({ module: relative(root, start), what: found.what, chain: steps });
+  }
+  return faults;
+}
+
+export function checkImports(root: string): string[] {
+  const graph = moduleGraph(resolve(root, "src"));
+  const problems: string[] = [];
+  for (const cycle of findCycles(graph)) {
+    problems.push(`import cycle: ${cycle.map((f) => relative(root, f)).join(" → ")}`);
+  }
+  for (const f of coreFaults(graph, root)) {
+    problems.push(`${f.module} reaches ${f.what}: ${f.chain.join(" → ")}`);
+  }
+  return problems;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+  const problems = checkImports(root);
+  for (const p of problems) console.error(p);
+  if (problems.length > 0) {
+    console.error(`${problems.length} import rule fault(s)`);
+    process.exit(1);
+  }
+  console.log("imports: no cycle, and the core folders reach neither React nor a screen");
+}

@@ -1,0 +1,51 @@
+// An outside web page inside the app, under a title; the loading view covers it
+// until its first page has loaded.
+import { useState } from "react";
+import { kLoadingWidget } from "../../ui/LoadingView";
+import { useServices } from "../../ui/ServicesContext";
+import { Store, useStore } from "../../ui/store";
+import { TitleBar } from "../../ui/TitleBar";
+
+/** The address as an absolute http(s) URL, or undefined for any other scheme. */
+export function webViewUrl(address: string, base: string): string | undefined {
+  try {
+    const url = new URL(address, base);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class _WebViewState extends Store {
+  loading = true;
+
+  /** Later loads (links followed inside the page) leave the flag as it is. */
+  onPageFinished(): void {
+    if (!this.loading) return;
+    this.loading = false;
+    this.notify();
+  }
+}
+
+export function WebView({ url, title }: { url: string; title: string }) {
+  const { navigator } = useServices();
+  const [state] = useState(() => new _WebViewState());
+  useStore(state);
+  const src = webViewUrl(url, document.baseURI) ?? "about:blank";
+  return (
+    <div className="page web-view">
+      <TitleBar variant="dark" title={title} onBack={() => navigator.pop()} />
+      <div className="web-view__body">
+        <iframe
+          className="web-view__frame"
+          src={src}
+          title={title}
+          // No autoplay: media waits for a gesture inside the page.
+          allow="fullscreen"
+          onLoad={() => state.onPageFinished()}
+        />
+        {state.loading ? <div className="web-view__loading">{kLoadingWidget()}</div> : null}
+      </div>
+    </div>
+  );
+}

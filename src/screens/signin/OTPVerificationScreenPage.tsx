@@ -1,0 +1,246 @@
+// The second step of sign-in: the 4-digit code, typed, pasted, suggested by the
+// keyboard or read from the SMS, is confirmed as soon as the field holds four
+// digits. A verified code stores the user and the token, the user's businesses
+// are imported, and then the sign-in flags are set and the dashboard opens.
+import { useEffect, useState } from "react";
+import { errorName } from "../../common/errors";
+import { isJsonObject } from "../../common/json";
+import { Messages } from "../../common/messages";
+import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { StorageFullError } from "../../database/storageFull";
+import { LoginOtpUser } from "../../models/LoginOtpUser";
+import { OTPVerificationData } from "../../models/OTPVerificationData";
+import { writeToken } from "../../models/tokenStore";
+import { codeFromSms, type IncomingSms } from "../../platform/smsCode";
+import type { Services } from "../../services";
+import { IMPORT_STORAGE_FULL_MESSAGE, importSignInBusinesses } from "../../sync/signInImport";
+import { LoadingView } from "../../ui/LoadingView";
+import { showMessageDialog } from "../../ui/MessageDialog";
+import { PinCodeField } from "../../ui/PinCodeField";
+import { useServices } from "../../ui/ServicesContext";
+import { SigninFrame, TickIcon } from "../../ui/SigninFrame";
+import { useStore } from "../../ui/store";
+import { OtpEntryState } from "./OtpEntryState";
+import { confirmOtpRequest } from "./requests";
+
+export const OTP_LENGTH = 4;
+export const LOGIN_OTP_SECONDS = 30;
+export const COUNTDOWN_DELAY_MS = 500;
+export const OTP_VERIFIED = "OTP verified";
+
+export type OTPVerificationServices = Pick<
+  Services,
+  "prefs" | "navigator" | "toast" | "network" | "db" | "log" | "clock" | "smsCode"
+>;
+
+export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationServices> {
+  busy = false;
+  smsCode = "";
+  token: string | null = null;
+  /** The import failed: its message and Retry are shown. */
+  importFailed = false;
+  /** What the import's failure says. */
+  importMessage: string = Messages.importFailed;
+  private stopSms: (() => void) | undefined;
+
+  constructor(
+    services: OTPVerificationServices,
+    readonly typedNumber: string,
+  ) {
+    super(services, LOGIN_OTP_SECONDS, OTP_LENGTH, COUNTDOWN_DELAY_MS);
+  }
+
+  protected override onOpen(): void {
+    this.initPlatformState();
+  }
+
+  /** The SMS listener goes with the page. */
+  protected override onClose(): void {
+    this.stopSms?.();
+    this.stopSms = undefined;
+  }
+
+  initPlatformState(): void {
+    const sms = this.services.smsCode;
+    sms
+      .requestPermissions()
+      .catch(() => false)
+      .then(() => {
+        if (!this.open || this.stopSms) return;
+        this.stopSms = sms.listen((m) => this.onSms(m));
+      });
+  }
+
+  onSms(sms: IncomingSms): void {
+    const code = codeFromSms(sms);
+    if (code === null) return;
+    this.smsCode = code;
+    this.onCodeChanged(code);
+  }
+
+  async confirmOTPAPI(number: string, code: string): Promise<OTPVerificationData | null> {
+    const { toast, log, navigator } = this.services;
+    const sent = await confirmOtpRequest(this.services, "otp", number, code);
+    if (!sent) return null;
+    const json = sent.json;
+    // Parsed without a store: the token is written only once the code is verified.
+    const model = OTPVerificationData.fromOTPVerifyJson(json, { log });
+    if (model.message !== OTP_VERIFIED) {
+      await showMessageDialog(navigator, { message: model.message ?? "", button: "OK" });
+      this.smsCode = "";
+      this.code = "";
+      this.resendVisible = true;
+      this.notify();
+      return model;
+    }
+    const user = isJsonObject(json) && isJsonObject(json.data) ? json.data.user : undefined;
+    if (!isJsonObject(user)) return model;
+    const mid = user.mid;
+    if (mid !== undefined && typeof mid !== "string") return model;
+
+    const prefs = signInPreferences(this.services.prefs);
+    await prefs.ready;
+    const u = model.user;
+    void prefs.setString(PrefKeys.marchantId, mid ?? "");
+    void prefs.setString(PrefKeys.name, u?.name ?? "");
+    void prefs.setString(PrefKeys.email, u?.email ?? "");
+    void prefs.setString(PrefKeys.mobile, u?.mobile ?? "");
+    void prefs.setString(PrefKeys.image, u?.avatar ?? "");
+    void prefs.setString(PrefKeys.userid, u?.id === null || u?.id === undefined ? "null" : String(u.id));
+
+    if (model.token === null) {
+      toast.show(`Error ${model.message}`);
+      return model;
+    }
+    this.token = model.token;
+    await writeToken(prefs, model.token, "empty");
+    this.dismissSignal += 1;
+    this.notify();
+    toast.show(model.message);
+    void this._welcomeMessage(model);
+    return model;
+  }
+
+  /** After a verified code: the import; the sign-in flags follow its success. */
+  async _welcomeMessage(_reply: OTPVerificationData): Promise<void> {
+    try {
+      await this.checkFirstSeen();
+      this._getUserLocalTranscationData();
+    } catch (e) {
+      this.services.log.debug("otp: ", errorName(e));
+    }
+  }
+
+  /** The signed-in flags: no PIN lock until a PIN is set. */
+  async _settoskipforpin(): Promise<void> {
+    const prefs = signInPreferences(this.services.prefs);
+    await prefs.ready;
+    void prefs.setBool(PrefKeys.pinskip, true);
+    void prefs.setBool(PrefKeys.loggedIn, true);
+    void prefs.setBool(PrefKeys.seen, true);
+  }
+
+  async checkFirstSeen(): Promise<void> {
+    const prefs = signInPreferences(this.services.prefs);
+    await prefs.ready;
+    void prefs.setBool(PrefKeys.seen, true);
+  }
+
+  _getUserLocalTranscationData(): void {
+    void this._getUserLocalDAta();
+  }
+
+  /** The sign-in import with the verified token, then the flags and the dashboard. */
+  async _getUserLocalDAta(): Promise<void> {
+    if (this.busy || this.token === null) return;
+    const { network, db, prefs, log, navigator } = this.services;
+    this.busy = true;
+    this.importFailed = false;
+    this.notify();
+    try {
+      await importSignInBusinesses({ network, db, prefs, log }, this.token);
+    } catch (e) {
+      log.debug("otp: the sign-in import failed: ", errorName(e));
+      this.busy = false;
+      this.importFailed = true;
+      this.importMessage =
+        e instanceof StorageFullError ? IMPORT_STORAGE_FULL_MESSAGE : Messages.importFailed;
+      this.notify();
+      return;
+    }
+    await this._settoskipforpin();
+    this.busy = false;
+    this.notify();
+    void navigator.pushReplacementNamed("BusinessDashboardScreen", {});
+  }
+
+  async resendOTPApi(number: string): Promise<LoginOtpUser | null> {
+    const { log, navigator } = this.services;
+    const sent = await this.requestResend(number, {
+      log: "otp",
+      error: Messages.errorLine,
+      signedOut: () => void navigator.pushReplacementNamed("LoginScreen", {}),
+    });
+    if (!sent) return null;
+    const model = LoginOtpUser.fromLoginJson(sent.json, log);
+    this.restartCountdown();
+    return model;
+  }
+}
+
+export function OTPVerificationScreenPage({ typedNumber }: { typedNumber: string }) {
+  const services = useServices();
+  const [state] = useState(() => new _OTPVerificationScreenState(services, typedNumber));
+  useStore(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  if (state.busy) {
+    return (
+      <SigninFrame>
+        <LoadingView />
+      </SigninFrame>
+    );
+  }
+  return (
+    <SigninFrame>
+      <h1 className="signin__title">Enter OTP</h1>
+      <p className="signin__text">
+        Please enter the OTP received on <strong className="signin__number-shown">{state.typedNumber}</strong>{" "}
+        mobile to verify
+      </p>
+      <div className="signin__row">
+        <PinCodeField
+          value={state.code}
+          onChanged={(t) => state.onCodeChanged(t)}
+          label="OTP"
+          autoFocus
+          oneTimeCode
+          dismissSignal={state.dismissSignal}
+        />
+        <TickIcon />
+      </div>
+      {state.errorText !== "" ? (
+        <p className="signin__error" role="alert">
+          {state.errorText}
+        </p>
+      ) : null}
+      {state.importFailed ? (
+        <div className="signin__retry" role="alert">
+          <p>{state.importMessage}</p>
+          <button type="button" className="signin__button" onClick={() => void state._getUserLocalDAta()}>
+            Retry
+          </button>
+        </div>
+      ) : null}
+      <p className="signin__countdown">{`It's ends in ${state.countdown.text}`}</p>
+      {state.resendVisible ? (
+        <button type="button" className="signin__button" onClick={() => state._resendOTP()}>
+          Resend
+        </button>
+      ) : null}
+    </SigninFrame>
+  );
+}
