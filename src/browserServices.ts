@@ -2,6 +2,7 @@
 import { NetworkUtil } from "./api/NetworkUtil";
 import { browserLog } from "./common/log";
 import { MyConnectivity } from "./common/MyConnectivity";
+import { createPdfWriter } from "./common/pdf/pdfWriter";
 import { browserEngineFactory } from "./database/browserEngine";
 import { DbHelper } from "./database/DbHelper";
 import { CodegenLoader } from "./generated/CodegenLoader";
@@ -12,7 +13,9 @@ import { BrowserConnectivity, HEALTH_URL } from "./platform/connectivity";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
 import { BrowserLauncher } from "./platform/launcher";
+import { browserPdfFonts } from "./platform/pdfFonts";
 import { BrowserPreferences } from "./platform/preferences";
+import { BrowserShare } from "./platform/share";
 import { WebOtpSmsCode } from "./platform/smsCode";
 import { BrowserStatusBar } from "./platform/statusBar";
 import { realClock, type Services } from "./services";
@@ -54,5 +57,7 @@ export function createBrowserServices(): Services {
     bluetoothPrinter: new BrowserBluetoothPrinter(),
     appExit: new BrowserAppExit(window),
     smsCode: new WebOtpSmsCode(window, log),
+    share: new BrowserShare(navigator, document),
+    pdfWriter: createPdfWriter(browserPdfFonts(fetchFn)),
   };
 }

@@ -14,12 +14,14 @@ import { FakeDevice } from "../platform/device";
 import { MemoryFileStore } from "../platform/files";
 import { FakeLauncher } from "../platform/launcher";
 import { MemoryPreferences, type Preferences, type PrefValue } from "../platform/preferences";
+import { FakeShare } from "../platform/share";
 import { FakeSmsCode } from "../platform/smsCode";
 import { FakeStatusBar } from "../platform/statusBar";
 import type { Services } from "../services";
 import { Navigator } from "../ui/navigator";
 import { Toaster } from "../ui/toast";
 import { FakeClock } from "./fakeClock";
+import { diskPdfWriter } from "./pdfFonts";
 
 export interface TestServices extends Services {
   log: ReturnType<typeof captureLog>;
@@ -32,6 +34,7 @@ export interface TestServices extends Services {
   bluetoothPrinter: FakeBluetoothPrinter;
   appExit: FakeAppExit;
   smsCode: FakeSmsCode;
+  share: FakeShare;
 }
 
 export interface TestServiceOptions {
@@ -82,6 +85,8 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     bluetoothPrinter: new FakeBluetoothPrinter(),
     appExit: new FakeAppExit(),
     smsCode: new FakeSmsCode(),
+    share: new FakeShare(),
+    pdfWriter: diskPdfWriter(),
   };
 }
 

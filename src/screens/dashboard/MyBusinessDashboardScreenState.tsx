@@ -634,7 +634,13 @@ export class MyBusinessDashboardScreenState extends Store {
 
   viewReport(): void {
     const page = this.pages.ViewHistory;
-    if (!page) return;
+    if (!page) {
+      void this.services.navigator.pushNamed("ViewHistory", {
+        customerList: this.shownCustomerList,
+        businessName: this.businessName,
+      });
+      return;
+    }
     void this.services.navigator.push(page(this.shownCustomerList, this.businessName));
   }
 

@@ -11,6 +11,7 @@ import { showBottomSheet, showConfirmDialog } from "../../../ui/dialogs";
 import { Store } from "../../../ui/store";
 import { ChangeLanguageScreen } from "../../ChangeLanguageScreen";
 import { ChangePinScreenPage } from "../../ChangePinScreenPage";
+import { CashScreenPage } from "../../cashbook/CashScreenPage";
 import {
   DELETE_ACCOUNT_POLICY,
   DELETE_ACCOUNT_TITLE,
@@ -25,7 +26,6 @@ import { SupportSheet } from "./SupportSheet";
 import {
   AddBusinessCard,
   AddBusinessShop,
-  CashScreenPage,
   ListBusinessPageScreen,
   MyProfileScreenPage,
   PaymentScreen,

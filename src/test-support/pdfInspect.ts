@@ -1,0 +1,66 @@
+// Reading back the PDFs the app writes, for tests: the text of each page as
+// pdf.js extracts it, and the embedded fonts' glyph outlines (a subset whose
+// glyphs lost their outlines still extracts as text but draws nothing).
+import * as fontkit from "fontkit/core";
+import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream } from "pdf-lib";
+import "../common/pdf/fontkitAdapter";
+
+interface TextItem {
+  str: string;
+  transform: number[];
+}
+
+/** Each page's text lines, top first; the pieces of a line joined left to right. */
+export async function pdfTextLines(bytes: Uint8Array): Promise<string[][]> {
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const pages: string[][] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    const lines = new Map<number, { x: number; str: string }[]>();
+    for (const item of content.items as TextItem[]) {
+      if (!("str" in item) || item.str === "") continue;
+      const y = Math.round(item.transform[5]);
+      const key = [...lines.keys()].find((k) => Math.abs(k - y) <= 2) ?? y;
+      lines.set(key, [...(lines.get(key) ?? []), { x: item.transform[4], str: item.str }]);
+    }
+    pages.push(
+      [...lines.entries()]
+        .sort((a, b) => b[0] - a[0])
+        .map(([, parts]) =>
+          parts
+            .sort((a, b) => a.x - b.x)
+            .map((p) => p.str)
+            .join(""),
+        ),
+    );
+  }
+  await doc.destroy();
+  return pages;
+}
+
+export interface EmbeddedFont {
+  name: string;
+  glyphs: number;
+  /** Glyphs (past .notdef) whose outline draws something. */
+  drawn: number;
+}
+
+export async function embeddedFonts(bytes: Uint8Array): Promise<EmbeddedFont[]> {
+  const pdf = await PDFDocument.load(bytes);
+  const out: EmbeddedFont[] = [];
+  for (const [, obj] of pdf.context.enumerateIndirectObjects()) {
+    if (!(obj instanceof PDFDict) || obj.get(PDFName.of("Type")) !== PDFName.of("FontDescriptor")) continue;
+    const file = obj.lookup(PDFName.of("FontFile2"));
+    if (!(file instanceof PDFRawStream)) continue;
+    const data = decodePDFRawStream(file).decode();
+    const font = fontkit.create(data) as unknown as {
+      numGlyphs: number;
+      getGlyph(id: number): { path: { commands: unknown[] } };
+    };
+    let drawn = 0;
+    for (let id = 1; id < font.numGlyphs; id++) if (font.getGlyph(id).path.commands.length > 0) drawn++;
+    out.push({ name: String(obj.get(PDFName.of("FontName"))), glyphs: font.numGlyphs, drawn });
+  }
+  return out;
+}
