@@ -8,30 +8,49 @@ import "../common/pdf/fontkitAdapter";
 interface TextItem {
   str: string;
   transform: number[];
+  height: number;
 }
 
-/** Each page's text lines, top first; the pieces of a line joined left to right. */
+interface Piece {
+  x: number;
+  top: number;
+  bottom: number;
+  str: string;
+}
+
+/**
+ * Each page's text lines, top first: pieces whose heights overlap by half or
+ * more make one line, joined left to right with single blanks.
+ */
 export async function pdfTextLines(bytes: Uint8Array): Promise<string[][]> {
   const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
   const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
   const pages: string[][] = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const content = await (await doc.getPage(n)).getTextContent();
-    const lines = new Map<number, { x: number; str: string }[]>();
+    const lines: Piece[][] = [];
     for (const item of content.items as TextItem[]) {
-      if (!("str" in item) || item.str === "") continue;
-      const y = Math.round(item.transform[5]);
-      const key = [...lines.keys()].find((k) => Math.abs(k - y) <= 2) ?? y;
-      lines.set(key, [...(lines.get(key) ?? []), { x: item.transform[4], str: item.str }]);
+      if (!("str" in item) || item.str.trim() === "") continue;
+      const bottom = item.transform[5];
+      const piece = { x: item.transform[4], top: bottom + item.height, bottom, str: item.str.trim() };
+      const line = lines.find((l) =>
+        l.some((p) => {
+          const overlap = Math.min(p.top, piece.top) - Math.max(p.bottom, piece.bottom);
+          return overlap >= 0.5 * Math.min(p.top - p.bottom, piece.top - piece.bottom);
+        }),
+      );
+      if (line) line.push(piece);
+      else lines.push([piece]);
     }
+    const topOf = (l: Piece[]) => Math.max(...l.map((p) => p.top));
     pages.push(
-      [...lines.entries()]
-        .sort((a, b) => b[0] - a[0])
-        .map(([, parts]) =>
-          parts
+      lines
+        .sort((a, b) => topOf(b) - topOf(a))
+        .map((l) =>
+          l
             .sort((a, b) => a.x - b.x)
             .map((p) => p.str)
-            .join(""),
+            .join(" "),
         ),
     );
   }
