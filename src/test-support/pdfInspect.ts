@@ -83,3 +83,29 @@ export async function embeddedFonts(bytes: Uint8Array): Promise<EmbeddedFont[]> 
   }
   return out;
 }
+
+/** Each page's text as drawn, pieces in content order, with no blanks at all: the check for scripts whose pieces pdf.js places apart. */
+export async function pdfPlainText(bytes: Uint8Array): Promise<string[]> {
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const pages: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    pages.push(
+      (content.items as TextItem[])
+        .map((i) => ("str" in i ? i.str : ""))
+        .join("")
+        .replace(/\s+/g, ""),
+    );
+  }
+  await doc.destroy();
+  return pages;
+}
+
+/**
+ * The pre-base vowel signs (Devanagari ि, Gujarati િ) come before their
+ * consonant in drawing order; put them back after it, as they are typed.
+ */
+export function typedOrder(text: string): string {
+  return text.replace(/([\u093f\u0abf])([\u0915-\u0939\u0958-\u095f\u0a95-\u0ab9])/g, "$2$1");
+}
