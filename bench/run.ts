@@ -3,6 +3,7 @@
 import { existsSync } from "node:fs";
 
 const benches = ["./dbRead.bench.ts", "./upload.bench.ts", "./reload.bench.ts", "./browser.bench.ts"];
+benches.push("./statement.bench.ts");
 
 for (const path of benches) {
   if (!existsSync(new URL(path, import.meta.url))) continue;

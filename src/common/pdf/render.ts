@@ -33,6 +33,8 @@ function fontsNeeded(doc: FlowDocument): Set<FontKey> {
 
 class FontSet {
   private readonly runs = new Map<string, Run[]>();
+  /** Width at size 1 of each text in each font: shaping a text is the costly part, and rows repeat texts. */
+  private readonly widths = new Map<PDFFont, Map<string, number>>();
 
   constructor(private readonly fonts: ReadonlyMap<FontKey, PDFFont>) {}
 
@@ -51,9 +53,23 @@ class FontSet {
     return r;
   }
 
+  runWidth(font: PDFFont, text: string, size: number): number {
+    let known = this.widths.get(font);
+    if (!known) {
+      known = new Map();
+      this.widths.set(font, known);
+    }
+    let w = known.get(text);
+    if (w === undefined) {
+      w = font.widthOfTextAtSize(text, 1);
+      known.set(text, w);
+    }
+    return w * size;
+  }
+
   width = (text: string, style: TextStyle): number => {
     let w = 0;
-    for (const run of this.runsOf(text)) w += this.fontOf(run, style).widthOfTextAtSize(run.text, style.size);
+    for (const run of this.runsOf(text)) w += this.runWidth(this.fontOf(run, style), run.text, style.size);
     return w;
   };
 }
@@ -92,7 +108,7 @@ function drawOp(page: PDFPage, op: DrawOp, fonts: FontSet, pageHeight: number): 
           color,
           opacity: op.opacity,
         });
-        x += font.widthOfTextAtSize(run.text, op.style.size);
+        x += fonts.runWidth(font, run.text, op.style.size);
       }
       return;
     }
