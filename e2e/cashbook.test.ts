@@ -23,9 +23,12 @@ const now = new Date();
 const today = entryDate(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 15));
 const longAgo = "05/03/2024 04:30 PM";
 
+// The stand-ins keep businesses and orders by their app ids for the server's life: ids of this run's own.
+const tag = Date.now().toString(36);
+
 const shop = [
   {
-    id: "b-ram",
+    id: `b-ram-${tag}`,
     name: "Ram Kirana",
     customers: [
       {
@@ -86,10 +89,11 @@ test("Cash Transaction lists the cash sales with their total and deletes one aft
   await expect(rows).toHaveCount(1);
   await expect(page.getByTestId("cash-total")).toHaveText("₹ 100.00");
   await expect(page.getByText("You have deleted cash item")).toBeVisible();
-  const sent = await control.requests(page, "products/deleteItem");
-  expect(sent.map((r) => JSON.parse(r.body))).toEqual([
-    [{ type: "order", id: "b-ram-9000000001-0", business_id: "b-ram" }],
-  ]);
+  const business = shop[0].id;
+  const sent = (await control.requests(page, "products/deleteItem"))
+    .map((r) => JSON.parse(r.body))
+    .filter((body) => body[0]?.business_id === business);
+  expect(sent).toEqual([[{ type: "order", id: `${business}-9000000001-0`, business_id: business }]]);
 });
 
 test("View Report shows the entries, today's filter keeps today's, Download opens the statement", async ({
@@ -172,17 +176,17 @@ function differingPixels(a: Pixels, b: Pixels): number {
 
 const multilingual = [
   {
-    id: "b-hi",
+    id: `b-hi-${tag}`,
     name: "राम दुकान",
     customers: [{ id: "9000000011", name: "Asha", orders: [{ type: "1", amount: "500.0" }] }],
   },
   {
-    id: "b-gu",
+    id: `b-gu-${tag}`,
     name: "પટેલ સ્ટોર",
     customers: [{ id: "9000000012", name: "Bina", orders: [{ type: "1", amount: "500.0" }] }],
   },
   {
-    id: "b-none",
+    id: `b-none-${tag}`,
     name: "-",
     customers: [{ id: "9000000013", name: "Chetan", orders: [{ type: "1", amount: "500.0" }] }],
   },
