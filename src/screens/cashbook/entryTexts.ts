@@ -1,7 +1,6 @@
 // What the cash book and the history read from a customer's stored entries:
 // the entries themselves, the dates and amounts as their rows show them, and
 // an entry's calendar day for the day filter.
-import { balanceVariants } from "../../common/balance";
 import { DatePatterns, parseDate } from "../../common/dates";
 import { isJsonObject, kindOf, textForm, tryParseJson } from "../../common/json";
 import type { Log } from "../../common/log";
@@ -38,13 +37,13 @@ export function storedEntries(
   if (text === null || text === undefined || text === "") return [];
   const decoded = tryParseJson(text);
   if (!Array.isArray(decoded)) {
-    log.debug("cash book: the entries of ", customerName ?? "", " are not a JSON list; left out");
+    log.debug("entries of ", customerName ?? "", " are not a JSON list; left out");
     return [];
   }
   const out: EntryMap[] = [];
   decoded.forEach((e, i) => {
     if (isJsonObject(e)) out.push(e as EntryMap);
-    else log.debug("cash book: entry ", i, " of ", customerName ?? "", " is ", kindOf(e), "; left out");
+    else log.debug("entry ", i, " of ", customerName ?? "", " is ", kindOf(e), "; left out");
   });
   return out;
 }
@@ -114,6 +113,3 @@ export function sameDay(a: Date, b: Date): boolean {
 export function dayBefore(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
 }
-
-/** The types whose entries the history counts and draws. */
-export const HISTORY_TYPES = Object.keys(balanceVariants.history.other.byType);
