@@ -4,6 +4,7 @@ import { xhrTransport } from "./api/multipart";
 import { NetworkUtil } from "./api/NetworkUtil";
 import { browserLog } from "./common/log";
 import { MyConnectivity } from "./common/MyConnectivity";
+import { createPdfWriter } from "./common/pdf/pdfWriter";
 import { browserEngineFactory } from "./database/browserEngine";
 import { DbHelper } from "./database/DbHelper";
 import { CodegenLoader } from "./generated/CodegenLoader";
@@ -15,7 +16,9 @@ import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
 import { BrowserImagePicker } from "./platform/imagePicker";
 import { BrowserLauncher } from "./platform/launcher";
+import { browserPdfFonts } from "./platform/pdfFonts";
 import { BrowserPreferences } from "./platform/preferences";
+import { BrowserShare } from "./platform/share";
 import { WebOtpSmsCode } from "./platform/smsCode";
 import { BrowserStatusBar } from "./platform/statusBar";
 import { realClock, type Services } from "./services";
@@ -62,5 +65,7 @@ export function createBrowserServices(): Services {
     bluetoothPrinter: new BrowserBluetoothPrinter(),
     appExit: new BrowserAppExit(window),
     smsCode: new WebOtpSmsCode(window, log),
+    share: new BrowserShare(navigator, document),
+    pdfWriter: createPdfWriter(browserPdfFonts(fetchFn)),
   };
 }

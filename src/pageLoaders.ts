@@ -14,6 +14,7 @@ import { invoicePages } from "./screens/invoice/pages";
 import { paymentPages } from "./screens/payments/pages";
 import { shellPages } from "./screens/shell/pages";
 import { signinPages } from "./screens/signin/pages";
+import { dayPickerPages } from "./ui/dayPickerPages";
 import type { PageResolver } from "./ui/pages";
 import { uiPages } from "./ui/uiPages";
 
@@ -31,6 +32,7 @@ const table: Record<string, () => unknown> = {
   ...businessPages,
   ...cashbookPages,
   ...paymentPages,
+  ...dayPickerPages,
 };
 
 export const pageLoaders = ((name: string) => table[name]) as PageResolver;

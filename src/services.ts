@@ -3,6 +3,7 @@
 import type { NetworkUtil } from "./api/NetworkUtil";
 import type { Log } from "./common/log";
 import type { MyConnectivity } from "./common/MyConnectivity";
+import type { PdfWriter } from "./common/pdf/pdfWriter";
 import type { DbHelper } from "./database/DbHelper";
 import type { EngineFactory } from "./database/sqlDriver";
 import type { Localizer } from "./generated/localization";
@@ -14,6 +15,7 @@ import type { FileStore } from "./platform/files";
 import type { ImagePicker } from "./platform/imagePicker";
 import type { Launcher } from "./platform/launcher";
 import type { Preferences } from "./platform/preferences";
+import type { Share } from "./platform/share";
 import type { SmsCodeSource } from "./platform/smsCode";
 import type { StatusBar } from "./platform/statusBar";
 import type { Navigator } from "./ui/navigator";
@@ -69,4 +71,8 @@ export interface Services {
   appExit: AppExit;
   /** One-time codes from SMS (the browser's autofill). */
   smsCode: SmsCodeSource;
+  /** The share sheet for files, and browser downloads. */
+  share: Share;
+  /** Writes PDF documents (reports and statements). */
+  pdfWriter: PdfWriter;
 }

@@ -22,7 +22,13 @@ import type { Log } from "../common/log";
 import { readWholeNumber } from "../common/quantity";
 import { BusinessDataData } from "../models/BusinessDataData";
 import { CustomerUserData } from "../models/CustomerUserData";
-import { EntriesFormatError, isEntriesText } from "../models/ledgerEntries";
+import {
+  decodeEntries,
+  EntriesFormatError,
+  encodeEntries,
+  entryRewrittenAfterDelete,
+  isEntriesText,
+} from "../models/ledgerEntries";
 import type { RowMap } from "../models/modelReader";
 import { ProductListAPI } from "../models/ProductListAPI";
 import { ProductListAPISEC } from "../models/ProductListAPISEC";
@@ -617,6 +623,49 @@ export class DbHelper {
         "user_id = ? AND business_id = ? AND string_custtrans IS ?",
         [this.id(userId, "customer app id"), this.id(businessId, "business id"), sentEntries],
       );
+    });
+  }
+
+  /**
+   * Deletes one entry (by its "user_id") from a customer's stored entries, in one
+   * transaction: reads the customer's row, writes the other entries back (see
+   * `entryRewrittenAfterDelete`), clears the entries-upload flag and queues the
+   * server delete unless that item is queued already. Completes with the
+   * entries text now stored; null when anything fails, and then nothing is
+   * written: no customer row, or stored entries that cannot be read.
+   */
+  deleteCustomerEntry(
+    userId: string | null,
+    businessId: string | null,
+    entryId: string | null,
+    queued: DeleteItemRow,
+  ): Promise<string | null> {
+    return this.guarded("", async () => {
+      const uid = this.id(userId, "customer app id");
+      const bid = this.id(businessId, "business id");
+      const eid = this.id(entryId, "entry id");
+      if (eid === null) throw new RefusedInput("entry id: unset");
+      const queueRow = this.checkRow(this.deleteItemTable, { ...queued }, true);
+      const db = await this.db;
+      return db.transaction(async (tx) => {
+        const where = "user_id = ? AND business_id = ?";
+        const rows = await tx.query(this.customerTable, {
+          columns: ["string_custtrans"],
+          where,
+          whereArgs: [uid, bid],
+        });
+        if (rows.length === 0) throw new RefusedInput("no such customer in this business");
+        const stored = decodeEntries(this.entriesText(rows[0].string_custtrans));
+        const text = encodeEntries(stored.filter((e) => e.user_id !== eid).map(entryRewrittenAfterDelete));
+        await tx.update(this.customerTable, { string_custtrans: text, isorderupdate: 0 }, where, [uid, bid]);
+        const inQueue = await tx.query(this.deleteItemTable, {
+          columns: ["item_id"],
+          where: "item_id = ?",
+          whereArgs: [queueRow.item_id],
+        });
+        if (inQueue.length === 0) await tx.insert(this.deleteItemTable, queueRow);
+        return text;
+      });
     });
   }
 

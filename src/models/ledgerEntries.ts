@@ -316,3 +316,20 @@ export function saleLineToMap(line: ProductListAPISEC): EntryMap {
     invoice_number: line.invoice_number,
   });
 }
+
+/**
+ * An entry as it is written back after another entry of the customer was
+ * deleted: the 23 canonical keys in their order, each with its stored value
+ * (null where none), "amount" as its text form, "isuploaded" 0; then any other
+ * key the stored entry holds, so nothing the entry carried is lost.
+ */
+export function entryRewrittenAfterDelete(stored: EntryMap): EntryMap {
+  const out: EntryMap = {};
+  for (const k of LEDGER_ENTRY_KEYS) {
+    if (k === "amount") out[k] = textFormOrNull(stored.amount);
+    else if (k === "isuploaded") out[k] = 0;
+    else out[k] = nul(stored[k]);
+  }
+  for (const [k, v] of Object.entries(stored)) if (!(k in out)) out[k] = nul(v);
+  return out;
+}

@@ -3,7 +3,7 @@
 // screen it runs for.
 import { DatePatterns } from "../common/dates";
 
-export type HostKind = "dashboard" | "customerLedger" | "setPin";
+export type HostKind = "dashboard" | "customerLedger" | "setPin" | "cashBook";
 
 /** The host hooks an operation may call; a host supplies the ones its row names. */
 export type HostHook = "setLoading" | "_playAnimation" | "_stopAnimation" | "openLoginScreen";
@@ -139,6 +139,21 @@ export const HOST_VARIANTS: Readonly<Record<HostKind, HostVariant>> = {
     deleteType: "order",
     queueType: "Order",
     deleteToasts: { ...NO_TOASTS, confirmed: "You have deleted item" },
+  },
+  // The cash book and the history: their deletes only.
+  cashBook: {
+    runs: { download: false, upload: false, delete: true, logout: false },
+    hooks: { downloadStart: null, downloadEnd: null, mediaDone: null, uploadEnd: null, loggedOut: null },
+    endPauseMs: 0,
+    orderDatePattern: DatePatterns.isoDateTimeSeconds,
+    itemDatePattern: DatePatterns.isoDateTimeSeconds,
+    itemKeys: DASHBOARD_ITEM_KEYS,
+    productKeys: DASHBOARD_PRODUCT_KEYS,
+    withoutBusiness: "stop",
+    debugLines: false,
+    deleteType: "order",
+    queueType: "Order",
+    deleteToasts: { ...NO_TOASTS, confirmed: "You have deleted cash item" },
   },
   setPin: {
     runs: { download: true, upload: false, delete: false, logout: false },

@@ -15,6 +15,7 @@ import { MemoryFileStore } from "../platform/files";
 import { FakeImagePicker } from "../platform/imagePicker";
 import { FakeLauncher } from "../platform/launcher";
 import { MemoryPreferences, type Preferences, type PrefValue } from "../platform/preferences";
+import { FakeShare } from "../platform/share";
 import { FakeSmsCode } from "../platform/smsCode";
 import { FakeStatusBar } from "../platform/statusBar";
 import type { Services } from "../services";
@@ -22,6 +23,7 @@ import { Navigator } from "../ui/navigator";
 import { toastOnStorageFull } from "../ui/storageFullToast";
 import { Toaster } from "../ui/toast";
 import { FakeClock } from "./fakeClock";
+import { diskPdfWriter } from "./pdfFonts";
 
 export interface TestServices extends Services {
   log: ReturnType<typeof captureLog>;
@@ -35,6 +37,7 @@ export interface TestServices extends Services {
   bluetoothPrinter: FakeBluetoothPrinter;
   appExit: FakeAppExit;
   smsCode: FakeSmsCode;
+  share: FakeShare;
 }
 
 export interface TestServiceOptions {
@@ -90,6 +93,8 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     bluetoothPrinter: new FakeBluetoothPrinter(),
     appExit: new FakeAppExit(),
     smsCode: new FakeSmsCode(),
+    share: new FakeShare(),
+    pdfWriter: diskPdfWriter(),
   };
 }
 

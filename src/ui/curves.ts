@@ -23,3 +23,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 
 export const easeIn: Curve = cubicBezier(0.42, 0, 1, 1);
 export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+
+/** Fast out, slow in: the standard easing of lists scrolled for the owner. */
+export const fastOutSlowIn: Curve = cubicBezier(0.4, 0, 0.2, 1);

@@ -1,0 +1,255 @@
+import { readFile } from "node:fs/promises";
+import { expect, type Page, test } from "@playwright/test";
+import { en } from "../src/generated/en";
+import { hi } from "../src/generated/hi";
+import { pdfPlainText, typedOrder } from "../src/test-support/pdfInspect";
+import { control, signInWithBusinesses } from "./support";
+
+test.afterEach(async ({ page }) => {
+  await control.clear(page);
+});
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** A moment as the entry forms write it, "dd/MM/yyyy hh:mm a", in this machine's time (the browser's too). */
+function entryDate(d: Date): string {
+  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(h)}:${pad(d.getMinutes())} ${
+    d.getHours() < 12 ? "AM" : "PM"
+  }`;
+}
+
+const now = new Date();
+const today = entryDate(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 15));
+const longAgo = "05/03/2024 04:30 PM";
+
+// The stand-ins keep businesses and orders by their app ids for the server's life: ids of this run's own.
+const tag = Date.now().toString(36);
+
+const shop = [
+  {
+    id: `b-ram-${tag}`,
+    name: "Ram Kirana",
+    customers: [
+      {
+        id: "9000000001",
+        name: "Asha Patel",
+        orders: [
+          { type: "3", amount: "250.0", date: today },
+          { type: "1", amount: "500.0", date: today },
+        ],
+      },
+      {
+        id: "9000000002",
+        name: "Bina Shah",
+        orders: [
+          { type: "3", amount: "100.0", date: longAgo },
+          { type: "0", amount: "200.0", date: longAgo },
+        ],
+      },
+    ],
+  },
+];
+
+const customerRows = (page: Page) => page.getByTestId("customer-row");
+
+async function openDashboard(page: Page, businesses = shop) {
+  await signInWithBusinesses(page, businesses);
+  await expect(customerRows(page)).toHaveCount(2, { timeout: 20_000 });
+}
+
+async function drawer(page: Page, label: string) {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: label, exact: true }).click();
+}
+
+async function todayOnly(page: Page, texts: Record<string, string>) {
+  await page.getByRole("button", { name: texts["Filter by"] }).click();
+  const sheet = page.getByTestId("DayFilterSheet");
+  await sheet.getByRole("checkbox", { name: texts.today }).check();
+  await sheet.getByRole("button", { name: texts.Apply.toUpperCase() }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test("Cash Transaction lists the cash sales with their total and deletes one after Yes", async ({ page }) => {
+  await openDashboard(page);
+  await drawer(page, en.cashtransaction);
+  await expect(page.getByRole("heading", { name: en.cashtransaction })).toBeVisible();
+  const rows = page.getByTestId("cash-row");
+  await expect(rows).toHaveCount(2);
+  await expect(page.getByTestId("cash-total")).toHaveText("₹ 350.00");
+  const asha = rows.filter({ hasText: "ASHA PATEL" });
+  await expect(asha).toContainText("₹ 250.00");
+  await expect(rows.first()).toContainText("BINA SHAH");
+
+  await asha.getByRole("button", { name: "More" }).click();
+  await page.getByRole("menuitem", { name: en.delete }).click();
+  await expect(page.getByRole("dialog")).toContainText(en.delete_customer_entry_message);
+  await page.getByRole("button", { name: "Yes" }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(page.getByTestId("cash-total")).toHaveText("₹ 100.00");
+  await expect(page.getByText("You have deleted cash item")).toBeVisible();
+  const business = shop[0].id;
+  const sent = (await control.requests(page, "products/deleteItem"))
+    .map((r) => JSON.parse(r.body))
+    .filter((body) => body[0]?.business_id === business);
+  expect(sent).toEqual([[{ type: "order", id: `${business}-9000000001-0`, business_id: business }]]);
+});
+
+test("View Report shows the entries, today's filter keeps today's, Download opens the statement", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await page.getByRole("button", { name: en.view_report }).click();
+  const history = page.getByTestId("ViewHistory");
+  await expect(history.getByRole("heading", { name: en.view_report })).toBeVisible();
+  const rows = page.getByTestId("history-row");
+  await expect(rows).toHaveCount(2);
+  await expect(page.getByTestId("gave-total")).toHaveText("₹ 500.00");
+  await expect(page.getByTestId("got-total")).toHaveText("₹ 200.00");
+  await expect(page.getByTestId("net-balance")).toHaveText("₹ 300.00");
+
+  await todayOnly(page, en);
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText("Asha Patel");
+  // The server gives amounts back as numbers; the row shows them as they are stored.
+  await expect(rows.first().getByTestId("gave-cell")).toHaveText("₹ 500");
+  await expect(page.getByTestId("net-balance")).toHaveText("₹ 500.00");
+
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: en.download }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("Ram Kirana.pdf");
+  await expect(page.getByText(/^File downloaded successfully atdocuments\/Ram Kirana\.pdf$/)).toBeVisible();
+  const text = (await pdfPlainText(new Uint8Array(await readFile(await file.path())))).join("");
+  expect(text).toContain("FromRamKiranaYouwillget500.00");
+  expect(text).not.toContain("200.00");
+
+  await expect(page.getByRole("heading", { name: "Ram Kirana" })).toBeVisible();
+  await expect(page.getByTestId("pdf-pages").locator("canvas")).toHaveCount(1, { timeout: 20_000 });
+  await page.goBack();
+  await expect(history).toBeVisible();
+  await expect(rows).toHaveCount(1);
+});
+
+interface Pixels {
+  width: number;
+  height: number;
+  data: number[];
+}
+
+/** The top quarter of the viewer's first page, as pdf.js drew it: the statement's heading. */
+async function headingPixels(page: Page): Promise<Pixels> {
+  const canvas = page.getByTestId("pdf-pages").locator("canvas").first();
+  await expect(canvas).toBeVisible({ timeout: 20_000 });
+  // Blank until pdf.js has drawn the page: the heading's fill is the first thing drawn there.
+  await expect
+    .poll(() =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const d = c
+          .getContext("2d")
+          ?.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 10), 1, 1).data;
+        return d ? d[3] : 0;
+      }),
+    )
+    .toBeGreaterThan(0);
+  return canvas.evaluate((c: HTMLCanvasElement) => {
+    const height = Math.floor(c.height / 4);
+    const data = c.getContext("2d")?.getImageData(0, 0, c.width, height).data ?? new Uint8ClampedArray();
+    return { width: c.width, height, data: Array.from(data) };
+  });
+}
+
+/** Pixels that differ clearly between two drawings of the same size. */
+function differingPixels(a: Pixels, b: Pixels): number {
+  expect([a.width, a.height]).toEqual([b.width, b.height]);
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const d =
+      Math.abs(a.data[i] - b.data[i]) +
+      Math.abs(a.data[i + 1] - b.data[i + 1]) +
+      Math.abs(a.data[i + 2] - b.data[i + 2]);
+    if (d > 90) n++;
+  }
+  return n;
+}
+
+const multilingual = [
+  {
+    id: `b-hi-${tag}`,
+    name: "राम दुकान",
+    customers: [{ id: "9000000011", name: "Asha", orders: [{ type: "1", amount: "500.0" }] }],
+  },
+  {
+    id: `b-gu-${tag}`,
+    name: "પટેલ સ્ટોર",
+    customers: [{ id: "9000000012", name: "Bina", orders: [{ type: "1", amount: "500.0" }] }],
+  },
+  {
+    id: `b-none-${tag}`,
+    name: "-",
+    customers: [{ id: "9000000013", name: "Chetan", orders: [{ type: "1", amount: "500.0" }] }],
+  },
+];
+
+test.describe("statements drawn twice as fine", () => {
+  // The viewer draws at the screen's pixel density: a denser screen gives the glyphs more pixels to check.
+  test.use({ deviceScaleFactor: 2 });
+
+  test("in Hindi, statements of a Hindi and a Gujarati business show their names and the translated heads, drawn", async ({
+    page,
+  }, info) => {
+    test.setTimeout(150_000);
+    await signInWithBusinesses(page, multilingual);
+    await expect(customerRows(page)).toHaveCount(1, { timeout: 20_000 });
+    await drawer(page, en.language);
+    await page.getByRole("button", { name: /हिन्दी/ }).click();
+    await expect(customerRows(page)).toHaveCount(1, { timeout: 20_000 });
+
+    const statement = async (business: string, shot: string) => {
+      await page.getByRole("button", { name: hi.view_report }).click();
+      await expect(page.getByTestId("history-row")).toHaveCount(1);
+      const download = page.waitForEvent("download");
+      await page.getByRole("button", { name: hi.download }).click();
+      const bytes = new Uint8Array(await readFile(await (await download).path()));
+      await expect(page.getByRole("heading", { name: business })).toBeVisible();
+      const ink = await headingPixels(page);
+      await page.getByTestId("pdf-pages").screenshot({ path: info.outputPath(`${shot}.png`) });
+      await page.getByTestId("pdf-pages").screenshot({ path: `reports/${shot}.png` });
+      await page.goBack();
+      await page.goBack();
+      await expect(customerRows(page)).toHaveCount(1);
+      return { text: typedOrder((await pdfPlainText(bytes)).join("")), ink };
+    };
+    const switchTo = async (name: string) => {
+      await page
+        .getByRole("button", { name: multilingual[0].name })
+        .or(page.getByRole("button", { name: multilingual[1].name }))
+        .first()
+        .click();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: new RegExp(`${name}$`) })
+        .click();
+      await expect(page.getByRole("heading", { name })).toBeVisible();
+      await expect(customerRows(page)).toHaveCount(1, { timeout: 20_000 });
+    };
+
+    const hindi = await statement("राम दुकान", "statement-hindi");
+    await switchTo("પટેલ સ્ટોર");
+    const gujarati = await statement("પટેલ સ્ટોર", "statement-gujarati");
+    await switchTo("-");
+    const none = await statement("-", "statement-no-name");
+
+    const heads = [hi.all_entries, hi.to_pay, hi.to_get].map((t) => t.replace(/\s+/g, ""));
+    for (const [s, name] of [
+      [hindi, "राम दुकान"],
+      [gujarati, "પટેલ સ્ટોર"],
+    ] as const) {
+      expect(s.text).toContain(`From${name.replace(/\s+/g, "")}`);
+      for (const h of heads) expect(s.text).toContain(h);
+      // The name's glyphs are drawn: the heading differs from one whose name is a hyphen by far more than a hyphen.
+      expect(differingPixels(s.ink, none.ink)).toBeGreaterThan(400);
+    }
+  });
+});

@@ -1,0 +1,69 @@
+// The cash book as the dashboard's body: the cash total, the search, the
+// business name with the day filter, and the cash sales, last first.
+import { useEffect, useState } from "react";
+import { formatRupees } from "../../common/money";
+import type { CustomerDataModel } from "../../models/CustomerDataModel";
+import { useTr } from "../../ui/localization";
+import { useServices } from "../../ui/ServicesContext";
+import { useStore } from "../../ui/store";
+import { countedAmountText, getDateTime, rupeesText } from "./entryTexts";
+import { type CashEntry, MyCashScreenPageState } from "./MyCashScreenPageState";
+import { EntryList, FilterButton, RowMenu, SearchField } from "./parts";
+import "./cashbook.css";
+
+export interface CashScreenPageArgs {
+  customerList: readonly CustomerDataModel[];
+}
+
+export function CashScreenPage({ customerList }: CashScreenPageArgs) {
+  return <MyCashScreenPage customerList={customerList} />;
+}
+
+const ROW_HEIGHT = 64;
+
+export function MyCashScreenPage({ customerList }: { customerList: readonly CustomerDataModel[] | null }) {
+  const services = useServices();
+  const [state] = useState(() => new MyCashScreenPageState(services, customerList));
+  useStore(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const tr = useTr();
+  const row = (entry: CashEntry) => (
+    <div className="cashbook-row" data-testid="cash-row">
+      <div className="cashbook-row__text">
+        <span className="cashbook-row__name">{String(entry.customer_name ?? "").toUpperCase()}</span>
+        <span className="cashbook-row__date">{getDateTime(entry.created_at)}</span>
+      </div>
+      <span className="cashbook-row__amount cashbook-green">{rupeesText(countedAmountText(entry))}</span>
+      <RowMenu onSelected={(value) => void state.onRowMenuSelected(entry, value)} />
+    </div>
+  );
+  return (
+    <section className="cashbook" data-testid="CashScreenPage">
+      <div className="cashbook-total">
+        <span>{tr("total_cash")}</span>
+        <span className="cashbook-total__amount" data-testid="cash-total">
+          {formatRupees(state.totalCash)}
+        </span>
+      </div>
+      <SearchField controller={state.searchController} />
+      <div className="cashbook-business">
+        <span className="cashbook-business__name">{state.businessName}</span>
+        <FilterButton onPress={() => state._modalBottomSheetMenu()} />
+      </div>
+      <div className="cashbook-heads">
+        <span>{tr("all_cash_entris").toUpperCase()}</span>
+        <span>{tr("amount").toUpperCase()}</span>
+      </div>
+      <EntryList
+        rows={state.shownRows}
+        rowHeight={ROW_HEIGHT}
+        scroll={state.scrollController}
+        render={row}
+        label={tr("all_cash_entris")}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,140 @@
+// The history page: the balance, the search with the day filter, the sums got
+// and given, the entries last first, and the statement's Share and Download.
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { assetUrl } from "../../common/assets";
+import { textForm } from "../../common/json";
+import { formatRupees } from "../../common/money";
+import type { CustomerDataModel } from "../../models/CustomerDataModel";
+import { useTr } from "../../ui/localization";
+import { useServices } from "../../ui/ServicesContext";
+import { useStore } from "../../ui/store";
+import { TitleBar } from "../../ui/TitleBar";
+import { getDateTime } from "./entryTexts";
+import { type HistoryEntry, MyViewHistoryState } from "./MyViewHistoryState";
+import { EntryList, FilterButton, RowMenu, SearchField } from "./parts";
+import "./cashbook.css";
+
+export interface ViewHistoryArgs {
+  customerList: readonly CustomerDataModel[];
+  businessName: string;
+}
+
+export function ViewHistory({ customerList, businessName }: ViewHistoryArgs) {
+  return <MyViewHistory customerList={customerList} businessName={businessName} />;
+}
+
+const ROW_HEIGHT = 76;
+const RED = "#F44336";
+const GREEN = "#4CAF50";
+
+/** The stored amount as it is, after "₹ " (no decimals added). */
+function storedAmount(entry: HistoryEntry): string {
+  return `₹ ${entry.amount === null || entry.amount === undefined ? "" : textForm(entry.amount)}`;
+}
+
+export function MyViewHistory({
+  customerList,
+  businessName,
+}: {
+  customerList: readonly CustomerDataModel[] | null;
+  businessName: string;
+}) {
+  const services = useServices();
+  const [state] = useState(() => new MyViewHistoryState(services, customerList, businessName));
+  useStore(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) state.screenSize = { width: el.clientWidth, height: el.clientHeight };
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [state]);
+  const tr = useTr();
+  const menu = state.rowsHaveMenu;
+  const row = (entry: HistoryEntry) => {
+    const gave = entry.type === "1" || entry.type === "2";
+    const note = typeof entry.note === "string" && entry.note !== "" ? entry.note : null;
+    return (
+      <div className="cashbook-row history-row" data-testid="history-row">
+        <div className="cashbook-row__text">
+          <span className="cashbook-row__name">{String(entry.customer_name ?? "")}</span>
+          {note ? <span className="cashbook-row__note">{note}</span> : null}
+          <span className="cashbook-row__date">{getDateTime(entry.created_at)}</span>
+        </div>
+        <span className="history-row__gave" data-testid="gave-cell">
+          {gave ? storedAmount(entry) : "-"}
+        </span>
+        <span className="history-row__got" data-testid="got-cell">
+          {entry.type === "0" ? storedAmount(entry) : "-"}
+        </span>
+        {menu ? <RowMenu onSelected={(value) => void state.onRowMenuSelected(entry, value)} /> : null}
+      </div>
+    );
+  };
+  return (
+    <div className="page history-page" data-testid="ViewHistory" ref={page}>
+      <TitleBar title={tr("view_report")} variant="dark" onBack={() => services.navigator.pop()} />
+      <div className="cashbook-total">
+        <span>{tr("Total_Balance")}</span>
+        <span
+          className="cashbook-total__amount"
+          data-testid="net-balance"
+          style={{ color: state.balanceSign === "0" ? GREEN : RED }}
+        >
+          {formatRupees(state.netBalance)}
+        </span>
+      </div>
+      <SearchField controller={state.searchController}>
+        <FilterButton onPress={() => state._modalBottomSheetMenu()} />
+      </SearchField>
+      <div className="cashbook-heads history-heads">
+        <span className="history-heads__all">{tr("all_entries").toUpperCase()}</span>
+        <span className="history-heads__gave">
+          {tr("to_pay").toUpperCase()}
+          <b data-testid="gave-total">{formatRupees(state.gaveTotal)}</b>
+        </span>
+        <span className="history-heads__got">
+          {tr("you_get").toUpperCase()}
+          <b data-testid="got-total">{formatRupees(state.gotTotal)}</b>
+        </span>
+      </div>
+      <EntryList
+        rows={state.shownRows}
+        rowHeight={ROW_HEIGHT}
+        scroll={state.scrollController}
+        render={row}
+        label={tr("all_entries")}
+      />
+      <div className="history-actions">
+        <button
+          type="button"
+          className="history-actions__share"
+          disabled={state.isBuilding}
+          onClick={() => void state._sharemypdf()}
+        >
+          <img src={assetUrl("assets/icons/share_icon.svg")} alt="" />
+          {tr("share")}
+        </button>
+        <button
+          type="button"
+          className="history-actions__download"
+          disabled={state.isBuilding}
+          onClick={() => void state._createpdfanddownload()}
+        >
+          <img src={assetUrl("assets/icons/download_report_icon.svg")} alt="" />
+          {tr("download")}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+// What the cash book and the history read from a customer's stored entries:
+// the entries themselves, the dates and amounts as their rows show them, and
+// an entry's calendar day for the day filter.
+import { DatePatterns, parseDate } from "../../common/dates";
+import { isJsonObject, kindOf, textForm, tryParseJson } from "../../common/json";
+import type { Log } from "../../common/log";
+import { parsePaise, twoDecimals } from "../../common/money";
+import type { EntryMap } from "../../models/ledgerEntries";
+import { entryDate } from "../../sync/orderForms";
+
+export const MONTH_NAMES = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "July",
+  "Aug",
+  "Sept",
+  "Oct",
+  "Nov",
+  "Dec",
+] as const;
+
+/**
+ * The stored entries of one customer, in stored order. An empty or absent
+ * text holds none. A text that is not a JSON list, and an element that is not
+ * an entry object, are left out and logged: one unreadable customer never
+ * stops the others from being listed.
+ */
+export function storedEntries(
+  text: string | null | undefined,
+  customerName: string | null,
+  log: Log,
+): EntryMap[] {
+  if (text === null || text === undefined || text === "") return [];
+  const decoded = tryParseJson(text);
+  if (!Array.isArray(decoded)) {
+    log.debug("entries of ", customerName ?? "", " are not a JSON list; left out");
+    return [];
+  }
+  const out: EntryMap[] = [];
+  decoded.forEach((e, i) => {
+    if (isJsonObject(e)) out.push(e as EntryMap);
+    else log.debug("entry ", i, " of ", customerName ?? "", " is ", kindOf(e), "; left out");
+  });
+  return out;
+}
+
+/** "05/07/2023" gives "05 July 2023"; null when the text is not a day in that form. */
+export function getDateFormate(text: string): string | null {
+  const parts = text.split("/");
+  if (parts.length !== 3 || parts.some((p) => p === "")) return null;
+  const month = /^\d{1,2}$/.test(parts[1]) ? Number(parts[1]) : Number.NaN;
+  const name = MONTH_NAMES[month - 1];
+  if (!name) return null;
+  return `${parts[0]} ${name} ${parts[2]}`;
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * The date a row shows: "05/07/2023 09:30 PM" gives "05 July 2023, 09:30 PM".
+ * An entry that came back from the server holds the server's date form; it is
+ * shown the same way. Anything else is shown as it is stored.
+ */
+export function getDateTime(text: unknown): string {
+  if (typeof text !== "string") return "";
+  const [date, time, marker, ...rest] = text.split(" ");
+  const day = date === undefined ? null : getDateFormate(date);
+  if (day && time && marker && rest.length === 0) return `${day}, ${time} ${marker}`;
+  const d = entryDate(text);
+  if (!d) return text;
+  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  const when = `${pad(h)}:${pad(d.getMinutes())} ${d.getHours() < 12 ? "AM" : "PM"}`;
+  return `${pad(d.getDate())} ${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}, ${when}`;
+}
+
+// As the totals read them (common/balance.ts): a blank or "null" text holds no amount.
+function isAbsent(v: unknown): boolean {
+  return v === undefined || v === null || (typeof v === "string" && (v.trim() === "" || v.trim() === "null"));
+}
+
+/** The amount a cash-book row and the cash total take: the grand total when the entry has one, else the amount. */
+export function countedAmountText(entry: EntryMap): string {
+  const v = isAbsent(entry.grandtotal) ? entry.amount : entry.grandtotal;
+  return isAbsent(v) ? "" : textForm(v);
+}
+
+/** "₹ " and the amount with two decimals (99.999 gives ₹ 100.00); an amount that does not read shows as stored. */
+export function rupeesText(text: string): string {
+  const p = parsePaise(text);
+  return `₹ ${p === null ? text : twoDecimals(p)}`;
+}
+
+/**
+ * The calendar day of an entry: the part of "created_at" before the first
+ * blank read as "dd/MM/yyyy", or the server's date form; null when neither
+ * reads (such an entry matches no day).
+ */
+export function entryDayOf(entry: EntryMap): Date | null {
+  const text = entry.created_at;
+  if (typeof text !== "string") return null;
+  return parseDate(text.split(" ")[0], DatePatterns.day) ?? entryDate(text);
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The calendar day before the given moment's (not 24 hours back, which a clock change would skew). */
+export function dayBefore(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+}

@@ -1,0 +1,189 @@
+// The history's PDF statement: a heading with the business, the balance and a
+// phone number, one row per entry with the amounts given and got, and a
+// closing note, on A4 pages. Sizes are fractions of the phone screen used as
+// points, as on the screen itself, made smaller where a wide screen would
+// run past the page's printable width.
+import { computeBalance } from "../../common/balance";
+import { textForm } from "../../common/json";
+import { parsePaise, twoDecimals } from "../../common/money";
+import { A4, type FlowDocument, type PdfNode, type TextStyle, TWO_CM } from "../../common/pdf/layout";
+import type { EntryMap } from "../../models/ledgerEntries";
+
+export const NOTE = "NOTE: this is computer generated Report and does not require physical signature.";
+
+const GREY = "4f5255";
+const PRINTABLE = A4.width - 2 * TWO_CM;
+// The heading row is 1.1 W wide inside a box with 4% of W inside each edge.
+const WIDEST_SCREEN = PRINTABLE / 1.18;
+
+export interface StatementInput {
+  /** The rows, top first, as the history draws them. */
+  rows: readonly EntryMap[];
+  businessName: string;
+  phone: string;
+  /** Today, "dd/MM/yyyy". */
+  today: string;
+  screen: { width: number; height: number };
+  /** The translations of "all_entries", "to_pay" and "to_get". */
+  heads: { allEntries: string; toPay: string; toGet: string };
+}
+
+export interface StatementHeading {
+  title: string;
+  label: string;
+  balance: string;
+  colour: string;
+}
+
+/** The heading by the balance of the rows printed: what the customers owe, or what the shop owes them. */
+export function statementHeading(rows: readonly EntryMap[], today: string): StatementHeading {
+  const b = computeBalance(rows, "history");
+  const owed = b.gave > b.got;
+  return {
+    title: `${owed ? "To be received as on" : "To be paid as on"} ${today}`,
+    label: owed ? "You will get" : "You will give",
+    balance: twoDecimals(b.absolute),
+    colour: owed ? "F44336" : "A5D6A7",
+  };
+}
+
+/** An amount with two decimals; one that does not read is printed as stored. */
+function amountText(v: unknown): string {
+  if (v === undefined || v === null) return "-";
+  const p = parsePaise(v);
+  return p === null ? textForm(v) : twoDecimals(p);
+}
+
+/** The given and got cells of a row; a type that counts in neither sum shows "-" in both. */
+export function rowCells(entry: EntryMap): { date: string; given: string; got: string } {
+  const created = typeof entry.created_at === "string" ? entry.created_at.trim() : "";
+  const type = entry.type;
+  const gave = type === "1" || type === "2";
+  return {
+    date: created === "" ? "-" : created,
+    given: gave ? amountText(entry.amount) : "-",
+    got: gave ? " - " : type === "0" ? amountText(entry.amount) : "-",
+  };
+}
+
+const text = (t: string, style: TextStyle, align?: "left" | "center" | "right"): PdfNode => ({
+  kind: "text",
+  text: t,
+  style,
+  align,
+});
+
+export function historyStatement(input: StatementInput): FlowDocument {
+  const k = Math.min(1, WIDEST_SCREEN / Math.max(1, input.screen.width));
+  const W = input.screen.width * k;
+  const H = input.screen.height * k;
+  const heading = statementHeading(input.rows, input.today);
+  const white = "ffffff";
+
+  const headCell = (width: number, label: string, style: TextStyle, align: "left" | "center" | "right") =>
+    ({
+      kind: "box",
+      width,
+      minHeight: 0.04 * H,
+      valign: "center",
+      align,
+      child: text(label, style, align),
+    }) as const;
+
+  const blockA: PdfNode = {
+    kind: "box",
+    fill: "E9F3FF",
+    padding: [0.04 * W, 0.04 * W, 0.04 * W, 0.04 * W],
+    child: {
+      kind: "column",
+      children: [
+        text(heading.title, { size: 16, colour: GREY }),
+        { kind: "space", height: 0.02 * H },
+        {
+          kind: "row",
+          width: 1.1 * W,
+          minHeight: 0.06 * H,
+          justify: "spaceBetween",
+          children: [
+            text(`From ${input.businessName}`, { size: 20, bold: true, colour: GREY }),
+            {
+              kind: "column",
+              align: "right",
+              children: [
+                text(heading.label, { size: 14, colour: GREY }, "right"),
+                text(heading.balance, { size: 18, bold: true, colour: heading.colour }, "right"),
+              ],
+            },
+          ],
+        },
+        { kind: "space", height: 0.01 * H },
+        text(`Call | ${input.phone}`, { size: 16, colour: GREY }),
+        { kind: "space", height: 0.1 * H },
+        {
+          kind: "box",
+          width: PRINTABLE,
+          fill: "64748B",
+          align: "center",
+          child: {
+            kind: "row",
+            children: [
+              { kind: "space", width: 0.02 * W, height: 0 },
+              {
+                ...headCell(0.4 * W, input.heads.allEntries, { size: 14, bold: true, colour: white }, "left"),
+                fill: "64748B",
+              },
+              {
+                ...headCell(0.3 * W, input.heads.toPay, { size: 14, bold: true, colour: "000000" }, "center"),
+                fill: "f8f8f8",
+                opacity: 0.6,
+              },
+              headCell(0.3 * W, input.heads.toGet, { size: 14, bold: true, colour: white }, "right"),
+            ],
+          },
+        },
+      ],
+    },
+  };
+
+  const rows: PdfNode[] = input.rows.map((entry) => {
+    const cells = rowCells(entry);
+    return {
+      kind: "box",
+      bottomRule: { thickness: 1, colour: GREY },
+      child: {
+        kind: "row",
+        valign: "stretch",
+        children: [
+          {
+            kind: "box",
+            width: 0.42 * W,
+            padding: [0.02 * W, 0.04 * W, 0.02 * W, 0.04 * W],
+            child: text(cells.date, { size: 13, bold: true, colour: GREY }),
+          },
+          {
+            kind: "box",
+            width: 0.3 * W,
+            padding: [0.02 * W, 0.04 * W, 0, 0.04 * W],
+            fill: "FFE2E5",
+            align: "right",
+            child: text(cells.given, { size: 18, bold: true, colour: "EA4335" }, "right"),
+          },
+          {
+            kind: "box",
+            width: 0.3 * W,
+            padding: [0.02 * W, 0.04 * W, 0.005 * W, 0.04 * W],
+            align: "right",
+            child: text(cells.got, { size: 18, bold: true, colour: "34A853" }, "right"),
+          },
+        ],
+      },
+    };
+  });
+
+  const blockC: PdfNode = {
+    kind: "column",
+    children: [{ kind: "space", height: 0.02 * H }, text(NOTE, { size: 14, colour: "94989B" })],
+  };
+
+  return { pageWidth: A4.width, pageHeight: A4.height, margin: TWO_CM, blocks: [blockA, ...rows, blockC] };
+}
