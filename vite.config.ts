@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { screenFolderOf } from "./scripts/checkBundle";
 import { appManifest } from "./src/appManifest";
 
 // Paths the stand-ins (and the real servers behind the same base URLs) answer:
@@ -18,12 +19,11 @@ const apiPaths = [
 /**
  * The chunk of a module under src/screens/<folder>/: each subsystem's screens
  * load as one chunk of their own when one of its pages is first pushed. The
- * folder's `pages.ts` (names and lazy loaders only) stays with the first chunk.
+ * folder's page tables (names and lazy loaders only) stay with the first chunk.
  */
 export function screenChunk(id: string): string | null {
-  const m = /\/src\/screens\/([^/]+)\/(.+)$/.exec(id.replace(/\\/g, "/"));
-  if (!m || m[2] === "pages.ts") return null;
-  return `screens-${m[1]}`;
+  const folder = screenFolderOf(id);
+  return folder ? `screens-${folder}` : null;
 }
 
 export default defineConfig({

@@ -63,6 +63,9 @@ describe("screenFolderOf", () => {
     ["../../src/screens/signin/LoginScreen.tsx", "signin"],
     ["../../src/screens/signin/forgotPin/verifyOtpScreen.tsx", "signin"],
     ["../../src/screens/signin/pages.ts", null],
+    ["../../src/screens/customer/addPages.ts", null],
+    ["../../src/screens/dashboard/layerPages.ts", null],
+    ["../../src/screens/dashboard/frame/pagesView.tsx", "dashboard"],
     ["../../src/ui/TitleBar.tsx", null],
     ["../../src/splash_screen.tsx", null],
   ])("%s", (source, folder) => {

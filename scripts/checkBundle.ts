@@ -35,10 +35,14 @@ export function initialFiles(manifest: Manifest, entry = "index.html"): string[]
   return files;
 }
 
-/** "signin" for a module of src/screens/signin/ (its pages.ts excepted), else null. */
+/**
+ * "signin" for a module of src/screens/signin/, else null. A folder's tables of
+ * page names and loaders (`pages.ts`, `addPages.ts`, `layerPages.ts`: any name
+ * ending in "pages.ts") are no screens: they belong to the first load.
+ */
 export function screenFolderOf(source: string): string | null {
-  const m = /(?:^|\/)src\/screens\/([^/]+)\/(.+)$/.exec(source);
-  if (!m || m[2] === "pages.ts") return null;
+  const m = /(?:^|\/)src\/screens\/([^/]+)\/(.+)$/.exec(source.replace(/\\/g, "/"));
+  if (!m || /(?:^|\/)\w*pages\.ts$/i.test(m[2])) return null;
   return m[1];
 }
 

@@ -7,7 +7,7 @@ import { productPages } from "./screens/business/productPages";
 import { cashbookPages } from "./screens/cashbook/pages";
 import { addCustomerPages } from "./screens/customer/addPages";
 import { customerPages } from "./screens/customer/pages";
-import { dashboardLayers } from "./screens/dashboard/layers";
+import { dashboardLayers } from "./screens/dashboard/layerPages";
 import { dashboardPages } from "./screens/dashboard/pages";
 import { entryPages } from "./screens/entries/pages";
 import { invoicePages } from "./screens/invoice/pages";
