@@ -2,6 +2,8 @@
 // module and the shell know every subsystem; each subsystem's modules load as
 // their own chunk when one of its pages is first pushed.
 
+import { businessPages } from "./screens/business/pages";
+import { pendingBusinessNames } from "./screens/business/pendingNames";
 import { customerPages } from "./screens/customer/pages";
 import { entryPages } from "./screens/entries/pages";
 import { invoicePages } from "./screens/invoice/pages";
@@ -9,6 +11,8 @@ import type { PageResolver } from "./ui/pages";
 import { uiPages } from "./ui/uiPages";
 
 const table: Record<string, () => Promise<unknown>> = {
+  ...businessPages,
+  ...pendingBusinessNames,
   ...customerPages,
   ...entryPages,
   ...invoicePages,

@@ -9,6 +9,9 @@ import type { CustomerDataModel } from "../../../models/CustomerDataModel";
 import type { Services } from "../../../services";
 import { showBottomSheet, showConfirmDialog } from "../../../ui/dialogs";
 import { Store } from "../../../ui/store";
+import { ListBusinessPageScreen } from "../../business/ListBusinessPageScreen";
+import { MyProfileScreenPage } from "../../business/MyProfileScreenPage";
+import { ProductListScreenPage } from "../../business/ProductListScreenPage";
 import { ChangeLanguageScreen } from "../../ChangeLanguageScreen";
 import { ChangePinScreenPage } from "../../ChangePinScreenPage";
 import {
@@ -22,15 +25,7 @@ import { DashboardLogout, type LogoutHost } from "./dashboardLogout";
 import { RateSheetState } from "./RateSheetState";
 import { RatingSheet } from "./RatingSheet";
 import { SupportSheet } from "./SupportSheet";
-import {
-  AddBusinessCard,
-  AddBusinessShop,
-  CashScreenPage,
-  ListBusinessPageScreen,
-  MyProfileScreenPage,
-  PaymentScreen,
-  ProductListScreenPage,
-} from "./standInPages";
+import { AddBusinessCard, CashScreenPage, PaymentScreen } from "./standInPages";
 import { type SupportSettings, supportSettingsFromEnv } from "./supportSettings";
 
 /** What the frame needs of the dashboard state. */
@@ -287,9 +282,7 @@ export class DashboardFrameState extends Store {
 
   /** The no-business screen: the add-business page, then a full reload after "yes". */
   async addFirstBusiness(): Promise<void> {
-    const result = await this.services.navigator.push<string>(<AddBusinessShop first="" second="" />, {
-      name: "AddBusinessShop",
-    });
+    const result = await this.services.navigator.pushNamed("AddBusinessShop", { first: "", second: "" });
     if (result === "yes") this.host.getToken();
   }
 
@@ -349,9 +342,7 @@ export class DashboardFrameState extends Store {
 
   /** The sheet's add button: the add-business page, then a reload when it made a new business current. */
   async addBusinessFromSheet(): Promise<void> {
-    const result = await this.services.navigator.push<string>(<AddBusinessShop first="" second="" />, {
-      name: "AddBusinessShop",
-    });
+    const result = await this.services.navigator.pushNamed("AddBusinessShop", { first: "", second: "" });
     this.switcher.afterAddBusiness(result);
   }
 }
