@@ -8,6 +8,7 @@ import { Faults } from "./faults";
 import { fileUploadStandIn } from "./fileUpload";
 import { ledgerStandIn } from "./ledger";
 import { paymentStandIn } from "./payment";
+import { profileStandIn } from "./profile";
 import { ratingStandIn } from "./rating";
 import { Recorder } from "./recorder";
 import { signinStandIn } from "./signin";
@@ -44,6 +45,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.oldLedger, ledger.oldApp);
   const signin = signinStandIn(ctx, ledger.state, { fixedOtp: options.fixedOtp });
   app.route(MOUNTS.ledger, signin.app);
+  app.route(MOUNTS.ledger, profileStandIn(ctx, ledger.state).app);
   app.route(MOUNTS.upload, fileUploadStandIn(ctx, ledger.state).app);
   const payment = paymentStandIn(ctx, { ledger: ledger.state });
   app.route(MOUNTS.payment, payment.app);

@@ -268,7 +268,7 @@ export class MyAddBusinessShopState extends Store {
       v.address1 ?? "",
       v.phone ?? "",
       (v.email ?? "").trim(),
-      (v.gst ?? "").trim(),
+      v.gst ?? "",
       v.website ?? "",
     );
   }
