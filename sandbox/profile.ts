@@ -78,7 +78,11 @@ export function profileStandIn(_ctx: SandboxContext, state: LedgerState) {
     if (b.id !== String(user.id)) return refuse(c, "body.id should be the signed-in user's id");
     user.name = b.name;
     user.email = b.email;
-    return c.json({ success: true, message: "Profile updated successfully", data: profileOf(user, serverNow()) });
+    return c.json({
+      success: true,
+      message: "Profile updated successfully",
+      data: profileOf(user, serverNow()),
+    });
   });
   return { app };
 }
