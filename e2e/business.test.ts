@@ -224,7 +224,11 @@ test("the catalogue in the dashboard's body: add, order, search, switch, edit an
 }) => {
   // A business of its own: the stand-in keeps products across tests.
   await signInWithBusinesses(page, [
-    { id: "b-catalogue", name: "Fruit Stall", customers: [{ id: "9000000011", name: "Asha Patel", orders: [] }] },
+    {
+      id: "b-catalogue",
+      name: "Fruit Stall",
+      customers: [{ id: "9000000011", name: "Asha Patel", orders: [] }],
+    },
   ]);
   await expect(rows(page)).toHaveCount(1, { timeout: 20_000 });
   await drawer(page, "product_catalogue");
