@@ -9,6 +9,7 @@ import { Faults, type Sleep } from "./faults";
 import { fileUploadStandIn } from "./fileUpload";
 import { ledgerStandIn } from "./ledger";
 import { paymentStandIn } from "./payment";
+import { profileStandIn } from "./profile";
 import { ratingStandIn } from "./rating";
 import { Recorder } from "./recorder";
 import { signinStandIn } from "./signin";
@@ -49,6 +50,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.oldLedger, ledger.oldApp);
   const signin = signinStandIn(ctx, ledger.state, { fixedOtp: options.fixedOtp });
   app.route(MOUNTS.ledger, signin.app);
+  app.route(MOUNTS.ledger, profileStandIn(ctx, ledger.state).app);
   app.route(MOUNTS.upload, fileUploadStandIn(ctx, ledger.state).app);
   const cart = cartStandIn(ctx, ledger.state);
   app.route(MOUNTS.ledger, cart.app);

@@ -3,7 +3,6 @@
 // their own chunk when one of its pages is first pushed.
 
 import { businessPages } from "./screens/business/pages";
-import { productPages } from "./screens/business/productPages";
 import { cashbookPages } from "./screens/cashbook/pages";
 import { addCustomerPages } from "./screens/customer/addPages";
 import { customerPages } from "./screens/customer/pages";
@@ -27,7 +26,6 @@ const table: Record<string, () => unknown> = {
   ...addCustomerPages,
   ...entryPages,
   ...invoicePages,
-  ...productPages,
   ...dashboardLayers,
   ...businessPages,
   ...cashbookPages,

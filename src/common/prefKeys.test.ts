@@ -44,6 +44,7 @@ describe("key table", () => {
       "language_code",
       "country_code",
       "currentSelected",
+      "kyc_update",
     ]);
     for (const [k, v] of Object.entries(PrefKeys)) expect(v).toBe(k);
     for (const [k, v] of Object.entries(NeverWrittenPrefKeys)) expect(v).toBe(k);

@@ -74,6 +74,8 @@ export const PrefKinds = {
   country_code: "text",
   /** Selected item of the add-business page's side drawer. */
   currentSelected: "int",
+  /** "notclosed" once the profile page has saved; nothing reads it. */
+  kyc_update: "text",
 } as const satisfies Record<string, PrefKind>;
 
 /**

@@ -784,6 +784,23 @@ describe("DbHelper: businesses, products and the delete queue", () => {
     expect((await helper.getProductListAll())?.map((p) => p.user_id)).toEqual(["p2"]);
   });
 
+  it("UpdateProduct limited to some columns leaves the others as stored", async () => {
+    const { helper } = setup();
+    await helper.addProduct(product("p1", "biz-A", { images: "a.png", order_app_id: "o-1", discount: "4" }));
+    const only = new ProductListAPI({ user_id: "p1", qty: "3", discount: "0" });
+    expect(await helper.UpdateProduct(only, ["qty", "discount"])).toBe(1);
+    expect(await helper.UpdateProduct(new ProductListAPI({ user_id: "p9", qty: "1" }), ["qty"])).toBe(0);
+    const row = (await (await rawDb(helper)).query("product_table", {}))[0];
+    expect(row).toMatchObject({
+      qty: "3",
+      discount: "0",
+      images: "a.png",
+      order_app_id: "o-1",
+      product_name: "Rice",
+      created_at: "01/02/2024 10:15 AM",
+    });
+  });
+
   it("addDeleteItems queues a row; a queued item id is refused and the first row stays", async () => {
     const { helper } = setup();
     expect(

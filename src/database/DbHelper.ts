@@ -29,7 +29,7 @@ import {
   entryRewrittenAfterDelete,
   isEntriesText,
 } from "../models/ledgerEntries";
-import type { RowMap } from "../models/modelReader";
+import type { FieldsOf, RowMap } from "../models/modelReader";
 import { ProductListAPI } from "../models/ProductListAPI";
 import { ProductListAPISEC } from "../models/ProductListAPISEC";
 import {
@@ -57,6 +57,8 @@ export interface SaleStockChange {
   user_id: string;
   taken: number;
 }
+/** A column of product_table, as `UpdateProduct` may be limited to. */
+export type ProductColumn = keyof FieldsOf<ProductListAPI> & string;
 
 /** The delete queue row of `addDeleteItems`. */
 export interface DeleteItemRow {
@@ -743,10 +745,15 @@ export class DbHelper {
     });
   }
 
-  /** Rewrites every column of the product's row (keyed by its app id) with the row map. */
-  UpdateProduct(product: ProductListAPI): Promise<number | null> {
+  /**
+   * Rewrites every column of the product's row (keyed by its app id) with the row
+   * map; with `only`, just those columns, so the others keep what is stored.
+   */
+  UpdateProduct(product: ProductListAPI, only?: readonly ProductColumn[]): Promise<number | null> {
     return this.guarded("", async () => {
-      const row = this.checkRow(this.productTable, product.toMap(), true);
+      const map = product.toMap();
+      const picked = only ? Object.fromEntries(only.map((c) => [c, map[c]])) : map;
+      const row = this.checkRow(this.productTable, { ...picked, user_id: map.user_id }, true);
       return (await this.db).update(this.productTable, row, "user_id = ?", [row.user_id]);
     });
   }

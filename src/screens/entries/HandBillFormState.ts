@@ -6,17 +6,11 @@ import { errorName } from "../../common/errors";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import type { ImageSource } from "../../platform/imagePicker";
 import type { Services } from "../../services";
-import { showImageSourceDialog } from "../../ui/imageSource";
+import { imageSourceTexts, showImageSourceDialog } from "../../ui/imageSource";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import { showWheelDatePicker } from "../../ui/WheelDatePickerState";
-import {
-  earliestEntryTime,
-  type HandBillEntryMap,
-  imageSourceTexts,
-  type PhotoSlot,
-  pickedDayText,
-} from "./entryMap";
+import { earliestEntryTime, type HandBillEntryMap, type PhotoSlot, pickedDayText } from "./entryMap";
 
 export type EntryFormServices = Pick<
   Services,

@@ -1,8 +1,7 @@
 // What both entry forms share: the entry map they close with, the amount rule,
-// the date texts, the colours of the two kinds and the image source texts.
+// the date texts and the colours of the two kinds.
 import { formatDate } from "../../common/dates";
 import { parsePaise } from "../../common/money";
-import type { ImageSourceTexts } from "../../ui/imageSource";
 
 /** The eighteen keys of a got/gave entry map, in the order it is written. */
 export const ENTRY_MAP_KEYS = [
@@ -109,15 +108,4 @@ export const GAVE_COLOURS: KindColours = {
 /** "1" (you gave) is red; any other kind is green. */
 export function coloursOf(type: string): KindColours {
   return type === "1" ? GAVE_COLOURS : GOT_COLOURS;
-}
-
-/**
- * The image source dialog's texts by the language code the owner chose: fixed
- * Hindi and Gujarati texts, otherwise the current locale's translations.
- */
-export function imageSourceTexts(languageCode: string | null, tr: (key: string) => string): ImageSourceTexts {
-  if (languageCode === "hi") return { title: "छवि स्रोत का चयन करे", camera: "कैमरा", gallery: "गेलरी" };
-  if (languageCode === "gu") return { title: "છબી સ્રોત પસંદ કરો", camera: "કેમેરો", gallery: "ગેલેરી" };
-  // The tables hold the gallery label under "galley".
-  return { title: tr("select_the_image_source"), camera: tr("camera"), gallery: tr("galley") };
 }
