@@ -32,7 +32,6 @@ import { LedgerSync } from "../../sync/sync";
 import { compactMobile } from "../../sync/upload";
 import type { SlideshowBanners } from "../../ui/BannerSlideshow";
 import { readBannerCache } from "../../ui/bannerCache";
-import { showDatePicker } from "../../ui/DatePicker";
 import { showBottomSheet, showConfirmDialog } from "../../ui/dialogs";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
@@ -862,11 +861,11 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     const now = new Date(this.services.clock.now());
     let day: Date;
     if (kind === "date") {
-      const picked = await showDatePicker(this.services.navigator, {
-        firstDate: FIRST_PICKABLE_DAY,
-        initialDate: now,
-        lastDate: now,
-      });
+      const picked = await this.services.navigator.pushNamed(
+        "DayPicker",
+        { firstDate: FIRST_PICKABLE_DAY, initialDate: now, lastDate: now },
+        { kind: "dialog" },
+      );
       if (!picked || this.disposed) return;
       this.selectedDate = picked;
       day = picked;

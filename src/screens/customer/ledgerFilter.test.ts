@@ -27,7 +27,7 @@ async function filter(kit: LedgerKit, state: MyCustomerDashboardPageState, kind:
   const done = state._selectFromDate(kind);
   if (kind === "date") {
     const picker = kit.s.navigator.top!;
-    expect(picker.name).toBe("DatePicker");
+    expect(picker.name).toBe("DayPicker");
     kit.s.navigator.removeRoute(picker, day);
   }
   await done;
@@ -98,7 +98,7 @@ describe("the day filter", () => {
     state._modalBottomSheetMenu();
     state.setFilterBox("date", true);
     const done = state.applyFilter();
-    expect(kit.s.navigator.routes.map((r) => r.name)).toEqual(["root", "DatePicker"]);
+    expect(kit.s.navigator.routes.map((r) => r.name)).toEqual(["root", "DayPicker"]);
     kit.s.navigator.removeRoute(kit.s.navigator.top!, new Date(2024, 2, 1));
     await done;
     expect(ids(state)).toEqual([firstOfMonth.user_id]);
