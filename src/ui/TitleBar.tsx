@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { assetUrl } from "../common/assets";
 import { useStandardTexts } from "./localization";
+import { MoreIcon } from "./RowMenu";
 
 export function TitleBar({
   title,
@@ -44,11 +45,7 @@ export function TitleBar({
       <div className="title-bar__side title-bar__side--end">
         {overflow ? (
           <span className="title-bar__overflow" aria-hidden="true">
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="5" r="2" fill="currentColor" />
-              <circle cx="12" cy="12" r="2" fill="currentColor" />
-              <circle cx="12" cy="19" r="2" fill="currentColor" />
-            </svg>
+            <MoreIcon />
           </span>
         ) : null}
       </div>

@@ -5,9 +5,9 @@ import { assetUrl } from "../../common/assets";
 import type { ProductListAPI } from "../../models/ProductListAPI";
 import { useTr } from "../../ui/localization";
 import { useRoute, useWillPop } from "../../ui/NavigatorView";
+import { MoreIcon } from "../../ui/RowMenu";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
-import { MoreIcon } from "./businessIcons";
 import {
   isGreyRow,
   MenuValue,

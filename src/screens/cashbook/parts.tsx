@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { useTr } from "../../ui/localization";
+import { MoreIcon, SingleItemMenu } from "../../ui/RowMenu";
 import type { ScrollController } from "../../ui/ScrollController";
 import type { TextController } from "../../ui/TextController";
 import { WindowedList } from "../../ui/WindowedList";
@@ -95,25 +96,17 @@ export function RowMenu({ onSelected }: { onSelected: (value: number) => void })
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="5" r="2" fill="currentColor" />
-          <circle cx="12" cy="12" r="2" fill="currentColor" />
-          <circle cx="12" cy="19" r="2" fill="currentColor" />
-        </svg>
+        <MoreIcon />
       </button>
       {open ? (
-        <div className="cashbook-menu__popup" role="menu">
-          <button
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              setOpen(false);
-              onSelected(DELETE_MENU_VALUE);
-            }}
-          >
-            {tr("delete")}
-          </button>
-        </div>
+        <SingleItemMenu
+          className="cashbook-menu__popup"
+          label={tr("delete")}
+          onSelect={() => {
+            setOpen(false);
+            onSelected(DELETE_MENU_VALUE);
+          }}
+        />
       ) : null}
     </div>
   );

@@ -15,6 +15,7 @@ import { WindowedList } from "../../ui/WindowedList";
 import { getAmont, getCreatedDate, getFirstLastNameLetter } from "./ledgerTexts";
 import { type LedgerEntry, MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 import "./customer.css";
+import { MoreIcon, SingleItemMenu } from "../../ui/RowMenu";
 
 export interface CustomerDashboardPageProps {
   customerId: string | null;
@@ -263,29 +264,17 @@ function EntryRow({
         aria-expanded={menuOpen}
         onClick={() => setMenuOpen(!menuOpen)}
       >
-        {filtered ? (
-          <img src={assetUrl("assets/icons/delete_icon.svg")} alt="" />
-        ) : (
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="5" r="2" fill="currentColor" />
-            <circle cx="12" cy="12" r="2" fill="currentColor" />
-            <circle cx="12" cy="19" r="2" fill="currentColor" />
-          </svg>
-        )}
+        {filtered ? <img src={assetUrl("assets/icons/delete_icon.svg")} alt="" /> : <MoreIcon />}
       </button>
       {menuOpen ? (
-        <div className="ledger-row__popup" role="menu">
-          <button
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              setMenuOpen(false);
-              void state.onRowMenuSelected(entry, 2);
-            }}
-          >
-            {tr("delete")}
-          </button>
-        </div>
+        <SingleItemMenu
+          className="ledger-row__popup"
+          label={tr("delete")}
+          onSelect={() => {
+            setMenuOpen(false);
+            void state.onRowMenuSelected(entry, 2);
+          }}
+        />
       ) : null}
     </div>
   );

@@ -10,6 +10,7 @@ import { useStore } from "../../ui/store";
 import { WindowedList } from "../../ui/WindowedList";
 import type { MyBusinessDashboardScreenState, ShownRow } from "./MyBusinessDashboardScreenState";
 import "./dashboard.css";
+import { MoreIcon, SingleItemMenu } from "../../ui/RowMenu";
 
 export const ROW_HEIGHT = 68;
 
@@ -193,25 +194,17 @@ function CustomerRow({ state, row }: { state: MyBusinessDashboardScreenState; ro
         aria-expanded={menuOpen}
         onClick={() => setMenuOpen(!menuOpen)}
       >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="5" r="2" fill="currentColor" />
-          <circle cx="12" cy="12" r="2" fill="currentColor" />
-          <circle cx="12" cy="19" r="2" fill="currentColor" />
-        </svg>
+        <MoreIcon />
       </button>
       {menuOpen ? (
-        <div className="customer-row__popup" role="menu">
-          <button
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              setMenuOpen(false);
-              void state.onRowMenuSelected(customer, 2);
-            }}
-          >
-            {tr("delete")}
-          </button>
-        </div>
+        <SingleItemMenu
+          className="customer-row__popup"
+          label={tr("delete")}
+          onSelect={() => {
+            setMenuOpen(false);
+            void state.onRowMenuSelected(customer, 2);
+          }}
+        />
       ) : null}
     </div>
   );
