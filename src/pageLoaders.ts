@@ -2,6 +2,7 @@
 // module and the shell know every subsystem; each subsystem's modules load as
 // their own chunk when one of its pages is first pushed.
 
+import { cardPages } from "./screens/business/cardPages";
 import { businessPages } from "./screens/business/pages";
 import { productPages } from "./screens/business/productPages";
 import { cashbookPages } from "./screens/cashbook/pages";
@@ -30,6 +31,7 @@ const table: Record<string, () => unknown> = {
   ...productPages,
   ...dashboardLayers,
   ...businessPages,
+  ...cardPages,
   ...cashbookPages,
   ...paymentPages,
   ...dayPickerPages,

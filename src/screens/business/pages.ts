@@ -5,7 +5,6 @@ declare module "../../ui/pages" {
   interface PageTable {
     MyProfileScreenPage: PageEntry<NoArgs, void>;
     ListBusinessPageScreen: PageEntry<NoArgs, void>;
-    AddBusinessCard: PageEntry<NoArgs, void>;
     ProductListScreenPage: PageEntry<NoArgs, void>;
     /** Two empty texts from the dashboard; "yes" once a new business is stored and current. */
     AddBusinessShop: PageEntry<{ first: string; second: string }, string>;
@@ -13,15 +12,10 @@ declare module "../../ui/pages" {
 }
 
 export const businessPages: PageLoaders<
-  | "MyProfileScreenPage"
-  | "ListBusinessPageScreen"
-  | "AddBusinessCard"
-  | "ProductListScreenPage"
-  | "AddBusinessShop"
+  "MyProfileScreenPage" | "ListBusinessPageScreen" | "ProductListScreenPage" | "AddBusinessShop"
 > = {
   MyProfileScreenPage: () => import("./standIns").then((m) => m.MyProfileScreenPage),
   ListBusinessPageScreen: () => import("./standIns").then((m) => m.ListBusinessPageScreen),
-  AddBusinessCard: () => import("./standIns").then((m) => m.AddBusinessCard),
   ProductListScreenPage: () => import("./standIns").then((m) => m.ProductListScreenPage),
   AddBusinessShop: () => import("./standIns").then((m) => m.AddBusinessShop),
 };

@@ -13,10 +13,6 @@ export function ListBusinessPageScreen() {
   return <BodyStandIn name="ListBusinessPageScreen" />;
 }
 
-export function AddBusinessCard() {
-  return <BodyStandIn name="AddBusinessCard" />;
-}
-
 export function ProductListScreenPage() {
   return <BodyStandIn name="ProductListScreenPage" />;
 }

@@ -1,0 +1,38 @@
+// Capture of a screen area as a PNG image.
+import { domToBlob } from "modern-screenshot";
+
+export interface Capture {
+  png(element: HTMLElement, options: { pixelRatio: number }): Promise<Blob>;
+}
+
+/** Draws the element with modern-screenshot once the page's fonts have loaded, so no text falls back. */
+export class BrowserCapture implements Capture {
+  constructor(private readonly doc: Pick<Document, "fonts"> = document) {}
+
+  async png(element: HTMLElement, options: { pixelRatio: number }): Promise<Blob> {
+    await this.doc.fonts.ready;
+    return domToBlob(element, { type: "image/png", scale: options.pixelRatio });
+  }
+}
+
+/** A 1 × 1 transparent PNG. */
+const PIXEL_PNG = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=="),
+  (c) => c.charCodeAt(0),
+);
+
+/** Test fake: records each call; `failWith` makes the next capture fail. */
+export class FakeCapture implements Capture {
+  readonly calls: { element: HTMLElement; pixelRatio: number }[] = [];
+  failWith: Error | null = null;
+
+  async png(element: HTMLElement, options: { pixelRatio: number }): Promise<Blob> {
+    this.calls.push({ element, pixelRatio: options.pixelRatio });
+    if (this.failWith) {
+      const e = this.failWith;
+      this.failWith = null;
+      throw e;
+    }
+    return new Blob([PIXEL_PNG], { type: "image/png" });
+  }
+}
