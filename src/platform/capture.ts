@@ -21,9 +21,11 @@ const PIXEL_PNG = Uint8Array.from(
   (c) => c.charCodeAt(0),
 );
 
-/** Test fake: records each call; `failWith` makes the next capture fail. */
+/** Test fake: records each call and answers the queued `images` first, then a 1 × 1 PNG;
+ * `failWith` makes the next capture fail. */
 export class FakeCapture implements Capture {
   readonly calls: { element: HTMLElement; pixelRatio: number }[] = [];
+  readonly images: Blob[] = [];
   failWith: Error | null = null;
 
   async png(element: HTMLElement, options: { pixelRatio: number }): Promise<Blob> {
@@ -33,6 +35,6 @@ export class FakeCapture implements Capture {
       this.failWith = null;
       throw e;
     }
-    return new Blob([PIXEL_PNG], { type: "image/png" });
+    return this.images.shift() ?? new Blob([PIXEL_PNG], { type: "image/png" });
   }
 }

@@ -27,6 +27,7 @@ export function AddBusinessCard() {
 }
 
 const SWIPE_PX = 40;
+const DESIGNS = [0, 1, 2] as const;
 
 export function MyAddBusinessCard({ mobile }: { mobile: string }) {
   const services = useServices();
@@ -71,7 +72,7 @@ export function MyAddBusinessCard({ mobile }: { mobile: string }) {
           start.current = null;
         }}
       >
-        {Array.from({ length: DESIGN_COUNT }, (_, design) => {
+        {DESIGNS.map((design) => {
           // Each design stands once: left of, on, or right of the current page, so the ring has no end.
           const offset = ((design - state.selectedDesign + DESIGN_COUNT + 1) % DESIGN_COUNT) - 1;
           return (
