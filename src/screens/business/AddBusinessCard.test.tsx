@@ -106,6 +106,9 @@ describe("the business card screen", () => {
       fireEvent.pointerUp(carousel, { clientX: 100 });
     };
     swipeLeft();
+    // The click that ends a swipe lands on the page that was current; it turns nothing back.
+    fireEvent.click(within(design(0)).getByLabelText("address"));
+    expect(carousel.dataset.selected).toBe("1");
     swipeLeft();
     expect(carousel.dataset.selected).toBe("2");
     swipeLeft();
@@ -113,6 +116,11 @@ describe("the business card screen", () => {
     fireEvent.pointerDown(carousel, { clientX: 100 });
     fireEvent.pointerUp(carousel, { clientX: 300 });
     expect(carousel.dataset.selected).toBe("2");
+    // A tap on a neighbour turns to it.
+    fireEvent.pointerDown(design(1), { clientX: 350 });
+    fireEvent.pointerUp(design(1), { clientX: 350 });
+    fireEvent.click(design(1));
+    expect(carousel.dataset.selected).toBe("1");
   });
 
   it("reopening starts again from the preferences and the fixed texts", async () => {

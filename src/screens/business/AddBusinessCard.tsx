@@ -39,14 +39,18 @@ export function MyAddBusinessCard({ mobile }: { mobile: string }) {
   }, [state]);
   const tr = useTr();
   const start = useRef<number | null>(null);
+  const swiped = useRef(false);
   const turn = (by: number) => state.onPageChanged(state.selectedDesign + by);
   const onPointerDown = (e: PointerEvent) => {
     start.current = e.clientX;
+    swiped.current = false;
   };
   const onPointerUp = (e: PointerEvent) => {
     if (start.current === null) return;
     const dx = e.clientX - start.current;
     start.current = null;
+    // The click that ends a swipe must not also turn to the page it lands on.
+    swiped.current = Math.abs(dx) >= SWIPE_PX;
     if (dx <= -SWIPE_PX) turn(1);
     else if (dx >= SWIPE_PX) turn(-1);
   };
@@ -81,7 +85,10 @@ export function MyAddBusinessCard({ mobile }: { mobile: string }) {
               className={`bcard-page bcard-page--${offset === 0 ? "current" : offset < 0 ? "prev" : "next"}`}
               aria-hidden={offset !== 0}
               onClickCapture={(e) => {
-                if (offset !== 0) {
+                if (swiped.current) {
+                  swiped.current = false;
+                  e.preventDefault();
+                } else if (offset !== 0) {
                   e.preventDefault();
                   turn(offset);
                 }
