@@ -32,10 +32,12 @@ async function swipeLeft(page: Page) {
   await page.mouse.up();
 }
 
-/** The PNG's size. */
+/** The PNG's size, and whether its pixels are mostly dark (the third design's picture). */
 function decode(bytes: Buffer) {
   const png = PNG.sync.read(bytes);
-  return { width: png.width, height: png.height };
+  let sum = 0;
+  for (let p = 0; p < png.data.length; p += 4) sum += (png.data[p] + png.data[p + 1] + png.data[p + 2]) / 3;
+  return { width: png.width, height: png.height, dark: sum / (png.data.length / 4) < 128 };
 }
 
 test("the card opens from the drawer with the business, the user's mobile and the fixed texts", async ({
@@ -86,6 +88,10 @@ test("each design downloads as one PNG of its size; Share hands screenshot.png t
   await row(page, "Business Name").fill("x".repeat(61));
   await expect(row(page, "Business Name")).toHaveValue("x".repeat(60));
   await row(page, "Business Name").fill("Ram Kirana");
+  await row(page, "Business Address").fill("12 MG Road, Navrangpura, Ahmedabad");
+  await row(page, "Business Email").fill("ram@kirana.in");
+  await design(page, 0).getByLabel("owner name").fill("Ramesh Patel");
+  await expect(row(page, "Owner Name")).toHaveValue("");
 
   for (const i of [0, 1, 2]) {
     await expect(page.getByTestId("card-carousel")).toHaveAttribute("data-selected", String(i));
@@ -96,8 +102,9 @@ test("each design downloads as one PNG of its size; Share hands screenshot.png t
     await page.getByRole("button", { name: "Download" }).click();
     const file = await downloading;
     expect(file.suggestedFilename()).toMatch(/^BusinessCard_\d+\.png$/);
+    await file.saveAs(`test-results/business-card-download-${i}.png`);
     const png = decode(await readFile(await file.path()));
-    expect(png).toEqual({ width: Math.round(box.width), height: Math.round(box.height) });
+    expect(png).toEqual({ width: Math.round(box.width), height: Math.round(box.height), dark: i === 2 });
     await expect(page.getByText("Business Card Downloaded...")).toBeVisible();
     await swipeLeft(page);
   }
