@@ -63,6 +63,10 @@ describe("screenFolderOf", () => {
     ["../../src/screens/signin/LoginScreen.tsx", "signin"],
     ["../../src/screens/signin/forgotPin/verifyOtpScreen.tsx", "signin"],
     ["../../src/screens/signin/pages.ts", null],
+    ["../../src/screens/business/cardPages.ts", null],
+    ["../../src/screens/dashboard/layers.ts", null],
+    ["../../src/screens/business/AddBusinessCard.tsx", "business"],
+    ["../../src/screens/dashboard/frame/pages.ts", "dashboard"],
     ["../../src/ui/TitleBar.tsx", null],
     ["../../src/splash_screen.tsx", null],
   ])("%s", (source, folder) => {

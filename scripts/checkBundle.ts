@@ -35,10 +35,13 @@ export function initialFiles(manifest: Manifest, entry = "index.html"): string[]
   return files;
 }
 
-/** "signin" for a module of src/screens/signin/ (its pages.ts excepted), else null. */
+/** A folder's tables of pages by name (names and lazy loaders only). */
+const PAGE_TABLE = /^(pages|layers|[a-z]\w*Pages)\.ts$/;
+
+/** "signin" for a module of src/screens/signin/ (its page tables excepted), else null. */
 export function screenFolderOf(source: string): string | null {
   const m = /(?:^|\/)src\/screens\/([^/]+)\/(.+)$/.exec(source);
-  if (!m || m[2] === "pages.ts") return null;
+  if (!m || PAGE_TABLE.test(m[2])) return null;
   return m[1];
 }
 

@@ -23,7 +23,11 @@ export function AddBusinessCard() {
     };
   }, [prefs]);
   // The inner state takes the mobile once, as it starts; it reads the rest itself.
-  return mobile === null ? <section className="bcard" /> : <MyAddBusinessCard mobile={mobile} />;
+  return mobile === null ? (
+    <section className="bcard" data-testid="AddBusinessCard" />
+  ) : (
+    <MyAddBusinessCard mobile={mobile} />
+  );
 }
 
 const SWIPE_PX = 40;
