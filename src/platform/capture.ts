@@ -1,16 +1,16 @@
 // Capture of a screen area as a PNG image.
-import { domToBlob } from "modern-screenshot";
 
 export interface Capture {
   png(element: HTMLElement, options: { pixelRatio: number }): Promise<Blob>;
 }
 
-/** Draws the element with modern-screenshot once the page's fonts have loaded, so no text falls back. */
+/** Draws the element with modern-screenshot once the page's fonts have loaded, so no text falls
+ * back. The library loads on the first capture, not with the app. */
 export class BrowserCapture implements Capture {
   constructor(private readonly doc: Pick<Document, "fonts"> = document) {}
 
   async png(element: HTMLElement, options: { pixelRatio: number }): Promise<Blob> {
-    await this.doc.fonts.ready;
+    const [{ domToBlob }] = await Promise.all([import("modern-screenshot"), this.doc.fonts.ready]);
     return domToBlob(element, { type: "image/png", scale: options.pixelRatio });
   }
 }
