@@ -11,6 +11,7 @@ import { CodegenLoader } from "./generated/CodegenLoader";
 import { Localizer } from "./generated/localization";
 import { BrowserAppExit } from "./platform/appExit";
 import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
+import { BrowserCapture } from "./platform/capture";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
@@ -21,6 +22,7 @@ import { BrowserPreferences } from "./platform/preferences";
 import { BrowserShare } from "./platform/share";
 import { WebOtpSmsCode } from "./platform/smsCode";
 import { BrowserStatusBar } from "./platform/statusBar";
+import { BrowserStoragePermission } from "./platform/storagePermission";
 import { realClock, type Services } from "./services";
 import { Navigator } from "./ui/navigator";
 import { toastOnStorageFull } from "./ui/storageFullToast";
@@ -67,5 +69,7 @@ export function createBrowserServices(): Services {
     smsCode: new WebOtpSmsCode(window, log),
     share: new BrowserShare(navigator, document),
     pdfWriter: createPdfWriter(browserPdfFonts(fetchFn)),
+    capture: new BrowserCapture(document),
+    storagePermission: new BrowserStoragePermission(),
   };
 }

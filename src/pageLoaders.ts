@@ -2,6 +2,7 @@
 // module and the shell know every subsystem; each subsystem's modules load as
 // their own chunk when one of its pages is first pushed.
 
+import { cardPages } from "./screens/business/cardPages";
 import { businessPages } from "./screens/business/pages";
 import { cashbookPages } from "./screens/cashbook/pages";
 import { addCustomerPages } from "./screens/customer/addPages";
@@ -28,6 +29,7 @@ const table: Record<string, () => unknown> = {
   ...invoicePages,
   ...dashboardLayers,
   ...businessPages,
+  ...cardPages,
   ...cashbookPages,
   ...paymentPages,
   ...dayPickerPages,

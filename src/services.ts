@@ -9,6 +9,7 @@ import type { EngineFactory } from "./database/sqlDriver";
 import type { Localizer } from "./generated/localization";
 import type { AppExit } from "./platform/appExit";
 import type { BluetoothPrinter } from "./platform/bluetoothPrinter";
+import type { Capture } from "./platform/capture";
 import type { ConnectivitySource } from "./platform/connectivity";
 import type { Device } from "./platform/device";
 import type { FileStore } from "./platform/files";
@@ -18,6 +19,7 @@ import type { Preferences } from "./platform/preferences";
 import type { Share } from "./platform/share";
 import type { SmsCodeSource } from "./platform/smsCode";
 import type { StatusBar } from "./platform/statusBar";
+import type { StoragePermission } from "./platform/storagePermission";
 import type { Navigator } from "./ui/navigator";
 import type { Toaster } from "./ui/toast";
 
@@ -75,4 +77,8 @@ export interface Services {
   share: Share;
   /** Writes PDF documents (reports and statements). */
   pdfWriter: PdfWriter;
+  /** A screen area drawn as a PNG image. */
+  capture: Capture;
+  /** The storage permission a download asks for. */
+  storagePermission: StoragePermission;
 }

@@ -41,6 +41,13 @@ describe("the share adapter", () => {
     expect(anchors).toEqual([]);
   });
 
+  it("an empty title shares no title at all", async () => {
+    const share = vi.fn(async (_d: ShareData) => undefined);
+    const { share: adapter } = browser({ share, canShare: () => true });
+    await adapter.shareFile(file, "");
+    expect(Object.keys(share.mock.calls[0][0])).toEqual(["files"]);
+  });
+
   it.each([
     ["no Web Share", {}],
     ["Web Share without files", { share: async () => undefined, canShare: () => false }],

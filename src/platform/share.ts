@@ -10,7 +10,7 @@ export interface SharedFile {
 
 export interface Share {
   /**
-   * Opens the share sheet for one file, with a title and no text. Completes
+   * Opens the share sheet for one file, with a title (none when empty) and no text. Completes
    * when the sheet closes; the owner closing it without sharing is no failure.
    * Fails when the platform refuses.
    */
@@ -36,7 +36,7 @@ export class BrowserShare implements Share {
   async shareFile(file: SharedFile, title: string): Promise<void> {
     const data: ShareData = {
       files: [new File([file.blob], file.name, { type: file.blob.type || "application/octet-stream" })],
-      title,
+      ...(title ? { title } : {}),
     };
     if (!this.nav.share || !this.nav.canShare?.(data)) {
       this.download(file);

@@ -9,6 +9,7 @@ import { CodegenLoader } from "../generated/CodegenLoader";
 import { Localizer } from "../generated/localization";
 import { FakeAppExit } from "../platform/appExit";
 import { FakeBluetoothPrinter } from "../platform/bluetoothPrinter";
+import { FakeCapture } from "../platform/capture";
 import { FakeConnectivity } from "../platform/connectivity";
 import { FakeDevice } from "../platform/device";
 import { MemoryFileStore } from "../platform/files";
@@ -18,6 +19,7 @@ import { MemoryPreferences, type Preferences, type PrefValue } from "../platform
 import { FakeShare } from "../platform/share";
 import { FakeSmsCode } from "../platform/smsCode";
 import { FakeStatusBar } from "../platform/statusBar";
+import { FakeStoragePermission } from "../platform/storagePermission";
 import type { Services } from "../services";
 import { Navigator } from "../ui/navigator";
 import { toastOnStorageFull } from "../ui/storageFullToast";
@@ -38,6 +40,8 @@ export interface TestServices extends Services {
   appExit: FakeAppExit;
   smsCode: FakeSmsCode;
   share: FakeShare;
+  capture: FakeCapture;
+  storagePermission: FakeStoragePermission;
 }
 
 export interface TestServiceOptions {
@@ -95,6 +99,8 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     smsCode: new FakeSmsCode(),
     share: new FakeShare(),
     pdfWriter: diskPdfWriter(),
+    capture: new FakeCapture(),
+    storagePermission: new FakeStoragePermission(),
   };
 }
 

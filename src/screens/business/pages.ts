@@ -39,7 +39,6 @@ declare module "../../ui/pages" {
     ProductListScreenPage: PageEntry<NoArgs, void>;
     AddProductItemScreenPage: PageEntry<AddProductItemScreenArgs, ProductListAPI>;
     EditProductScreenPage: PageEntry<EditProductScreenArgs, ProductListAPI>;
-    AddBusinessCard: PageEntry<NoArgs, void>;
   }
 }
 
@@ -51,7 +50,6 @@ export const businessPages: PageLoaders<
   | "ProductListScreenPage"
   | "AddProductItemScreenPage"
   | "EditProductScreenPage"
-  | "AddBusinessCard"
 > = {
   PhotoUploadScreen: () => import("./PhotoUploadScreen").then((m) => m.PhotoUploadScreen),
   AddBusinessShop: () => import("./AddBusinessShop").then((m) => m.AddBusinessShop),
@@ -61,7 +59,6 @@ export const businessPages: PageLoaders<
   AddProductItemScreenPage: () =>
     import("./AddProductItemScreenPage").then((m) => m.AddProductItemScreenPage),
   EditProductScreenPage: () => import("./EditProductScreenPage").then((m) => m.EditProductScreenPage),
-  AddBusinessCard: () => import("./standIns").then((m) => m.AddBusinessCard),
 };
 
 /** The same loaders as a resolver, for loading them ahead of their first use. */
