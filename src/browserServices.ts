@@ -13,8 +13,11 @@ import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
+import { BrowserGeolocation } from "./platform/geolocation";
+import { BrowserImageCompressor } from "./platform/imageCompressor";
 import { BrowserImagePicker } from "./platform/imagePicker";
 import { BrowserLauncher } from "./platform/launcher";
+import { BrowserLocationPermission } from "./platform/location";
 import { BrowserPreferences } from "./platform/preferences";
 import { WebOtpSmsCode } from "./platform/smsCode";
 import { BrowserStatusBar } from "./platform/statusBar";
@@ -62,5 +65,8 @@ export function createBrowserServices(): Services {
     bluetoothPrinter: new BrowserBluetoothPrinter(),
     appExit: new BrowserAppExit(window),
     smsCode: new WebOtpSmsCode(window, log),
+    locationPermission: new BrowserLocationPermission(navigator.permissions, navigator.geolocation),
+    geolocation: new BrowserGeolocation(navigator.geolocation),
+    imageCompressor: new BrowserImageCompressor(),
   };
 }

@@ -11,8 +11,11 @@ import type { BluetoothPrinter } from "./platform/bluetoothPrinter";
 import type { ConnectivitySource } from "./platform/connectivity";
 import type { Device } from "./platform/device";
 import type { FileStore } from "./platform/files";
+import type { GeolocationSource } from "./platform/geolocation";
+import type { ImageCompressor } from "./platform/imageCompressor";
 import type { ImagePicker } from "./platform/imagePicker";
 import type { Launcher } from "./platform/launcher";
+import type { LocationPermission } from "./platform/location";
 import type { Preferences } from "./platform/preferences";
 import type { SmsCodeSource } from "./platform/smsCode";
 import type { StatusBar } from "./platform/statusBar";
@@ -69,4 +72,10 @@ export interface Services {
   appExit: AppExit;
   /** One-time codes from SMS (the browser's autofill). */
   smsCode: SmsCodeSource;
+  /** The location permission (the bank account form asks for it). */
+  locationPermission: LocationPermission;
+  /** One position fix. */
+  geolocation: GeolocationSource;
+  /** Re-encodes photos as small upright JPEGs (the KYC documents). */
+  imageCompressor: ImageCompressor;
 }

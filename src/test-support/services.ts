@@ -12,8 +12,11 @@ import { FakeBluetoothPrinter } from "../platform/bluetoothPrinter";
 import { FakeConnectivity } from "../platform/connectivity";
 import { FakeDevice } from "../platform/device";
 import { MemoryFileStore } from "../platform/files";
+import { FakeGeolocation } from "../platform/geolocation";
+import { FakeImageCompressor } from "../platform/imageCompressor";
 import { FakeImagePicker } from "../platform/imagePicker";
 import { FakeLauncher } from "../platform/launcher";
+import { FakeLocationPermission } from "../platform/location";
 import { MemoryPreferences, type Preferences, type PrefValue } from "../platform/preferences";
 import { FakeSmsCode } from "../platform/smsCode";
 import { FakeStatusBar } from "../platform/statusBar";
@@ -35,6 +38,9 @@ export interface TestServices extends Services {
   bluetoothPrinter: FakeBluetoothPrinter;
   appExit: FakeAppExit;
   smsCode: FakeSmsCode;
+  locationPermission: FakeLocationPermission;
+  geolocation: FakeGeolocation;
+  imageCompressor: FakeImageCompressor;
 }
 
 export interface TestServiceOptions {
@@ -90,6 +96,9 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     bluetoothPrinter: new FakeBluetoothPrinter(),
     appExit: new FakeAppExit(),
     smsCode: new FakeSmsCode(),
+    locationPermission: new FakeLocationPermission(),
+    geolocation: new FakeGeolocation(),
+    imageCompressor: new FakeImageCompressor(),
   };
 }
 
