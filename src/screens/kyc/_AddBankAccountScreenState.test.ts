@@ -94,12 +94,9 @@ describe("bank account checks", () => {
 describe("VERIFY", () => {
   it("shows no message before the first VERIFY, then the current message under each field", async () => {
     const { state } = open();
-    expect(["holderName", "ifsc", "accountNumber", "bankName"].map((f) => state.errorOf(f as never))).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect(["holderName", "ifsc", "accountNumber", "bankName"].map((f) => state.errorOf(f as never))).toEqual(
+      [null, null, null, null],
+    );
     await state.verify();
     expect(state.errorOf("accountNumber")).toBe(EMPTY_MESSAGE);
     expect(state.errorOf("ifsc")).toBe(EMPTY_MESSAGE);
