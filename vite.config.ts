@@ -16,13 +16,19 @@ const apiPaths = [
 ];
 
 /**
+ * A folder's page tables (names and lazy loaders only, imported by
+ * src/pageLoaders.ts): "pages.ts", "layers.ts" and "<name>Pages.ts" at its top.
+ */
+const PAGE_TABLE = /^(pages|layers|[a-z][A-Za-z]*Pages)\.ts$/;
+
+/**
  * The chunk of a module under src/screens/<folder>/: each subsystem's screens
  * load as one chunk of their own when one of its pages is first pushed. The
- * folder's `pages.ts` (names and lazy loaders only) stays with the first chunk.
+ * folder's page tables stay with the first chunk.
  */
 export function screenChunk(id: string): string | null {
   const m = /\/src\/screens\/([^/]+)\/(.+)$/.exec(id.replace(/\\/g, "/"));
-  if (!m || m[2] === "pages.ts") return null;
+  if (!m || PAGE_TABLE.test(m[2])) return null;
   return `screens-${m[1]}`;
 }
 

@@ -63,6 +63,11 @@ describe("screenFolderOf", () => {
     ["../../src/screens/signin/LoginScreen.tsx", "signin"],
     ["../../src/screens/signin/forgotPin/verifyOtpScreen.tsx", "signin"],
     ["../../src/screens/signin/pages.ts", null],
+    ["../../src/screens/business/productPages.ts", null],
+    ["../../src/screens/dashboard/layers.ts", null],
+    ["../../src/screens/business/productStandIns.tsx", "business"],
+    ["../../src/screens/kyc/KycStatusPages.tsx", "kyc"],
+    ["../../src/screens/signin/forgotPin/pages.ts", "signin"],
     ["../../src/ui/TitleBar.tsx", null],
     ["../../src/splash_screen.tsx", null],
   ])("%s", (source, folder) => {

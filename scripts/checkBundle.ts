@@ -35,10 +35,11 @@ export function initialFiles(manifest: Manifest, entry = "index.html"): string[]
   return files;
 }
 
-/** "signin" for a module of src/screens/signin/ (its pages.ts excepted), else null. */
+/** "signin" for a module of src/screens/signin/ (its page tables excepted), else null. */
 export function screenFolderOf(source: string): string | null {
   const m = /(?:^|\/)src\/screens\/([^/]+)\/(.+)$/.exec(source);
-  if (!m || m[2] === "pages.ts") return null;
+  // The page tables (names and lazy loaders only) belong to the first load.
+  if (!m || /^(pages|layers|[a-z][A-Za-z]*Pages)\.ts$/.test(m[2])) return null;
   return m[1];
 }
 
