@@ -4,11 +4,11 @@
 //
 // Nothing here logs a document, the PAN or the account: the network layer logs
 // the outer envelope only, whose "data" is encrypted.
-import { AddProductApiServer } from "../../api/AddProductApiServer";
 import { GetCustomerListApi } from "../../api/GetCustomerListApi";
+import { sendMerchantId } from "../../api/merchantIdUpdate";
 import type { RegistrationEnvelope } from "../../api/paymentEnvelope";
 import { base64, merchantFormInner, merchantRegistrationEnvelope } from "../../api/paymentEnvelope";
-import { errorName } from "../../common/errors";
+import { errorKind, errorName } from "../../common/errors";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import { UnreadableImageError } from "../../platform/imageCompressor";
 import type { Services } from "../../services";
@@ -297,20 +297,8 @@ export class _KYCVerificationUploadScreenState extends Store {
    */
   async hitUploadMid(merchantId: string): Promise<void> {
     const { network, log, toast } = this.services;
-    const p = this.prefs;
-    await p.setString(PrefKeys.unconfirmedMarchantId, merchantId);
-    try {
-      const reply = await new AddProductApiServer(network).uploadMid(this.token, { mid: merchantId });
-      if (reply.success === true) {
-        if (p.getString(PrefKeys.unconfirmedMarchantId) === merchantId) {
-          await p.remove(PrefKeys.unconfirmedMarchantId);
-        }
-        return;
-      }
-      if (reply.message !== null) toast.show(reply.message);
-    } catch (e) {
-      log.debug("merchant id update failed: ", errorName(e));
-    }
+    const outcome = await sendMerchantId({ network, log, prefs: this.prefs }, merchantId);
+    if (outcome.refusal !== null) toast.show(outcome.refusal);
   }
 
   /**
@@ -330,7 +318,8 @@ export class _KYCVerificationUploadScreenState extends Store {
       ]);
       if (statusPageFor(record.statusValue)) status = record.statusValue;
     } catch (e) {
-      log.debug("status check failed: ", errorName(e));
+      // The kind alone: a reply quoted in a parse error would carry the PAN and documents.
+      log.debug("status check failed: ", errorKind(e));
     }
     await this.openStatusPage(status);
   }
