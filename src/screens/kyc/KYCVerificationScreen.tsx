@@ -12,6 +12,9 @@ import type { KYCVerificationScreenArgs } from "./accountDetail";
 import "./kyc.css";
 
 export class _KYCVerificationScreenState extends Store {
+  /** The upload page is open: Continue does not open a second one. */
+  private uploadOpen = false;
+
   constructor(
     private readonly services: Pick<Services, "navigator">,
     private readonly args: KYCVerificationScreenArgs,
@@ -36,7 +39,10 @@ export class _KYCVerificationScreenState extends Store {
       });
       return;
     }
+    if (this.uploadOpen) return;
+    this.uploadOpen = true;
     const result = await navigator.pushNamed("KYCVerificationUploadScreen", { ...a, step: 0 });
+    this.uploadOpen = false;
     if (result !== undefined && result !== null) navigator.removeRoute(this.route, result);
   }
 

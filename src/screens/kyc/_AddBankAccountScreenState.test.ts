@@ -157,6 +157,19 @@ describe("location permission", () => {
     }
   });
 
+  it("a second VERIFY while the sheet is open opens no second sheet; after CANCEL it opens again", async () => {
+    const { state, services } = open();
+    fill(state);
+    await Promise.all([state.verify(), state.verify()]);
+    await settle();
+    expect(names(services)).toEqual(["Caller", "AddBankAccountScreen", "BankAccountConfirmSheet"]);
+    answerSheet(services, "cancel");
+    await settle();
+    await state.verify();
+    await settle();
+    expect(names(services)).toEqual(["Caller", "AddBankAccountScreen", "BankAccountConfirmSheet"]);
+  });
+
   it("VERIFY again after a refusal repeats the step", async () => {
     const { state, services } = open("denied", "denied");
     fill(state);

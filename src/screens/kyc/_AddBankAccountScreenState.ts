@@ -54,6 +54,8 @@ export class _AddBankAccountScreenState extends Store {
   waitingForFix = false;
   private fix: Promise<void> | null = null;
   private closed = false;
+  /** The permission step or the sheet is under way: a second VERIFY waits for it. */
+  private asking = false;
 
   constructor(
     private readonly services: BankFormServices,
@@ -123,11 +125,13 @@ export class _AddBankAccountScreenState extends Store {
     if (this._validateAccount(this.accountNumber)) return;
     if (this._validateIfsc(this.ifsc)) return;
     if (this.holderName === "" || this.bankName === "") return;
+    if (this.asking) return;
     await this.getPermission();
   }
 
   async getPermission(): Promise<void> {
     const { locationPermission, toast, log } = this.services;
+    this.asking = true;
     let status = await locationPermission.status().catch((e) => {
       log.debug("location permission: ", errorName(e));
       return "restricted" as const;
@@ -140,9 +144,12 @@ export class _AddBankAccountScreenState extends Store {
     }
     if (this.closed) return;
     if (status === "granted") {
-      void this._modalBottomSheetMenu();
+      void this._modalBottomSheetMenu().finally(() => {
+        this.asking = false;
+      });
       void this._getCurrentLocation();
     } else {
+      this.asking = false;
       toast.show(LOCATION_OFF);
     }
   }

@@ -102,7 +102,7 @@ describe("KYC road", () => {
     expect(routeNames(kit.services)).toEqual(["Caller"]);
   });
 
-  it("the upload page's back arrow leaves the introduction open", async () => {
+  it("Continue opens one upload page; its back arrow leaves the introduction open", async () => {
     const { kit } = await start();
     act(() => {
       void kit.services.navigator.pushNamed("KYCVerificationScreen", {
@@ -122,8 +122,15 @@ describe("KYC road", () => {
         token: null,
       });
     });
-    fireEvent.click(onTop("KYCVerificationScreen").getByRole("button", { name: "CONTINUE" }));
+    const cont = onTop("KYCVerificationScreen").getByRole("button", { name: "CONTINUE" });
+    fireEvent.click(cont);
+    fireEvent.click(cont);
     const upload = await waitFor(() => onTop("KYCVerificationUploadScreen"));
+    expect(routeNames(kit.services)).toEqual([
+      "Caller",
+      "KYCVerificationScreen",
+      "KYCVerificationUploadScreen",
+    ]);
     fireEvent.click(upload.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(routeNames(kit.services)).toEqual(["Caller", "KYCVerificationScreen"]));
   });
