@@ -17,16 +17,16 @@ export class KycStatusPageState extends Store {
     super();
   }
 
-  get spec() {
+  get layout() {
     return STATUS_PAGES[this.page];
   }
 
   onButton(): Promise<void> {
-    return this.run(this.spec.onButton);
+    return this.run(this.layout.onButton);
   }
 
   onBackArrow(): Promise<void> {
-    return this.run(this.spec.onBackArrow);
+    return this.run(this.layout.onBackArrow);
   }
 
   private async run(control: Control): Promise<void> {

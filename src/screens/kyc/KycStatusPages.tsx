@@ -26,7 +26,7 @@ function StatusPage({ make }: { make: MakeState }) {
   useStore(state);
   const tr = useTr();
   const show = (t: PageText) => (t.translated ? tr(t.text) : t.text);
-  const s = state.spec;
+  const s = state.layout;
   return (
     <div className="page kyc-page" data-testid={state.page}>
       <TitleBar

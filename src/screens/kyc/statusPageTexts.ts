@@ -26,7 +26,7 @@ export interface StatusRow {
   greenTail?: PageText;
 }
 
-export interface StatusPageSpec {
+export interface StatusPageLayout {
   picture: string;
   title: PageText;
   /** Green title and background on the done page, red on the others. */
@@ -49,7 +49,7 @@ const SAFE_TITLE = "Tavlo is Safe";
 const SAFE_MESSAGE = "Your money and account details are safe with us. Grow your business with Tavlo.";
 const AFTER_UPLOAD = "Our team will connect you within 24 hours after upload documents";
 
-export const STATUS_PAGES: Record<KycStatusPageName, StatusPageSpec> = {
+export const STATUS_PAGES: Record<KycStatusPageName, StatusPageLayout> = {
   KYCVerificationUnderReview: {
     picture: REVIEW,
     title: tr("Document Under Review"),
