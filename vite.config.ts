@@ -60,6 +60,7 @@ export default defineConfig({
             entriesHarness: "e2e/harness/entries.html",
             uploadHarness: "e2e/harness/upload.html",
             invoiceHarness: "e2e/harness/invoice.html",
+            kycHarness: "e2e/harness/kyc.html",
           }
         : undefined,
       output: {

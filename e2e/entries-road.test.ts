@@ -91,9 +91,9 @@ test("You Gave 500, then You Got 200: the ledger page, the dashboard and the ser
   await expect(page.getByRole("main")).toContainText("₹ 0.00You will give₹ 300.00You will get");
 
   // Two direct posts of one order each, then the chain's post of the same two orders.
-  await expect
-    .poll(async () => (await postedOrders(page)).length, { timeout: 20_000 })
-    .toBeGreaterThanOrEqual(3);
+  // The chain may run once per entry: wait for its post that holds both.
+  const chainPost = (p: Order[]) => p.length === 2 && !ENTRY_DATE.test(p[0].created_at);
+  await expect.poll(async () => (await postedOrders(page)).some(chainPost), { timeout: 20_000 }).toBe(true);
   const posts = await postedOrders(page);
   const direct = posts.filter((p) => p.length === 1 && ENTRY_DATE.test(p[0].created_at));
   expect(direct.map((p) => [p[0].order_type, String(p[0].amount)])).toEqual([
@@ -101,7 +101,7 @@ test("You Gave 500, then You Got 200: the ledger page, the dashboard and the ser
     ["0", "200"],
   ]);
   const ids = direct.map((p) => p[0].order_app_id);
-  const chain = posts.find((p) => p.length === 2 && !ENTRY_DATE.test(p[0].created_at));
+  const chain = posts.find(chainPost);
   expect(chain?.map((o) => o.order_app_id).sort()).toEqual([...ids].sort());
   expect((await heldOrders(page)).map((o) => o.order_app_id).sort()).toEqual([...ids].sort());
 });

@@ -15,8 +15,11 @@ import { BrowserCapture } from "./platform/capture";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
+import { BrowserGeolocation } from "./platform/geolocation";
+import { BrowserImageCompressor } from "./platform/imageCompressor";
 import { BrowserImagePicker } from "./platform/imagePicker";
 import { BrowserLauncher } from "./platform/launcher";
+import { BrowserLocationPermission } from "./platform/location";
 import { browserPdfFonts } from "./platform/pdfFonts";
 import { BrowserPreferences } from "./platform/preferences";
 import { BrowserShare } from "./platform/share";
@@ -71,5 +74,8 @@ export function createBrowserServices(): Services {
     pdfWriter: createPdfWriter(browserPdfFonts(fetchFn)),
     capture: new BrowserCapture(document),
     storagePermission: new BrowserStoragePermission(),
+    locationPermission: new BrowserLocationPermission(navigator.permissions, navigator.geolocation),
+    geolocation: new BrowserGeolocation(navigator.geolocation),
+    imageCompressor: new BrowserImageCompressor(),
   };
 }

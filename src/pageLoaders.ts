@@ -11,6 +11,7 @@ import { dashboardLayers } from "./screens/dashboard/layerPages";
 import { dashboardPages } from "./screens/dashboard/pages";
 import { entryPages } from "./screens/entries/pages";
 import { invoicePages } from "./screens/invoice/pages";
+import { kycPages } from "./screens/kyc/pages";
 import { paymentPages } from "./screens/payments/pages";
 import { shellPages } from "./screens/shell/pages";
 import { signinPages } from "./screens/signin/pages";
@@ -33,6 +34,7 @@ const table: Record<string, () => unknown> = {
   ...cashbookPages,
   ...paymentPages,
   ...dayPickerPages,
+  ...kycPages,
 };
 
 export const pageLoaders = ((name: string) => table[name]) as PageResolver;

@@ -13,8 +13,11 @@ import type { Capture } from "./platform/capture";
 import type { ConnectivitySource } from "./platform/connectivity";
 import type { Device } from "./platform/device";
 import type { FileStore } from "./platform/files";
+import type { GeolocationSource } from "./platform/geolocation";
+import type { ImageCompressor } from "./platform/imageCompressor";
 import type { ImagePicker } from "./platform/imagePicker";
 import type { Launcher } from "./platform/launcher";
+import type { LocationPermission } from "./platform/location";
 import type { Preferences } from "./platform/preferences";
 import type { Share } from "./platform/share";
 import type { SmsCodeSource } from "./platform/smsCode";
@@ -81,4 +84,10 @@ export interface Services {
   capture: Capture;
   /** The storage permission a download asks for. */
   storagePermission: StoragePermission;
+  /** The location permission (the bank account form asks for it). */
+  locationPermission: LocationPermission;
+  /** One position fix. */
+  geolocation: GeolocationSource;
+  /** Re-encodes photos as small upright JPEGs (the KYC documents). */
+  imageCompressor: ImageCompressor;
 }

@@ -85,12 +85,12 @@ describe("NetworkUtil.getKycStatus", () => {
     );
   });
 
-  it("sends a GET with the headers and logs only URL and reply", async () => {
+  it("sends a GET with the headers and logs the URL alone (the record holds the PAN and documents)", async () => {
     let seen: Request | undefined;
     const log = captureLog();
     const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
       seen = new Request(input, init);
-      return new Response('{"a":1}', { status: 200 });
+      return new Response('{"pan":"ABCDE1234F"}', { status: 200 });
     };
     const network = new NetworkUtil({ settings, fetch, log });
     await network.getKycStatus("http://sandbox/pay/merchant/get/7", {
@@ -98,7 +98,7 @@ describe("NetworkUtil.getKycStatus", () => {
     });
     expect(seen?.method).toBe("GET");
     expect(seen?.headers.get("authorization")).toBe("Bearer paytoken123");
-    expect(log.lines).toEqual(["URL:::  http://sandbox/pay/merchant/get/7", 'API Response: {"a":1}']);
+    expect(log.lines).toEqual(["URL:::  http://sandbox/pay/merchant/get/7"]);
   });
 });
 

@@ -89,8 +89,9 @@ export class NetworkUtil implements NetworkSettings {
       url,
       headers: options.headers,
       timeoutMs: LONG_TIMEOUT_MS,
-      // The headers carry the payment-service token: only the URL and the reply.
-      logging: "urlAndResponse",
+      // The headers carry a token and the merchant record the owner's PAN, bank
+      // account and document images: the URL alone.
+      logging: "url",
     });
     return reply.status === 200 ? JSON.parse(reply.text) : null;
   }

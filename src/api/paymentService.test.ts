@@ -381,9 +381,10 @@ describe("the payment-service login never writes its body or reply to the log", 
     const all = client.log.lines.join("\n");
     expect(client.log.lines[0]).toBe(`URL:::  ${client.settings.zorvPay_base_url}auth/login`);
     expect(all).not.toContain("auth/login  PARAMS");
-    // One reply line for each of the two later calls, none for the login.
+    // A reply line for the history only: none for the login, none for the merchant
+    // record (it holds the owner's PAN, bank account and documents).
     expect(client.log.lines[1]).toMatch(/^URL::: {2}.*merchant\/get\/123$/);
-    expect(client.log.lines.filter((l) => l.startsWith("API Response: "))).toHaveLength(2);
+    expect(client.log.lines.filter((l) => l.startsWith("API Response: "))).toHaveLength(1);
     const secrets = secretsIn(client, reply.token);
     expect(secrets).toHaveLength(4);
     for (const secret of secrets) expect(all).not.toContain(secret);

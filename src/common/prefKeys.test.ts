@@ -37,6 +37,7 @@ describe("key table", () => {
       "zorvUniqueId",
       "kycStatusData",
       "documentUploaded",
+      "unconfirmedMarchantId",
       "contactList",
       "dashboardBannerImage",
       "bannerApiTime",

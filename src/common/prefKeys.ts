@@ -58,6 +58,8 @@ export const PrefKinds = {
   kycStatusData: "text",
   /** "yes" once the KYC documents were submitted. */
   documentUploaded: "text",
+  /** A merchant id sent to "users/updateMid" that the ledger API has not yet confirmed; sent again until it is. */
+  unconfirmedMarchantId: "text",
 
   // Caches and page state.
   /** JSON list of the phone's contacts, each {"name", "phone"}. */

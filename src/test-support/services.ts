@@ -13,8 +13,11 @@ import { FakeCapture } from "../platform/capture";
 import { FakeConnectivity } from "../platform/connectivity";
 import { FakeDevice } from "../platform/device";
 import { MemoryFileStore } from "../platform/files";
+import { FakeGeolocation } from "../platform/geolocation";
+import { FakeImageCompressor } from "../platform/imageCompressor";
 import { FakeImagePicker } from "../platform/imagePicker";
 import { FakeLauncher } from "../platform/launcher";
+import { FakeLocationPermission } from "../platform/location";
 import { MemoryPreferences, type Preferences, type PrefValue } from "../platform/preferences";
 import { FakeShare } from "../platform/share";
 import { FakeSmsCode } from "../platform/smsCode";
@@ -42,6 +45,9 @@ export interface TestServices extends Services {
   share: FakeShare;
   capture: FakeCapture;
   storagePermission: FakeStoragePermission;
+  locationPermission: FakeLocationPermission;
+  geolocation: FakeGeolocation;
+  imageCompressor: FakeImageCompressor;
 }
 
 export interface TestServiceOptions {
@@ -101,6 +107,9 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     pdfWriter: diskPdfWriter(),
     capture: new FakeCapture(),
     storagePermission: new FakeStoragePermission(),
+    locationPermission: new FakeLocationPermission(),
+    geolocation: new FakeGeolocation(),
+    imageCompressor: new FakeImageCompressor(),
   };
 }
 

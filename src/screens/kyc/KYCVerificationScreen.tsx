@@ -1,0 +1,94 @@
+// The KYC introduction: the three steps, and Continue to the upload page.
+import { useState } from "react";
+import { assetUrl } from "../../common/assets";
+import type { Services } from "../../services";
+import { useTr } from "../../ui/localization";
+import { useRoute } from "../../ui/NavigatorView";
+import type { Route } from "../../ui/navigator";
+import { useServices } from "../../ui/ServicesContext";
+import { Store, useStore } from "../../ui/store";
+import { TitleBar } from "../../ui/TitleBar";
+import type { KYCVerificationScreenArgs } from "./accountDetail";
+import "./kyc.css";
+
+export class _KYCVerificationScreenState extends Store {
+  /** The upload page is open: Continue does not open a second one. */
+  private uploadOpen = false;
+
+  constructor(
+    private readonly services: Pick<Services, "navigator">,
+    private readonly args: KYCVerificationScreenArgs,
+    private readonly route: Route,
+  ) {
+    super();
+  }
+
+  /**
+   * Opens the upload page and closes with what it hands back. Without an account
+   * map there is nothing to register: the bank account form takes this page's place.
+   */
+  async onContinue(): Promise<void> {
+    const { navigator } = this.services;
+    const a = this.args;
+    if (!a.accountDetail) {
+      void navigator.pushReplacementNamed("AddBankAccountScreen", {
+        token: a.token,
+        businessAppId: a.businessId,
+        customerMainList: a.customerMainList,
+        zorvPayToken: a.zorvPayToken,
+      });
+      return;
+    }
+    if (this.uploadOpen) return;
+    this.uploadOpen = true;
+    const result = await navigator.pushNamed("KYCVerificationUploadScreen", { ...a, step: 0 });
+    this.uploadOpen = false;
+    if (result !== undefined && result !== null) navigator.removeRoute(this.route, result);
+  }
+
+  onBackArrow(): void {
+    this.services.navigator.removeRoute(this.route, undefined);
+  }
+}
+
+const STEP_ROWS = [
+  { picture: "assets/images/upload_pan_icon.svg", key: "Upload Your PAN Card" },
+  { picture: "assets/images/upload_id_icon.svg", key: "Upload Your cancel check" },
+  { picture: "assets/images/selfy_icon.svg", key: "Take a shop photo" },
+];
+
+export function KYCVerificationScreen(props: KYCVerificationScreenArgs) {
+  const services = useServices();
+  const route = useRoute();
+  const [state] = useState(() => new _KYCVerificationScreenState(services, props, route));
+  useStore(state);
+  const tr = useTr();
+  return (
+    <div className="page kyc-page" data-testid="KYCVerificationScreen">
+      <TitleBar
+        variant="dark"
+        overflow={false}
+        title={tr("KYC Verification")}
+        onBack={() => state.onBackArrow()}
+      />
+      <div className="kyc-page__body">
+        <img className="kyc-intro__picture" src={assetUrl("assets/icons/kyc_icon.svg")} alt="" />
+        <h2 className="kyc-intro__heading">{tr("Complete KYC and enjoy premium features")}</h2>
+        <ol className="kyc-intro__steps">
+          {STEP_ROWS.map((r, i) => (
+            <li className="kyc-intro__step" key={r.key}>
+              <div className="kyc-intro__icons">
+                <img src={assetUrl(r.picture)} alt="" />
+                {i < STEP_ROWS.length - 1 ? <span className="kyc-intro__connector">||||||</span> : null}
+              </div>
+              <span>{tr(r.key)}</span>
+            </li>
+          ))}
+        </ol>
+        <button type="button" className="kyc-wide-button" onClick={() => void state.onContinue()}>
+          {tr("Continue").toUpperCase()}
+        </button>
+      </div>
+    </div>
+  );
+}
