@@ -11,6 +11,7 @@ import { CodegenLoader } from "./generated/CodegenLoader";
 import { Localizer } from "./generated/localization";
 import { BrowserAppExit } from "./platform/appExit";
 import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
+import { BrowserCapture } from "./platform/capture";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
@@ -66,6 +67,7 @@ export function createBrowserServices(): Services {
     appExit: new BrowserAppExit(window),
     smsCode: new WebOtpSmsCode(window, log),
     share: new BrowserShare(navigator, document),
+    capture: new BrowserCapture(document),
     pdfWriter: createPdfWriter(browserPdfFonts(fetchFn)),
   };
 }

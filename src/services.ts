@@ -9,6 +9,7 @@ import type { EngineFactory } from "./database/sqlDriver";
 import type { Localizer } from "./generated/localization";
 import type { AppExit } from "./platform/appExit";
 import type { BluetoothPrinter } from "./platform/bluetoothPrinter";
+import type { Capture } from "./platform/capture";
 import type { ConnectivitySource } from "./platform/connectivity";
 import type { Device } from "./platform/device";
 import type { FileStore } from "./platform/files";
@@ -73,6 +74,8 @@ export interface Services {
   smsCode: SmsCodeSource;
   /** The share sheet for files, and browser downloads. */
   share: Share;
+  /** Pictures of a part of the page, as PNG. */
+  capture: Capture;
   /** Writes PDF documents (reports and statements). */
   pdfWriter: PdfWriter;
 }

@@ -9,6 +9,7 @@ import { CodegenLoader } from "../generated/CodegenLoader";
 import { Localizer } from "../generated/localization";
 import { FakeAppExit } from "../platform/appExit";
 import { FakeBluetoothPrinter } from "../platform/bluetoothPrinter";
+import { FakeCapture } from "../platform/capture";
 import { FakeConnectivity } from "../platform/connectivity";
 import { FakeDevice } from "../platform/device";
 import { MemoryFileStore } from "../platform/files";
@@ -38,6 +39,7 @@ export interface TestServices extends Services {
   appExit: FakeAppExit;
   smsCode: FakeSmsCode;
   share: FakeShare;
+  capture: FakeCapture;
 }
 
 export interface TestServiceOptions {
@@ -94,6 +96,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     appExit: new FakeAppExit(),
     smsCode: new FakeSmsCode(),
     share: new FakeShare(),
+    capture: new FakeCapture(),
     pdfWriter: diskPdfWriter(),
   };
 }
