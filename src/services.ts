@@ -78,10 +78,10 @@ export interface Services {
   smsCode: SmsCodeSource;
   /** The share sheet for files, and browser downloads. */
   share: Share;
+  /** Pictures of a part of the page, as PNG. */
+  capture: Capture;
   /** Writes PDF documents (reports and statements). */
   pdfWriter: PdfWriter;
-  /** A screen area drawn as a PNG image. */
-  capture: Capture;
   /** The storage permission a download asks for. */
   storagePermission: StoragePermission;
   /** The location permission (the bank account form asks for it). */

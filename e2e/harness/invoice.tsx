@@ -53,6 +53,10 @@ const harness = {
       result.textContent = map === undefined ? "no result" : JSON.stringify(map);
     });
   },
+  /** Sets a text preference (the business's details). */
+  async pref(key: string, value: string): Promise<void> {
+    await services.prefs.setString(key, value);
+  },
   async stock(): Promise<Record<string, string | null>> {
     const rows = (await services.db.getProductListAll()) ?? [];
     return Object.fromEntries(rows.map((r) => [r.product_name ?? "", r.qty]));

@@ -2,6 +2,11 @@
 // list holding one text (the banner service's "CompData") and answers the
 // banner list as JSON text: {"ZORVERPEXIT": [{"IMAGE", "URL"}, ...]}.
 //
+// Its method "print" takes the receipt map (every value a text, "productList"
+// a list of maps of texts) and answers with a text. The browser has no printer
+// service: it lays the receipt out in a print-only layer and opens the print
+// dialog.
+//
 // The banner service packs that JSON as standard Base64 of its UTF-8 bytes, so
 // in the browser the method unpacks it here.
 import { FormatError, Utility } from "../common/Utility";
@@ -17,12 +22,149 @@ export class ChannelError extends Error {
   }
 }
 
+/** One sold line of the receipt map. */
+export type ReceiptLine = Readonly<Record<string, string>>;
+
+/** The receipt map: texts, and "productList" the lines. */
+export type ReceiptMap = Readonly<Record<string, string | readonly ReceiptLine[]>>;
+
 export interface BluetoothPrinter {
   /** Method "getBannerImage": the packed banner data in, the banner list as JSON text out. */
   getBannerImage(args: readonly string[]): Promise<string>;
+  /** Method "print": the receipt map in, the service's answer out. */
+  print(map: ReceiptMap): Promise<string>;
 }
 
+export const PRINT_DIALOG_OPENED = "The receipt went to the print dialog.";
+
+const LAYER_ID = "receipt-print-layer";
+
+type PrintWindow = Pick<Window, "print"> & { document: Document };
+
+/** A value the service leaves blank: absent ones come as the text "null". */
+function shown(v: unknown): string {
+  return typeof v === "string" && v !== "null" ? v : "";
+}
+
+function row(doc: Document, cells: [string, string][], className: string): HTMLElement {
+  const r = doc.createElement("div");
+  r.className = className;
+  for (const [cls, text] of cells) {
+    const c = doc.createElement("span");
+    c.className = cls;
+    // Text only: a product named like markup prints as it is named.
+    c.textContent = text;
+    r.appendChild(c);
+  }
+  return r;
+}
+
+/** Lays the receipt out at receipt width; the page's stylesheet shows only this layer when printing. */
+export function receiptLayer(doc: Document, map: ReceiptMap): HTMLElement {
+  const layer = doc.createElement("div");
+  layer.id = LAYER_ID;
+  layer.className = "receipt-print";
+  const v = (k: string) => shown(map[k]);
+  layer.appendChild(row(doc, [["receipt-print__business", v("bussiness_name")]], "receipt-print__head"));
+  layer.appendChild(row(doc, [["receipt-print__phone", v("bussiness_phone")]], "receipt-print__head"));
+  layer.appendChild(row(doc, [["receipt-print__date", v("date")]], "receipt-print__head"));
+  layer.appendChild(
+    row(
+      doc,
+      [
+        ["receipt-print__customer", v("customerName")],
+        ["receipt-print__mobile", v("customer_mobile")],
+      ],
+      "receipt-print__row",
+    ),
+  );
+  const lines = Array.isArray(map.productList) ? (map.productList as readonly ReceiptLine[]) : [];
+  const first = lines[0];
+  if (first)
+    layer.appendChild(
+      row(doc, [["receipt-print__invoice", `#${shown(first.invoice_number)}`]], "receipt-print__head"),
+    );
+  layer.appendChild(
+    row(
+      doc,
+      [
+        ["", "Item"],
+        ["", "Rate"],
+        ["", "Qty"],
+        ["", "Disc"],
+      ],
+      "receipt-print__row receipt-print__columns",
+    ),
+  );
+  for (const l of lines) {
+    layer.appendChild(
+      row(
+        doc,
+        [
+          ["receipt-print__name", shown(l.product_name)],
+          ["", shown(l.rate)],
+          ["", shown(l.qty)],
+          ["", shown(l.discount)],
+        ],
+        "receipt-print__row receipt-print__line",
+      ),
+    );
+  }
+  const totals: [string, string][] = [
+    ["Qty", v("qty")],
+    ["Amount", v("amount")],
+    ["Discount", v("disc_amount")],
+    ["Total", v("total_amount")],
+  ];
+  for (const [label, value] of totals) {
+    layer.appendChild(
+      row(
+        doc,
+        [
+          ["", label],
+          ["receipt-print__value", value],
+        ],
+        "receipt-print__row receipt-print__total",
+      ),
+    );
+  }
+  return layer;
+}
+
+const PRINT_STYLE = `
+#${LAYER_ID} { display: none; }
+@media print {
+  @page { size: 58mm auto; margin: 2mm; }
+  body > *:not(#${LAYER_ID}) { display: none !important; }
+  #${LAYER_ID} { display: block; width: 54mm; font: 10pt/1.3 monospace; color: #000; }
+  #${LAYER_ID} .receipt-print__row { display: flex; justify-content: space-between; gap: 1mm; }
+  #${LAYER_ID} .receipt-print__row > span { flex: 1; text-align: right; overflow-wrap: anywhere; }
+  #${LAYER_ID} .receipt-print__row > span:first-child { flex: 2; text-align: left; }
+  #${LAYER_ID} .receipt-print__head { text-align: center; }
+  #${LAYER_ID} .receipt-print__columns { border-bottom: 1px dashed #000; }
+}`;
+
 export class BrowserBluetoothPrinter implements BluetoothPrinter {
+  constructor(private readonly win: PrintWindow | null = typeof window === "undefined" ? null : window) {}
+
+  async print(map: ReceiptMap): Promise<string> {
+    const win = this.win;
+    if (!win) throw new ChannelError("UNAVAILABLE", "printing needs a page");
+    const doc = win.document;
+    doc.getElementById(LAYER_ID)?.remove();
+    if (!doc.getElementById(`${LAYER_ID}-style`)) {
+      const style = doc.createElement("style");
+      style.id = `${LAYER_ID}-style`;
+      style.textContent = PRINT_STYLE;
+      doc.head.appendChild(style);
+    }
+    // The layer stays until the next receipt replaces it, so a print the
+    // browser runs after the dialog returns still finds it.
+    doc.body.appendChild(receiptLayer(doc, map));
+    win.print();
+    return PRINT_DIALOG_OPENED;
+  }
+
   async getBannerImage(args: readonly string[]): Promise<string> {
     if (args.length !== 1 || typeof args[0] !== "string") {
       throw new ChannelError("BAD_ARGS", "getBannerImage takes a list holding one text");
@@ -45,6 +187,9 @@ export class BrowserBluetoothPrinter implements BluetoothPrinter {
 /** Test fake: answers what the test sets, and keeps the arguments of every call. */
 export class FakeBluetoothPrinter implements BluetoothPrinter {
   readonly bannerCalls: string[][] = [];
+  readonly printCalls: ReceiptMap[] = [];
+  /** What "print" answers (or throws); a text by default. */
+  printAnswer: (map: ReceiptMap) => Promise<unknown> = async () => "printed";
   /** Default: unpacks as the browser does. */
   bannerAnswer: (args: readonly string[]) => Promise<string> = (args) =>
     new BrowserBluetoothPrinter().getBannerImage(args);
@@ -52,5 +197,11 @@ export class FakeBluetoothPrinter implements BluetoothPrinter {
   getBannerImage(args: readonly string[]): Promise<string> {
     this.bannerCalls.push([...args]);
     return this.bannerAnswer(args);
+  }
+
+  print(map: ReceiptMap): Promise<string> {
+    this.printCalls.push(map);
+    // A native answer need not be a text; the caller turns it into one.
+    return this.printAnswer(map) as Promise<string>;
   }
 }

@@ -183,7 +183,7 @@ export function MyAddRecordInvoiceScreenPage(props: InvoiceScreenArgs) {
           <button type="button" className="invoice-button" onClick={() => state.onEdit()}>
             {tr("edit")}
           </button>
-          <button type="button" className="invoice-button" onClick={() => state.onPrint()}>
+          <button type="button" className="invoice-button" onClick={() => void state.onPrint()}>
             {tr("Print")}
           </button>
         </>

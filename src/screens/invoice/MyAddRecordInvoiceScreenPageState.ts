@@ -26,6 +26,7 @@ import type { InvoiceScreenArgs } from "../../models/entryForms";
 import { decodeEntries, type EntryMap, encodeEntries } from "../../models/ledgerEntries";
 import type { ProductListAPI } from "../../models/ProductListAPI";
 import { ProductListAPISEC } from "../../models/ProductListAPISEC";
+import { ChannelError, type ReceiptLine, type ReceiptMap } from "../../platform/bluetoothPrinter";
 import type { Services } from "../../services";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
@@ -68,7 +69,15 @@ interface PreparedSale {
   map: (createdAt: string, linesJson: string) => EntryMap;
 }
 
-export type InvoiceServices = Pick<Services, "db" | "prefs" | "navigator" | "toast" | "log" | "clock">;
+export type InvoiceServices = Pick<
+  Services,
+  "db" | "prefs" | "navigator" | "toast" | "log" | "clock" | "bluetoothPrinter"
+>;
+
+/** The toast of a print the printer service refused. */
+export function printFailedText(message: string | null | undefined): string {
+  return `Failed to print: '${message ? message : "null"}'.`;
+}
 
 function textOrNull(v: unknown): string | null {
   return typeof v === "string" ? v : null;
@@ -514,8 +523,10 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
     this.ShowSaleAlert(saleType, mode);
   }
 
-  /** Printing a stored sale belongs to the receipt printing, not built yet. */
-  onPrint(): void {}
+  /** "Print" of a stored sale shown read-only. */
+  async onPrint(): Promise<void> {
+    await this.printSale();
+  }
 
   onCancel(): void {
     this.close();
@@ -581,20 +592,118 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
     else await this.addCustomerAPI(saleType, "");
   }
 
-  /** Print and Share of the summary belong to the receipts, not built yet. */
-  summaryPrint(): void {}
+  /** Print of the summary: the sheet stays open. */
+  async summaryPrint(): Promise<void> {
+    await this.printSale();
+  }
 
-  summaryShare(): void {}
+  /**
+   * Share of the summary (the sheet has closed): the receipt screen, and the
+   * sale recorded once it has been shared; leaving it records nothing.
+   */
+  async summaryShare(saleType: string, mode: string): Promise<void> {
+    if (this.recording || this.closed) return;
+    const editing = mode === "edit" && this.mapType !== null;
+    const invoiceNumber = await this.fixInvoiceNumber();
+    const stored = this.mapType;
+    const result = await this.services.navigator.pushNamed("ShareSaleAndCashScreen", {
+      customerName: this.summaryName,
+      date: this.getDate(),
+      invoiceNumberdata: invoiceNumber ?? 0,
+      phone: (stored ? textOrNull(stored.customerId) : this.customerId) ?? "",
+      productList: this.selectedLines,
+      totalAmount: decimalText(this.total),
+      totalDisc: decimalText(this.discount),
+      trans_type: stored ? kindOfStoredSale(stored).trans_type : kindOfSaleType(saleType).trans_type,
+    });
+    if (result === undefined || result === null || this.closed) return;
+    if (editing && stored) await this.addCreditCustomerAPI(stored, saleType);
+    else await this.addCustomerAPI(saleType, "share");
+  }
+
+  /** The sale's number, fixed into `invoiceNumber`: the stored sale's, or the next one. */
+  async fixInvoiceNumber(): Promise<number | null> {
+    this.invoiceNumber = this.mapType
+      ? readWholeNumber(this.storedInvoiceNumber)
+      : await nextSaleNumber(this.services.db, this.services.prefs, this.businessId, this.services.log);
+    return this.invoiceNumber;
+  }
+
+  private async printSale(): Promise<void> {
+    try {
+      const invoiceNumber = await this.fixInvoiceNumber();
+      const now = new Date(this.services.clock.now());
+      await this._getPrint(
+        String(invoiceNumber),
+        String(this.mapType ? this.mapType.customerName : this.customerName),
+        `${formatDate(now, DatePatterns.day)} ${formatDate(now, "h:mm a")}`,
+        String(this.totalQty),
+        decimalText(this.total),
+        decimalText(this.discount),
+        decimalText(this.grandTotal),
+        String(this.businessName),
+        String(this.businessPhone),
+        String(this.mapType ? this.mapType.customerId : this.customerMobile),
+        this.selectedLines,
+      );
+    } catch (e) {
+      this.services.log.debug("invoice: the receipt could not be printed: ", errorText(e));
+    }
+  }
+
+  /** Sends the receipt to the printer service and shows its answer. */
+  async _getPrint(
+    invoiceNumber: string,
+    customerName: string,
+    date: string,
+    totalQty: string,
+    amount: string,
+    discAmount: string,
+    totalAmount: string,
+    businessName: string,
+    businessPhone: string,
+    customerMobile: string,
+    lines: readonly ProductListAPISEC[],
+  ): Promise<void> {
+    const productList: ReceiptLine[] = lines.map((l) => ({
+      product_name: String(l.product_name),
+      qty: String(l.selected_check),
+      rate: String(l.rate),
+      discount: String(l.discount),
+      invoice_number: invoiceNumber,
+    }));
+    const map: ReceiptMap = {
+      productList,
+      customerName,
+      date,
+      qty: totalQty,
+      amount,
+      disc_amount: discAmount,
+      total_amount: totalAmount,
+      bussiness_name: businessName,
+      bussiness_phone: businessPhone,
+      customer_mobile: customerMobile,
+    };
+    try {
+      const answer: unknown = await this.services.bluetoothPrinter.print(map);
+      this.services.toast.show(String(answer));
+    } catch (e) {
+      if (e instanceof ChannelError) {
+        this.services.toast.show(printFailedText(e.message));
+        return;
+      }
+      this.services.log.debug("invoice: the print failed: ", errorText(e));
+    }
+  }
 
   /** Records a new sale: its stock, then the sale map the screen closes with. */
   async addCustomerAPI(saleType: string, _mode: string): Promise<void> {
     await this.record(async () => {
-      const invoiceNumber = await nextSaleNumber(
-        this.services.db,
-        this.services.prefs,
-        this.businessId,
-        this.services.log,
-      );
+      // After a share, the number the receipt showed.
+      const invoiceNumber =
+        _mode === "share" && this.invoiceNumber !== null
+          ? this.invoiceNumber
+          : await nextSaleNumber(this.services.db, this.services.prefs, this.businessId, this.services.log);
       this.invoiceNumber = invoiceNumber;
       const saleId = uuidv1();
       const totals = this.totals();

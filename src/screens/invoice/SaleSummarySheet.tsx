@@ -48,11 +48,18 @@ export function SaleSummarySheet({
           <InvoiceIcon name="report" />
           {tr("save")}
         </button>
-        <button type="button" className="invoice-button" onClick={() => screen.summaryPrint()}>
+        <button type="button" className="invoice-button" onClick={() => void screen.summaryPrint()}>
           <InvoiceIcon name="printer" />
           Print
         </button>
-        <button type="button" className="invoice-button" onClick={() => screen.summaryShare()}>
+        <button
+          type="button"
+          className="invoice-button"
+          onClick={() => {
+            close();
+            void screen.summaryShare(saleType, mode);
+          }}
+        >
           <InvoiceIcon name="share" />
           {tr("share")}
         </button>

@@ -1,0 +1,172 @@
+// Receipts from the invoice screen: the print layer under print media, and the
+// shared PNG of the receipt area.
+import { expect, type Page, test } from "@playwright/test";
+
+type Harness = {
+  seed(products: { name: string; qty: string; rate: string }[]): Promise<number>;
+  open(args: Record<string, unknown>): void;
+  pref(key: string, value: string): Promise<void>;
+};
+declare const harness: Harness;
+
+interface SharedRecord {
+  text: string | undefined;
+  files: { name: string; type: string; bytes: number[] }[];
+}
+declare global {
+  interface Window {
+    __shared: SharedRecord[];
+    __printed: number;
+  }
+}
+
+const newSale = (customerName = "Asha Patel") => ({
+  businessId: "b-1",
+  customerId: "9000000001",
+  customerName,
+  customerMobile: "9000000001",
+  salePurchaseType: "1",
+});
+
+async function openWith(page: Page, products: { name: string; qty: string; rate: string }[], name?: string) {
+  await page.addInitScript(() => {
+    window.__shared = [];
+    window.__printed = 0;
+    window.print = () => {
+      window.__printed++;
+    };
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: ShareData) => {
+        const files = await Promise.all(
+          (data.files ?? []).map(async (f) => ({
+            name: f.name,
+            type: f.type,
+            bytes: [...new Uint8Array(await f.arrayBuffer())],
+          })),
+        );
+        window.__shared.push({ text: data.text, files });
+      },
+    });
+  });
+  await page.goto("/e2e/harness/invoice.html");
+  await expect(page.locator("#status")).toHaveText("ready");
+  expect(await page.evaluate((p) => harness.seed(p), products)).toBe(products.length);
+  await page.evaluate((args) => harness.open(args), newSale(name));
+  await expect(page.getByRole("heading", { name: name ?? "Asha Patel" })).toBeVisible();
+}
+
+async function take(page: Page, name: string, qty: string) {
+  await page.getByRole("textbox", { name: "Search here..." }).fill(name);
+  await page.getByRole("list", { name: "Products found" }).getByRole("button", { name }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("textbox", { name: "Add Qty" }).fill(qty);
+  await sheet.getByRole("button", { name: /Add$/ }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+/** Width, height and whether the pixels inside the box are not all white, read by the browser. */
+async function pngFacts(page: Page, bytes: number[], box: { x: number; y: number; w: number; h: number }) {
+  return page.evaluate(
+    async ({ bytes, box }) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(box.x, box.y, box.w, box.h).data;
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 200 && data[i + 3] > 0) inked++;
+      return { width: bitmap.width, height: bitmap.height, inked };
+    },
+    { bytes, box },
+  );
+}
+
+test("Share in the summary opens the receipt; Share there hands over one PNG of the receipt area, and the sale is recorded once", async ({
+  page,
+}) => {
+  await openWith(page, [{ name: "Rice", qty: "10", rate: "12.5" }], "आशा पटेल");
+  await page.evaluate(() => harness.pref("bussiness_phone", "9000000000"));
+  await take(page, "Rice", "3");
+  await page.getByRole("button", { name: "Cash Sale" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Share" }).click();
+  const area = page.getByTestId("receipt-area");
+  await expect(area).toBeVisible();
+  await expect(area.getByTestId("receipt-item")).toHaveText(["Rice12.5337.5"]);
+  await expect(area.getByTestId("receipt-mode")).toHaveText("CASH");
+  await expect(area).toContainText("Ph: 9000000000");
+  // Kept with the test's output, to look at the layout against the design.
+  await page.screenshot({ path: test.info().outputPath("receipt.png") });
+  const size = await area.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const name = el.querySelector(".receipt__names span")!.getBoundingClientRect();
+    return {
+      w: r.width,
+      h: r.height,
+      name: { x: name.x - r.x, y: name.y - r.y, w: name.width, h: name.height },
+    };
+  });
+
+  await page.getByRole("button", { name: "Share", exact: true }).last().click();
+  await expect(page.locator("#result")).not.toHaveText("open");
+  const shared = await page.evaluate(() => window.__shared);
+  expect(shared).toHaveLength(1);
+  expect(shared[0].text ?? "").toBe("");
+  expect(shared[0].files.map((f) => [f.name, f.type])).toEqual([["screenshot.png", "image/png"]]);
+  const facts = await pngFacts(page, shared[0].files[0].bytes, {
+    x: Math.floor(size.name.x),
+    y: Math.floor(size.name.y),
+    w: Math.max(1, Math.floor(size.name.w)),
+    h: Math.max(1, Math.floor(size.name.h)),
+  });
+  // Pixel ratio 1: the picture is the area's CSS size (rounded to whole pixels).
+  expect(Math.abs(facts.width - size.w)).toBeLessThan(1);
+  expect(Math.abs(facts.height - size.h)).toBeLessThan(1);
+  expect(facts.inked).toBeGreaterThan(0);
+
+  const sale = JSON.parse((await page.locator("#result").textContent()) ?? "null");
+  expect(sale).toMatchObject({ type: "3", trans_type: "cash", amount: "37.5" });
+  await expect(page.getByTestId("ShareSaleAndCashScreen")).toHaveCount(0);
+});
+
+test("the receipt's back arrow records nothing and leaves the invoice screen as it was", async ({ page }) => {
+  await openWith(page, [{ name: "Rice", qty: "10", rate: "12.5" }]);
+  await take(page, "Rice", "2");
+  await page.getByRole("button", { name: "Credit Sale" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Share" }).click();
+  await expect(page.getByTestId("receipt-area")).toBeVisible();
+  await page.getByTestId("ShareSaleAndCashScreen").getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("ShareSaleAndCashScreen")).toHaveCount(0);
+  await expect(page.locator("#result")).toHaveText("open");
+  await expect(page.getByRole("list", { name: "Sale lines" }).getByRole("listitem")).toHaveCount(1);
+  expect(await page.evaluate(() => window.__shared)).toEqual([]);
+});
+
+test("Print lays out a receipt that shows under print media, markup as text and an absent phone blank", async ({
+  page,
+}) => {
+  await openWith(page, [
+    { name: "<b>x</b>", qty: "5", rate: "40" },
+    { name: "Dal", qty: "5", rate: "95" },
+  ]);
+  await take(page, "<b>x</b>", "2");
+  await take(page, "Dal", "1");
+  await page.getByRole("button", { name: "Credit Sale" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Print" }).click();
+  await expect(page.getByText("The receipt went to the print dialog.")).toBeVisible();
+  expect(await page.evaluate(() => window.__printed)).toBe(1);
+  await expect(page.getByRole("dialog")).toBeVisible();
+
+  const layer = page.locator("#receipt-print-layer");
+  await expect(layer).toBeHidden();
+  await page.emulateMedia({ media: "print" });
+  await expect(layer).toBeVisible();
+  await expect(layer).toContainText("Ram Kirana");
+  await expect(layer).toContainText("Asha Patel");
+  await expect(layer).toContainText("175.0");
+  await expect(layer.locator(".receipt-print__name").first()).toHaveText("<b>x</b>");
+  await expect(layer.locator("b")).toHaveCount(0);
+  await expect(layer.locator(".receipt-print__phone")).toHaveText("");
+  await expect(layer).not.toContainText("null");
+  await expect(page.getByRole("dialog")).toBeHidden();
+});

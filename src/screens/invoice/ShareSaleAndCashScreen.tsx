@@ -1,0 +1,216 @@
+// The receipt of one sale, shared as a PNG picture of the receipt area.
+import "./shareReceipt.css";
+import { useEffect, useRef, useState } from "react";
+import { errorText } from "../../common/errors";
+import { decimalText, multiply, parsePaise, subtract } from "../../common/money";
+import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { readWholeNumber } from "../../common/quantity";
+import type { Services } from "../../services";
+import { useTr } from "../../ui/localization";
+import { useRoute } from "../../ui/NavigatorView";
+import { useServices } from "../../ui/ServicesContext";
+import { Store, useStore } from "../../ui/store";
+import { TitleBar } from "../../ui/TitleBar";
+import type { ShareSaleAndCashScreenArgs } from "./pages";
+
+export type ShareReceiptServices = Pick<
+  Services,
+  "prefs" | "navigator" | "log" | "clock" | "capture" | "files" | "share"
+>;
+
+/** Where the shared picture is written; the next share replaces it. */
+export const SCREENSHOT_DIRECTORY = "documents";
+export const SCREENSHOT_NAME = "screenshot.png";
+export const SCREENSHOT_PATH = `${SCREENSHOT_DIRECTORY}/${SCREENSHOT_NAME}`;
+
+/** Row 17: the receipt's tear-off line. */
+export const RECEIPT_TEAR_LINE = "-".repeat(105);
+
+type Route = ReturnType<typeof useRoute>;
+
+export class _ShareSaleAndCashScreenState extends Store {
+  bussinessEmail = "";
+  bussinessName = "";
+  bussinessPhone = "";
+  bussinessAddress1 = "";
+  /** `totalAmount` less `totalDisc`, as a decimal text; empty when either is no amount. */
+  readonly netTotal: string;
+  /** The receipt area the picture is taken of. */
+  receiptArea: HTMLElement | null = null;
+  lastImage: Blob | null = null;
+  sharing = false;
+  private closed = false;
+
+  constructor(
+    private readonly services: ShareReceiptServices,
+    readonly args: ShareSaleAndCashScreenArgs,
+    private readonly route: Route,
+  ) {
+    super();
+    const total = parsePaise(args.totalAmount);
+    const disc = parsePaise(args.totalDisc);
+    this.netTotal = total !== null && disc !== null ? decimalText(subtract(total, disc)) : "";
+  }
+
+  /** The current business's details; name, address and phone show with or without an e-mail. */
+  async getBussinessDetails(): Promise<void> {
+    try {
+      await this.services.prefs.ready;
+      const p = signInPreferences(this.services.prefs);
+      this.bussinessEmail = p.getString(PrefKeys.bussiness_email) ?? "";
+      this.bussinessName = p.getString(PrefKeys.bussiness_name) ?? "";
+      this.bussinessPhone = p.getString(PrefKeys.bussiness_phone) ?? "";
+      this.bussinessAddress1 = p.getString(PrefKeys.address1) ?? "";
+      this.notify();
+    } catch (e) {
+      this.services.log.debug("receipt: the business details could not be read: ", errorText(e));
+    }
+  }
+
+  /** One line's amount, exact: rate times the whole quantity; empty when either is no number. */
+  totalAmount(rate: string | null, quantity: string | null): string {
+    const r = parsePaise(rate);
+    const q = readWholeNumber(quantity);
+    if (r === null || q === null) return "";
+    const amount = multiply(r, q);
+    return amount === null ? "" : decimalText(amount);
+  }
+
+  /** Captures the receipt, writes it as the one screenshot file and shares it; closes once shared. */
+  async shareSaleBill(): Promise<void> {
+    if (this.sharing || this.closed) return;
+    this.sharing = true;
+    this.lastImage = null;
+    this.notify();
+    try {
+      await new Promise<void>((resolve) => this.services.clock.setTimeout(resolve, 10));
+      const area = this.receiptArea;
+      if (!area) throw new Error("the receipt is not drawn");
+      const image = await this.services.capture.png(area, { pixelRatio: 1 });
+      this.lastImage = image;
+      this.notify();
+      await this.services.files.write(SCREENSHOT_PATH, image);
+      await this.services.share.shareFile({ blob: image, name: SCREENSHOT_NAME }, "");
+      this.close(true);
+    } catch (e) {
+      this.services.log.debug("receipt: the receipt could not be shared: ", errorText(e));
+    } finally {
+      this.sharing = false;
+      this.notify();
+    }
+  }
+
+  onBack(): void {
+    this.close();
+  }
+
+  private close(result?: true): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.services.navigator.removeRoute(this.route, result);
+  }
+}
+
+function Ends({ start, end, className }: { start: string; end: string; className: string }) {
+  return (
+    <div className={`receipt__row receipt__ends ${className}`}>
+      <span>{start}</span>
+      <span className="receipt__end">{end}</span>
+    </div>
+  );
+}
+
+export function ShareSaleAndCashScreen(props: ShareSaleAndCashScreenArgs) {
+  const services = useServices();
+  const route = useRoute();
+  const tr = useTr();
+  const [state] = useState(() => new _ShareSaleAndCashScreenState(services, props, route));
+  useStore(state);
+  useEffect(() => {
+    void state.getBussinessDetails();
+  }, [state]);
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    state.receiptArea = area.current;
+    return () => {
+      state.receiptArea = null;
+    };
+  }, [state]);
+  const a = state.args;
+  return (
+    <div className="page share-receipt" data-testid="ShareSaleAndCashScreen">
+      <TitleBar title="Share" onBack={() => state.onBack()} overflow={false} />
+      <div className="share-receipt__scroll">
+        <div className="share-receipt__card">
+          <div ref={area} className="receipt" data-testid="receipt-area">
+            <div className="receipt__row receipt__ends receipt__first">
+              <span>
+                #INVOICE <b className="receipt__number">{String(a.invoiceNumberdata)}</b>
+              </span>
+              <span className="receipt__end">Dt.:{a.date}</span>
+            </div>
+            <div className="receipt__rule" data-testid="receipt-rule" />
+            <div className="receipt__gap1" />
+            <Ends className="receipt__names" start={a.customerName} end={state.bussinessName} />
+            <Ends
+              className="receipt__small receipt__above05"
+              start={`Ph:${a.phone}`}
+              end={state.bussinessAddress1}
+            />
+            <div className="receipt__row receipt__small receipt__right receipt__above02">
+              Ph: {state.bussinessPhone}
+            </div>
+            <div className="receipt__row receipt__small receipt__right receipt__above02">
+              E:{state.bussinessEmail}
+            </div>
+            <div className="receipt__gap2" />
+            <div className="receipt__row receipt__small receipt__columns receipt__above02">
+              <span className="receipt__desc">DESCRIPTION</span>
+              <span className="receipt__num">RATE</span>
+              <span className="receipt__num">QTY</span>
+              <span className="receipt__num">AMOUNT</span>
+            </div>
+            <div className="receipt__rule" data-testid="receipt-rule" />
+            <div className="receipt__items" style={{ height: `${4 * a.productList.length}cqh` }}>
+              {a.productList.map((l, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed while the receipt shows
+                <div key={i} className="receipt__item" data-testid="receipt-item">
+                  <span className="receipt__name">{l.product_name}</span>
+                  <span className="receipt__num">{l.rate}</span>
+                  <span className="receipt__num">{l.selected_check}</span>
+                  <span className="receipt__num">{state.totalAmount(l.rate, l.selected_check)}</span>
+                </div>
+              ))}
+            </div>
+            <div className="receipt__rule" data-testid="receipt-rule" />
+            <div className="receipt__row receipt__small receipt__above05">Payment Mode</div>
+            <div className="receipt__row receipt__ends receipt__above02">
+              <span className="receipt__mode" data-testid="receipt-mode">
+                {a.trans_type.toUpperCase()}
+              </span>
+              <span className="receipt__end receipt__black">
+                Sub Total
+                <span className="receipt__gap-w" />
+                {a.totalAmount}
+              </span>
+            </div>
+            <div className="receipt__row receipt__right receipt__black receipt__above02">
+              <span className="receipt__disc-label">{tr("discount")}</span>
+              <span className="receipt__gap-w" />
+              {a.totalDisc}
+            </div>
+            <div className="receipt__row receipt__right receipt__above02" data-testid="receipt-net">
+              <span className="receipt__net-label">Total Amt</span>
+              <span className="receipt__gap-w" />
+              <span className="receipt__net">{state.netTotal}</span>
+            </div>
+            <div className="receipt__tear">{RECEIPT_TEAR_LINE}</div>
+          </div>
+          <button type="button" className="share-receipt__button" onClick={() => void state.shareSaleBill()}>
+            Share
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
