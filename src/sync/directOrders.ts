@@ -5,6 +5,7 @@
 // own form has no order type for them.
 
 import { DatePatterns, formatDate } from "../common/dates";
+import { decimalText, parsePaise } from "../common/money";
 import { decodeEntries, type EntryMap } from "../models/ledgerEntries";
 import { BadEntryError, entryDate } from "./orderForms";
 
@@ -45,6 +46,13 @@ type Order = Record<(typeof DIRECT_ORDER_KEYS)[number], unknown>;
 
 const value = (map: EntryMap, key: string): unknown => map[key] ?? null;
 
+/** The amount as a decimal text: a downloaded entry keeps the server's number. */
+function amountText(v: unknown): unknown {
+  if (typeof v !== "number") return v ?? null;
+  const p = parsePaise(v);
+  return p === null ? v : decimalText(p);
+}
+
 function order(entry: EntryMap, updatedAt: unknown, note: unknown, lines: Record<string, unknown>[]): Order {
   return {
     order_app_id: value(entry, "user_id"),
@@ -52,7 +60,7 @@ function order(entry: EntryMap, updatedAt: unknown, note: unknown, lines: Record
     customer_app_id: value(entry, "customer_id"),
     business_app_id: value(entry, "business_id"),
     order_type: value(entry, "type"),
-    amount: value(entry, "amount"),
+    amount: amountText(value(entry, "amount")),
     status: 1,
     created_at: value(entry, "created_at"),
     updated_at: updatedAt,

@@ -13,8 +13,9 @@
 // Once the faults stop and the runs catch up: nothing is pending, and the server
 // holds exactly the live customers and their entries, cash sales too.
 //
-// SYNC_PROPERTY_RUNS sets the number of runs (1000 by default); SYNC_PROPERTY_SEED
-// replays one.
+// SYNC_PROPERTY_RUNS sets the number of runs (1000 by default). The seed is fixed
+// so that a failure in CI can be replayed; SYNC_PROPERTY_SEED sets another, and
+// "random" draws a new one each run to explore.
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createSandbox, type Sandbox } from "../../sandbox/app";
@@ -36,7 +37,8 @@ import { pendingUploads } from "./logout";
 import { audioName, photoName } from "./mediaNames";
 
 const RUNS = Number(process.env.SYNC_PROPERTY_RUNS ?? 1000);
-const SEED = process.env.SYNC_PROPERTY_SEED ? Number(process.env.SYNC_PROPERTY_SEED) : undefined;
+const SEED_SETTING = process.env.SYNC_PROPERTY_SEED ?? "20261222";
+const SEED = SEED_SETTING === "random" ? undefined : Number(SEED_SETTING);
 
 const ROUTES = [
   "Business/BusinessData",
