@@ -11,6 +11,7 @@ import { Localizer } from "./generated/localization";
 import { BrowserAppExit } from "./platform/appExit";
 import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
 import { BrowserConnectivity } from "./platform/connectivity";
+import { BrowserContacts } from "./platform/contacts";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
 import { BrowserImagePicker } from "./platform/imagePicker";
@@ -58,6 +59,7 @@ export function createBrowserServices(): Services {
     device,
     files,
     imagePicker: new BrowserImagePicker(document, files, window),
+    contacts: new BrowserContacts(window.navigator),
     launcher: new BrowserLauncher(window),
     bluetoothPrinter: new BrowserBluetoothPrinter(),
     appExit: new BrowserAppExit(window),

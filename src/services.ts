@@ -9,6 +9,7 @@ import type { Localizer } from "./generated/localization";
 import type { AppExit } from "./platform/appExit";
 import type { BluetoothPrinter } from "./platform/bluetoothPrinter";
 import type { ConnectivitySource } from "./platform/connectivity";
+import type { ContactsReader } from "./platform/contacts";
 import type { Device } from "./platform/device";
 import type { FileStore } from "./platform/files";
 import type { ImagePicker } from "./platform/imagePicker";
@@ -69,4 +70,6 @@ export interface Services {
   appExit: AppExit;
   /** One-time codes from SMS (the browser's autofill). */
   smsCode: SmsCodeSource;
+  /** The phone's contacts, where the platform offers a reader. */
+  contacts: ContactsReader;
 }

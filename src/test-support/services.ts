@@ -10,6 +10,7 @@ import { Localizer } from "../generated/localization";
 import { FakeAppExit } from "../platform/appExit";
 import { FakeBluetoothPrinter } from "../platform/bluetoothPrinter";
 import { FakeConnectivity } from "../platform/connectivity";
+import { FakeContacts } from "../platform/contacts";
 import { FakeDevice } from "../platform/device";
 import { MemoryFileStore } from "../platform/files";
 import { FakeImagePicker } from "../platform/imagePicker";
@@ -35,6 +36,7 @@ export interface TestServices extends Services {
   bluetoothPrinter: FakeBluetoothPrinter;
   appExit: FakeAppExit;
   smsCode: FakeSmsCode;
+  contacts: FakeContacts;
 }
 
 export interface TestServiceOptions {
@@ -90,6 +92,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     bluetoothPrinter: new FakeBluetoothPrinter(),
     appExit: new FakeAppExit(),
     smsCode: new FakeSmsCode(),
+    contacts: new FakeContacts(),
   };
 }
 
