@@ -206,6 +206,12 @@ export class MyAddCustomerScreenPageState extends Store {
   }
 }
 
+/** A name that begins with a blank has no first letter to show. */
+export function contactInitials(name: string | null): string {
+  if (!name || /^\s/.test(name)) return "";
+  return initialsOf(name);
+}
+
 function ContactRow({
   entry,
   index,
@@ -221,7 +227,7 @@ function ContactRow({
     <li>
       <button type="button" className="contact-row" disabled={disabled} onClick={onTap}>
         <span className={`contact-row__avatar contact-row__avatar--${index % 2 === 0 ? "light" : "dark"}`}>
-          {initialsOf(entry.name)}
+          {contactInitials(entry.name)}
         </span>
         <span className="contact-row__text">
           <span className="contact-row__name">{entry.name ?? ""}</span>
