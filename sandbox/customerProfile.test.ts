@@ -77,7 +77,11 @@ describe("customer profile stand-in", () => {
     ],
     [
       "keys out of order",
-      { customer_app_id: "9876543210", business_app_id: "b-1", ...SAVE },
+      Object.fromEntries([
+        ["customer_app_id", "9876543210"],
+        ["business_app_id", "b-1"],
+        ...Object.entries(SAVE).slice(2),
+      ]),
       "business_app_id should come at position 1",
     ],
     ["a date as a number", { ...DATE, custom_date: 20250104 }, "custom_date should be a text, not a number"],
