@@ -15,14 +15,18 @@ const apiPaths = [
   /^\/sandbox\//,
 ];
 
+/** The page tables of a screens folder; the same rule as scripts/checkBundle.ts. */
+const PAGE_TABLE = /^(?:pages|[a-z][A-Za-z]*Pages|layers)\.ts$/;
+
 /**
  * The chunk of a module under src/screens/<folder>/: each subsystem's screens
  * load as one chunk of their own when one of its pages is first pushed. The
- * folder's `pages.ts` (names and lazy loaders only) stays with the first chunk.
+ * folder's page tables (`pages.ts`, `addPages.ts`, `layers.ts`: names and lazy
+ * loaders only) stay with the first chunk.
  */
 export function screenChunk(id: string): string | null {
   const m = /\/src\/screens\/([^/]+)\/(.+)$/.exec(id.replace(/\\/g, "/"));
-  if (!m || m[2] === "pages.ts") return null;
+  if (!m || PAGE_TABLE.test(m[2])) return null;
   return `screens-${m[1]}`;
 }
 

@@ -63,6 +63,10 @@ describe("screenFolderOf", () => {
     ["../../src/screens/signin/LoginScreen.tsx", "signin"],
     ["../../src/screens/signin/forgotPin/verifyOtpScreen.tsx", "signin"],
     ["../../src/screens/signin/pages.ts", null],
+    ["../../src/screens/customer/addPages.ts", null],
+    ["../../src/screens/dashboard/layers.ts", null],
+    ["../../src/screens/customer/AddCustomerScreenPage.tsx", "customer"],
+    ["../../src/screens/dashboard/frame/layers.ts", "dashboard"],
     ["../../src/ui/TitleBar.tsx", null],
     ["../../src/splash_screen.tsx", null],
   ])("%s", (source, folder) => {

@@ -35,10 +35,17 @@ export function initialFiles(manifest: Manifest, entry = "index.html"): string[]
   return files;
 }
 
-/** "signin" for a module of src/screens/signin/ (its pages.ts excepted), else null. */
+/**
+ * A subsystem's tables of page names and lazy loaders, which the first chunk
+ * holds: `pages.ts`, and the folder's further tables (`addPages.ts`,
+ * `productPages.ts`, the dashboard's `layers.ts`).
+ */
+export const PAGE_TABLE = /^(?:pages|[a-z][A-Za-z]*Pages|layers)\.ts$/;
+
+/** "signin" for a module of src/screens/signin/ (its page tables excepted), else null. */
 export function screenFolderOf(source: string): string | null {
   const m = /(?:^|\/)src\/screens\/([^/]+)\/(.+)$/.exec(source);
-  if (!m || m[2] === "pages.ts") return null;
+  if (!m || PAGE_TABLE.test(m[2])) return null;
   return m[1];
 }
 
