@@ -3,6 +3,8 @@
 // entry type code as the order type, no media, and a sale's lines with their
 // invoice number. The upload chain sends cash sales in this form too, since its
 // own form has no order type for them.
+
+import { DatePatterns, formatDate } from "../common/dates";
 import { decodeEntries, type EntryMap } from "../models/ledgerEntries";
 import { BadEntryError, entryDate } from "./orderForms";
 
@@ -129,12 +131,17 @@ export function cashSaleOrder(entry: unknown): Order | null | undefined {
   if (!appId(e.user_id) || !appId(e.customer_id) || !appId(e.business_id)) {
     throw new BadEntryError("cash sale without its app id, customer or business");
   }
+  // The direct form carries the entry's own date form; a sale the download
+  // rewrote holds the server's, so its dates are written back in the entry's.
+  const dates: Record<"created_at" | "updated_at", string> = { created_at: "", updated_at: "" };
   for (const key of ["created_at", "updated_at"] as const) {
-    if (!entryDate(e[key])) throw new BadEntryError(`cash sale ${id}: its ${key} does not read`);
+    const d = entryDate(e[key]);
+    if (!d) throw new BadEntryError(`cash sale ${id}: its ${key} does not read`);
+    dates[key] = formatDate(d, DatePatterns.entry);
   }
   let form: Order;
   try {
-    form = saleOrderForm({ ...e, type: "3" });
+    form = saleOrderForm({ ...e, ...dates, type: "3" });
   } catch (err) {
     throw new BadEntryError(`cash sale ${id}: ${err instanceof Error ? err.message : String(err)}`);
   }

@@ -458,7 +458,8 @@ class Run {
         const id = String(list[at].user_id);
         const m = this.model.entries.get(id);
         if (!m) return;
-        const set: EntryMap = {};
+        // Every edit the screens make writes the entry anew, not yet uploaded.
+        const set: EntryMap = { isuploaded: 0 };
         const change: Partial<ModelEntry> = {};
         if (cmd.change === "amount") {
           change.amount = this.amount();
