@@ -2,7 +2,7 @@
 // payment make a new customer of the current business, whose ledger page then
 // opens; this page closes when that one does. Messages go to the red line.
 import "./addCustomer.css";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { errorText } from "../../common/errors";
 import { Messages } from "../../common/messages";
 import { CountryCodePicker } from "../../ui/CountryCodePicker";
@@ -140,7 +140,6 @@ export function AddCustomerInfoScreen(props: AddCustomerArgs) {
   const tr = useTr();
   const [state] = useState(() => new _AddCustomerInfoScreenState(services, props, route));
   useStore(state);
-  useEffect(() => undefined, []);
   return (
     <div className="page add-customer" data-testid="AddCustomerInfoScreen">
       <TitleBar
