@@ -5,6 +5,7 @@ import { bannerStandIn } from "./banner";
 import { cartStandIn } from "./cart";
 import type { SandboxContext } from "./context";
 import { controlRoutes } from "./control";
+import { customerProfileStandIn } from "./customerProfile";
 import { Faults, type Sleep } from "./faults";
 import { fileUploadStandIn } from "./fileUpload";
 import { ledgerStandIn } from "./ledger";
@@ -54,6 +55,8 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.upload, fileUploadStandIn(ctx, ledger.state).app);
   const cart = cartStandIn(ctx, ledger.state);
   app.route(MOUNTS.ledger, cart.app);
+  const profile = customerProfileStandIn(ctx, ledger.state);
+  app.route(MOUNTS.ledger, profile.app);
   const payment = paymentStandIn(ctx, { ledger: ledger.state });
   app.route(MOUNTS.payment, payment.app);
   const banner = bannerStandIn(ctx);
@@ -73,6 +76,7 @@ export function createSandbox(options: SandboxOptions = {}) {
     fetch,
     ledger: ledger.state,
     cart: cart.state,
+    profile: profile.state,
     signin,
     payment: payment.state,
     banner: banner.state,

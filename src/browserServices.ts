@@ -13,6 +13,7 @@ import { BrowserAppExit } from "./platform/appExit";
 import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
 import { BrowserCapture } from "./platform/capture";
 import { BrowserConnectivity } from "./platform/connectivity";
+import { BrowserContacts } from "./platform/contacts";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
 import { BrowserGeolocation } from "./platform/geolocation";
@@ -66,6 +67,7 @@ export function createBrowserServices(): Services {
     device,
     files,
     imagePicker: new BrowserImagePicker(document, files, window),
+    contacts: new BrowserContacts(window.navigator),
     launcher: new BrowserLauncher(window),
     bluetoothPrinter: new BrowserBluetoothPrinter(),
     appExit: new BrowserAppExit(window),

@@ -11,6 +11,7 @@ import type { AppExit } from "./platform/appExit";
 import type { BluetoothPrinter } from "./platform/bluetoothPrinter";
 import type { Capture } from "./platform/capture";
 import type { ConnectivitySource } from "./platform/connectivity";
+import type { ContactsReader } from "./platform/contacts";
 import type { Device } from "./platform/device";
 import type { FileStore } from "./platform/files";
 import type { GeolocationSource } from "./platform/geolocation";
@@ -90,4 +91,6 @@ export interface Services {
   geolocation: GeolocationSource;
   /** Re-encodes photos as small upright JPEGs (the KYC documents). */
   imageCompressor: ImageCompressor;
+  /** The phone's contacts, where the platform offers a reader. */
+  contacts: ContactsReader;
 }

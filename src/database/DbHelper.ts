@@ -82,6 +82,23 @@ class RefusedInput extends TypeError {
   }
 }
 
+/** The profile's columns of a customer row, the only ones the profile page and the photo write. */
+export interface CustomerProfileColumns {
+  customerAddress?: string;
+  customerBankAcc?: string;
+  sendFreeSms?: string;
+  advancePayment?: number;
+  customerImage?: string;
+}
+
+const PROFILE_COLUMNS = [
+  "customerAddress",
+  "customerBankAcc",
+  "sendFreeSms",
+  "advancePayment",
+  "customerImage",
+] as const;
+
 export class DbHelper {
   static readonly databaseName = "mtmdatabase.db";
   static readonly databaseVersion = 5;
@@ -562,6 +579,66 @@ export class DbHelper {
       );
       return null;
     }
+  }
+
+  /**
+   * Stores a new customer unless the business has a row of this customer app id
+   * already: lookup and insert in one transaction, so an add never replaces a
+   * stored row or its entries. "exists" when there is one; null on failure.
+   */
+  async addNewCustomer(customer: CustomerUserData): Promise<number | "exists" | null> {
+    try {
+      const db = await this.db;
+      return await db.transaction(async (tx) => {
+        const row = this.checkRow(this.customerTable, new CustomerUserData({ ...customer }).toMap(), true);
+        this.entriesText(row.string_custtrans);
+        const stored = await tx.query(this.customerTable, {
+          columns: ["user_id"],
+          where: "user_id = ? AND business_id = ?",
+          whereArgs: [this.id(customer.user_id, "user_id"), this.id(customer.business_id, "business_id")],
+        });
+        if (stored.length > 0) return "exists" as const;
+        return tx.insert(this.customerTable, row);
+      });
+    } catch (e) {
+      this.log.debug("EXCEPTION CUSTOMER TABLE::::  ", errorText(e));
+      return null;
+    }
+  }
+
+  /** The row of one customer app id in one business, or null (also on failure). */
+  async getCustomerOfBusiness(
+    userId: string | null,
+    businessId: string | null,
+  ): Promise<CustomerUserData | null> {
+    const rows = await this.getCustomerByUserID(userId);
+    return rows?.find((r) => r.business_id === businessId) ?? null;
+  }
+
+  /**
+   * Writes only the profile's columns given (address, bank account, SMS flag,
+   * advance payment, photo) into the row of one customer app id and business;
+   * an empty text or 0 is written as such. Name, mobile, entries and upload
+   * flags are never touched. The number of rows changed; null on failure.
+   */
+  updateCustomerProfile(
+    userId: string | null,
+    businessId: string | null,
+    columns: CustomerProfileColumns,
+  ): Promise<number | null> {
+    return this.guarded("EXCEPTION CUSTOMER PROFILE UPDATE::::  ", async () => {
+      const values: Record<string, SqlValue> = {};
+      for (const key of PROFILE_COLUMNS) {
+        const v = columns[key];
+        if (v === undefined) continue;
+        if (key === "advancePayment" ? !Number.isSafeInteger(v) : typeof v !== "string") {
+          throw new Error(`${key}: not a ${key === "advancePayment" ? "whole number" : "text"}`);
+        }
+        values[key] = v;
+      }
+      if (Object.keys(values).length === 0) return 0;
+      return this.updateCustomerRow(() => values, userId, businessId);
+    });
   }
 
   delete_customer(userId: string | null, businessId: string | null): Promise<number | null> {

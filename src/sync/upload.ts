@@ -13,6 +13,7 @@ import { AddProductApiServer } from "../api/AddProductApiServer";
 import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
 import { postMyOrderApi } from "../api/postMyOrderApi";
 import { type AudioFile, uploadAudio } from "../api/uploadAudio";
+import { customerAppId } from "../common/customerAppId";
 import type { BusinessDataData } from "../models/BusinessDataData";
 import type { CommonModels } from "../models/CommonModels";
 import type { CustomerUserData } from "../models/CustomerUserData";
@@ -56,7 +57,7 @@ function groupBy<T>(rows: readonly T[], key: (r: T) => string | null): Map<strin
 
 /** Removes blanks inside and around a mobile number. */
 export function compactMobile(mobile: string | null | undefined): string {
-  return (mobile ?? "").replace(/\s+\b|\b\s/g, "");
+  return customerAppId(mobile);
 }
 
 export class UploadSteps {

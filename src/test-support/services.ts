@@ -11,6 +11,7 @@ import { FakeAppExit } from "../platform/appExit";
 import { FakeBluetoothPrinter } from "../platform/bluetoothPrinter";
 import { FakeCapture } from "../platform/capture";
 import { FakeConnectivity } from "../platform/connectivity";
+import { FakeContacts } from "../platform/contacts";
 import { FakeDevice } from "../platform/device";
 import { MemoryFileStore } from "../platform/files";
 import { FakeGeolocation } from "../platform/geolocation";
@@ -48,6 +49,7 @@ export interface TestServices extends Services {
   locationPermission: FakeLocationPermission;
   geolocation: FakeGeolocation;
   imageCompressor: FakeImageCompressor;
+  contacts: FakeContacts;
 }
 
 export interface TestServiceOptions {
@@ -110,6 +112,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     locationPermission: new FakeLocationPermission(),
     geolocation: new FakeGeolocation(),
     imageCompressor: new FakeImageCompressor(),
+    contacts: new FakeContacts(),
   };
 }
 

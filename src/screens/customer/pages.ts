@@ -1,20 +1,25 @@
 // The customer subsystem's pages by name.
 import type { PageLoaders } from "../../ui/pages";
+import type { CropperArgs } from "./Cropper";
 import type { CustomerDashboardPageProps } from "./CustomerDashboardPage";
-import type { CustomerReportScreenArgs, OtherProfileScreenArgs } from "./standIns";
+import type { OtherProfileScreenArgs } from "./OtherProfileScreen";
+import type { CustomerReportScreenArgs } from "./standIns";
 
 declare module "../../ui/pages" {
   interface PageTable {
     CustomerDashboardPage: PageEntry<CustomerDashboardPageProps, void>;
     CustomerReportScreenPage: PageEntry<CustomerReportScreenArgs, void>;
     OtherProfileScreen: PageEntry<OtherProfileScreenArgs, void>;
+    /** The cropped square as a JPEG; nothing when left. */
+    Cropper: PageEntry<CropperArgs, Blob>;
   }
 }
 
 export const customerPages: PageLoaders<
-  "CustomerDashboardPage" | "CustomerReportScreenPage" | "OtherProfileScreen"
+  "CustomerDashboardPage" | "CustomerReportScreenPage" | "OtherProfileScreen" | "Cropper"
 > = {
   CustomerDashboardPage: () => import("./CustomerDashboardPage").then((m) => m.CustomerDashboardPage),
   CustomerReportScreenPage: () => import("./standIns").then((m) => m.CustomerReportScreenPage),
-  OtherProfileScreen: () => import("./standIns").then((m) => m.OtherProfileScreen),
+  OtherProfileScreen: () => import("./OtherProfileScreen").then((m) => m.OtherProfileScreen),
+  Cropper: () => import("./Cropper").then((m) => m.Cropper),
 };

@@ -1,5 +1,6 @@
 // One business dashboard: its state, and the frame, banners and today's
 // collection joined to it.
+import { ReaderPermission } from "../../../platform/contacts";
 import type { Services } from "../../../services";
 import { type DashboardOptions, MyBusinessDashboardScreenState } from "../MyBusinessDashboardScreenState";
 import { DashboardBanners } from "./DashboardBanners";
@@ -22,6 +23,7 @@ export function createDashboard(
   const banners = new DashboardBanners(services);
   const collection = new TodayCollection(services);
   const state: MyBusinessDashboardScreenState = new MyBusinessDashboardScreenState(services, {
+    contactsPermission: new ReaderPermission(services.contacts),
     ...options,
     startHooks: {
       hitPaymentHistoryApi: (st, marchantId) =>
