@@ -17,6 +17,14 @@ async function drawer(page: Page, key: string) {
   await page.getByRole("button", { name: en[key] ?? key, exact: true }).click();
 }
 
+/** The catalogue's row of the product sold. */
+const productRow = (page: Page) =>
+  page
+    .getByTestId("product-row")
+    .filter({ has: page.locator(".catalogue-row__name", { hasText: /^Rice$/ }) });
+
+const stockOf = (page: Page) => productRow(page).locator(".catalogue-row__stock > span").first();
+
 interface PostedItem {
   rate: unknown;
   qty: unknown;
@@ -24,22 +32,23 @@ interface PostedItem {
   invoice_number?: unknown;
 }
 
-// enabled once the ledger page lands
-test.fixme("a new owner's credit sale: stock, ledger balance and the order the server got", async ({
-  page,
-}) => {
+test("a new owner's credit sale: stock, ledger balance and the order the server got", async ({ page }) => {
   await signInWithBusinesses(page, oneCustomer);
   const customerRow = page.getByTestId("customer-row").filter({ hasText: "Asha Patel" });
   await expect(customerRow).toBeVisible({ timeout: 20_000 });
 
   // A product with 10 in stock at 12.5.
   await drawer(page, "product_catalogue");
-  await page.getByRole("button", { name: en.add_product }).click();
-  await page.getByLabel(en["Product Name"]).fill("Rice");
-  await page.getByLabel(en.Stock).fill("10");
-  await page.getByLabel(en.rate).fill("12.5");
-  await page.getByRole("button", { name: en.save }).click();
-  await expect(page.getByText("Rice")).toBeVisible();
+  await page.getByRole("button", { name: en.add_new_item }).click();
+  const form = page.getByTestId("AddProductItemScreenPage");
+  await expect(form.getByRole("heading", { name: en.add_product })).toBeVisible();
+  await page.getByLabel("Product Name*", { exact: true }).fill("Rice");
+  await page.getByLabel("Unit").selectOption("KG");
+  await page.getByLabel("Qty*", { exact: true }).fill("10");
+  await page.getByLabel("Rate*", { exact: true }).fill("12.5");
+  await page.getByRole("button", { name: "SAVE" }).click();
+  await expect(form).toHaveCount(0);
+  await expect(stockOf(page)).toHaveText("10");
   await page.goBack();
   await expect(customerRow).toBeVisible();
 
@@ -62,7 +71,12 @@ test.fixme("a new owner's credit sale: stock, ledger balance and the order the s
 
   // Back on the ledger page: the sale, and what the customer owes.
   await expect(page.getByTestId("AddRecordInvoiceScreenPage")).toHaveCount(0);
-  await expect(page.getByText("₹ 35.00").first()).toBeVisible({ timeout: 20_000 });
+  const ledger = page.getByTestId("CustomerDashboardPage");
+  await expect(ledger.getByTestId("balance-amount")).toHaveText("₹ 35.00", { timeout: 20_000 });
+  await expect(ledger.getByTestId("balance-label")).toHaveText("You will get");
+  const entries = ledger.getByTestId("ledger-row");
+  await expect(entries).toHaveCount(1);
+  await expect(entries.getByTestId("gave-cell")).toContainText("35");
 
   // The order the ledger posted: one line of 3 at 12.5, invoice 1.
   await expect
@@ -85,6 +99,5 @@ test.fixme("a new owner's credit sale: stock, ledger balance and the order the s
   // The catalogue's stock after the sale.
   await page.goBack();
   await drawer(page, "product_catalogue");
-  await expect(page.getByText("Rice")).toBeVisible();
-  await expect(page.getByText(/\b7\b/).first()).toBeVisible();
+  await expect(stockOf(page)).toHaveText("7");
 });
