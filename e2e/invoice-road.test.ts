@@ -8,8 +8,10 @@ test.afterEach(async ({ page }) => {
   await control.clear(page);
 });
 
+// The stand-in keeps businesses, products and orders for the server's life: a business of this run's own.
+const BUSINESS = `b-road-${Date.now().toString(36)}`;
 const oneCustomer = [
-  { id: "b-road", name: "Ram Kirana", customers: [{ id: "9000000011", name: "Asha Patel", orders: [] }] },
+  { id: BUSINESS, name: "Ram Kirana", customers: [{ id: "9000000011", name: "Asha Patel", orders: [] }] },
 ];
 
 async function drawer(page: Page, key: string) {
@@ -79,16 +81,13 @@ test("a new owner's credit sale: stock, ledger balance and the order the server 
   await expect(entries.getByTestId("gave-cell")).toContainText("35");
 
   // The order the ledger posted: one line of 3 at 12.5, invoice 1.
-  await expect
-    .poll(async () => (await control.requests(page, "Customers/addCustomerOrders")).length, {
-      timeout: 20_000,
-    })
-    .toBeGreaterThan(0);
-  const orders = (await control.requests(page, "Customers/addCustomerOrders")).flatMap(
-    (r) => JSON.parse(r.body) as { orderItemsList: PostedItem[] }[],
-  );
-  const sales = orders.filter((o) => o.orderItemsList.length > 0);
-  expect(sales.length).toBeGreaterThan(0);
+  // Only this business's posts: the recorder keeps earlier tests' too.
+  const postedSales = async () =>
+    (await control.requests(page, "Customers/addCustomerOrders"))
+      .flatMap((r) => JSON.parse(r.body) as { business_app_id: string; orderItemsList: PostedItem[] }[])
+      .filter((o) => o.business_app_id === BUSINESS && o.orderItemsList.length > 0);
+  await expect.poll(async () => (await postedSales()).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  const sales = await postedSales();
   for (const o of sales) {
     expect(o.orderItemsList).toHaveLength(1);
     expect(o.orderItemsList[0]).toMatchObject({ selected_check: "3", rate: "12.5" });
