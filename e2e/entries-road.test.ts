@@ -43,11 +43,20 @@ async function record(page: Page, button: RegExp, amount: string) {
   await expect(page.getByTestId("AddRecordHandBillScreenPage")).toHaveCount(0);
 }
 
-type Order = { order_app_id: string; order_type: string; amount: unknown; created_at: string };
+type Order = {
+  order_app_id: string;
+  order_type: string;
+  amount: unknown;
+  created_at: string;
+  business_app_id: string;
+};
 
+/** This test's posts only: the recorder keeps the other tests' posts too. */
 async function postedOrders(page: Page): Promise<Order[][]> {
   const posts = await control.requests(page, "Customers/addCustomerOrders");
-  return posts.map((p) => JSON.parse(p.body) as Order[]);
+  return posts
+    .map((p) => JSON.parse(p.body) as Order[])
+    .filter((orders) => orders.some((o) => o.business_app_id === BUSINESS));
 }
 
 /** The orders the stand-in holds for the customer, as its download gives them. */

@@ -8,14 +8,24 @@ test.afterEach(async ({ page }) => {
   await control.clear(page);
 });
 
+// The stand-in keeps businesses, products and orders for the server's life: a business of this run's own.
+const BUSINESS = `b-road-${Date.now().toString(36)}`;
 const oneCustomer = [
-  { id: "b-road", name: "Ram Kirana", customers: [{ id: "9000000011", name: "Asha Patel", orders: [] }] },
+  { id: BUSINESS, name: "Ram Kirana", customers: [{ id: "9000000011", name: "Asha Patel", orders: [] }] },
 ];
 
 async function drawer(page: Page, key: string) {
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("button", { name: en[key] ?? key, exact: true }).click();
 }
+
+/** The catalogue's row of the product sold. */
+const productRow = (page: Page) =>
+  page
+    .getByTestId("product-row")
+    .filter({ has: page.locator(".catalogue-row__name", { hasText: /^Rice$/ }) });
+
+const stockOf = (page: Page) => productRow(page).locator(".catalogue-row__stock > span").first();
 
 interface PostedItem {
   rate: unknown;
@@ -24,22 +34,23 @@ interface PostedItem {
   invoice_number?: unknown;
 }
 
-// enabled once the ledger page lands
-test.fixme("a new owner's credit sale: stock, ledger balance and the order the server got", async ({
-  page,
-}) => {
+test("a new owner's credit sale: stock, ledger balance and the order the server got", async ({ page }) => {
   await signInWithBusinesses(page, oneCustomer);
   const customerRow = page.getByTestId("customer-row").filter({ hasText: "Asha Patel" });
   await expect(customerRow).toBeVisible({ timeout: 20_000 });
 
   // A product with 10 in stock at 12.5.
   await drawer(page, "product_catalogue");
-  await page.getByRole("button", { name: en.add_product }).click();
-  await page.getByLabel(en["Product Name"]).fill("Rice");
-  await page.getByLabel(en.Stock).fill("10");
-  await page.getByLabel(en.rate).fill("12.5");
-  await page.getByRole("button", { name: en.save }).click();
-  await expect(page.getByText("Rice")).toBeVisible();
+  await page.getByRole("button", { name: en.add_new_item }).click();
+  const form = page.getByTestId("AddProductItemScreenPage");
+  await expect(form.getByRole("heading", { name: en.add_product })).toBeVisible();
+  await page.getByLabel("Product Name*", { exact: true }).fill("Rice");
+  await page.getByLabel("Unit").selectOption("KG");
+  await page.getByLabel("Qty*", { exact: true }).fill("10");
+  await page.getByLabel("Rate*", { exact: true }).fill("12.5");
+  await page.getByRole("button", { name: "SAVE" }).click();
+  await expect(form).toHaveCount(0);
+  await expect(stockOf(page)).toHaveText("10");
   await page.goBack();
   await expect(customerRow).toBeVisible();
 
@@ -62,19 +73,21 @@ test.fixme("a new owner's credit sale: stock, ledger balance and the order the s
 
   // Back on the ledger page: the sale, and what the customer owes.
   await expect(page.getByTestId("AddRecordInvoiceScreenPage")).toHaveCount(0);
-  await expect(page.getByText("₹ 35.00").first()).toBeVisible({ timeout: 20_000 });
+  const ledger = page.getByTestId("CustomerDashboardPage");
+  await expect(ledger.getByTestId("balance-amount")).toHaveText("₹ 35.00", { timeout: 20_000 });
+  await expect(ledger.getByTestId("balance-label")).toHaveText("You will get");
+  const entries = ledger.getByTestId("ledger-row");
+  await expect(entries).toHaveCount(1);
+  await expect(entries.getByTestId("gave-cell")).toContainText("35");
 
   // The order the ledger posted: one line of 3 at 12.5, invoice 1.
-  await expect
-    .poll(async () => (await control.requests(page, "Customers/addCustomerOrders")).length, {
-      timeout: 20_000,
-    })
-    .toBeGreaterThan(0);
-  const orders = (await control.requests(page, "Customers/addCustomerOrders")).flatMap(
-    (r) => JSON.parse(r.body) as { orderItemsList: PostedItem[] }[],
-  );
-  const sales = orders.filter((o) => o.orderItemsList.length > 0);
-  expect(sales.length).toBeGreaterThan(0);
+  // Only this business's posts: the recorder keeps earlier tests' too.
+  const postedSales = async () =>
+    (await control.requests(page, "Customers/addCustomerOrders"))
+      .flatMap((r) => JSON.parse(r.body) as { business_app_id: string; orderItemsList: PostedItem[] }[])
+      .filter((o) => o.business_app_id === BUSINESS && o.orderItemsList.length > 0);
+  await expect.poll(async () => (await postedSales()).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  const sales = await postedSales();
   for (const o of sales) {
     expect(o.orderItemsList).toHaveLength(1);
     expect(o.orderItemsList[0]).toMatchObject({ selected_check: "3", rate: "12.5" });
@@ -85,6 +98,5 @@ test.fixme("a new owner's credit sale: stock, ledger balance and the order the s
   // The catalogue's stock after the sale.
   await page.goBack();
   await drawer(page, "product_catalogue");
-  await expect(page.getByText("Rice")).toBeVisible();
-  await expect(page.getByText(/\b7\b/).first()).toBeVisible();
+  await expect(stockOf(page)).toHaveText("7");
 });
