@@ -1,7 +1,8 @@
 // The customer subsystem's pages by name.
 import type { PageLoaders } from "../../ui/pages";
 import type { CustomerDashboardPageProps } from "./CustomerDashboardPage";
-import type { CustomerReportScreenArgs, OtherProfileScreenArgs } from "./standIns";
+import type { CustomerReportScreenArgs } from "./CustomerReportScreenPage";
+import type { OtherProfileScreenArgs } from "./standIns";
 
 declare module "../../ui/pages" {
   interface PageTable {
@@ -15,6 +16,7 @@ export const customerPages: PageLoaders<
   "CustomerDashboardPage" | "CustomerReportScreenPage" | "OtherProfileScreen"
 > = {
   CustomerDashboardPage: () => import("./CustomerDashboardPage").then((m) => m.CustomerDashboardPage),
-  CustomerReportScreenPage: () => import("./standIns").then((m) => m.CustomerReportScreenPage),
+  CustomerReportScreenPage: () =>
+    import("./CustomerReportScreenPage").then((m) => m.CustomerReportScreenPage),
   OtherProfileScreen: () => import("./standIns").then((m) => m.OtherProfileScreen),
 };

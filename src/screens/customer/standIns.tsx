@@ -3,17 +3,6 @@
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import { PushedStandIn } from "../../ui/PushedStandIn";
 
-export interface CustomerReportScreenArgs {
-  customerId: string | null;
-  businessId: string;
-  customerName: string | null;
-  customerMobileNumber: string | null;
-}
-
-export function CustomerReportScreenPage(_props: CustomerReportScreenArgs) {
-  return <PushedStandIn name="CustomerReportScreenPage" title="CustomerReportScreenPage" />;
-}
-
 export interface OtherProfileScreenArgs {
   /** The customer's record; none when the page has none. */
   customer: CustomerDataModel | null;
