@@ -3,6 +3,7 @@
 import { Hono } from "hono";
 import { bannerStandIn } from "./banner";
 import { cartStandIn } from "./cart";
+import { collectionReminderStandIn } from "./collectionReminder";
 import type { SandboxContext } from "./context";
 import { controlRoutes } from "./control";
 import { Faults, type Sleep } from "./faults";
@@ -52,6 +53,8 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.upload, fileUploadStandIn(ctx, ledger.state).app);
   const cart = cartStandIn(ctx, ledger.state);
   app.route(MOUNTS.ledger, cart.app);
+  const collection = collectionReminderStandIn(ctx, ledger.state);
+  app.route(MOUNTS.ledger, collection.app);
   const payment = paymentStandIn(ctx, { ledger: ledger.state });
   app.route(MOUNTS.payment, payment.app);
   const banner = bannerStandIn(ctx);
@@ -71,6 +74,7 @@ export function createSandbox(options: SandboxOptions = {}) {
     fetch,
     ledger: ledger.state,
     cart: cart.state,
+    collection: collection.state,
     signin,
     payment: payment.state,
     banner: banner.state,

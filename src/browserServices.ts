@@ -4,6 +4,7 @@ import { xhrTransport } from "./api/multipart";
 import { NetworkUtil } from "./api/NetworkUtil";
 import { browserLog } from "./common/log";
 import { MyConnectivity } from "./common/MyConnectivity";
+import { outreachSettings } from "./common/outreachSettings";
 import { createPdfWriter } from "./common/pdf/pdfWriter";
 import { browserEngineFactory } from "./database/browserEngine";
 import { DbHelper } from "./database/DbHelper";
@@ -11,6 +12,8 @@ import { CodegenLoader } from "./generated/CodegenLoader";
 import { Localizer } from "./generated/localization";
 import { BrowserAppExit } from "./platform/appExit";
 import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
+import { BrowserCapture } from "./platform/capture";
+import { BrowserChatShare } from "./platform/chatShare";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserDevice } from "./platform/device";
 import { OpfsFileStore } from "./platform/files";
@@ -39,6 +42,8 @@ export function createBrowserServices(): Services {
   const toast = new Toaster(clock);
   toastOnStorageFull(db, toast, clock);
   const files = new OpfsFileStore();
+  const launcher = new BrowserLauncher(window);
+  const share = new BrowserShare(navigator, document);
   return {
     log,
     clock,
@@ -61,11 +66,13 @@ export function createBrowserServices(): Services {
     device,
     files,
     imagePicker: new BrowserImagePicker(document, files, window),
-    launcher: new BrowserLauncher(window),
+    launcher,
     bluetoothPrinter: new BrowserBluetoothPrinter(),
     appExit: new BrowserAppExit(window),
     smsCode: new WebOtpSmsCode(window, log),
-    share: new BrowserShare(navigator, document),
+    share,
     pdfWriter: createPdfWriter(browserPdfFonts(fetchFn)),
+    capture: new BrowserCapture(),
+    chatShare: new BrowserChatShare(navigator, share, launcher, outreachSettings().chatBaseUrl),
   };
 }

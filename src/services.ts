@@ -9,6 +9,8 @@ import type { EngineFactory } from "./database/sqlDriver";
 import type { Localizer } from "./generated/localization";
 import type { AppExit } from "./platform/appExit";
 import type { BluetoothPrinter } from "./platform/bluetoothPrinter";
+import type { Capture } from "./platform/capture";
+import type { ChatShare } from "./platform/chatShare";
 import type { ConnectivitySource } from "./platform/connectivity";
 import type { Device } from "./platform/device";
 import type { FileStore } from "./platform/files";
@@ -75,4 +77,8 @@ export interface Services {
   share: Share;
   /** Writes PDF documents (reports and statements). */
   pdfWriter: PdfWriter;
+  /** A PNG picture of part of the page. */
+  capture: Capture;
+  /** A picture and a text to one customer's chat. */
+  chatShare: ChatShare;
 }

@@ -9,6 +9,8 @@ import { CodegenLoader } from "../generated/CodegenLoader";
 import { Localizer } from "../generated/localization";
 import { FakeAppExit } from "../platform/appExit";
 import { FakeBluetoothPrinter } from "../platform/bluetoothPrinter";
+import { FakeCapture } from "../platform/capture";
+import { FakeChatShare } from "../platform/chatShare";
 import { FakeConnectivity } from "../platform/connectivity";
 import { FakeDevice } from "../platform/device";
 import { MemoryFileStore } from "../platform/files";
@@ -38,6 +40,8 @@ export interface TestServices extends Services {
   appExit: FakeAppExit;
   smsCode: FakeSmsCode;
   share: FakeShare;
+  capture: FakeCapture;
+  chatShare: FakeChatShare;
 }
 
 export interface TestServiceOptions {
@@ -95,6 +99,8 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     smsCode: new FakeSmsCode(),
     share: new FakeShare(),
     pdfWriter: diskPdfWriter(),
+    capture: new FakeCapture(),
+    chatShare: new FakeChatShare(),
   };
 }
 
