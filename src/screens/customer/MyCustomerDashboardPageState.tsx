@@ -5,6 +5,7 @@
 // the injected services; the view subscribes, tests drive it.
 import { ApiProvider } from "../../api/ApiProvider";
 import { postCartItemsList } from "../../api/cartItemsList";
+import { getReminderTest, postCollectionDate } from "../../api/collectionReminder";
 import { postMyOrderApi } from "../../api/postMyOrderApi";
 import { type Balance, computeBalance, runningBalances } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
@@ -23,7 +24,7 @@ import {
   ledgerEntryToMap,
   ledgerSaleEntryToMap,
 } from "../../models/ledgerEntries";
-import { telUri } from "../../platform/launcher";
+import { smsUri, telUri } from "../../platform/launcher";
 import type { Preferences } from "../../platform/preferences";
 import type { Services } from "../../services";
 import { debitOrderForm, isCashSale, saleInvoiceNumber, saleOrderForm } from "../../sync/directOrders";
@@ -36,8 +37,17 @@ import { showDatePicker } from "../../ui/DatePicker";
 import { showBottomSheet, showConfirmDialog } from "../../ui/dialogs";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
+import { CollectionSheet } from "./CollectionSheet";
 import { LedgerFilterSheet } from "./LedgerFilterSheet";
-import { entryDay, sameDay } from "./ledgerTexts";
+import { entryDay, getCurrentDate, sameDay } from "./ledgerTexts";
+import { ReminderSheet } from "./ReminderSheet";
+import {
+  type CollectionKind,
+  collectionDay,
+  LAST_COLLECTION_DAY,
+  reminderNumber,
+  reminderText as reminderTextOf,
+} from "./reminders";
 import { ScrollController } from "./ScrollController";
 
 export const CART_DELAY_MS = 500;
@@ -50,6 +60,9 @@ export const RECORD_ADDED = "Record added successfully!";
 export const RECORD_UPDATED = "Record updated successfully!";
 export const NO_RECORD = "No Record Available!";
 export const WRITE_FAILED = "Error !";
+export const REMINDER_SET = "Reminder set successfully !";
+/** The reminder card's picture in the file store; every share replaces it. */
+export const REMINDER_PICTURE = "screenshot.png";
 
 /** One entry as the page holds it: the stored values and, in memory only, the balance after it. */
 export class LedgerEntry extends LedgerUserData {
@@ -94,6 +107,8 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   reminderNextWeek = false;
   reminderNextMonth = false;
   reminderCalendar = false;
+  /** True while a collection-date choice is being sent; the sheet takes one at a time. */
+  collectionBusy = false;
   prefs: Preferences | null = null;
   payToken = "";
   paymentLink = "";
@@ -132,6 +147,8 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   private cartTimer: unknown;
   private cartTimerEnd: () => void = () => undefined;
   private filterSheet: Route | undefined;
+  private reminderSheet: Route | undefined;
+  private collectionSheet: Route | undefined;
   private started = false;
   private disposed = false;
   private formOpen = false;
@@ -815,6 +832,180 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       this.notify();
       this._failMessage("The entry was not deleted.");
     }
+  }
+
+  // ---------------------------------------------------------------- reminders
+
+  /** The business that asks: the page's name, else the stored one. */
+  private askingBusiness(): string {
+    return this.businessName || (this.services.prefs.getString("bussiness_name") ?? "");
+  }
+
+  /** The whole ledger's balance, whatever list is on screen, when the customer owes. */
+  private owedAmount(): string | null {
+    const b = this.ledgerBalance;
+    if (b.state.code !== "1" || b.absolute <= 0) return null;
+    return decimalText(b.absolute);
+  }
+
+  /** The reminder without a payment link. */
+  reminderWithoutLink(amount: string): string {
+    return reminderTextOf(
+      amount,
+      this.askingBusiness(),
+      this.services.prefs.getString("bussiness_phone") ?? "",
+      null,
+    );
+  }
+
+  /** The reminder action: the card to send, when the customer owes. */
+  reminder(): void {
+    const amount = this.owedAmount();
+    if (amount === null) return;
+    this._modalBottomSheetMenuReminder(this.reminderWithoutLink(amount), amount);
+  }
+
+  /** The sms action: the messages app with the reminder, when the customer owes. */
+  sms(): void {
+    const amount = this.owedAmount();
+    if (amount === null) return;
+    void this.launchSms(this.reminderWithoutLink(amount));
+  }
+
+  private async launchSms(text: string): Promise<void> {
+    const uri = smsUri(this.customerMobileNumber ?? "", text);
+    if (!(await this.services.launcher.launch(uri))) {
+      this.log.debug("sms: nothing could open the message");
+      this.services.toast.show(WRITE_FAILED);
+    }
+  }
+
+  _modalBottomSheetMenuReminder(text: string, amount: string): void {
+    const { navigator, clock } = this.services;
+    const card = {
+      amount,
+      balanceState: this.ledgerBalance.state.code ?? "",
+      date: getCurrentDate(new Date(clock.now())),
+      businessName: this.askingBusiness(),
+      customerName: this.customerName ?? "",
+      customerMobileNumber: this.customerMobileNumber ?? "",
+      text,
+    };
+    void showBottomSheet(navigator, <ReminderSheet state={this} card={card} />, {
+      name: "ReminderSheet",
+      heightFraction: 0.5,
+    });
+    this.reminderSheet = navigator.top;
+  }
+
+  closeReminderSheet(): void {
+    if (this.reminderSheet) this.services.navigator.removeRoute(this.reminderSheet);
+    this.reminderSheet = undefined;
+  }
+
+  /** Sends a picture of the card with the text to the customer's chat; the sheet stays open. */
+  async shareReminderCard(card: HTMLElement, text: string): Promise<void> {
+    const { capture, files, chatShare, toast } = this.services;
+    try {
+      const number = reminderNumber(this.customerMobileNumber);
+      if (number === null) throw new Error("the customer has no mobile number");
+      const picture = await capture.png(card, { pixelRatio: 2 });
+      // The share starts once the file is written.
+      await files.write(REMINDER_PICTURE, picture);
+      await chatShare.shareToChat({ blob: picture, name: REMINDER_PICTURE }, number, text);
+    } catch (e) {
+      this.log.debug("reminder card: ", errorText(e));
+      toast.show(WRITE_FAILED);
+    }
+  }
+
+  // ---------------------------------------------------------------- collection date
+
+  _modalSetCollectionReminderBottumSheet(): void {
+    const { navigator } = this.services;
+    void showBottomSheet(navigator, <CollectionSheet state={this} />, {
+      name: "CollectionSheet",
+      heightFraction: 0.38,
+    });
+    this.collectionSheet = navigator.top;
+  }
+
+  closeCollectionSheet(): void {
+    if (this.collectionSheet) this.services.navigator.removeRoute(this.collectionSheet);
+    this.collectionSheet = undefined;
+  }
+
+  /** A choice of the sheet: it alone is marked; the calendar asks for the day first. */
+  chooseCollectionDate(kind: CollectionKind): Promise<void> {
+    if (this.collectionBusy) return Promise.resolve();
+    this.reminderNextWeek = kind === "W";
+    this.reminderNextMonth = kind === "M";
+    this.reminderCalendar = kind === "C";
+    this.notify();
+    const now = new Date(this.services.clock.now());
+    if (kind === "W") return this.track(this.saveUserProfile(collectionDay(now, 7), "W"));
+    if (kind === "M") return this.track(this.saveUserProfile(collectionDay(now, 30), "M"));
+    return this.track(this._selectFromDateCollection("date"));
+  }
+
+  async _selectFromDateCollection(_kind: "date"): Promise<void> {
+    const now = new Date(this.services.clock.now());
+    this.collectionBusy = true;
+    this.notify();
+    let picked: Date | undefined;
+    try {
+      picked = await showDatePicker(this.services.navigator, {
+        firstDate: now,
+        initialDate: now,
+        lastDate: LAST_COLLECTION_DAY,
+      });
+    } finally {
+      this.collectionBusy = false;
+      this.notify();
+    }
+    if (!picked || this.disposed) return;
+    await this.saveUserProfile(formatDate(picked, DatePatterns.isoDay), "C");
+  }
+
+  /** Sends the chosen day; on success the confirming request follows. */
+  async saveUserProfile(customDate: string, smsType: CollectionKind): Promise<void> {
+    const { network, toast } = this.services;
+    const body = {
+      business_app_id: this.businessId,
+      customer_app_id: this.customerId ?? "",
+      custom_date: customDate,
+      sms_type: smsType,
+    };
+    this.collectionBusy = true;
+    this.notify();
+    try {
+      this.log.debug("PARAMS::::: ", JSON.stringify(body));
+      const reply = await postCollectionDate(network, this.token ?? "", body);
+      this.log.debug("RESPONSE::::: ", reply.text);
+      if (reply.status !== 200) {
+        toast.show(WRITE_FAILED);
+        return;
+      }
+      await this.remindeSet();
+    } catch (e) {
+      this.log.debug("LOGIN ERROR:::: ", errorText(e));
+      toast.show(WRITE_FAILED);
+    } finally {
+      this.collectionBusy = false;
+      if (!this.disposed) this.notify();
+    }
+  }
+
+  async remindeSet(): Promise<void> {
+    const reply = await getReminderTest(this.services.network, this.token ?? "");
+    this.log.debug("RESPONSE::::: ", reply.text);
+    if (reply.status !== 200) {
+      this.services.toast.show(WRITE_FAILED);
+      return;
+    }
+    this.closeCollectionSheet();
+    this.services.toast.show(REMINDER_SET);
+    this._stopAnimation();
   }
 
   // ---------------------------------------------------------------- filter
