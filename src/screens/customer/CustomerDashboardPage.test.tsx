@@ -90,7 +90,9 @@ describe("the customer's account book", () => {
     // The collection date can be set whatever the balance.
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Set Date" })));
     expect(routeNames(kit.s)).toEqual(["root", "LedgerPageView", "CollectionSheet"]);
-    await act(async () => fireEvent.click(within(screen.getByTestId("CollectionSheet")).getByLabelText("Close")));
+    await act(async () =>
+      fireEvent.click(within(screen.getByTestId("CollectionSheet")).getByLabelText("Close")),
+    );
     expect(routeNames(kit.s)).toEqual(["root", "LedgerPageView"]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Call" })));
     expect(kit.s.launcher.launched).toEqual([`tel://${CUSTOMER}`]);

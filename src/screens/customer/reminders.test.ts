@@ -162,7 +162,7 @@ describe("the collection date", () => {
     await settleLedger(state, kit.s.clock).catch(() => undefined);
     const picker = kit.s.navigator.top;
     expect(picker?.name).toBe("DatePicker");
-    const bounds = (picker?.element as { props: { firstDate: Date; lastDate: Date } }).props;
+    const bounds = (picker!.element as { props: { firstDate: Date; lastDate: Date } }).props;
     expect([bounds.firstDate.toDateString(), bounds.lastDate.toDateString()]).toEqual([
       new Date(2024, 2, 5).toDateString(),
       new Date(2055, 7, 1).toDateString(),
