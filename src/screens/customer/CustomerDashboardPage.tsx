@@ -145,7 +145,11 @@ export function LedgerPageView({ state }: { state: MyCustomerDashboardPageState 
             <img src={assetUrl("assets/icons/call_icon_new.svg")} alt="" />
           </button>
           <div className="ledger__action-group">
-            <ActionButton icon="payment_icon.svg" label={tr("payment")} />
+            <ActionButton
+              icon="payment_icon.svg"
+              label={tr("payment")}
+              onClick={() => void state.payment()}
+            />
             <ActionButton icon="report_icon_new.svg" label={tr("report")} onClick={() => state.report()} />
             <ActionButton
               icon="reminder_icon_new.svg"

@@ -2,6 +2,7 @@
 // arguments and shows in the dashboard's body under the Collection tab.
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import { BodyStandIn } from "../../ui/BodyStandIn";
+import { PushedStandIn } from "../../ui/PushedStandIn";
 
 export interface PaymentScreenArgs {
   token: string | null;
@@ -18,4 +19,17 @@ export interface PaymentScreenArgs {
 
 export function PaymentScreen(_props: PaymentScreenArgs) {
   return <BodyStandIn name="PaymentScreen" />;
+}
+
+export interface AddBankAccountScreenArgs {
+  token: string | null;
+  businessAppId: string;
+  /** None when the customer ledger page pushes it. */
+  customerMainList: readonly CustomerDataModel[] | null;
+  zorvPayToken: string;
+}
+
+/** The bank account form while it is not built: closes with nothing. */
+export function AddBankAccountScreen(_props: AddBankAccountScreenArgs) {
+  return <PushedStandIn name="AddBankAccountScreen" title="AddBankAccountScreen" />;
 }
