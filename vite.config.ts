@@ -22,7 +22,7 @@ const apiPaths = [
  */
 export function screenChunk(id: string): string | null {
   const m = /\/src\/screens\/([^/]+)\/(.+)$/.exec(id.replace(/\\/g, "/"));
-  if (!m || m[2] === "pages.ts") return null;
+  if (!m || /^[A-Za-z]*([pP]ages|[lL]ayers)\.ts$/.test(m[2])) return null;
   return `screens-${m[1]}`;
 }
 

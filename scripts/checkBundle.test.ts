@@ -63,6 +63,11 @@ describe("screenFolderOf", () => {
     ["../../src/screens/signin/LoginScreen.tsx", "signin"],
     ["../../src/screens/signin/forgotPin/verifyOtpScreen.tsx", "signin"],
     ["../../src/screens/signin/pages.ts", null],
+    // The other page tables of a folder stay in the first chunk too.
+    ["../../src/screens/customer/addPages.ts", null],
+    ["../../src/screens/dashboard/layers.ts", null],
+    ["../../src/screens/customer/ReminderSheet.tsx", "customer"],
+    ["../../src/screens/dashboard/frame/pages.ts", "dashboard"],
     ["../../src/ui/TitleBar.tsx", null],
     ["../../src/splash_screen.tsx", null],
   ])("%s", (source, folder) => {

@@ -35,10 +35,10 @@ export function initialFiles(manifest: Manifest, entry = "index.html"): string[]
   return files;
 }
 
-/** "signin" for a module of src/screens/signin/ (its pages.ts excepted), else null. */
+/** "signin" for a module of src/screens/signin/ (its page tables, pages.ts and the like, excepted), else null. */
 export function screenFolderOf(source: string): string | null {
   const m = /(?:^|\/)src\/screens\/([^/]+)\/(.+)$/.exec(source);
-  if (!m || m[2] === "pages.ts") return null;
+  if (!m || /^[A-Za-z]*([pP]ages|[lL]ayers)\.ts$/.test(m[2])) return null;
   return m[1];
 }
 
