@@ -62,7 +62,10 @@ export function createSandbox(options: SandboxOptions = {}) {
   const rating = ratingStandIn(ctx);
   app.route(MOUNTS.rating, rating.app);
   if (options.control)
-    app.route("/sandbox/control", controlRoutes({ faults, recorder, signin, ledger: ledger.state }));
+    app.route(
+      "/sandbox/control",
+      controlRoutes({ faults, recorder, signin, ledger: ledger.state, payment: payment.state }),
+    );
   /** A fetch bound to the in-process app, for clients under test. */
   const fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
     Promise.resolve(app.fetch(new Request(input, init)));
