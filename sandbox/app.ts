@@ -3,6 +3,7 @@
 import { Hono } from "hono";
 import { bannerStandIn } from "./banner";
 import { cartStandIn } from "./cart";
+import { collectionReminderStandIn } from "./collectionReminder";
 import type { SandboxContext } from "./context";
 import { controlRoutes } from "./control";
 import { customerProfileStandIn } from "./customerProfile";
@@ -55,6 +56,9 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route(MOUNTS.upload, fileUploadStandIn(ctx, ledger.state).app);
   const cart = cartStandIn(ctx, ledger.state);
   app.route(MOUNTS.ledger, cart.app);
+  // The collection date first: it hands the profile form on to the profile stand-in.
+  const collection = collectionReminderStandIn(ctx, ledger.state);
+  app.route(MOUNTS.ledger, collection.app);
   const profile = customerProfileStandIn(ctx, ledger.state);
   app.route(MOUNTS.ledger, profile.app);
   const payment = paymentStandIn(ctx, { ledger: ledger.state });
@@ -64,7 +68,10 @@ export function createSandbox(options: SandboxOptions = {}) {
   const rating = ratingStandIn(ctx);
   app.route(MOUNTS.rating, rating.app);
   if (options.control)
-    app.route("/sandbox/control", controlRoutes({ faults, recorder, signin, ledger: ledger.state }));
+    app.route(
+      "/sandbox/control",
+      controlRoutes({ faults, recorder, signin, ledger: ledger.state, payment: payment.state }),
+    );
   /** A fetch bound to the in-process app, for clients under test. */
   const fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> =>
     Promise.resolve(app.fetch(new Request(input, init)));
@@ -77,6 +84,7 @@ export function createSandbox(options: SandboxOptions = {}) {
     ledger: ledger.state,
     cart: cart.state,
     profile: profile.state,
+    collection: collection.state,
     signin,
     payment: payment.state,
     banner: banner.state,

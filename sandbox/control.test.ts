@@ -33,6 +33,15 @@ describe("the browser tests' control routes", () => {
   });
 });
 
+describe("seeding a merchant", () => {
+  it("adds an Active merchant and gives the ids the app stores", async () => {
+    const { sb, reply } = post("merchant", "{}");
+    const ids = (await (await reply).json()) as { merchantId: string; zorvUniqueId: string };
+    const m = sb.payment.merchant(ids.merchantId);
+    expect([m?.statusValue, m?.zorvUniqueID]).toEqual(["Active", ids.zorvUniqueId]);
+  });
+});
+
 describe("seeding the ledger", () => {
   it("stores businesses, customers and orders that the user's download returns", async () => {
     const sb = createSandbox({ control: true });

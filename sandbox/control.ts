@@ -4,6 +4,7 @@ import { type Context, Hono } from "hono";
 import type { Fault, Faults } from "./faults";
 import type { LedgerState } from "./ledgerState";
 import { isObject } from "./paymentChecks";
+import type { PaymentState } from "./paymentState";
 import type { Recorder } from "./recorder";
 
 interface SeedOrder {
@@ -85,6 +86,8 @@ export interface Controlled {
   recorder: Recorder;
   ledger: LedgerState;
   signin: { setNextOtp(code: string): void };
+  /** The payment stand-in's data, for seeding a merchant. */
+  payment?: PaymentState;
 }
 
 /** The body as an object; anything else (null, a list, no JSON) reads as an empty one. */
@@ -119,6 +122,13 @@ export function controlRoutes(sb: Controlled): Hono {
       return c.json({ message: "mobile and businesses are required" }, 400);
     seed(sb.ledger, body.mobile, body.businesses as SeedBusiness[]);
     return c.json({ ok: true });
+  });
+  // An Active merchant of the payment service; its ids go into the app's preferences
+  // ("marchantId", "zorvUniqueId") so the ledger page can ask for payment links.
+  app.post("/merchant", (c) => {
+    if (!sb.payment) return c.json({ message: "no payment stand-in" }, 404);
+    const m = sb.payment.addMerchant({ statusValue: "Active" });
+    return c.json({ merchantId: String(m.merchantId), zorvUniqueId: m.zorvUniqueID });
   });
   app.get("/requests", (c) => {
     const suffix = c.req.query("suffix") ?? "";

@@ -84,7 +84,7 @@ describe("customer profile stand-in", () => {
       ]),
       "business_app_id should come at position 1",
     ],
-    ["a date as a number", { ...DATE, custom_date: 20250104 }, "custom_date should be a text, not a number"],
+    ["a date as a number", { ...DATE, custom_date: 20250104 }, "custom_date should be a non-empty"],
   ])("the save refuses %s, naming the field", async (_what, body, message) => {
     const { post } = setup();
     const res = await post("Customers/updateCustomers", JSON.parse(JSON.stringify(body)));

@@ -4,6 +4,7 @@ import { xhrTransport } from "./api/multipart";
 import { NetworkUtil } from "./api/NetworkUtil";
 import { browserLog } from "./common/log";
 import { MyConnectivity } from "./common/MyConnectivity";
+import { outreachSettings } from "./common/outreachSettings";
 import { createPdfWriter } from "./common/pdf/pdfWriter";
 import { browserEngineFactory } from "./database/browserEngine";
 import { DbHelper } from "./database/DbHelper";
@@ -12,6 +13,7 @@ import { Localizer } from "./generated/localization";
 import { BrowserAppExit } from "./platform/appExit";
 import { BrowserBluetoothPrinter } from "./platform/bluetoothPrinter";
 import { BrowserCapture } from "./platform/capture";
+import { BrowserChatShare } from "./platform/chatShare";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserContacts } from "./platform/contacts";
 import { BrowserDevice } from "./platform/device";
@@ -45,6 +47,8 @@ export function createBrowserServices(): Services {
   const toast = new Toaster(clock);
   toastOnStorageFull(db, toast, clock);
   const files = new OpfsFileStore();
+  const launcher = new BrowserLauncher(window);
+  const share = new BrowserShare(navigator, document);
   return {
     log,
     clock,
@@ -68,16 +72,17 @@ export function createBrowserServices(): Services {
     files,
     imagePicker: new BrowserImagePicker(document, files, window),
     contacts: new BrowserContacts(window.navigator),
-    launcher: new BrowserLauncher(window),
+    launcher,
     bluetoothPrinter: new BrowserBluetoothPrinter(),
     appExit: new BrowserAppExit(window),
     smsCode: new WebOtpSmsCode(window, log),
-    share: new BrowserShare(navigator, document),
+    share,
     capture: new BrowserCapture(document),
     pdfWriter: createPdfWriter(browserPdfFonts(fetchFn)),
     storagePermission: new BrowserStoragePermission(),
     locationPermission: new BrowserLocationPermission(navigator.permissions, navigator.geolocation),
     geolocation: new BrowserGeolocation(navigator.geolocation),
     imageCompressor: new BrowserImageCompressor(),
+    chatShare: new BrowserChatShare(navigator, share, launcher, outreachSettings().chatBaseUrl),
   };
 }

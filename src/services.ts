@@ -10,6 +10,7 @@ import type { Localizer } from "./generated/localization";
 import type { AppExit } from "./platform/appExit";
 import type { BluetoothPrinter } from "./platform/bluetoothPrinter";
 import type { Capture } from "./platform/capture";
+import type { ChatShare } from "./platform/chatShare";
 import type { ConnectivitySource } from "./platform/connectivity";
 import type { ContactsReader } from "./platform/contacts";
 import type { Device } from "./platform/device";
@@ -93,4 +94,6 @@ export interface Services {
   imageCompressor: ImageCompressor;
   /** The phone's contacts, where the platform offers a reader. */
   contacts: ContactsReader;
+  /** A picture and a text to one customer's chat. */
+  chatShare: ChatShare;
 }

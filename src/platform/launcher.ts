@@ -27,6 +27,16 @@ export function telUri(number: string): string {
   return `tel://${encodeURI(number)}`;
 }
 
+/** "sms:" + the number, with the text as the message body. */
+export function smsUri(number: string, body: string): string {
+  return `sms:${encodeURI(number)}?body=${encodeURIComponent(body)}`;
+}
+
+/** The click-to-chat base + the number, with the text as the one query parameter. */
+export function chatUri(base: string, number: string, text: string): string {
+  return `${base}${encodeURIComponent(number)}?text=${encodeURIComponent(text)}`;
+}
+
 const BROWSER_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:", "sms:"]);
 
 type LauncherWindow = Pick<Window, "open"> & { location: Pick<Location, "assign"> };

@@ -10,6 +10,7 @@ import { Localizer } from "../generated/localization";
 import { FakeAppExit } from "../platform/appExit";
 import { FakeBluetoothPrinter } from "../platform/bluetoothPrinter";
 import { FakeCapture } from "../platform/capture";
+import { FakeChatShare } from "../platform/chatShare";
 import { FakeConnectivity } from "../platform/connectivity";
 import { FakeContacts } from "../platform/contacts";
 import { FakeDevice } from "../platform/device";
@@ -50,6 +51,7 @@ export interface TestServices extends Services {
   geolocation: FakeGeolocation;
   imageCompressor: FakeImageCompressor;
   contacts: FakeContacts;
+  chatShare: FakeChatShare;
 }
 
 export interface TestServiceOptions {
@@ -113,6 +115,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     geolocation: new FakeGeolocation(),
     imageCompressor: new FakeImageCompressor(),
     contacts: new FakeContacts(),
+    chatShare: new FakeChatShare(),
   };
 }
 

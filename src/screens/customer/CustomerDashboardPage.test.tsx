@@ -82,11 +82,18 @@ describe("the customer's account book", () => {
     expect(screen.getByTestId("balance-label").textContent).toBe("Account Settled");
     const amount = screen.getByTestId("balance-amount");
     expect([amount.textContent, amount.style.color]).toEqual(["₹ 0.00", RED]);
-    for (const name of ["Report", "Payment", "Reminder", "Sms", "Set Date"]) {
+    for (const name of ["Report", "Payment", "Reminder", "Sms"]) {
       await act(async () => fireEvent.click(screen.getByRole("button", { name })));
     }
     expect(routeNames(kit.s)).toEqual(["root", "LedgerPageView"]);
     expect(kit.s.launcher.launched).toEqual([]);
+    // The collection date can be set whatever the balance.
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Set Date" })));
+    expect(routeNames(kit.s)).toEqual(["root", "LedgerPageView", "CollectionSheet"]);
+    await act(async () =>
+      fireEvent.click(within(screen.getByTestId("CollectionSheet")).getByLabelText("Close")),
+    );
+    expect(routeNames(kit.s)).toEqual(["root", "LedgerPageView"]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Call" })));
     expect(kit.s.launcher.launched).toEqual([`tel://${CUSTOMER}`]);
   });

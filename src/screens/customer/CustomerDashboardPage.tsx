@@ -130,7 +130,11 @@ export function LedgerPageView({ state }: { state: MyCustomerDashboardPageState 
           <div className="ledger__reminder">
             <img src={assetUrl("assets/images/new/setReminder.svg")} alt="" />
             <span className="ledger__reminder-text">{tr("Set_Collection_Reminder")}</span>
-            <button type="button" className="ledger__pill">
+            <button
+              type="button"
+              className="ledger__pill"
+              onClick={() => state._modalSetCollectionReminderBottumSheet()}
+            >
               {tr("Set Date")}
             </button>
           </div>
@@ -142,10 +146,18 @@ export function LedgerPageView({ state }: { state: MyCustomerDashboardPageState 
             <img src={assetUrl("assets/icons/call_icon_new.svg")} alt="" />
           </button>
           <div className="ledger__action-group">
-            <ActionButton icon="payment_icon.svg" label={tr("payment")} />
+            <ActionButton
+              icon="payment_icon.svg"
+              label={tr("payment")}
+              onClick={() => void state.payment()}
+            />
             <ActionButton icon="report_icon_new.svg" label={tr("report")} onClick={() => state.report()} />
-            <ActionButton icon="reminder_icon_new.svg" label={tr("reminder")} />
-            <ActionButton icon="sms_icon_new.svg" label={tr("sms")} />
+            <ActionButton
+              icon="reminder_icon_new.svg"
+              label={tr("reminder")}
+              onClick={() => state.reminder()}
+            />
+            <ActionButton icon="sms_icon_new.svg" label={tr("sms")} onClick={() => state.sms()} />
           </div>
         </div>
         <BannerSlideshow

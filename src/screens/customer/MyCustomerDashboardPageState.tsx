@@ -5,11 +5,15 @@
 // the injected services; the view subscribes, tests drive it.
 import { ApiProvider } from "../../api/ApiProvider";
 import { postCartItemsList } from "../../api/cartItemsList";
+import { getReminderTest, postCollectionDate } from "../../api/collectionReminder";
+import { buildPaymentLinkEnvelope, ledgerPaymentLinkInner } from "../../api/paymentEnvelope";
+import { getZorvPayLogin, getZorvPaymentLink, zorvPayLoginBody } from "../../api/paymentService";
 import { postMyOrderApi } from "../../api/postMyOrderApi";
 import { type Balance, computeBalance, runningBalances } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
 import type { Log } from "../../common/log";
 import { decimalText, type Paise, ZERO } from "../../common/money";
+import { outreachSettings } from "../../common/outreachSettings";
 import type { DbHelper } from "../../database/DbHelper";
 import { CartListResponse } from "../../models/CartListResponse";
 import { CustomerDataModel } from "../../models/CustomerDataModel";
@@ -23,7 +27,7 @@ import {
   ledgerEntryToMap,
   ledgerSaleEntryToMap,
 } from "../../models/ledgerEntries";
-import { telUri } from "../../platform/launcher";
+import { chatUri, smsUri, telUri } from "../../platform/launcher";
 import type { Preferences } from "../../platform/preferences";
 import type { Services } from "../../services";
 import { debitOrderForm, isCashSale, saleInvoiceNumber, saleOrderForm } from "../../sync/directOrders";
@@ -35,8 +39,19 @@ import { readBannerCache } from "../../ui/bannerCache";
 import { showBottomSheet, showConfirmDialog } from "../../ui/dialogs";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
+import { CollectionSheet } from "./CollectionSheet";
 import { LedgerFilterSheet } from "./LedgerFilterSheet";
-import { entryDay, sameDay } from "./ledgerTexts";
+import { entryDay, getCurrentDate, sameDay } from "./ledgerTexts";
+import { PaymentRequestSheet } from "./PaymentRequestSheet";
+import { ReminderSheet } from "./ReminderSheet";
+import {
+  type CollectionKind,
+  collectionDay,
+  LAST_COLLECTION_DAY,
+  paymentRequestText as paymentRequestTextOf,
+  reminderNumber,
+  reminderText as reminderTextOf,
+} from "./reminders";
 import { ScrollController } from "./ScrollController";
 
 export const CART_DELAY_MS = 500;
@@ -49,6 +64,13 @@ export const RECORD_ADDED = "Record added successfully!";
 export const RECORD_UPDATED = "Record updated successfully!";
 export const NO_RECORD = "No Record Available!";
 export const WRITE_FAILED = "Error !";
+export const REMINDER_SET = "Reminder set successfully !";
+export const SERVER_ERROR = "Server error!";
+export const ACCOUNT_NOT_ADDED = "Account is not added properly!";
+
+export type PaymentLinkKind = "Payment" | "reminder" | "sms";
+/** The reminder card's picture in the file store; every share replaces it. */
+export const REMINDER_PICTURE = "screenshot.png";
 
 /** One entry as the page holds it: the stored values and, in memory only, the balance after it. */
 export class LedgerEntry extends LedgerUserData {
@@ -93,6 +115,8 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   reminderNextWeek = false;
   reminderNextMonth = false;
   reminderCalendar = false;
+  /** True while a collection-date choice is being sent; the sheet takes one at a time. */
+  collectionBusy = false;
   prefs: Preferences | null = null;
   payToken = "";
   paymentLink = "";
@@ -131,6 +155,11 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   private cartTimer: unknown;
   private cartTimerEnd: () => void = () => undefined;
   private filterSheet: Route | undefined;
+  private reminderSheet: Route | undefined;
+  private paymentSheet: Route | undefined;
+  /** The payment-service sign-in of this opening; link requests wait for it. */
+  private payLogin: Promise<void> | null = null;
+  private collectionSheet: Route | undefined;
   private started = false;
   private disposed = false;
   private formOpen = false;
@@ -250,6 +279,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     this.isDataLoaded = true;
     this.notify();
     void this.addHandbillAPI(this.customerId);
+    this.payLogin = this.track(this.hitZorvPayLoginApi());
     const { slides, error } = readBannerCache(prefs.getString("dashboardBannerImage"));
     for (const slide of slides) {
       this.bannerImages.push(slide.image);
@@ -814,6 +844,323 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       this.notify();
       this._failMessage("The entry was not deleted.");
     }
+  }
+
+  // ---------------------------------------------------------------- reminders
+
+  /** The business that asks: the page's name, else the stored one. */
+  private askingBusiness(): string {
+    return this.businessName || (this.services.prefs.getString("bussiness_name") ?? "");
+  }
+
+  /** The whole ledger's balance, whatever list is on screen, when the customer owes. */
+  private owedAmount(): string | null {
+    const b = this.ledgerBalance;
+    if (b.state.code !== "1" || b.absolute <= 0) return null;
+    return decimalText(b.absolute);
+  }
+
+  /** The reminder without a payment link. */
+  reminderWithoutLink(amount: string): string {
+    return reminderTextOf(
+      amount,
+      this.askingBusiness(),
+      this.services.prefs.getString("bussiness_phone") ?? "",
+      null,
+    );
+  }
+
+  /** The merchant id of the business at the payment service; null when none is stored. */
+  private merchantId(): string | null {
+    return this.services.prefs.getString("marchantId");
+  }
+
+  /** The reminder action: the card to send, when the customer owes; with a merchant, once a link is made. */
+  reminder(): void {
+    const amount = this.owedAmount();
+    if (amount === null) return;
+    if (this.merchantId()) {
+      void this.track(this.hitPaymentLinkApi("reminder"));
+      return;
+    }
+    this._modalBottomSheetMenuReminder(this.reminderWithoutLink(amount), amount);
+  }
+
+  /** The sms action: the messages app with the reminder, when the customer owes; with a merchant, with a payment link. */
+  sms(): void {
+    const amount = this.owedAmount();
+    if (amount === null) return;
+    if (this.merchantId()) {
+      void this.track(this.hitPaymentLinkApi("sms"));
+      return;
+    }
+    void this.launchSms(this.reminderWithoutLink(amount));
+  }
+
+  /** The payment action: a payment link for what the customer owes, or the bank account form first. */
+  payment(): Promise<void> {
+    if (this.owedAmount() === null) return Promise.resolve();
+    if (this.merchantId() === null) {
+      this.paymentEnabled = true;
+      this.notify();
+      return this.track(this.addBankAccount());
+    }
+    if (!this.paymentEnabled) return Promise.resolve();
+    this.paymentEnabled = false;
+    this.notify();
+    return this.track(this.hitPaymentLinkApi("Payment"));
+  }
+
+  private async addBankAccount(): Promise<void> {
+    const account = await this.services.navigator.pushNamed("AddBankAccountScreen", {
+      token: this.token,
+      businessAppId: this.businessId,
+      customerMainList: null,
+      zorvPayToken: this.payToken,
+    });
+    if (account === undefined && !this.disposed) this.services.toast.show(ACCOUNT_NOT_ADDED);
+  }
+
+  /** Signs in to the payment service once per opening and keeps its token. */
+  async hitZorvPayLoginApi(): Promise<void> {
+    const { network, prefs, toast } = this.services;
+    try {
+      const reply = await getZorvPayLogin(network, zorvPayLoginBody(network));
+      if (reply.statusCode === 200 && reply.token) {
+        this.payToken = reply.token;
+        void prefs.setString("zorvPayToken", reply.token);
+      } else if (!this.disposed) {
+        toast.show(SERVER_ERROR);
+      }
+    } catch (e) {
+      this.log.debug("payment sign-in: ", errorText(e));
+    }
+  }
+
+  /** The texts to send, built from the whole ledger's balance at the time of asking. */
+  paymentTexts(amount: string): { paymentRequestText: string; reminderText: string } {
+    const business = this.askingBusiness();
+    const phone = this.services.prefs.getString("bussiness_phone") ?? "";
+    return {
+      paymentRequestText: paymentRequestTextOf(business, amount, this.paymentLink),
+      reminderText: reminderTextOf(amount, business, phone, outreachSettings().reminderPaymentLink || null),
+    };
+  }
+
+  /** Asks the payment service for a link for the balance, then continues by kind. */
+  async hitPaymentLinkApi(kind: PaymentLinkKind): Promise<void> {
+    const { network, prefs, toast } = this.services;
+    const amount = this.owedAmount();
+    const first = this.ledgerEntries[0];
+    // Without entries there is no customer id to give the order.
+    if (amount === null || !first) {
+      this.paymentEnabled = true;
+      this.notify();
+      return;
+    }
+    try {
+      await this.payLogin;
+      const inner = ledgerPaymentLinkInner({
+        businessEmail: prefs.getString("bussiness_email"),
+        businessPhone: prefs.getString("bussiness_phone"),
+        invoiceAmount: amount,
+        merchantId: prefs.getString("marchantId"),
+        orderId: first.customer_id,
+      });
+      const envelope = buildPaymentLinkEnvelope(
+        inner,
+        { mid: prefs.getString("marchantId"), zorvUniqueId: prefs.getString("zorvUniqueId") },
+        network,
+      );
+      const reply = await getZorvPaymentLink(network, envelope, this.payToken);
+      if (this.disposed) return;
+      this.paymentEnabled = true;
+      const link = reply.data?.paymentLink;
+      if (reply.statusCode !== 1 || typeof link !== "string" || link === "") {
+        this.notify();
+        toast.show(reply.statusCode !== 1 && reply.message ? reply.message : SERVER_ERROR);
+        return;
+      }
+      this.paymentLink = link;
+      this.notify();
+      const texts = this.paymentTexts(amount);
+      if (kind === "Payment") this._modalBottomSheetMenuSupport(amount, texts.paymentRequestText);
+      else if (kind === "reminder") this._modalBottomSheetMenuReminder(texts.reminderText, amount);
+      else void this.launchSms(texts.paymentRequestText);
+    } catch (e) {
+      this.log.debug("payment link: ", errorText(e));
+      if (this.disposed) return;
+      this.paymentEnabled = true;
+      this.notify();
+      toast.show(SERVER_ERROR);
+    }
+  }
+
+  /** The payment-request sheet; the amount shown is the one asked for, and cannot be changed. */
+  _modalBottomSheetMenuSupport(amount: string, text: string): void {
+    const { navigator } = this.services;
+    void showBottomSheet(navigator, <PaymentRequestSheet state={this} amount={amount} text={text} />, {
+      name: "PaymentRequestSheet",
+      heightFraction: 0.65,
+    });
+    this.paymentSheet = navigator.top;
+  }
+
+  closePaymentSheet(): void {
+    if (this.paymentSheet) this.services.navigator.removeRoute(this.paymentSheet);
+    this.paymentSheet = undefined;
+  }
+
+  /** A button of the payment-request sheet: the sheet closes and the text goes by SMS or to the chat. */
+  sendPaymentRequest(via: "sms" | "chat", text: string): void {
+    this.closePaymentSheet();
+    if (via === "sms") {
+      void this.launchSms(text);
+      return;
+    }
+    const uri = chatUri(outreachSettings().chatBaseUrl, this.customerMobileNumber ?? "", text);
+    void this.services.launcher.launch(uri).then((opened) => {
+      if (!opened) {
+        this.log.debug("payment request: nothing could open the chat link");
+        this.services.toast.show(WRITE_FAILED);
+      }
+    });
+  }
+
+  private async launchSms(text: string): Promise<void> {
+    const uri = smsUri(this.customerMobileNumber ?? "", text);
+    if (!(await this.services.launcher.launch(uri))) {
+      this.log.debug("sms: nothing could open the message");
+      this.services.toast.show(WRITE_FAILED);
+    }
+  }
+
+  _modalBottomSheetMenuReminder(text: string, amount: string): void {
+    const { navigator, clock } = this.services;
+    const card = {
+      amount,
+      balanceState: this.ledgerBalance.state.code ?? "",
+      date: getCurrentDate(new Date(clock.now())),
+      businessName: this.askingBusiness(),
+      customerName: this.customerName ?? "",
+      customerMobileNumber: this.customerMobileNumber ?? "",
+      text,
+    };
+    void showBottomSheet(navigator, <ReminderSheet state={this} card={card} />, {
+      name: "ReminderSheet",
+      heightFraction: 0.5,
+    });
+    this.reminderSheet = navigator.top;
+  }
+
+  closeReminderSheet(): void {
+    if (this.reminderSheet) this.services.navigator.removeRoute(this.reminderSheet);
+    this.reminderSheet = undefined;
+  }
+
+  /** Sends a picture of the card with the text to the customer's chat; the sheet stays open. */
+  async shareReminderCard(card: HTMLElement, text: string): Promise<void> {
+    const { capture, files, chatShare, toast } = this.services;
+    try {
+      const number = reminderNumber(this.customerMobileNumber);
+      if (number === null) throw new Error("the customer has no mobile number");
+      const picture = await capture.png(card, { pixelRatio: 2 });
+      // The share starts once the file is written.
+      await files.write(REMINDER_PICTURE, picture);
+      await chatShare.shareToChat({ blob: picture, name: REMINDER_PICTURE }, number, text);
+    } catch (e) {
+      this.log.debug("reminder card: ", errorText(e));
+      toast.show(WRITE_FAILED);
+    }
+  }
+
+  // ---------------------------------------------------------------- collection date
+
+  _modalSetCollectionReminderBottumSheet(): void {
+    const { navigator } = this.services;
+    void showBottomSheet(navigator, <CollectionSheet state={this} />, {
+      name: "CollectionSheet",
+      heightFraction: 0.38,
+    });
+    this.collectionSheet = navigator.top;
+  }
+
+  closeCollectionSheet(): void {
+    if (this.collectionSheet) this.services.navigator.removeRoute(this.collectionSheet);
+    this.collectionSheet = undefined;
+  }
+
+  /** A choice of the sheet: it alone is marked; the calendar asks for the day first. */
+  chooseCollectionDate(kind: CollectionKind): Promise<void> {
+    if (this.collectionBusy) return Promise.resolve();
+    this.reminderNextWeek = kind === "W";
+    this.reminderNextMonth = kind === "M";
+    this.reminderCalendar = kind === "C";
+    this.notify();
+    const now = new Date(this.services.clock.now());
+    if (kind === "W") return this.track(this.saveUserProfile(collectionDay(now, 7), "W"));
+    if (kind === "M") return this.track(this.saveUserProfile(collectionDay(now, 30), "M"));
+    return this.track(this._selectFromDateCollection("date"));
+  }
+
+  async _selectFromDateCollection(_kind: "date"): Promise<void> {
+    const now = new Date(this.services.clock.now());
+    this.collectionBusy = true;
+    this.notify();
+    let picked: Date | undefined;
+    try {
+      picked = await this.services.navigator.pushNamed(
+        "DayPicker",
+        { firstDate: now, initialDate: now, lastDate: LAST_COLLECTION_DAY },
+        { kind: "dialog" },
+      );
+    } finally {
+      this.collectionBusy = false;
+      this.notify();
+    }
+    if (!picked || this.disposed) return;
+    await this.saveUserProfile(formatDate(picked, DatePatterns.isoDay), "C");
+  }
+
+  /** Sends the chosen day; on success the confirming request follows. */
+  async saveUserProfile(customDate: string, smsType: CollectionKind): Promise<void> {
+    const { network, toast } = this.services;
+    const body = {
+      business_app_id: this.businessId,
+      customer_app_id: this.customerId ?? "",
+      custom_date: customDate,
+      sms_type: smsType,
+    };
+    this.collectionBusy = true;
+    this.notify();
+    try {
+      this.log.debug("PARAMS::::: ", JSON.stringify(body));
+      const reply = await postCollectionDate(network, this.token ?? "", body);
+      this.log.debug("RESPONSE::::: ", reply.text);
+      if (reply.status !== 200) {
+        toast.show(WRITE_FAILED);
+        return;
+      }
+      await this.remindeSet();
+    } catch (e) {
+      this.log.debug("LOGIN ERROR:::: ", errorText(e));
+      toast.show(WRITE_FAILED);
+    } finally {
+      this.collectionBusy = false;
+      if (!this.disposed) this.notify();
+    }
+  }
+
+  async remindeSet(): Promise<void> {
+    const reply = await getReminderTest(this.services.network, this.token ?? "");
+    this.log.debug("RESPONSE::::: ", reply.text);
+    if (reply.status !== 200) {
+      this.services.toast.show(WRITE_FAILED);
+      return;
+    }
+    this.closeCollectionSheet();
+    this.services.toast.show(REMINDER_SET);
+    this._stopAnimation();
   }
 
   // ---------------------------------------------------------------- filter

@@ -2,8 +2,8 @@
 import type { PageLoaders } from "../../ui/pages";
 import type { CropperArgs } from "./Cropper";
 import type { CustomerDashboardPageProps } from "./CustomerDashboardPage";
+import type { CustomerReportScreenArgs } from "./CustomerReportScreenPage";
 import type { OtherProfileScreenArgs } from "./OtherProfileScreen";
-import type { CustomerReportScreenArgs } from "./standIns";
 
 declare module "../../ui/pages" {
   interface PageTable {
@@ -19,7 +19,8 @@ export const customerPages: PageLoaders<
   "CustomerDashboardPage" | "CustomerReportScreenPage" | "OtherProfileScreen" | "Cropper"
 > = {
   CustomerDashboardPage: () => import("./CustomerDashboardPage").then((m) => m.CustomerDashboardPage),
-  CustomerReportScreenPage: () => import("./standIns").then((m) => m.CustomerReportScreenPage),
+  CustomerReportScreenPage: () =>
+    import("./CustomerReportScreenPage").then((m) => m.CustomerReportScreenPage),
   OtherProfileScreen: () => import("./OtherProfileScreen").then((m) => m.OtherProfileScreen),
   Cropper: () => import("./Cropper").then((m) => m.Cropper),
 };
