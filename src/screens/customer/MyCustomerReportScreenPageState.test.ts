@@ -142,6 +142,10 @@ describe("a row's texts", () => {
     [null, ""],
     ["05/13/2021 04:07 PM", "05/13/2021 04:07 PM"],
     ["2024-03-05T10:00:00", "2024-03-05T10:00:00"],
+    // As the server gives a downloaded entry back.
+    ["2026-12-01 10:30:00", "01 Dec 2026 10:30 AM"],
+    ["2021-03-05 16:07:00", "05 Mar 2021 04:07 PM"],
+    ["2021-03-05 00:05", "05 Mar 2021 12:05 AM"],
   ])("%s shows as %s", (text, out) => {
     expect(getCreatedDate(text)).toBe(out);
   });

@@ -77,9 +77,23 @@ function plainAmount(b: Balance): string {
 
 const MONTHS = ["Jan", "Feb", "Mar", "April", "May", "June", "July", "Aug", "Sept", "Oct", "Nov", "Dec"];
 
-/** "05/03/2021 04:07 PM" as "05 Mar 2021 04:07 PM"; a text of another form is shown as it is. */
+const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::\d{2})?$/;
+
+/**
+ * "05/03/2021 04:07 PM" as "05 Mar 2021 04:07 PM", and a date the server gave
+ * back ("2021-03-05 16:07:00") the same way; a text of another form is shown as it is.
+ */
 export function getCreatedDate(createdAt: string | null): string {
   if (createdAt === null) return "";
+  const server = SERVER_DATE.exec(createdAt);
+  if (server) {
+    const [, y, mo, d, h, mi] = server;
+    const month = Number(mo);
+    const hour = Number(h);
+    if (month < 1 || month > 12 || hour > 23) return createdAt;
+    const h12 = String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, "0");
+    return [d, MONTHS[month - 1], y, `${h12}:${mi}`, hour < 12 ? "AM" : "PM"].join(" ");
+  }
   const parts = createdAt.split(" ");
   if (parts.length !== 3) return createdAt;
   const [date, time, marker] = parts;
