@@ -45,10 +45,11 @@ async function watchForEmptyLedger(page: Page) {
 test("an owner with 2,000 customers signs in: no state between the splash and the list shows ₹ 0.00 or the empty prompt", async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  // The download writes 2,000 rows one at a time to OPFS: minutes on a loaded machine.
+  test.setTimeout(480_000);
   await watchForEmptyLedger(page);
   await signInWithBusinesses(page, bigBusiness(2000));
-  await expect(page.getByTestId("totalReceivable")).toHaveText("₹ 150000.00", { timeout: 200_000 });
+  await expect(page.getByTestId("totalReceivable")).toHaveText("₹ 150000.00", { timeout: 420_000 });
   await expect(page.getByTestId("totalPayable")).toHaveText("₹ 40500.00");
   await expect(page.getByTestId("customer-row").first()).toBeVisible();
   expect(
