@@ -5,7 +5,7 @@ import { DbHelper } from "../database/DbHelper";
 import type { EngineFactory } from "../database/sqlDriver";
 import { CustomerUserData } from "../models/CustomerUserData";
 import type { InvoiceScreenArgs } from "../models/entryForms";
-import { decodeEntries, type EntryMap, encodeEntries } from "../models/ledgerEntries";
+import { decodeEntries, type EntryMap, encodeEntries, SALE_LINE_KEYS } from "../models/ledgerEntries";
 import { ProductListAPI } from "../models/ProductListAPI";
 import type { ProductListAPISEC } from "../models/ProductListAPISEC";
 import type { PrefValue } from "../platform/preferences";
@@ -185,26 +185,7 @@ export async function storeSale(
   );
 }
 
-const LINE_KEYS = [
-  "id",
-  "user_id",
-  "order_app_item_id",
-  "order_app_id",
-  "attribute_name",
-  "product_type_name",
-  "product_name",
-  "business_id",
-  "qty",
-  "rate",
-  "created_at",
-  "updated_at",
-  "attribute_id",
-  "discount",
-  "images",
-  "active_status",
-  "selected_check",
-  "invoice_number",
-] as const;
+const LINE_KEYS = SALE_LINE_KEYS;
 
 /** The edit map the ledger page opens a stored sale with; its kind is the stored sale's. */
 export function editArgsOf(sale: EntryMap, customerName = "Asha Patel"): InvoiceScreenArgs {
