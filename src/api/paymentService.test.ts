@@ -268,6 +268,14 @@ describe("replies and failures", () => {
     expect(lastRequest(s.client).path).toBe("/pay/merchant/get/");
   });
 
+  it("the merchant id is percent-encoded: it cannot reach another path or a query", async () => {
+    const s = await paymentClient();
+    await expect(s.api.getZorvPayKycStatus(s.payToken, "../x?y#z")).rejects.toBeInstanceOf(
+      MerchantRecordUnavailableError,
+    );
+    expect(lastRequest(s.client).path).toBe("/pay/merchant/get/..%2Fx%3Fy%23z");
+  });
+
   it("a status other than 200 on the record fails even with a JSON body (201 included)", async () => {
     const fetch = async () => new Response('{"statusValue":"Active"}', { status: 201 });
     const net = new NetworkUtil({ settings: ledgerClient().settings, fetch });

@@ -76,7 +76,7 @@ export async function getZorvPayLogin(net: NetworkUtil, body: PaymentBody): Prom
 }
 
 /**
- * GET payment base + "merchant/get/" + merchant id (unchanged, not encoded), with
+ * GET payment base + "merchant/get/" + merchant id (percent-encoded: an id is data, not a path), with
  * "Bearer " + token, 300 s (`NetworkUtil.getKycStatus`): `KycStatusDetails`. Any
  * status but 200 gives the network layer's empty result, from which no record can
  * be built: the call fails with `MerchantRecordUnavailableError`.
@@ -87,7 +87,7 @@ export async function getZorvPayKycStatus(
   merchantId: string | number,
 ): Promise<KycStatusDetails> {
   const id = String(merchantId);
-  const reply = await net.getKycStatus(`${net.zorvPay_base_url}merchant/get/${id}`, {
+  const reply = await net.getKycStatus(`${net.zorvPay_base_url}merchant/get/${encodeURIComponent(id)}`, {
     headers: jsonHeaders(`Bearer ${token}`),
   });
   if (reply === null || reply === undefined) throw new MerchantRecordUnavailableError(id);

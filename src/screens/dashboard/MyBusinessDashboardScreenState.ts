@@ -11,6 +11,7 @@ import type { Log } from "../../common/log";
 import { type ConnectivityEvent, eventStatus, type Subscription } from "../../common/MyConnectivity";
 import { type Paise, ZERO } from "../../common/money";
 import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
+import { type RelativeDate, relativeCreationDate } from "../../common/relativeDate";
 import type { DbHelper } from "../../database/DbHelper";
 import type { Business } from "../../models/Business";
 import type { BusinessDataData } from "../../models/BusinessDataData";
@@ -27,7 +28,6 @@ import { CustomerListState, type ShownRow, type SortFlag } from "./customerList"
 import { DashboardSyncHost } from "./dashboardSyncHost";
 import { BusinessSwitcher } from "./frame/BusinessSwitcher";
 import { shouldFetchBanners } from "./frame/DashboardBanners";
-import { type RelativeDate, relativeCreationDate } from "./relativeDate";
 import { DashboardReload } from "./reload";
 
 export type PermissionStatus = "granted" | "denied" | "restricted" | "permanentlyDenied" | "notDetermined";

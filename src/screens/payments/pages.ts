@@ -1,13 +1,19 @@
 // The payment pages by name.
 import type { PageLoaders } from "../../ui/pages";
-import type { PaymentScreenArgs } from "./standIns";
+import type { PaymentScreenArgs, RequestMoneyArgs, ViewPaymentHistoryArgs } from "./paymentArgs";
 
 declare module "../../ui/pages" {
   interface PageTable {
     PaymentScreen: PageEntry<PaymentScreenArgs, void>;
+    RequestMoney: PageEntry<RequestMoneyArgs, void>;
+    ViewPaymentHistory: PageEntry<ViewPaymentHistoryArgs, void>;
   }
 }
 
-export const paymentPages: PageLoaders<"PaymentScreen"> = {
+export type PaymentPageName = "PaymentScreen" | "RequestMoney" | "ViewPaymentHistory";
+
+export const paymentPages: PageLoaders<PaymentPageName> = {
   PaymentScreen: () => import("./standIns").then((m) => m.PaymentScreen),
+  RequestMoney: () => import("./standIns").then((m) => m.RequestMoney),
+  ViewPaymentHistory: () => import("./standIns").then((m) => m.ViewPaymentHistory),
 };

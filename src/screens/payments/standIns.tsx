@@ -1,21 +1,16 @@
-// The payment home page while it is not built: it keeps its name and
-// arguments and shows in the dashboard's body under the Collection tab.
-import type { CustomerDataModel } from "../../models/CustomerDataModel";
+// The payment pages while they are not built: each keeps its name and arguments.
 import { BodyStandIn } from "../../ui/BodyStandIn";
-
-export interface PaymentScreenArgs {
-  token: string | null;
-  businessId: string | null;
-  documentUploaded: string | null;
-  customerMainList: readonly CustomerDataModel[];
-  kycStatusData: string;
-  marchantId: string | null;
-  zorvPayToken: string | null;
-  businessName: string;
-  /** Today's collected payments, in rupees. */
-  totalAmountCollection: number;
-}
+import { PushedStandIn } from "../../ui/PushedStandIn";
+import type { PaymentScreenArgs, RequestMoneyArgs, ViewPaymentHistoryArgs } from "./paymentArgs";
 
 export function PaymentScreen(_props: PaymentScreenArgs) {
   return <BodyStandIn name="PaymentScreen" />;
+}
+
+export function RequestMoney(_props: RequestMoneyArgs) {
+  return <PushedStandIn name="RequestMoney" title="Request Money" />;
+}
+
+export function ViewPaymentHistory(_props: ViewPaymentHistoryArgs) {
+  return <PushedStandIn name="ViewPaymentHistory" title="Payment History" />;
 }

@@ -15,7 +15,7 @@ import {
 import { renderStack, routeNames } from "../../../test-support/render";
 import { businessRow } from "../../../test-support/syncTestKit";
 import { preloadPages } from "../../../ui/NavigatorView";
-import type { PaymentScreenArgs } from "../../payments/standIns";
+import type { PaymentScreenArgs } from "../../payments/paymentArgs";
 import { BusinessDashboardScreen } from "../BusinessDashboardScreen";
 import { DashboardView } from "../DashboardView";
 import { createDashboard, type Dashboard } from "./createDashboard";

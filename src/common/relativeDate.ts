@@ -2,7 +2,7 @@
 // The rows carry "yyyy/MM/dd hh:mm" (added from the contacts), "yyyy-MM-dd
 // hh:mm:ss" (added by hand) or the server's text (downloaded).
 
-import { formatDate, parseDate, parseDateTimeText } from "../../common/dates";
+import { DatePatterns, formatDate, parseDate, parseDateTimeText } from "./dates";
 
 /** "yyyy-MM-dd" of a date part in year-first or day-first order; null when it is not accepted. */
 export function getDateFormat(text: string): string | null {
@@ -47,4 +47,13 @@ export function relativeCreationDate(text: string | null | undefined, today: Dat
   if (y === ty && m < tm) return { kind: "months", n: tm - m };
   if (y < ty) return { kind: "years", n: ty - y };
   return null;
+}
+
+/** A stored "HH:mm" (or "HH:mm:ss") time of day in the short form shown to the owner, "h:mm a"; the text itself when it does not read. */
+export function shortTimeText(time: string): string {
+  const m = /^(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(time);
+  if (!m) return time;
+  const [h, mi] = [Number(m[1]), Number(m[2])];
+  if (h > 23 || mi > 59) return time;
+  return formatDate(new Date(2000, 0, 1, h, mi), DatePatterns.shortTime);
 }

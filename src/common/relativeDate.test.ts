@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getDateFormat, relativeCreationDate } from "./relativeDate";
+import { getDateFormat, relativeCreationDate, shortTimeText } from "./relativeDate";
 
 describe("getDateFormat", () => {
   it.each<[string, string | null]>([
@@ -36,5 +36,17 @@ describe("relativeCreationDate", () => {
     ["a day-first date with dashes", "20-05-2026 10:30", mid, null],
   ])("%s", (_case, text, now, expected) => {
     expect(relativeCreationDate(text, now)).toEqual(expected);
+  });
+});
+
+describe("shortTimeText", () => {
+  it.each([
+    ["10:20", "10:20 AM"],
+    ["00:05", "12:05 AM"],
+    ["13:30:45", "1:30 PM"],
+    ["24:00", "24:00"],
+    ["noon", "noon"],
+  ])("%s reads as %s", (time, shown) => {
+    expect(shortTimeText(time)).toBe(shown);
   });
 });
