@@ -5,6 +5,7 @@ import {
   add,
   compare,
   decimalText,
+  doubleText,
   formatRupees,
   isAmount,
   isZero,
@@ -173,5 +174,19 @@ describe("plain decimal texts", () => {
       ),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe("doubleText", () => {
+  it.each<[number, string]>([
+    [100, "100.0"],
+    [99.5, "99.5"],
+    [0, "0.0"],
+    [-150, "-150.0"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [1e21, "1e+21"],
+    [Number.NaN, "NaN"],
+  ])("%s is shown as %s", (n, shown) => {
+    expect(doubleText(n)).toBe(shown);
   });
 });

@@ -221,3 +221,13 @@ export function decimalText(a: Paise): string {
 export function toRupeeNumber(a: Paise): number {
   return a / 100;
 }
+
+/**
+ * A number the payment service sends as a double, in the form the payment
+ * pages show it: the shortest text that reads back to it, a whole number with
+ * ".0" (100 -> "100.0", 99.5 -> "99.5"); exponent form from 1e21 on.
+ */
+export function doubleText(n: number): string {
+  const text = String(n);
+  return Number.isInteger(n) && !/[e.]/.test(text) ? `${text}.0` : text;
+}
