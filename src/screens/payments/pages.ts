@@ -13,7 +13,7 @@ declare module "../../ui/pages" {
 export type PaymentPageName = "PaymentScreen" | "RequestMoney" | "ViewPaymentHistory";
 
 export const paymentPages: PageLoaders<PaymentPageName> = {
-  PaymentScreen: () => import("./standIns").then((m) => m.PaymentScreen),
+  PaymentScreen: () => import("./PaymentScreen").then((m) => m.PaymentScreen),
   RequestMoney: () => import("./standIns").then((m) => m.RequestMoney),
   ViewPaymentHistory: () => import("./standIns").then((m) => m.ViewPaymentHistory),
 };

@@ -1,0 +1,341 @@
+// The payment home page: signs in to the payment service, reads the merchant
+// record and the first page of the history, sums what customers still owe, and
+// routes its controls by the KYC status stored at the moment of the tap.
+import { GetCustomerListApi } from "../../api/GetCustomerListApi";
+import { sendUnconfirmedMerchantId } from "../../api/merchantIdUpdate";
+import { zorvPayLoginBody } from "../../api/paymentService";
+import { balanceOfEntriesText } from "../../common/balance";
+import { DatePatterns, formatDate } from "../../common/dates";
+import { errorName } from "../../common/errors";
+import { Messages } from "../../common/messages";
+import { add, decimalText, doubleText, type Paise, ZERO } from "../../common/money";
+import {
+  NeverWrittenPrefKeys,
+  PrefKeys,
+  type SignInPreferences,
+  signInPreferences,
+} from "../../common/prefKeys";
+import type { CustomerDataModel } from "../../models/CustomerDataModel";
+import type { Items } from "../../models/Items";
+import type { Services } from "../../services";
+import { showMessageDialog } from "../../ui/MessageDialog";
+import { Store } from "../../ui/store";
+import type { AccountDetail } from "../kyc/accountDetail";
+import type { PaymentScreenArgs } from "./paymentArgs";
+
+export type PaymentScreenServices = Pick<
+  Services,
+  "navigator" | "toast" | "clock" | "log" | "prefs" | "network"
+>;
+
+export const NO_EMAIL_MESSAGE = "Plz update profile to add account!";
+export const ACCOUNT_NOT_ADDED = "Account is not added properly!";
+
+export type RequestMode = "link" | "qrCode";
+
+/** The history filter: page 1 of 10 rows for one merchant code, up to today. */
+export function paymentHistoryBody(merchantCode: string | null, today: Date): Record<string, unknown> {
+  return {
+    pageIndex: 1,
+    pageSize: 10,
+    BasicLoad: true,
+    trRefId: "",
+    MerchantCode: merchantCode,
+    OrderId: "",
+    TransactionStartDate: "2020-05-05",
+    TransactionEndDate: formatDate(today, DatePatterns.isoDay),
+    status: [],
+    keyword: "",
+    PayerPhone: "",
+    txnMode: null,
+    isExport: false,
+    isDateFilter: false,
+  };
+}
+
+export class _PaymentScreenState extends Store {
+  readonly token: string | null;
+  readonly businessId: string | null;
+  readonly businessName: string;
+  readonly customerMainList: readonly CustomerDataModel[];
+  /** Fixed for the page's life: the "MerchantCode" of every history request. */
+  readonly marchantId: string | null;
+  readonly totalAmountCollection: number;
+  /** Replaced by each successful login. */
+  zorvPayToken: string | null;
+  /** Follows each merchant-record reply; the top card is drawn from it. */
+  kycStatusData: string | null;
+  bankAccountAdded = false;
+  /** The map the bank account form last handed back. */
+  accountDetail: AccountDetail | null = null;
+  historyItems: Items[] | null = null;
+  pendingAmount: Paise = ZERO;
+  pendingCustomerCount = 0;
+  prefsLoaded = false;
+  private readonly prefs: SignInPreferences;
+  private readonly api: GetCustomerListApi;
+  private disposed = false;
+
+  constructor(
+    private readonly services: PaymentScreenServices,
+    args: PaymentScreenArgs,
+  ) {
+    super();
+    this.token = args.token;
+    this.businessId = args.businessId;
+    this.businessName = args.businessName;
+    this.customerMainList = args.customerMainList;
+    this.marchantId = args.marchantId;
+    this.totalAmountCollection = args.totalAmountCollection;
+    this.zorvPayToken = args.zorvPayToken;
+    this.kycStatusData = args.kycStatusData;
+    this.prefs = signInPreferences(services.prefs);
+    this.api = new GetCustomerListApi(services.network);
+  }
+
+  initState(): void {
+    this.bankAccountAdded = this.marchantId !== null;
+    this.notify();
+    void this.getPrefs();
+    this.getPendingAmount();
+    void this.hitZorvPayLoginApi();
+    if (this.zorvPayToken !== null && this.marchantId !== null) {
+      void this.hitKycStatusApi(this.zorvPayToken, this.marchantId);
+      void this.hitPaymentHistoryApi();
+    } else {
+      void this.hitZorvPayLoginApi();
+    }
+    // A registration whose merchant id the ledger server never confirmed goes again.
+    const { network, log } = this.services;
+    void sendUnconfirmedMerchantId({ network, log, prefs: this.prefs });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async getPrefs(): Promise<void> {
+    await this.prefs.ready;
+    this.prefsLoaded = true;
+    this.bankAccountAdded = this.prefs.getString(PrefKeys.documentUploaded) === "yes";
+    this.notify();
+  }
+
+  /** What the customers still owe, counted once at opening. */
+  getPendingAmount(): void {
+    let amount = ZERO;
+    let count = 0;
+    for (const customer of this.customerMainList) {
+      const balance = this.balanceOf(customer);
+      if (balance > 0) {
+        amount = add(amount, balance);
+        count++;
+      }
+    }
+    this.pendingAmount = amount;
+    this.pendingCustomerCount = count;
+    this.notify();
+  }
+
+  /** One customer's balance as text ("500.0"); an unreadable entry is left out and logged. */
+  getAmount(entriesText: string | null | undefined): string {
+    return decimalText(balanceOfEntriesText(entriesText, "paymentHome", this.malformedLogger()).balance);
+  }
+
+  private balanceOf(customer: CustomerDataModel): Paise {
+    return balanceOfEntriesText(customer.string_custtrans, "paymentHome", this.malformedLogger(customer))
+      .balance;
+  }
+
+  private malformedLogger(customer?: CustomerDataModel) {
+    return (p: { index: number; reason: string }) =>
+      this.services.log.debug(
+        `pending amount: entry ${p.index} of customer ${customer?.user_id ?? ""} left out: `,
+        p.reason,
+      );
+  }
+
+  // ------------------------------------------------------------ requests
+
+  async hitZorvPayLoginApi(): Promise<void> {
+    const { network, log, toast } = this.services;
+    try {
+      const reply = await this.api.getZorvPayLogin(zorvPayLoginBody(network));
+      if (reply.statusCode !== 200) {
+        if (!this.disposed) toast.show(Messages.serverError);
+        return;
+      }
+      await this.prefs.ready;
+      this.zorvPayToken = reply.token;
+      await this.prefs.setString(PrefKeys.zorvPayToken, reply.token);
+      this.notify();
+      const stored = this.prefs.getString(PrefKeys.marchantId);
+      if (stored !== null && reply.token !== null) {
+        void this.hitKycStatusApi(reply.token, stored);
+        void this.hitPaymentHistoryApi();
+      }
+    } catch (e) {
+      log.debug("payment-service login failed: ", errorName(e));
+    }
+  }
+
+  async hitKycStatusApi(token: string, merchantId: string): Promise<void> {
+    try {
+      const record = await this.api.getZorvPayKycStatus(token, merchantId);
+      this.kycStatusData = record.statusValue;
+      await Promise.all([
+        this.prefs.setString(PrefKeys.kycStatusData, record.statusValue),
+        this.prefs.setString(PrefKeys.zorvUniqueId, record.zorvUniqueID),
+      ]);
+      this.notify();
+    } catch (e) {
+      // The kind alone: a parse error would quote the merchant record.
+      this.services.log.debug("merchant record failed: ", errorName(e));
+    }
+  }
+
+  async hitPaymentHistoryApi(): Promise<void> {
+    const token = this.zorvPayToken;
+    if (token === null) return;
+    try {
+      const body = paymentHistoryBody(this.marchantId, new Date(this.services.clock.now()));
+      const reply = await this.api.getPaymentHistory(body, token);
+      this.historyItems = reply.items;
+    } catch (e) {
+      this.services.log.debug("payment history failed: ", errorName(e));
+    }
+  }
+
+  // ------------------------------------------------------------ what is drawn
+
+  /** The bank-account card only before any KYC step: no status and no account. */
+  get showsBankCard(): boolean {
+    return this.kycStatusData === "" && !this.bankAccountAdded;
+  }
+
+  get totalText(): string {
+    return `₹ ${doubleText(this.totalAmountCollection)}`;
+  }
+
+  get collectFromAmount(): string {
+    return doubleText(this.totalAmountCollection);
+  }
+
+  get pendingText(): string {
+    return `₹ ${decimalText(this.pendingAmount)} `;
+  }
+
+  // ------------------------------------------------------------ controls
+
+  /** The status stored now; a tap before the store has loaded waits for it. */
+  private async storedStatus(): Promise<string | null> {
+    await this.prefs.ready;
+    return this.prefs.getString(PrefKeys.kycStatusData);
+  }
+
+  async tapAddBankAccount(): Promise<void> {
+    await this.prefs.ready;
+    if (this.disposed) return;
+    // An empty stored e-mail counts as present.
+    if (!this.prefs.containsKey(PrefKeys.email)) {
+      await showMessageDialog(this.services.navigator, { message: NO_EMAIL_MESSAGE, button: "OK" });
+      return;
+    }
+    await this.openBankForm();
+  }
+
+  async openBankForm(): Promise<void> {
+    const result = await this.services.navigator.pushNamed("AddBankAccountScreen", {
+      token: this.token,
+      businessAppId: this.businessId,
+      customerMainList: this.customerMainList,
+      zorvPayToken: this.zorvPayToken,
+    });
+    if (this.disposed) return;
+    if (result === undefined || result === null) {
+      this.services.toast.show(ACCOUNT_NOT_ADDED);
+      return;
+    }
+    this.accountDetail = result;
+    this.bankAccountAdded = true;
+    this.notify();
+  }
+
+  async tapKycCard(): Promise<void> {
+    const status = await this.storedStatus();
+    if (this.disposed) return;
+    this.services.log.debug("CLICK:::::::::: ", String(status));
+    const { navigator } = this.services;
+    switch (status) {
+      case "Closed": {
+        const result = await navigator.pushNamed("KYCVerificationCancelled", {});
+        if (this.disposed || result === undefined || result === null) return;
+        this.bankAccountAdded = false;
+        this.notify();
+        await this.openBankForm();
+        return;
+      }
+      case "InActive":
+        await navigator.pushNamed("KYCVerificationInActive", {});
+        return;
+      case "Active":
+        await navigator.pushNamed("VerificationDoneScreen", {});
+        return;
+      case "Draft":
+        await navigator.pushNamed("KYCVerificationUnderReview", {});
+        return;
+      default: {
+        await navigator.pushNamed("KYCVerificationScreen", {
+          accountDetail: this.accountDetail,
+          businessId: this.businessId,
+          customerMainList: this.customerMainList,
+          zorvPayToken: this.zorvPayToken,
+          token: this.token,
+        });
+        if (this.disposed) return;
+        // Whatever the introduction handed back, the service now knows best.
+        const merchantId = this.prefs.getString(PrefKeys.marchantId);
+        if (merchantId !== null && this.zorvPayToken !== null) {
+          void this.hitKycStatusApi(this.zorvPayToken, merchantId);
+        }
+      }
+    }
+  }
+
+  /** The Request Money and QR Code tiles. */
+  async tapRequest(mode: RequestMode): Promise<void> {
+    const status = await this.storedStatus();
+    if (this.disposed) return;
+    const { navigator } = this.services;
+    if (status === "Active") {
+      await navigator.pushNamed("RequestMoney", {
+        token: this.token,
+        businessId: this.businessId,
+        customerMainList: this.customerMainList,
+        requestMode: mode,
+        kycData: this.prefs.getString(NeverWrittenPrefKeys.kycData),
+        accountDetail: this.accountDetail,
+        marchantId: this.prefs.getString(PrefKeys.marchantId),
+      });
+      return;
+    }
+    if (status === "Draft") {
+      await navigator.pushNamed("KYCVerificationUnderReview", {});
+      return;
+    }
+    if (!this.bankAccountAdded) await this.openBankForm();
+  }
+
+  async tapCollectPending(): Promise<void> {
+    await this.services.navigator.pushNamed("RequestMoney", {
+      token: this.token,
+      businessId: this.businessId,
+      customerMainList: this.customerMainList,
+      businessName: this.businessName,
+    });
+  }
+
+  async tapViewHistory(): Promise<void> {
+    await this.services.navigator.pushNamed("ViewPaymentHistory", { items: this.historyItems });
+  }
+}
