@@ -1,5 +1,6 @@
 // The pages' top bar: back control, centred title and, unless a page's bar has
-// none, an overflow icon that is drawn in the bar's colour and does nothing.
+// none or puts a control of its own there, an overflow icon that is drawn in
+// the bar's colour and does nothing.
 import type { ReactNode } from "react";
 import { assetUrl } from "../common/assets";
 import { useStandardTexts } from "./localization";
@@ -11,6 +12,7 @@ export function TitleBar({
   variant = "image",
   backIcon,
   overflow = true,
+  action,
 }: {
   title: ReactNode;
   onBack?: () => void;
@@ -19,6 +21,8 @@ export function TitleBar({
   backIcon?: ReactNode;
   /** False: the bar holds the back control and the title only. */
   overflow?: boolean;
+  /** A control of the page's own at the end, in place of the overflow icon. */
+  action?: ReactNode;
 }) {
   const texts = useStandardTexts();
   return (
@@ -43,7 +47,9 @@ export function TitleBar({
       </div>
       <h1 className="title-bar__title">{title}</h1>
       <div className="title-bar__side title-bar__side--end">
-        {overflow ? (
+        {action ? (
+          action
+        ) : overflow ? (
           <span className="title-bar__overflow" aria-hidden="true">
             <MoreIcon />
           </span>

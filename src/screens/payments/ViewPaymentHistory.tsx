@@ -1,0 +1,204 @@
+// The payment history page and its filter sheet.
+import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { assetUrl } from "../../common/assets";
+import { doubleText } from "../../common/money";
+import type { Items } from "../../models/Items";
+import { useStandardTexts, useTr } from "../../ui/localization";
+import { useRoute } from "../../ui/NavigatorView";
+import { useServices } from "../../ui/ServicesContext";
+import { useStore } from "../../ui/store";
+import { TitleBar } from "../../ui/TitleBar";
+import { _ViewPaymentHistoryState, type HistoryFilter } from "./_ViewPaymentHistoryState";
+import type { ViewPaymentHistoryArgs } from "./paymentArgs";
+import "./paymentHistory.css";
+
+/** Fixed texts of the second tab; they are not translated. */
+export const NO_SETTLEMENT = "No Settlement!";
+export const SETTLEMENT_LABEL = "settlement";
+
+export const BADGE_GREENS = ["#3ad29f", "#11998e"] as const;
+
+/** How far a drag must run sideways to turn the tab. */
+const SWIPE_PX = 48;
+
+export function ViewPaymentHistory(props: ViewPaymentHistoryArgs) {
+  const services = useServices();
+  const route = useRoute();
+  const [state] = useState(() => new _ViewPaymentHistoryState(services, props, route));
+  useStore(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const tr = useTr();
+  const drag = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = drag.current;
+    drag.current = null;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    // A drag that runs more up or down than sideways is the list's scroll.
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
+    state.selectTab(state.selectedTab + (dx < 0 ? 1 : -1));
+  };
+  const tabs = [tr("Transactions"), tr("Settlements")];
+  const selected = state.selectedTab;
+  return (
+    <div className="page payment-history" data-testid="ViewPaymentHistory">
+      <TitleBar
+        title={tr("Payment_History")}
+        onBack={() => state.close()}
+        action={
+          <button
+            type="button"
+            className="payment-history__filter"
+            aria-label={tr("Filter by")}
+            onClick={() => state._modalBottomSheetMenu()}
+          >
+            <img src={assetUrl("assets/icons/filter_icon.svg")} alt="" />
+          </button>
+        }
+      />
+      <div className="payment-history__tabs" role="tablist">
+        {tabs.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`payment-history-tab-${i}`}
+            aria-selected={i === selected}
+            aria-controls="payment-history-panel"
+            className="payment-history__tab"
+            onClick={() => state.selectTab(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div
+        className="payment-history__panel"
+        id="payment-history-panel"
+        role="tabpanel"
+        aria-labelledby={`payment-history-tab-${selected}`}
+        data-testid="history-panel"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          drag.current = null;
+        }}
+      >
+        {selected === 0 ? (
+          state.isEmpty ? (
+            <p className="payment-history__empty">{tr("No Payment received.")}</p>
+          ) : (
+            <HistoryCards
+              items={state.transactions}
+              date={(i) => i.transactionDate}
+              status={(i) => i.transStatus}
+            />
+          )
+        ) : state.isEmpty ? (
+          <p className="payment-history__empty">{NO_SETTLEMENT}</p>
+        ) : (
+          <HistoryCards
+            items={state.settlements}
+            date={(i) => i.successDate}
+            status={() => SETTLEMENT_LABEL}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** One card per transaction; an absent name or date shows as blank, an absent amount not at all. */
+function HistoryCards({
+  items,
+  date,
+  status,
+}: {
+  items: readonly Items[];
+  date: (item: Items) => string | null;
+  status: (item: Items) => string | null;
+}) {
+  return (
+    <ul className="payment-history__list">
+      {items.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the page's life and may repeat a transaction
+        <li key={i} className="payment-history__card" data-testid="history-card">
+          <span
+            className="payment-history__badge"
+            style={{ background: BADGE_GREENS[i % 2] }}
+            aria-hidden="true"
+          >
+            R
+          </span>
+          <span className="payment-history__who">
+            <span className="payment-history__name">{item.payerName ?? ""}</span>
+            <span className="payment-history__date">{date(item) ?? ""}</span>
+          </span>
+          <span className="payment-history__what">
+            {item.transactionAmount === null ? null : (
+              <span className="payment-history__amount">{`₹ ${doubleText(item.transactionAmount)}`}</span>
+            )}
+            <span className="payment-history__status">{status(item) ?? ""}</span>
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const FILTERS: readonly { filter: HistoryFilter; key: string }[] = [
+  { filter: "today", key: "today" },
+  { filter: "yesterday", key: "yesterday" },
+  { filter: "date", key: "date" },
+];
+
+export interface PaymentHistoryFilterSheetArgs {
+  state: _ViewPaymentHistoryState;
+}
+
+export function PaymentHistoryFilterSheet({ state }: PaymentHistoryFilterSheetArgs) {
+  useStore(state);
+  const tr = useTr();
+  const texts = useStandardTexts();
+  return (
+    <div className="history-filter" data-testid="PaymentHistoryFilterSheet">
+      <div className="history-filter__title">
+        <button
+          type="button"
+          className="history-filter__close"
+          aria-label={texts.close}
+          onClick={() => state.closeFilterSheet()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+          </svg>
+        </button>
+        <span>{tr("Filter by")}</span>
+      </div>
+      <h2 className="history-filter__heading">{tr("Sort By").toUpperCase()}</h2>
+      {FILTERS.map(({ filter, key }) => {
+        const id = `history-filter-${filter}`;
+        return (
+          <div className="history-filter__option" key={filter}>
+            <span id={id}>{tr(key)}</span>
+            <input
+              type="checkbox"
+              aria-labelledby={id}
+              checked={state.isTicked(filter)}
+              onChange={(e) => state.onFilterTicked(filter, e.target.checked)}
+            />
+          </div>
+        );
+      })}
+      <button type="button" className="history-filter__apply" onClick={() => state.apply()}>
+        {tr("Apply").toUpperCase()}
+      </button>
+    </div>
+  );
+}
