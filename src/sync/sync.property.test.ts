@@ -541,6 +541,14 @@ async function play(run: Run, commands: Command[], gaps: number[]): Promise<void
     model.customers.set(c, "live");
   }
   let during: Route | null = null;
+  // Edits waiting for a request to their route: each fires once, at the first such request.
+  let waiting: { route: Route; cmd: Edit }[] = [];
+  kit.hooks.beforeRequest = async (path) => {
+    const due = waiting.filter((w) => path.endsWith(w.route));
+    if (due.length === 0) return;
+    waiting = waiting.filter((w) => !due.includes(w));
+    for (const w of due) await run.editCounted(w.cmd);
+  };
   for (const [i, cmd] of commands.entries()) {
     switch (cmd.op) {
       case "fault":
@@ -563,15 +571,8 @@ async function play(run: Run, commands: Command[], gaps: number[]): Promise<void
         break;
       default:
         if (during !== null) {
-          const route = during;
+          waiting.push({ route: during, cmd });
           during = null;
-          const prior = kit.hooks.beforeRequest;
-          kit.hooks.beforeRequest = async (path) => {
-            await prior?.(path);
-            if (!path.endsWith(route)) return;
-            kit.hooks.beforeRequest = prior;
-            await run.editCounted(cmd);
-          };
         } else {
           await run.editCounted(cmd);
         }
@@ -582,6 +583,7 @@ async function play(run: Run, commands: Command[], gaps: number[]): Promise<void
 
   // The faults stop; upload runs go on until nothing waits for the server.
   kit.sb.faults.clear();
+  waiting = [];
   kit.hooks.beforeRequest = undefined;
   await kit.settle(dashboard, ledger);
   run.check();
