@@ -45,7 +45,7 @@ async function watchForEmptyLedger(page: Page) {
 test("an owner with 2,000 customers signs in: no state between the splash and the list shows ₹ 0.00 or the empty prompt", async ({
   page,
 }) => {
-  // The download writes 2,000 rows one at a time to OPFS: minutes on a loaded machine.
+  // Room for a heavily loaded machine: the download itself takes seconds.
   test.setTimeout(480_000);
   await watchForEmptyLedger(page);
   await signInWithBusinesses(page, bigBusiness(2000));

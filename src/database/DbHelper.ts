@@ -958,6 +958,48 @@ export class DbHelper {
     });
   }
 
+  /**
+   * Several `writeIfUnchanged` writes in one transaction, so a long download
+   * commits once instead of once a row. An insert whose key is stored writes
+   * nothing (0) rather than failing the rest. Completes with each write's count
+   * in order, or null when the transaction failed and nothing was written (logged).
+   */
+  writeManyIfUnchanged(
+    table: string,
+    writes: readonly {
+      values: Readonly<Record<string, unknown>>;
+      expected: Readonly<Record<string, unknown>> | null;
+    }[],
+  ): Promise<number[] | null> {
+    return this.guarded("", async () => {
+      const checked = writes.map(({ values, expected }) => {
+        const row = this.checkRow(table, values, expected === null);
+        if (table === this.customerTable && "string_custtrans" in row) this.entriesText(row.string_custtrans);
+        return { row, match: expected === null ? null : this.checkRow(table, expected, true) };
+      });
+      const db = await this.db;
+      return db.transaction(async (tx) => {
+        const counts: number[] = [];
+        for (const { row, match } of checked) {
+          if (match === null) {
+            counts.push((await tx.insert(table, row, { conflictAlgorithm: "ignore" })) === 0 ? 0 : 1);
+            continue;
+          }
+          const cols = Object.keys(match);
+          counts.push(
+            await tx.update(
+              table,
+              row,
+              cols.map((c) => `"${c}" IS ?`).join(" AND "),
+              cols.map((c) => match[c]),
+            ),
+          );
+        }
+        return counts;
+      });
+    });
+  }
+
   // ---------------------------------------------------------------- marks of the upload
   //
   // Each sets one upload flag to 1 only while the row still holds what the request

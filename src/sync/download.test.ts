@@ -11,6 +11,8 @@ import {
   storedEntries,
 } from "../test-support/syncTestKit";
 
+import { CUSTOMER_BATCH } from "./download";
+
 const ROUTE = "Business/BusinessData";
 
 type Json = Record<string, unknown>;
@@ -470,16 +472,41 @@ describe("getCustomerAndOrdersListApi", () => {
     expect((await storedEntries(db, "b-1", "9000000001")).map((e) => e.user_id)).toEqual(["o-1"]);
   });
 
+  it("a reply longer than one batch: every customer stored once, queued deletes and local entries kept apart", async () => {
+    const kit = await makeKit();
+    const { db } = kit;
+    const id = (i: number) => `91${String(i).padStart(8, "0")}`;
+    const n = CUSTOMER_BATCH * 2 + 50;
+    // One stored with an entry not uploaded yet (in the second batch), one deleted on the phone.
+    await db.addCustomer(customerRow("b-1", id(250), { isuploaded: 1, isorderupdate: 0 }));
+    await appendEntries(db, "b-1", id(250), [entry("mine-1", id(250), "b-1")]);
+    await db.addDeleteItems({ type: "Customer", item_id: id(399), business_id: "b-1" });
+    const list = Array.from({ length: n }, (_, i) => customer(id(i), [order(`o-${i}`, id(i))]));
+    // The same customer twice in one reply: the later copy wins, nothing is written twice.
+    list.push(customer(id(3), [order("o-3", id(3)), order("o-3b", id(3))]));
+    kit.sb.faults.set(ROUTE, reply({ products: [], customers: list }));
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    const stored = (await db.getCustomerList("b-1"))!;
+    expect(stored).toHaveLength(n - 1);
+    expect(new Set(stored.map((c) => c.user_id)).has(id(399))).toBe(false);
+    expect((await storedEntries(db, "b-1", id(250))).map((e) => e.user_id)).toEqual(["o-250", "mine-1"]);
+    expect((await storedCustomer(db, "b-1", id(250)))?.isorderupdate).toBe(0);
+    expect((await storedEntries(db, "b-1", id(3))).map((e) => e.user_id)).toEqual(["o-3", "o-3b"]);
+    expect((await storedEntries(db, "b-1", id(n - 1))).map((e) => e.user_id)).toEqual([`o-${n - 1}`]);
+  });
+
   it("merges again when the customer changes while the reply is being written", async () => {
     const kit = await makeKit();
     const { db } = kit;
     await db.addCustomer(customerRow("b-1", "c-1", { isuploaded: 1, isorderupdate: 1 }));
     kit.sb.faults.set(ROUTE, reply({ products: [], customers: [customer("c-1", [order("o-1", "c-1")])] }));
     const sync = kit.sync(kit.host("dashboard"));
-    // The owner adds an entry at the moment the download reads the stored row.
-    const read = db.getCustomerByUserID.bind(db);
+    // The owner adds an entry at the moment the download reads the stored rows.
+    const read = db.getCustomerList.bind(db);
     let edited = false;
-    db.getCustomerByUserID = async (id) => {
+    db.getCustomerList = async (id) => {
       const rows = await read(id);
       if (!edited) {
         edited = true;
@@ -523,8 +550,9 @@ describe("a download into a full storage", () => {
       true,
     );
     expect(lines.some((l) => l.includes("changed while it was written"))).toBe(false);
-    // It stopped at the first refused write rather than trying every other customer.
-    expect(kit.db.storageFullFailures).toBe(1);
+    // The batch that did not fit went again one customer at a time, and that
+    // stopped at the first refused write rather than trying every other customer.
+    expect(kit.db.storageFullFailures).toBe(2);
 
     // With room again, the next download stores it all and says it is whole.
     await (await kit.db.db).execute("PRAGMA max_page_count = 100000");

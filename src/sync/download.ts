@@ -228,64 +228,146 @@ function missingList(data: { products: unknown[] | null; customers: Customers[] 
   return null;
 }
 
-async function writeCustomer(host: SyncHost, cu: Customers): Promise<void> {
+interface CustomerWrite {
+  values: Record<string, unknown>;
+  /** The stored row's columns the write expects unchanged; null inserts a new row. */
+  expected: Record<string, unknown> | null;
+}
+
+/**
+ * What a downloaded customer becomes on the phone, given the delete queue and
+ * its stored row; null when its delete is queued (it is not written back).
+ */
+function planCustomer(
+  cu: Customers,
+  queue: NonNullable<Awaited<ReturnType<typeof readQueue>>>,
+  stored: CustomerUserData | undefined,
+): CustomerWrite | null {
   const uid = cu.customer_app_id;
   const bid = cu.business_app_id;
   if (!uid || !bid) throw new BadRecordError("customer without customer_app_id or business_app_id");
   if (cu.orders === null) throw new BadRecordError(`customer ${uid}: no orders list`);
+  if (queue.customers.has(customerKey(bid, uid))) return null;
   const server = cu.orders.map(rebuiltEntry);
+  let local: EntryMap[] = [];
+  if (stored) {
+    try {
+      local = decodeEntries(stored.string_custtrans);
+    } catch (e) {
+      throw new BadRecordError(`customer ${uid}: stored entries not readable (${errorText(e)})`);
+    }
+  }
+  const dirty = stored?.isorderupdate === 0;
+  const unsent = stored?.isuploaded === 0;
+  const merged = mergeEntries(
+    server.filter((e) => !queue.orders.has(String(e.user_id))),
+    local,
+    dirty,
+  );
+  const values = {
+    id: 1,
+    user_id: uid,
+    business_id: bid,
+    name: unsent ? stored.name : cu.name,
+    mobile: unsent ? stored.mobile : cu.mobile,
+    create_at: unsent ? stored.create_at : cu.created_at,
+    update_at: unsent ? stored.update_at : cu.updated_at,
+    string_custtrans: merged.length === 0 ? "" : encodeEntries(merged),
+    isuploaded: unsent ? 0 : 1,
+    isorderupdate: dirty ? 0 : 1,
+  };
+  if (!stored) return { values: new CustomerUserData(values).toMap(), expected: null };
+  return {
+    values,
+    expected: {
+      user_id: uid,
+      business_id: bid,
+      string_custtrans: stored.string_custtrans,
+      isuploaded: stored.isuploaded,
+      isorderupdate: stored.isorderupdate,
+      name: stored.name,
+      mobile: stored.mobile,
+    },
+  };
+}
+
+/** One customer on its own, read afresh before each attempt. */
+async function writeCustomer(host: SyncHost, cu: Customers): Promise<void> {
   const full = host.db.storageFullFailures;
   let failed = false;
   for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
     const queue = await readQueue(host.db);
     if (!queue) throw new BadRecordError("delete queue not readable");
-    if (queue.customers.has(customerKey(bid, uid))) return;
-    const rows = await host.db.getCustomerByUserID(uid);
+    const uid = cu.customer_app_id;
+    const rows = uid ? await host.db.getCustomerByUserID(uid) : [];
     if (rows === null) throw new BadRecordError(`customer ${uid}: stored rows not readable`);
-    const stored = rows.find((r) => r.business_id === bid);
-    let local: EntryMap[] = [];
-    if (stored) {
-      try {
-        local = decodeEntries(stored.string_custtrans);
-      } catch (e) {
-        throw new BadRecordError(`customer ${uid}: stored entries not readable (${errorText(e)})`);
-      }
-    }
-    const dirty = stored?.isorderupdate === 0;
-    const unsent = stored?.isuploaded === 0;
-    const merged = mergeEntries(
-      server.filter((e) => !queue.orders.has(String(e.user_id))),
-      local,
-      dirty,
+    const write = planCustomer(
+      cu,
+      queue,
+      rows.find((r) => r.business_id === cu.business_app_id),
     );
-    const values = {
-      id: 1,
-      user_id: uid,
-      business_id: bid,
-      name: unsent ? stored.name : cu.name,
-      mobile: unsent ? stored.mobile : cu.mobile,
-      create_at: unsent ? stored.create_at : cu.created_at,
-      update_at: unsent ? stored.update_at : cu.updated_at,
-      string_custtrans: merged.length === 0 ? "" : encodeEntries(merged),
-      isuploaded: unsent ? 0 : 1,
-      isorderupdate: dirty ? 0 : 1,
-    };
-    const n = stored
-      ? await host.db.writeIfUnchanged(host.db.customerTable, values, {
-          user_id: uid,
-          business_id: bid,
-          string_custtrans: stored.string_custtrans,
-          isuploaded: stored.isuploaded,
-          isorderupdate: stored.isorderupdate,
-          name: stored.name,
-          mobile: stored.mobile,
-        })
-      : await host.db.writeIfUnchanged(host.db.customerTable, new CustomerUserData(values).toMap(), null);
+    if (write === null) return;
+    const n = await host.db.writeIfUnchanged(host.db.customerTable, write.values, write.expected);
     if (n !== null && n > 0) return;
     if (n === null) failIfStorageFull(host.db, full);
     failed = n === null;
   }
-  host.log.debug("download: customer ", uid, notWritten(failed));
+  host.log.debug("download: customer ", cu.customer_app_id, notWritten(failed));
+}
+
+/** How many customers one transaction writes. */
+export const CUSTOMER_BATCH = 200;
+
+/**
+ * The customers of one business, a batch at a time: one read of the queue and
+ * of the stored rows, then one transaction of compare-and-set writes. A write
+ * that finds its row changed meanwhile, or a batch that fails, goes again one
+ * customer at a time, as a lone write would.
+ */
+async function writeCustomers(
+  host: SyncHost,
+  businessAppId: string,
+  list: readonly Customers[],
+): Promise<void> {
+  const skip = (e: unknown) => {
+    if (e instanceof StorageFullError) throw e;
+    host.log.debug("download: customer skipped: ", errorText(e));
+  };
+  const alone = async (cu: Customers) => {
+    try {
+      await writeCustomer(host, cu);
+    } catch (e) {
+      skip(e);
+    }
+  };
+  for (let from = 0; from < list.length; from += CUSTOMER_BATCH) {
+    const batch = list.slice(from, from + CUSTOMER_BATCH);
+    const queue = await readQueue(host.db);
+    const stored = await host.db.getCustomerList(businessAppId);
+    if (!queue || !stored) {
+      for (const cu of batch) await alone(cu);
+      continue;
+    }
+    const byId = new Map(stored.map((r) => [r.user_id, r]));
+    const planned: { cu: Customers; write: CustomerWrite }[] = [];
+    for (const cu of batch) {
+      try {
+        const write = planCustomer(cu, queue, byId.get(cu.customer_app_id));
+        if (write !== null) planned.push({ cu, write });
+      } catch (e) {
+        skip(e);
+      }
+    }
+    if (planned.length === 0) continue;
+    const counts = await host.db.writeManyIfUnchanged(
+      host.db.customerTable,
+      planned.map((p) => p.write),
+    );
+    for (const [i, p] of planned.entries()) {
+      if (counts !== null && (counts[i] ?? 0) > 0) continue;
+      await alone(p.cu);
+    }
+  }
 }
 
 /**
@@ -341,6 +423,7 @@ export async function downloadBusiness(
         host.log.debug("download: product skipped: ", errorText(e));
       }
     }
+    const own: Customers[] = [];
     for (const cu of data.customers ?? []) {
       if (cu.business_app_id !== businessAppId) {
         host.log.debug(
@@ -351,13 +434,9 @@ export async function downloadBusiness(
         );
         continue;
       }
-      try {
-        await writeCustomer(host, cu);
-      } catch (e) {
-        if (e instanceof StorageFullError) throw e;
-        host.log.debug("download: customer skipped: ", errorText(e));
-      }
+      own.push(cu);
     }
+    await writeCustomers(host, businessAppId, own);
     host.storageFull?.(null);
   } catch (e) {
     if (e instanceof StorageFullError) {
