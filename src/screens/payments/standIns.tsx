@@ -1,14 +1,10 @@
 // The payment pages while they are not built: each keeps its name and arguments.
 import { BodyStandIn } from "../../ui/BodyStandIn";
 import { PushedStandIn } from "../../ui/PushedStandIn";
-import type { PaymentScreenArgs, RequestMoneyArgs, ViewPaymentHistoryArgs } from "./paymentArgs";
+import type { PaymentScreenArgs, ViewPaymentHistoryArgs } from "./paymentArgs";
 
 export function PaymentScreen(_props: PaymentScreenArgs) {
   return <BodyStandIn name="PaymentScreen" />;
-}
-
-export function RequestMoney(_props: RequestMoneyArgs) {
-  return <PushedStandIn name="RequestMoney" title="Request Money" />;
 }
 
 export function ViewPaymentHistory(_props: ViewPaymentHistoryArgs) {
