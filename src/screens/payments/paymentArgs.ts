@@ -2,6 +2,7 @@
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { Items } from "../../models/Items";
 import type { AccountDetail } from "../kyc/accountDetail";
+import type { _RequestMoneyState, PaymentSheet } from "./_RequestMoneyState";
 
 export interface PaymentScreenArgs {
   token: string | null;
@@ -28,6 +29,12 @@ export interface RequestMoneyArgs {
   requestMode?: string | null;
   marchantId?: string | null;
   businessName?: string | null;
+}
+
+/** The QR and link sheets of the request-money screen: its state and the sheet's own checks. */
+export interface PaymentSheetArgs {
+  state: _RequestMoneyState;
+  sheet: PaymentSheet;
 }
 
 export interface ViewPaymentHistoryArgs {
