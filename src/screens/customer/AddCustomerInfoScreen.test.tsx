@@ -2,6 +2,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { ALREADY_ADDED, CONTACT_ADDED } from "../../common/newCustomer";
 import {
   addKit,
   BUSINESS,
@@ -13,7 +14,6 @@ import {
 import { preload, renderStack } from "../../test-support/render";
 import { storedCustomer as readRow } from "../../test-support/syncTestKit";
 import { _AddCustomerInfoScreenState, BAD_ADVANCE, BAD_MOBILE, BAD_NAME } from "./AddCustomerInfoScreen";
-import { ALREADY_ADDED, CONTACT_ADDED } from "./newCustomer";
 
 function open(seed: (kit: ReturnType<typeof addKit>) => Promise<unknown> = async () => undefined) {
   const kit = addKit("AddCustomerInfoScreen");

@@ -5,14 +5,6 @@ import "./addCustomer.css";
 import { useState } from "react";
 import { errorText } from "../../common/errors";
 import { Messages } from "../../common/messages";
-import { CountryCodePicker } from "../../ui/CountryCodePicker";
-import { useTr } from "../../ui/localization";
-import { useRoute } from "../../ui/NavigatorView";
-import type { Navigator, Route } from "../../ui/navigator";
-import { useServices } from "../../ui/ServicesContext";
-import { Store, useStore } from "../../ui/store";
-import { TitleBar } from "../../ui/TitleBar";
-import type { AddCustomerArgs } from "./addPages";
 import {
   ALREADY_ADDED,
   customerStampPatterns,
@@ -21,7 +13,15 @@ import {
   openNewCustomer,
   storeNewCustomer,
   wholeNumberOf,
-} from "./newCustomer";
+} from "../../common/newCustomer";
+import { CountryCodePicker } from "../../ui/CountryCodePicker";
+import { useTr } from "../../ui/localization";
+import { useRoute } from "../../ui/NavigatorView";
+import type { Navigator, Route } from "../../ui/navigator";
+import { useServices } from "../../ui/ServicesContext";
+import { Store, useStore } from "../../ui/store";
+import { TitleBar } from "../../ui/TitleBar";
+import type { AddCustomerArgs } from "./addPages";
 
 export const BAD_NAME = "Please enter valid customer name !";
 export const BAD_MOBILE = "Please enter valid customer mobile !";

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { CONTACT_ADDED } from "../../common/newCustomer";
 import { contact } from "../../platform/contacts";
 import { addKit, BUSINESS, storedCustomer, until } from "../../test-support/addCustomerFixtures";
 import { preload, renderStack } from "../../test-support/render";
 import { storedCustomer as readRow } from "../../test-support/syncTestKit";
 import { BACK_KEY_RESULT, MyAddCustomerScreenPageState } from "./AddCustomerScreenPage";
-import { CONTACT_ADDED } from "./newCustomer";
 
 afterEach(cleanup);
 

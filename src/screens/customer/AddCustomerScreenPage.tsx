@@ -15,6 +15,12 @@ import { customerAppId } from "../../common/customerAppId";
 import { errorText } from "../../common/errors";
 import { initialsOf } from "../../common/initials";
 import { Messages } from "../../common/messages";
+import {
+  customerStampPatterns,
+  newCustomerRow,
+  openNewCustomer,
+  storeNewCustomer,
+} from "../../common/newCustomer";
 import { PrefKeys } from "../../common/prefKeys";
 import type { CustomerUserData } from "../../models/CustomerUserData";
 import type { Services } from "../../services";
@@ -26,7 +32,6 @@ import { useServices } from "../../ui/ServicesContext";
 import { Store, useStore } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import type { AddCustomerArgs } from "./addPages";
-import { customerStampPatterns, newCustomerRow, openNewCustomer, storeNewCustomer } from "./newCustomer";
 
 export type AddCustomerScreenServices = Pick<
   Services,

@@ -4,6 +4,7 @@
 import { uploadForm } from "../../api/http";
 import { errorText } from "../../common/errors";
 import { Messages } from "../../common/messages";
+import { wholeNumberOf } from "../../common/newCustomer";
 import { PrefKeys } from "../../common/prefKeys";
 import { Utility } from "../../common/Utility";
 import { Utills } from "../../common/Utills";
@@ -15,7 +16,6 @@ import type { ImageSource } from "../../platform/imagePicker";
 import type { Services } from "../../services";
 import { showImageSourceDialog } from "../../ui/imageSource";
 import { Store } from "../../ui/store";
-import { wholeNumberOf } from "./newCustomer";
 import { imageSourceTexts } from "./photo";
 
 export type ProfileServices = Pick<

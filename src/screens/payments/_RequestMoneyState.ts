@@ -16,6 +16,12 @@ import { errorText } from "../../common/errors";
 import { initialsOf } from "../../common/initials";
 import { Messages } from "../../common/messages";
 import { decimalText, doubleText, type Paise, ZERO } from "../../common/money";
+import {
+  customerStampPatterns,
+  newCustomerRow,
+  openNewCustomer,
+  storeNewCustomer,
+} from "../../common/newCustomer";
 import { outreachSettings } from "../../common/outreachSettings";
 import { PrefKeys } from "../../common/prefKeys";
 import { relativeCreationDate, shortTimeText } from "../../common/relativeDate";
@@ -28,12 +34,6 @@ import type { ContactsPermission, PermissionStatus } from "../../platform/permis
 import type { Services } from "../../services";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
-import {
-  customerStampPatterns,
-  newCustomerRow,
-  openNewCustomer,
-  storeNewCustomer,
-} from "../customer/newCustomer";
 import type { RequestMoneyArgs } from "./paymentArgs";
 
 export type RequestMoneyServices = Pick<

@@ -1,10 +1,11 @@
-// The one road by which both add-customer pages store a new customer of the
+// The one road by which the add-customer pages and the request-money screen store a new customer of the
 // current business and open its ledger page.
-import { customerAppId } from "../../common/customerAppId";
-import { DatePatterns, formatDate } from "../../common/dates";
-import { CustomerDataModel } from "../../models/CustomerDataModel";
-import { CustomerUserData } from "../../models/CustomerUserData";
-import type { Services } from "../../services";
+
+import { CustomerDataModel } from "../models/CustomerDataModel";
+import { CustomerUserData } from "../models/CustomerUserData";
+import type { Services } from "../services";
+import { customerAppId } from "./customerAppId";
+import { DatePatterns, formatDate } from "./dates";
 
 export type NewCustomerServices = Pick<Services, "db" | "navigator" | "toast" | "clock" | "log">;
 
