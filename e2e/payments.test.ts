@@ -1,4 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import jsQR from "jsqr";
+import { PNG as PngReader } from "pngjs";
 import { control, signInWithBusinesses } from "./support";
 
 // A 2×2 PNG: a real picture for the compressor to decode.
@@ -82,4 +84,66 @@ test("payments: KYC from Request Money, then a link sheet and a QR that the cust
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem("ledger.pref.kycStatusData")))
     .toBe(JSON.stringify("Active"));
+
+  // Request Money: the link sheet for the customer's 500.0.
+  await home.getByRole("button", { name: /Request Money/ }).click();
+  const screen = page.getByTestId("RequestMoney");
+  await expect(screen.getByRole("tab", { name: "CUSTOMERS" })).toBeVisible();
+  await screen.getByRole("button", { name: /Asha Patel/ }).click();
+  const linkSheet = page.getByTestId("PaymentLinkSheet");
+  await expect(linkSheet.getByLabel("Amount")).toHaveValue("₹ 500.0");
+  await expect(linkSheet.getByRole("button", { name: /WhatsApp/ })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: "reports/payments-link-sheet.png" });
+  await linkSheet.getByRole("button", { name: "Close" }).click();
+  await expect(linkSheet).toHaveCount(0);
+  await screen.getByRole("tab", { name: "CONTACTS" }).click();
+  await page.screenshot({ path: "reports/payments-contacts.png" });
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+
+  // QR Code: a code that decodes to the reply's, then the customer pays the request.
+  await home.getByRole("button", { name: /QR Code/ }).click();
+  await screen.getByRole("button", { name: /Asha Patel/ }).click();
+  const qrSheet = page.getByTestId("PaymentQrSheet");
+  const code = qrSheet.getByRole("img", { name: "QR code" });
+  await expect(code).toBeInViewport({ ratio: 1 });
+  await expect(qrSheet.getByText("Scan & Pay with any UPI App")).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: "reports/payments-qr-sheet.png" });
+  const png = PngReader.sync.read(await code.screenshot());
+  const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+  expect(decoded).toMatch(/^upi:\/\/pay\?pa=zorv\d+@sandbox&.*&am=500\.00&tr=(TR\d+)&cu=INR$/);
+  const trRefId = /&tr=(TR\d+)&/.exec(decoded ?? "")?.[1];
+  await expect
+    .poll(() => control.requests(page, "/psp-api/transaction/details").then((r) => r.length))
+    .toBeGreaterThan(0);
+  const paid = await page.request.post(`/pay/link/${trRefId}/pay`);
+  expect(paid.ok()).toBe(true);
+  // The next check (5 s after the last reply) reports it paid: the sheet closes, the screen stays.
+  await expect(qrSheet).toHaveCount(0, { timeout: 15_000 });
+  await expect(screen).toBeVisible();
+  const checks = await control.requests(page, "/psp-api/transaction/details");
+  // The closed link sheet's checks ended with it: after the QR request only its own reference is asked.
+  const refs = checks.map((r) => JSON.parse(r.body).TrRefId as string);
+  expect(refs.slice(refs.indexOf(trRefId ?? "")).every((r) => r === trRefId)).toBe(true);
+  expect(refs[0]).not.toBe(trRefId);
+
+  // Back on the home page, opened afresh: the history lists both requests, the paid one settled.
+  await page.goBack();
+  await page.getByRole("button", { name: "Home" }).click();
+  await openCollection(page);
+  await expect
+    .poll(() => control.requests(page, "/transaction/FilterPaged").then((r) => r.length))
+    .toBeGreaterThan(2);
+  await home.getByRole("button", { name: "View" }).click();
+  const history = page.getByTestId("ViewPaymentHistory");
+  await expect(history.getByTestId("history-card")).toHaveCount(2);
+  await expect(history.getByTestId("history-card").first()).toContainText("₹ 500.0");
+  await expect(history.getByTestId("history-card").first()).toContainText("UPI payer");
+  await page.screenshot({ path: "reports/payments-history.png" });
+  await history.getByRole("tab", { name: "Settlements" }).click();
+  await expect(history.getByTestId("history-card")).toHaveCount(1);
+  await expect(history.getByTestId("history-card")).toContainText("settlement");
+  await history.getByRole("button", { name: "Filter by" }).click();
+  await expect(page.getByRole("button", { name: "APPLY" })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: "reports/payments-history-filter.png" });
 });

@@ -181,6 +181,8 @@ export class PaymentState {
     if (!t) return false;
     t.transStatus = "Success";
     t.successDate = this.nowText();
+    // The paying app names its user; the stand-in's page has no name to give.
+    t.payerName ??= "UPI payer";
     return true;
   }
 
