@@ -34,6 +34,33 @@ export function zorvPayLoginBody(net: Pick<NetworkUtil, "loginName" | "loginPass
   return { loginName: net.loginName, password: net.loginPassword };
 }
 
+/**
+ * The "transaction/FilterPaged" body: page 1 of 10 rows of one merchant code
+ * between two dates, keys in the order they are sent.
+ */
+export function paymentHistoryFilter(
+  merchantCode: string | null,
+  startDate: string,
+  endDate: string,
+): Record<string, unknown> {
+  return {
+    pageIndex: 1,
+    pageSize: 10,
+    BasicLoad: true,
+    trRefId: "",
+    MerchantCode: merchantCode,
+    OrderId: "",
+    TransactionStartDate: startDate,
+    TransactionEndDate: endDate,
+    status: [],
+    keyword: "",
+    PayerPhone: "",
+    txnMode: null,
+    isExport: false,
+    isDateFilter: false,
+  };
+}
+
 /** The merchant record was not returned: the status was not exactly 200 (or the body was null). */
 export class MerchantRecordUnavailableError extends Error {
   constructor(readonly merchantId: string) {

@@ -6,6 +6,7 @@ import { CustomerUserData } from "../models/CustomerUserData";
 import type { Services } from "../services";
 import { customerAppId } from "./customerAppId";
 import { DatePatterns, formatDate } from "./dates";
+import { errorText } from "./errors";
 
 export type NewCustomerServices = Pick<Services, "db" | "navigator" | "toast" | "clock" | "log">;
 
@@ -50,13 +51,18 @@ export function newCustomerRow(f: NewCustomerFields, now: Date): CustomerUserDat
 
 export type AddOutcome = "added" | "exists" | "failed";
 
-/** Stores the row unless its customer app id is in the business already. */
+/** Stores the row unless its customer app id is in the business already; a failure is logged, never thrown. */
 export async function storeNewCustomer(s: NewCustomerServices, row: CustomerUserData): Promise<AddOutcome> {
-  const stored = await s.db.getCustomerOfBusiness(row.user_id, row.business_id);
-  if (stored) return "exists";
-  const result = await s.db.addNewCustomer(row);
-  if (result === "exists") return "exists";
-  return result === null ? "failed" : "added";
+  try {
+    const stored = await s.db.getCustomerOfBusiness(row.user_id, row.business_id);
+    if (stored) return "exists";
+    const result = await s.db.addNewCustomer(row);
+    if (result === "exists") return "exists";
+    return result === null ? "failed" : "added";
+  } catch (e) {
+    s.log.debug("add customer: ", errorText(e));
+    return "failed";
+  }
 }
 
 /**

@@ -3,7 +3,6 @@
 // opens; this page closes when that one does. Messages go to the red line.
 import "./addCustomer.css";
 import { useState } from "react";
-import { errorText } from "../../common/errors";
 import { Messages } from "../../common/messages";
 import {
   ALREADY_ADDED,
@@ -106,13 +105,7 @@ export class _AddCustomerInfoScreenState extends Store {
     s.log.debug("DETAILS::: ", JSON.stringify(row.toMap()));
     this.adding = true;
     this.notify();
-    let outcome: Awaited<ReturnType<typeof storeNewCustomer>>;
-    try {
-      outcome = await storeNewCustomer(s, row);
-    } catch (e) {
-      s.log.debug("add customer: ", errorText(e));
-      outcome = "failed";
-    }
+    const outcome = await storeNewCustomer(s, row);
     if (outcome !== "added") {
       this.adding = false;
       this.errorText = outcome === "exists" ? ALREADY_ADDED : Messages.error;

@@ -172,13 +172,7 @@ export class MyAddCustomerScreenPageState extends Store {
     );
     this.adding = true;
     this.notify();
-    let outcome: Awaited<ReturnType<typeof storeNewCustomer>>;
-    try {
-      outcome = await storeNewCustomer(s, row);
-    } catch (e) {
-      s.log.debug("add customer: ", errorText(e));
-      outcome = "failed";
-    }
+    const outcome = await storeNewCustomer(s, row);
     this.adding = false;
     if (outcome === "failed") s.toast.show(Messages.error);
     if (outcome !== "added") {

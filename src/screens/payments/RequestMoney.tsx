@@ -8,6 +8,7 @@ import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
+import { TabBar, tabPanelProps } from "../../ui/TabBar";
 import { TitleBar } from "../../ui/TitleBar";
 import { WindowedList } from "../../ui/WindowedList";
 import { _RequestMoneyState, type OwingCustomer } from "./_RequestMoneyState";
@@ -31,28 +32,14 @@ export function RequestMoney(props: RequestMoneyArgs) {
   return (
     <div className="page request-money" data-testid="RequestMoney">
       <TitleBar title={tr("Request_Money")} variant="teal" overflow={false} onBack={() => state.close()} />
-      <div className="request-money__tabs" role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            id={`request-money-tab-${i}`}
-            aria-selected={state.tabIndex === i}
-            aria-controls={`request-money-panel-${i}`}
-            className={`request-money__tab${state.tabIndex === i ? " request-money__tab--on" : ""}`}
-            onClick={() => state.selectTab(i)}
-          >
-            {label.toUpperCase()}
-          </button>
-        ))}
-      </div>
-      <div
-        className="request-money__panel"
-        role="tabpanel"
-        id={`request-money-panel-${state.tabIndex}`}
-        aria-labelledby={`request-money-tab-${state.tabIndex}`}
-      >
+      <TabBar
+        id="request-money"
+        className="request-money__tabs"
+        labels={tabs.map((label) => label.toUpperCase())}
+        selected={state.tabIndex}
+        onSelect={(i) => state.selectTab(i)}
+      />
+      <div className="request-money__panel" {...tabPanelProps("request-money", state.tabIndex)}>
         {state.tabIndex === 0 ? <CustomersTab state={state} /> : <ContactsTab state={state} />}
       </div>
     </div>

@@ -7,6 +7,7 @@ import { useStandardTexts, useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
+import { TabBar, tabPanelProps } from "../../ui/TabBar";
 import { TitleBar } from "../../ui/TitleBar";
 import { _ViewPaymentHistoryState, type HistoryFilter } from "./_ViewPaymentHistoryState";
 import type { ViewPaymentHistoryArgs } from "./paymentArgs";
@@ -62,27 +63,10 @@ export function ViewPaymentHistory(props: ViewPaymentHistoryArgs) {
           </button>
         }
       />
-      <div className="payment-history__tabs" role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            id={`payment-history-tab-${i}`}
-            aria-selected={i === selected}
-            aria-controls="payment-history-panel"
-            className="payment-history__tab"
-            onClick={() => state.selectTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar id="payment-history" labels={tabs} selected={selected} onSelect={(i) => state.selectTab(i)} />
       <div
         className="payment-history__panel"
-        id="payment-history-panel"
-        role="tabpanel"
-        aria-labelledby={`payment-history-tab-${selected}`}
+        {...tabPanelProps("payment-history", selected)}
         data-testid="history-panel"
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}

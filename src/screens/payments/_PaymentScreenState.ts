@@ -3,7 +3,7 @@
 // routes its controls by the KYC status stored at the moment of the tap.
 import { GetCustomerListApi } from "../../api/GetCustomerListApi";
 import { sendUnconfirmedMerchantId } from "../../api/merchantIdUpdate";
-import { zorvPayLoginBody } from "../../api/paymentService";
+import { paymentHistoryFilter, zorvPayLoginBody } from "../../api/paymentService";
 import { balanceOfEntriesText } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { errorName } from "../../common/errors";
@@ -33,24 +33,9 @@ export const ACCOUNT_NOT_ADDED = "Account is not added properly!";
 
 export type RequestMode = "link" | "qrCode";
 
-/** The history filter: page 1 of 10 rows for one merchant code, up to today. */
+/** The history filter of the home page: from the service's first day up to today. */
 export function paymentHistoryBody(merchantCode: string | null, today: Date): Record<string, unknown> {
-  return {
-    pageIndex: 1,
-    pageSize: 10,
-    BasicLoad: true,
-    trRefId: "",
-    MerchantCode: merchantCode,
-    OrderId: "",
-    TransactionStartDate: "2020-05-05",
-    TransactionEndDate: formatDate(today, DatePatterns.isoDay),
-    status: [],
-    keyword: "",
-    PayerPhone: "",
-    txnMode: null,
-    isExport: false,
-    isDateFilter: false,
-  };
+  return paymentHistoryFilter(merchantCode, "2020-05-05", formatDate(today, DatePatterns.isoDay));
 }
 
 export class _PaymentScreenState extends Store {

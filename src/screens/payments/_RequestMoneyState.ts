@@ -265,13 +265,7 @@ export class _RequestMoneyState extends Store {
     );
     this.adding = true;
     this.notify();
-    let outcome: Awaited<ReturnType<typeof storeNewCustomer>>;
-    try {
-      outcome = await storeNewCustomer(s, row);
-    } catch (e) {
-      s.log.debug("add customer: ", errorText(e));
-      outcome = "failed";
-    }
+    const outcome = await storeNewCustomer(s, row);
     this.adding = false;
     if (this.closed) return;
     this.notify();

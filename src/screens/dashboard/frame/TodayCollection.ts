@@ -3,6 +3,7 @@
 // Collection page when that tab is opened next.
 import { GetCustomerListApi } from "../../../api/GetCustomerListApi";
 import type { NetworkUtil } from "../../../api/NetworkUtil";
+import { paymentHistoryFilter } from "../../../api/paymentService";
 import { formatDate } from "../../../common/dates";
 import type { Log } from "../../../common/log";
 import { add, type Paise, parsePaise, toRupeeNumber, ZERO } from "../../../common/money";
@@ -10,25 +11,10 @@ import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
 import type { Preferences } from "../../../platform/preferences";
 import type { Clock } from "../../../services";
 
-/** The history filter for one day, keys in the order they are sent. */
+/** The history filter for one day. */
 export function paymentHistoryRequest(merchantCode: string, day: Date): Record<string, unknown> {
   const date = formatDate(day, "yyyy/MM/dd");
-  return {
-    pageIndex: 1,
-    pageSize: 10,
-    BasicLoad: true,
-    trRefId: "",
-    MerchantCode: merchantCode,
-    OrderId: "",
-    TransactionStartDate: date,
-    TransactionEndDate: date,
-    status: [],
-    keyword: "",
-    PayerPhone: "",
-    txnMode: null,
-    isExport: false,
-    isDateFilter: false,
-  };
+  return paymentHistoryFilter(merchantCode, date, date);
 }
 
 export interface CollectionServices {
