@@ -2,7 +2,7 @@
 // customers with 50 entries each, a photo and a voice note on every 100th
 // customer. Prints the requests sent, their bytes and the time; asserts nothing
 // about time.
-import { envSetting } from "../sandbox/ledger";
+import { viteEnv } from "../sandbox/envSetting";
 import type { RecordedRequest } from "../sandbox/recorder";
 import { sandboxSettings } from "../src/api/settings";
 import { makeLog } from "../src/common/log";
@@ -23,8 +23,8 @@ function bytesOf(r: RecordedRequest): number {
 }
 
 export async function run(): Promise<void> {
-  // Outside Vite the build settings are not loaded; the key must match the stand-in's.
-  const settings = sandboxSettings(ORIGIN, { authkey: envSetting("VITE_API_AUTH_KEY") ?? "" });
+  // Outside Vite the build settings are not loaded: read them as the build would.
+  const settings = sandboxSettings(ORIGIN, {}, viteEnv());
   const kit = await makeKit({ clock: "real", log: makeLog(() => undefined), settings });
   const { db, files } = kit;
   const t0 = performance.now();
@@ -84,4 +84,6 @@ export async function run(): Promise<void> {
   console.log(`  upload run (end pause included): ${runMs.toFixed(0)} ms`);
   console.log(`  orders on the server: ${kit.sb.ledger.orders.size}; customers still pending: ${pending}`);
   await db.close();
+  // A run the server refused measures nothing worth printing.
+  if (pending > 0) throw new Error(`the upload left ${pending} customers pending: the stand-in refused it`);
 }

@@ -21,3 +21,12 @@ function dotEnv(dir: string): Record<string, string> {
 export function envSetting(name: string, dir = process.cwd()): string | undefined {
   return process.env[name] || dotEnv(dir)[name];
 }
+
+/** Every `VITE_*` setting, as a Vite build would see them: the environment over the files. */
+export function viteEnv(dir = process.cwd()): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries({ ...dotEnv(dir), ...process.env })) {
+    if (k.startsWith("VITE_") && typeof v === "string" && v !== "") out[k] = v;
+  }
+  return out;
+}

@@ -68,8 +68,10 @@ export function settingsFromEnv(given?: Env): NetworkSettings {
 export function sandboxSettings(
   origin = "http://sandbox",
   overrides: Partial<NetworkSettings> = {},
+  /** The build settings, where no Vite build gives them (benchmarks under tsx). */
+  env?: Env,
 ): NetworkSettings {
-  const base = settingsFromEnv();
+  const base = settingsFromEnv(env);
   const abs = (u: string) => (/^[a-z]+:\/\//i.test(u) ? u : new URL(u, origin).toString());
   return {
     ...base,

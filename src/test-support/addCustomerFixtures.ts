@@ -4,7 +4,7 @@ import type { CustomerUserData } from "../models/CustomerUserData";
 import { encodeEntries } from "../models/ledgerEntries";
 import type { PrefValue } from "../platform/preferences";
 import type { Route } from "../ui/navigator";
-import { createTestServices, type TestServices } from "./services";
+import { createTestServices, recordToasts, type TestServices } from "./services";
 import { customerRow, entry } from "./syncTestKit";
 
 export const BUSINESS = "b-1";
@@ -26,15 +26,7 @@ export function addKit(
   s.navigator.push(null, { name: "dashboard" });
   void s.navigator.pushNamed(name, { businessId: BUSINESS, businessName: "Ram Stores" });
   const route = s.navigator.top as Route;
-  const toasts: string[] = [];
-  let lastId = 0;
-  s.toast.subscribe(() => {
-    const shown = s.toast.current;
-    if (shown && shown.id !== lastId) {
-      lastId = shown.id;
-      toasts.push(shown.text);
-    }
-  });
+  const toasts = recordToasts(s.toast);
   return { s, route, toasts };
 }
 

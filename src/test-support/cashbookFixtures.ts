@@ -9,7 +9,7 @@ import { CustomerUserData } from "../models/CustomerUserData";
 import { type EntryMap, encodeEntries, LEDGER_ENTRY_KEYS } from "../models/ledgerEntries";
 import type { PrefValue } from "../platform/preferences";
 import { LedgerSync } from "../sync/sync";
-import { createTestServices, type TestServices } from "./services";
+import { createTestServices, recordToasts, type TestServices } from "./services";
 
 export const BUSINESS = "b-1";
 
@@ -43,15 +43,7 @@ export function cashKit(prefs: Readonly<Record<string, PrefValue>> = {}) {
       ...prefs,
     },
   });
-  const toasts: string[] = [];
-  let lastId = 0;
-  s.toast.subscribe(() => {
-    const shown = s.toast.current;
-    if (shown && shown.id !== lastId) {
-      lastId = shown.id;
-      toasts.push(shown.text);
-    }
-  });
+  const toasts = recordToasts(s.toast);
   return { s, sandbox, toasts };
 }
 

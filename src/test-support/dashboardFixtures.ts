@@ -7,7 +7,7 @@ import { encodeEntries } from "../models/ledgerEntries";
 import type { PrefValue } from "../platform/preferences";
 import type { MyBusinessDashboardScreenState } from "../screens/dashboard/MyBusinessDashboardScreenState";
 import type { FakeClock } from "./fakeClock";
-import { createTestServices } from "./services";
+import { createTestServices, recordToasts } from "./services";
 import { businessRow, customerRow, entry } from "./syncTestKit";
 
 export const OWNER_MOBILE = "9876543210";
@@ -30,16 +30,7 @@ export function dashboardKit(options: DashboardKitOptions = {}) {
     fetch: fetchFn,
     prefs: { token: authorization, userid: String(user.id), ...options.prefs },
   });
-  // The toasts as shown, kept past the toast's own timer (the waits move the clock on).
-  const toasts: string[] = [];
-  let lastId = 0;
-  s.toast.subscribe(() => {
-    const shown = s.toast.current;
-    if (shown && shown.id !== lastId) {
-      lastId = shown.id;
-      toasts.push(shown.text);
-    }
-  });
+  const toasts = recordToasts(s.toast);
   return { s, sandbox, user, net, toasts };
 }
 

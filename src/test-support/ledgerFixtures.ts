@@ -13,7 +13,7 @@ import {
 import type { Navigator } from "../ui/navigator";
 import type { PageArgs, PageName, PageResult } from "../ui/pages";
 import type { FakeClock } from "./fakeClock";
-import { createTestServices } from "./services";
+import { createTestServices, recordToasts } from "./services";
 import { businessRow, customerRow } from "./syncTestKit";
 
 export const OWNER_MOBILE = "9876543210";
@@ -48,15 +48,7 @@ export function ledgerKit(options: LedgerKitOptions = {}) {
   s.clock.advance((options.now ?? new Date(2024, 2, 5, 10, 30).getTime()) - s.clock.now());
   // The page is pushed on something: the test's forms close back to it.
   s.navigator.push(null, { name: "root" });
-  const toasts: string[] = [];
-  let lastId = 0;
-  s.toast.subscribe(() => {
-    const shown = s.toast.current;
-    if (shown && shown.id !== lastId) {
-      lastId = shown.id;
-      toasts.push(shown.text);
-    }
-  });
+  const toasts = recordToasts(s.toast);
   return { s, sandbox, user, net, toasts };
 }
 

@@ -11,7 +11,7 @@ import type { Preferences, PrefValue } from "../platform/preferences";
 import { _RequestMoneyState } from "../screens/payments/_RequestMoneyState";
 import type { RequestMoneyArgs } from "../screens/payments/paymentArgs";
 import type { Route } from "../ui/navigator";
-import { createTestServices } from "./services";
+import { createTestServices, recordToasts } from "./services";
 
 export const OWNER = "9876543210";
 export const MERCHANT_ID = 77;
@@ -64,15 +64,7 @@ export function requestMoneyKit(options: RequestMoneyKitOptions = {}) {
   // 10:30 on 5 March 2024, local time.
   s.clock.advance(new Date(2024, 2, 5, 10, 30).getTime() - s.clock.now());
   s.navigator.push(null, { name: "root" });
-  const toasts: string[] = [];
-  let lastId = 0;
-  s.toast.subscribe(() => {
-    const shown = s.toast.current;
-    if (shown && shown.id !== lastId) {
-      lastId = shown.id;
-      toasts.push(shown.text);
-    }
-  });
+  const toasts = recordToasts(s.toast);
   return { s, sandbox, net, toasts, authorization };
 }
 

@@ -131,3 +131,17 @@ export class SlowPreferences extends MemoryPreferences {
     });
   }
 }
+
+/** Every toast text in the order shown, kept past each toast's own timer. */
+export function recordToasts(toast: Toaster): string[] {
+  const shown: string[] = [];
+  let lastId = 0;
+  toast.subscribe(() => {
+    const t = toast.current;
+    if (t && t.id !== lastId) {
+      lastId = t.id;
+      shown.push(t.text);
+    }
+  });
+  return shown;
+}

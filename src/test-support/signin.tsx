@@ -6,7 +6,7 @@ import { createSandbox, type Sandbox } from "../../sandbox/app";
 import type { LedgerBusiness } from "../../sandbox/ledgerState";
 import type { PrefValue } from "../platform/preferences";
 import { renderStack } from "./render";
-import { createTestServices, type TestServices } from "./services";
+import { createTestServices, recordToasts, type TestServices } from "./services";
 
 export const MOBILE = "9876543210";
 export const FULL_MOBILE = `+91${MOBILE}`;
@@ -44,14 +44,7 @@ export function signinKit(prefs: Record<string, PrefValue> = {}): SigninKit {
     return sandbox.fetch(input as RequestInfo, init);
   };
   kit.services = createTestServices({ fetch: fetchFn, prefs });
-  let lastToast = 0;
-  kit.services.toast.subscribe(() => {
-    const t = kit.services.toast.current;
-    if (t && t.id !== lastToast) {
-      lastToast = t.id;
-      kit.toasts.push(t.text);
-    }
-  });
+  kit.toasts = recordToasts(kit.services.toast);
   return kit;
 }
 
