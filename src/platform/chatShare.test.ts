@@ -9,6 +9,8 @@ describe("message links", () => {
       "sms:9876543210?body=Pay%20%E2%82%B9%205%20%26%20more%20%231",
     );
     expect(chatUri("https://wa.me/", "919876543210", "a&b")).toBe("https://wa.me/919876543210?text=a%26b");
+    // A number with its country code keeps the "+"; anything that would end the path is escaped.
+    expect(chatUri("https://wa.me/", "+91 98765?x#y", "t")).toBe("https://wa.me/+91%2098765%3Fx%23y?text=t");
   });
 });
 

@@ -32,9 +32,9 @@ export function smsUri(number: string, body: string): string {
   return `sms:${encodeURI(number)}?body=${encodeURIComponent(body)}`;
 }
 
-/** The click-to-chat base + the number, with the text as the one query parameter. */
+/** The click-to-chat base + the number (a leading "+" kept), with the text as the one query parameter. */
 export function chatUri(base: string, number: string, text: string): string {
-  return `${base}${encodeURIComponent(number)}?text=${encodeURIComponent(text)}`;
+  return `${base}${encodeURIComponent(number).replace(/%2B/g, "+")}?text=${encodeURIComponent(text)}`;
 }
 
 const BROWSER_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:", "sms:"]);

@@ -415,3 +415,32 @@ describe("the pending figures", () => {
     expect(kit.services.log.lines.some((l) => l.includes("pending amount: entry 0"))).toBe(true);
   });
 });
+
+describe("the page's life", () => {
+  it("a second start after a dispose (a view drawn twice) sends nothing again and keeps the controls working", async () => {
+    const { kit, state, nav } = open({ prefs: { kycStatusData: "Active" } });
+    state.dispose();
+    state.initState();
+    await settle();
+    expect(sent(kit, "/auth/login")).toHaveLength(2);
+    void state.tapRequest("link");
+    await settle();
+    expect(nav.top?.name).toBe("RequestMoney");
+  });
+
+  it("the first drawing already shows the KYC card when a merchant id is given", () => {
+    const kit = signinKit();
+    const state = new _PaymentScreenState(kit.services, {
+      token: null,
+      businessId: "b-1",
+      documentUploaded: null,
+      customerMainList: [],
+      kycStatusData: "",
+      marchantId: "",
+      zorvPayToken: null,
+      businessName: "",
+      totalAmountCollection: 0,
+    });
+    expect(state.showsBankCard).toBe(false);
+  });
+});

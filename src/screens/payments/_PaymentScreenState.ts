@@ -60,6 +60,7 @@ export class _PaymentScreenState extends Store {
   private readonly prefs: SignInPreferences;
   private readonly api: GetCustomerListApi;
   private disposed = false;
+  private started = false;
 
   constructor(
     private readonly services: PaymentScreenServices,
@@ -74,11 +75,17 @@ export class _PaymentScreenState extends Store {
     this.totalAmountCollection = args.totalAmountCollection;
     this.zorvPayToken = args.zorvPayToken;
     this.kycStatusData = args.kycStatusData;
+    // The first drawing already uses the flag of the opening's first step.
+    this.bankAccountAdded = args.marchantId !== null;
     this.prefs = signInPreferences(services.prefs);
     this.api = new GetCustomerListApi(services.network);
   }
 
+  /** Starts once; a view drawn again after `dispose` (React's development double run) only re-attaches. */
   initState(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
     this.bankAccountAdded = this.marchantId !== null;
     this.notify();
     void this.getPrefs();
