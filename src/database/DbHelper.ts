@@ -509,6 +509,24 @@ export class DbHelper {
     }
   }
 
+  /** The rows of these customer app ids in one business, in stored order. */
+  getCustomersByUserIDs(
+    businessId: string | null,
+    userIds: readonly string[],
+  ): Promise<CustomerUserData[] | null> {
+    return this.guarded("", async () => {
+      const bid = this.id(businessId, "business id");
+      const ids = userIds.map((u) => this.id(u, "customer app id"));
+      if (ids.length === 0) return [];
+      const rows = await (await this.db).query(this.customerTable, {
+        columns: this.customerColumns,
+        where: `business_id = ? AND user_id IN (${ids.map(() => "?").join(", ")})`,
+        whereArgs: [bid, ...ids],
+      });
+      return rows.map((r) => CustomerUserData.fromUserDataJson(r, this.log));
+    });
+  }
+
   /** The first customer of a business with this mobile number, or null. A failure writes nothing. */
   async getCustomerByid(mobile: string | null, businessId: string | null): Promise<CustomerUserData | null> {
     try {

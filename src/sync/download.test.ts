@@ -497,6 +497,50 @@ describe("getCustomerAndOrdersListApi", () => {
     expect((await storedEntries(db, "b-1", id(n - 1))).map((e) => e.user_id)).toEqual([`o-${n - 1}`]);
   });
 
+  it("a customer deleted on the phone just after the delete queue was read is not brought back", async () => {
+    const kit = await makeKit();
+    const { db } = kit;
+    await db.addCustomer(customerRow("b-1", "c-1", { isuploaded: 1, isorderupdate: 1 }));
+    kit.sb.faults.set(ROUTE, reply({ products: [], customers: [customer("c-1", [order("o-1", "c-1")])] }));
+    const sync = kit.sync(kit.host("dashboard"));
+    // The owner deletes the customer (queued first, as the dashboard does) once the queue has been read.
+    const readQueueRows = db.getDeleteItems.bind(db);
+    let deleted = false;
+    db.getDeleteItems = async () => {
+      const rows = await readQueueRows();
+      if (!deleted) {
+        deleted = true;
+        await db.addDeleteItems({ type: "Customer", item_id: "c-1", business_id: "b-1" });
+        await db.delete_customer("c-1", "b-1");
+      }
+      return rows;
+    };
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect(deleted).toBe(true);
+    expect(await storedCustomer(db, "b-1", "c-1")).toBeFalsy();
+  });
+
+  it("after a batch that failed, the rest of the download goes one customer at a time and stores all", async () => {
+    const kit = await makeKit();
+    const { db } = kit;
+    const id = (i: number) => `92${String(i).padStart(8, "0")}`;
+    const n = CUSTOMER_BATCH * 2 + 1;
+    const batchWrite = db.writeManyIfUnchanged.bind(db);
+    let batches = 0;
+    db.writeManyIfUnchanged = async (table, writes) => {
+      batches++;
+      return batches === 1 ? null : batchWrite(table, writes);
+    };
+    const list = Array.from({ length: n }, (_, i) => customer(id(i), [order(`o-${i}`, id(i))]));
+    kit.sb.faults.set(ROUTE, reply({ products: [], customers: list }));
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect(batches).toBe(1);
+    expect((await db.getCustomerList("b-1"))!).toHaveLength(n);
+  });
+
   it("merges again when the customer changes while the reply is being written", async () => {
     const kit = await makeKit();
     const { db } = kit;
@@ -504,10 +548,10 @@ describe("getCustomerAndOrdersListApi", () => {
     kit.sb.faults.set(ROUTE, reply({ products: [], customers: [customer("c-1", [order("o-1", "c-1")])] }));
     const sync = kit.sync(kit.host("dashboard"));
     // The owner adds an entry at the moment the download reads the stored rows.
-    const read = db.getCustomerList.bind(db);
+    const read = db.getCustomersByUserIDs.bind(db);
     let edited = false;
-    db.getCustomerList = async (id) => {
-      const rows = await read(id);
+    db.getCustomersByUserIDs = async (bid, ids) => {
+      const rows = await read(bid, ids);
       if (!edited) {
         edited = true;
         await appendEntries(db, "b-1", "c-1", [entry("new-1", "c-1", "b-1")]);

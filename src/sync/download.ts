@@ -296,11 +296,13 @@ async function writeCustomer(host: SyncHost, cu: Customers): Promise<void> {
   const full = host.db.storageFullFailures;
   let failed = false;
   for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
-    const queue = await readQueue(host.db);
-    if (!queue) throw new BadRecordError("delete queue not readable");
+    // The rows before the queue: a delete queues first and removes the row after,
+    // so one landing between the two reads is seen in the queue.
     const uid = cu.customer_app_id;
     const rows = uid ? await host.db.getCustomerByUserID(uid) : [];
     if (rows === null) throw new BadRecordError(`customer ${uid}: stored rows not readable`);
+    const queue = await readQueue(host.db);
+    if (!queue) throw new BadRecordError("delete queue not readable");
     const write = planCustomer(
       cu,
       queue,
@@ -319,8 +321,8 @@ async function writeCustomer(host: SyncHost, cu: Customers): Promise<void> {
 export const CUSTOMER_BATCH = 200;
 
 /**
- * The customers of one business, a batch at a time: one read of the queue and
- * of the stored rows, then one transaction of compare-and-set writes. A write
+ * The customers of one business, a batch at a time: one read of the batch's
+ * stored rows and of the queue, then one transaction of compare-and-set writes. A write
  * that finds its row changed meanwhile, or a batch that fails, goes again one
  * customer at a time, as a lone write would.
  */
@@ -340,10 +342,15 @@ async function writeCustomers(
       skip(e);
     }
   };
+  // After a batch that failed (a nearly full storage may refuse a long
+  // transaction), the rest goes one customer at a time.
+  let batching = true;
   for (let from = 0; from < list.length; from += CUSTOMER_BATCH) {
     const batch = list.slice(from, from + CUSTOMER_BATCH);
-    const queue = await readQueue(host.db);
-    const stored = await host.db.getCustomerList(businessAppId);
+    const ids = batch.map((cu) => cu.customer_app_id).filter((id): id is string => !!id);
+    // The rows before the queue, as in `writeCustomer`.
+    const stored = batching ? await host.db.getCustomersByUserIDs(businessAppId, ids) : null;
+    const queue = stored ? await readQueue(host.db) : null;
     if (!queue || !stored) {
       for (const cu of batch) await alone(cu);
       continue;
@@ -363,6 +370,7 @@ async function writeCustomers(
       host.db.customerTable,
       planned.map((p) => p.write),
     );
+    if (counts === null) batching = false;
     for (const [i, p] of planned.entries()) {
       if (counts !== null && (counts[i] ?? 0) > 0) continue;
       await alone(p.cu);
