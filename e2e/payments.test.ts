@@ -13,7 +13,14 @@ const oneCustomerOwing500 = [
   {
     id: "b-pay",
     name: "Rao Stores",
-    customers: [{ id: "9000000011", name: "Asha Patel", orders: [{ type: "1", amount: "500.0" }] }],
+    customers: [
+      { id: "9000000011", name: "Asha Patel", orders: [{ type: "1", amount: "500.0" }] },
+      {
+        id: "9000000012",
+        name: "Venkatanarasimharajuvaripeta Subramaniam Krishnamurthy",
+        orders: [{ type: "1", amount: "123456.75" }],
+      },
+    ],
   },
 ];
 
@@ -32,12 +39,12 @@ test("payments: KYC from Request Money, then a link sheet and a QR that the cust
 }) => {
   test.setTimeout(120_000);
   await signInWithBusinesses(page, oneCustomerOwing500);
-  await expect(page.getByTestId("customer-row")).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.getByTestId("customer-row")).toHaveCount(2, { timeout: 20_000 });
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: 28.6139, longitude: 77.209 });
   await openCollection(page);
   const home = page.getByTestId("PaymentScreen");
-  await expect(home.getByTestId("pending-tile")).toContainText("₹ 500.0 is with 1 customer");
+  await expect(home.getByTestId("pending-tile")).toContainText("₹ 123956.75 is with 2 customer");
   // Sign-in stored an empty merchant id: the dashboard hands in "Draft" and the KYC card shows.
   await expect(home.getByTestId("kyc-card")).toBeVisible();
   await page.screenshot({ path: "reports/payments-home.png" });
@@ -96,6 +103,16 @@ test("payments: KYC from Request Money, then a link sheet and a QR that the cust
   await page.screenshot({ path: "reports/payments-link-sheet.png" });
   await linkSheet.getByRole("button", { name: "Close" }).click();
   await expect(linkSheet).toHaveCount(0);
+  // A long name is cut; the amount beside it stays whole on screen.
+  await screen.getByRole("button", { name: /Venkatanarasimha/ }).click();
+  const owed = linkSheet.getByTestId("payment-amount");
+  await expect(owed).toHaveText("₹ 123456.75");
+  await expect(owed).toBeInViewport({ ratio: 1 });
+  const box = await owed.boundingBox();
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(390);
+  await page.screenshot({ path: "reports/payments-link-sheet-long-name.png" });
+  await linkSheet.getByRole("button", { name: "Close" }).click();
+  await expect(linkSheet).toHaveCount(0);
   await screen.getByRole("tab", { name: "CONTACTS" }).click();
   await page.screenshot({ path: "reports/payments-contacts.png" });
   await page.goBack();
@@ -127,7 +144,7 @@ test("payments: KYC from Request Money, then a link sheet and a QR that the cust
   expect(refs.slice(refs.indexOf(trRefId ?? "")).every((r) => r === trRefId)).toBe(true);
   expect(refs[0]).not.toBe(trRefId);
 
-  // Back on the home page, opened afresh: the history lists both requests, the paid one settled.
+  // Back on the home page, opened afresh: the history lists the three requests, the paid one settled.
   await page.goBack();
   await page.getByRole("button", { name: "Home" }).click();
   await openCollection(page);
@@ -136,7 +153,7 @@ test("payments: KYC from Request Money, then a link sheet and a QR that the cust
     .toBeGreaterThan(2);
   await home.getByRole("button", { name: "View" }).click();
   const history = page.getByTestId("ViewPaymentHistory");
-  await expect(history.getByTestId("history-card")).toHaveCount(2);
+  await expect(history.getByTestId("history-card")).toHaveCount(3);
   await expect(history.getByTestId("history-card").first()).toContainText("₹ 500.0");
   await expect(history.getByTestId("history-card").first()).toContainText("UPI payer");
   await page.screenshot({ path: "reports/payments-history.png" });

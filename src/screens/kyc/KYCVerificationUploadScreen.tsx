@@ -84,7 +84,12 @@ export function KYCVerificationUploadScreen(props: KYCVerificationUploadScreenAr
               className="kyc-wide-button"
               onClick={() => void state.chooseImageFromGallery(2)}
             >
-              <span aria-hidden="true">📷 </span>
+              <svg className="kyc-camera-icon" viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M9 3 7.2 5H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
+                  fill="currentColor"
+                />
+              </svg>
               {tr("Open Camera")}
             </button>
           </section>
