@@ -121,3 +121,89 @@ test("each design downloads as one PNG of its size; Share hands screenshot.png t
       { name: "screenshot.png", size: expect.any(Number), keys: ["files"] },
     ]);
 });
+
+/** What is wrong with the name on a design as drawn: each fault as a line. */
+async function nameFaults(page: Page, i: number): Promise<string[]> {
+  const faults: string[] = [];
+  const name = design(page, i).getByLabel("business name");
+  const [card, box, shop] = await Promise.all([
+    design(page, i).boundingBox(),
+    name.boundingBox(),
+    design(page, i).getByLabel("shop type").boundingBox(),
+  ]);
+  if (!card || !box || !shop) throw new Error(`design ${i} not drawn`);
+  const fit = await name.evaluate((el) => [el.scrollWidth, el.clientWidth, el.scrollHeight, el.clientHeight]);
+  if (fit[0] > fit[1] || fit[2] > fit[3])
+    faults.push(`design ${i}: the name needs ${fit[0]}×${fit[2]} px, has ${fit[1]}×${fit[3]}`);
+  if (box.x < card.x || box.x + box.width > card.x + card.width || box.y + box.height > card.y + card.height)
+    faults.push(`design ${i}: the name's box runs off the card`);
+  if (i < 2) {
+    const owner = await design(page, i).getByLabel("owner name").boundingBox();
+    if (owner && box.x + box.width > owner.x) faults.push(`design ${i}: the name runs into the owner name`);
+    // The next line (shop type) stands under the name, not over its second line.
+    if (shop.y < box.y + box.height - 0.5) faults.push(`design ${i}: the shop type overlaps the name`);
+  }
+  return faults;
+}
+
+type Picture = ReturnType<typeof PNG.sync.read>;
+
+/** Pixels of the two pictures, in the given box, that differ clearly. */
+function differing(
+  a: Picture,
+  b: Picture,
+  box: { x: number; y: number; width: number; height: number },
+): number {
+  let n = 0;
+  for (let y = Math.floor(box.y); y < Math.ceil(box.y + box.height); y++) {
+    for (let x = Math.floor(box.x); x < Math.ceil(box.x + box.width); x++) {
+      const p = (y * a.width + x) * 4;
+      const d =
+        Math.abs(a.data[p] - b.data[p]) +
+        Math.abs(a.data[p + 1] - b.data[p + 1]) +
+        Math.abs(a.data[p + 2] - b.data[p + 2]);
+      if (d > 120) n++;
+    }
+  }
+  return n;
+}
+
+test("a long business name shows whole on every design, on screen and in the captured picture", async ({
+  page,
+}) => {
+  await signInWithBusinesses(page, [
+    { id: `b-long-${tag}`, name: "Shree Ganesh General Stores", customers: [] },
+  ]);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Business Card", exact: true }).click();
+  await expect(design(page, 0).getByLabel("business name")).toHaveValue("Shree Ganesh General Stores");
+  await page.evaluate(() => document.fonts.ready);
+
+  for (const i of [0, 1, 2]) {
+    await expect(page.getByTestId("card-carousel")).toHaveAttribute("data-selected", String(i));
+    await page.screenshot({ path: `test-results/business-card-long-name-${i}.png` });
+    expect(await nameFaults(page, i)).toEqual([]);
+    if (i === 1) {
+      // The picture shows the name as the screen does: its second line included.
+      const card = await design(page, 1).boundingBox();
+      const name = await design(page, 1).getByLabel("business name").boundingBox();
+      if (!card || !name) throw new Error("design 1 not drawn");
+      const onScreen = PNG.sync.read(await design(page, 1).screenshot());
+      const downloading = page.waitForEvent("download");
+      await page.getByRole("button", { name: "Download" }).click();
+      const captured = PNG.sync.read(await readFile(await (await downloading).path()));
+      expect([captured.width, captured.height]).toEqual([onScreen.width, onScreen.height]);
+      const region = { x: name.x - card.x, y: name.y - card.y, width: name.width, height: name.height };
+      expect(differing(onScreen, captured, region)).toBeLessThan(0.02 * name.width * name.height);
+    }
+    await swipeLeft(page);
+  }
+
+  // The longest a form row takes still fits, the font made smaller.
+  const longest = "Shree Ganesh General Stores and Provision Suppliers Pvt Ltd";
+  await row(page, "Business Name").fill(longest);
+  for (const i of [0, 1, 2]) {
+    await expect(design(page, i).getByLabel("business name")).toHaveValue(longest);
+    expect(await nameFaults(page, i)).toEqual([]);
+  }
+});

@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
 import { hi } from "../src/generated/hi";
 import { pdfPlainText, typedOrder } from "../src/test-support/pdfInspect";
@@ -130,6 +130,102 @@ test("View Report shows the entries, today's filter keeps today's, Download open
   await page.goBack();
   await expect(history).toBeVisible();
   await expect(rows).toHaveCount(1);
+});
+
+/** Where a text's glyphs are drawn, and on how many lines. */
+async function textIn(el: Locator) {
+  return el.evaluate((node) => {
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+    }
+    return {
+      text: node.textContent ?? "",
+      lines: new Set(rects.map((r) => Math.round(r.top))).size,
+      left: Math.min(...rects.map((r) => r.left)),
+      right: Math.max(...rects.map((r) => r.right)),
+    };
+  });
+}
+
+/** What is wrong with the report's columns as drawn: each fault as a line. */
+async function reportLayoutFaults(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  const heads = {
+    gave: await page.getByTestId("gave-head").boundingBox(),
+    got: await page.getByTestId("got-head").boundingBox(),
+  };
+  const totals = { gave: page.getByTestId("gave-total"), got: page.getByTestId("got-total") };
+  for (const column of ["gave", "got"] as const) {
+    const head = heads[column];
+    if (!head) throw new Error(`no ${column} head`);
+    const total = await textIn(totals[column]);
+    if (total.lines !== 1 || total.left < head.x || total.right > head.x + head.width)
+      faults.push(`${column} total "${total.text}" on ${total.lines} lines at ${total.left}–${total.right}`);
+  }
+  const rows = page.getByTestId("history-row");
+  for (let i = 0; i < (await rows.count()); i++) {
+    const row = rows.nth(i);
+    for (const column of ["gave", "got"] as const) {
+      const cell = row.getByTestId(`${column}-cell`);
+      const box = await cell.boundingBox();
+      const head = heads[column];
+      if (!box || !head) throw new Error(`row ${i}: no ${column} cell`);
+      if (Math.abs(box.x - head.x) > 0.5 || Math.abs(box.width - head.width) > 0.5)
+        faults.push(`row ${i} ${column}: ${box.x}+${box.width} under its head at ${head.x}+${head.width}`);
+      const amount = await textIn(cell);
+      if (amount.lines !== 1 || amount.left < box.x || amount.right > box.x + box.width)
+        faults.push(
+          `row ${i} ${column} "${amount.text}" on ${amount.lines} lines at ${amount.left}–${amount.right}`,
+        );
+    }
+    const date = await row.locator(".cashbook-row__date").evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    if (date[0] > date[1]) faults.push(`row ${i} date needs ${date[0]} px, has ${date[1]}`);
+  }
+  return faults;
+}
+
+const evening = entryDate(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 20, 48));
+const wideAmounts = [
+  {
+    id: `b-wide-${tag}`,
+    name: "Ram Kirana",
+    customers: [
+      {
+        id: "9000000021",
+        name: "Venkatanarasimharajuvaripeta Subramaniam",
+        orders: [
+          { type: "1", amount: "9999999.99", date: evening },
+          { type: "0", amount: "123456.78", date: evening },
+          { type: "1", amount: "5.0", date: longAgo },
+        ],
+      },
+    ],
+  },
+];
+
+test("View Report keeps large amounts on one line in their columns, under their heads, with and without the day filter", async ({
+  page,
+}) => {
+  await signInWithBusinesses(page, wideAmounts);
+  await expect(customerRows(page)).toHaveCount(1, { timeout: 20_000 });
+  await page.getByRole("button", { name: en.view_report }).click();
+  const rows = page.getByTestId("history-row");
+  await expect(rows).toHaveCount(3);
+  await expect(page.getByTestId("gave-total")).toHaveText("₹ 10000004.99");
+  await expect(rows.getByTestId("gave-cell").filter({ hasText: "9999999.99" })).toHaveText("₹ 9999999.99");
+  await page.screenshot({ path: "test-results/view-report-wide.png" });
+  expect(await reportLayoutFaults(page)).toEqual([]);
+
+  await todayOnly(page, en);
+  await expect(rows).toHaveCount(2);
+  // The day's rows carry a menu: the columns move left, and their heads with them.
+  await expect(rows.getByRole("button", { name: "More" })).toHaveCount(2);
+  await page.screenshot({ path: "test-results/view-report-wide-today.png" });
+  expect(await reportLayoutFaults(page)).toEqual([]);
 });
 
 interface Pixels {

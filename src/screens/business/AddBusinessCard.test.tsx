@@ -89,6 +89,17 @@ describe("the business card screen", () => {
     expect(row("Business Email").value).toHaveLength(61);
   });
 
+  it("the name on a card wraps on the card but stays one line of text: no line break gets in", async () => {
+    await show();
+    const name = cardText(1, "business name");
+    // false: the key's default, a new line, was refused.
+    expect(fireEvent.keyDown(name, { key: "Enter" })).toBe(false);
+    expect(fireEvent.keyDown(name, { key: "a" })).toBe(true);
+    fireEvent.change(name, { target: { value: "Ram\nKirana\r\n" } });
+    expect(allDesigns("business name")).toEqual(["RamKirana", "RamKirana", "RamKirana"]);
+    expect(row("Business Name*").value).toBe("RamKirana");
+  });
+
   it("the focused row's icon and label turn green", async () => {
     await show();
     fireEvent.focus(row("Business Address"));

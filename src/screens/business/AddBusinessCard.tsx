@@ -2,6 +2,7 @@
 // endless carousel, the form that edits their texts, Download and Share.
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../common/assets";
+import { useFitFont } from "../../ui/fitText";
 import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
@@ -174,12 +175,36 @@ function CardText({
   );
 }
 
+/** The smallest the card's name may shrink to. */
+const NAME_MIN_PX = 8;
+
+/**
+ * The business name on a card: one line of text, no line breaks, that wraps
+ * onto a second line and then shrinks, so a long name shows whole, on the
+ * screen and in the captured picture alike.
+ */
+function CardName({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const ref = useFitFont<HTMLTextAreaElement>(NAME_MIN_PX);
+  return (
+    <textarea
+      ref={ref}
+      className="bcard-text bcard-text--name"
+      aria-label="business name"
+      data-card-text="business name"
+      rows={1}
+      value={value}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") e.preventDefault();
+      }}
+      onChange={(e) => onChange(e.target.value.replace(/[\r\n]/g, ""))}
+    />
+  );
+}
+
 function CardDesign({ state, design }: { state: MyAddBusinessCardState; design: number }) {
   const texts = {
     businessName: (
-      <CardText
-        name="business name"
-        className="bcard-text--name"
+      <CardName
         value={state.businessName.text}
         onChange={(t) => {
           state.businessName.text = t;

@@ -5,6 +5,7 @@ import { assetUrl } from "../../common/assets";
 import { textForm } from "../../common/json";
 import { formatRupees } from "../../common/money";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
+import { FitText } from "../../ui/fitText";
 import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
@@ -24,6 +25,8 @@ export function ViewHistory({ customerList, businessName }: ViewHistoryArgs) {
 }
 
 const ROW_HEIGHT = 76;
+/** The smallest an amount or a date may shrink to so that it shows whole. */
+const MIN_FONT_PX = 9;
 const RED = "#F44336";
 const GREEN = "#4CAF50";
 
@@ -69,13 +72,19 @@ export function MyViewHistory({
         <div className="cashbook-row__text">
           <span className="cashbook-row__name">{String(entry.customer_name ?? "")}</span>
           {note ? <span className="cashbook-row__note">{note}</span> : null}
-          <span className="cashbook-row__date">{getDateTime(entry.created_at)}</span>
+          <FitText className="cashbook-row__date" minPx={MIN_FONT_PX}>
+            {getDateTime(entry.created_at)}
+          </FitText>
         </div>
         <span className="history-row__gave" data-testid="gave-cell">
-          {gave ? storedAmount(entry) : "-"}
+          <FitText className="history-amount" minPx={MIN_FONT_PX}>
+            {gave ? storedAmount(entry) : "-"}
+          </FitText>
         </span>
         <span className="history-row__got" data-testid="got-cell">
-          {entry.type === "0" ? storedAmount(entry) : "-"}
+          <FitText className="history-amount" minPx={MIN_FONT_PX}>
+            {entry.type === "0" ? storedAmount(entry) : "-"}
+          </FitText>
         </span>
         {menu ? <RowMenu onSelected={(value) => void state.onRowMenuSelected(entry, value)} /> : null}
       </div>
@@ -99,14 +108,20 @@ export function MyViewHistory({
       </SearchField>
       <div className="cashbook-heads history-heads">
         <span className="history-heads__all">{tr("all_entries").toUpperCase()}</span>
-        <span className="history-heads__gave">
+        <span className="history-heads__gave" data-testid="gave-head">
           {tr("to_pay").toUpperCase()}
-          <b data-testid="gave-total">{formatRupees(state.gaveTotal)}</b>
+          <FitText className="history-amount" minPx={MIN_FONT_PX} testId="gave-total">
+            {formatRupees(state.gaveTotal)}
+          </FitText>
         </span>
-        <span className="history-heads__got">
+        <span className="history-heads__got" data-testid="got-head">
           {tr("you_get").toUpperCase()}
-          <b data-testid="got-total">{formatRupees(state.gotTotal)}</b>
+          <FitText className="history-amount" minPx={MIN_FONT_PX} testId="got-total">
+            {formatRupees(state.gotTotal)}
+          </FitText>
         </span>
+        {/* Keeps the heads over their columns while the rows carry a menu. */}
+        {menu ? <span className="history-heads__menu" aria-hidden="true" /> : null}
       </div>
       <EntryList
         rows={state.shownRows}
