@@ -961,18 +961,8 @@ export class DbHelper {
     expected: Readonly<Record<string, unknown>> | null,
   ): Promise<number | null> {
     return this.guarded("", async () => {
-      const row = this.checkRow(table, values, expected === null);
-      if (table === this.customerTable && "string_custtrans" in row) this.entriesText(row.string_custtrans);
-      const db = await this.db;
-      if (expected === null) return db.insert(table, row);
-      const match = this.checkRow(table, expected, true);
-      const cols = Object.keys(match);
-      return db.update(
-        table,
-        row,
-        cols.map((c) => `"${c}" IS ?`).join(" AND "),
-        cols.map((c) => match[c]),
-      );
+      const write = this.checkedWrite(table, { values, expected });
+      return this.runWrite(await this.db, table, write, "abort");
     });
   }
 
@@ -990,32 +980,44 @@ export class DbHelper {
     }[],
   ): Promise<number[] | null> {
     return this.guarded("", async () => {
-      const checked = writes.map(({ values, expected }) => {
-        const row = this.checkRow(table, values, expected === null);
-        if (table === this.customerTable && "string_custtrans" in row) this.entriesText(row.string_custtrans);
-        return { row, match: expected === null ? null : this.checkRow(table, expected, true) };
-      });
+      const checked = writes.map((w) => this.checkedWrite(table, w));
       const db = await this.db;
       return db.transaction(async (tx) => {
         const counts: number[] = [];
-        for (const { row, match } of checked) {
-          if (match === null) {
-            counts.push((await tx.insert(table, row, { conflictAlgorithm: "ignore" })) === 0 ? 0 : 1);
-            continue;
-          }
-          const cols = Object.keys(match);
-          counts.push(
-            await tx.update(
-              table,
-              row,
-              cols.map((c) => `"${c}" IS ?`).join(" AND "),
-              cols.map((c) => match[c]),
-            ),
-          );
-        }
+        for (const write of checked) counts.push(await this.runWrite(tx, table, write, "ignore"));
         return counts;
       });
     });
+  }
+
+  /** A compare-and-set write's values and expected columns, checked against the table. */
+  private checkedWrite(
+    table: string,
+    w: { values: Readonly<Record<string, unknown>>; expected: Readonly<Record<string, unknown>> | null },
+  ): { row: Record<string, SqlValue>; match: Record<string, SqlValue> | null } {
+    const row = this.checkRow(table, w.values, w.expected === null);
+    if (table === this.customerTable && "string_custtrans" in row) this.entriesText(row.string_custtrans);
+    return { row, match: w.expected === null ? null : this.checkRow(table, w.expected, true) };
+  }
+
+  /** Rows written (an insert skipped for a stored key is 0 with "ignore"; "abort" fails instead). */
+  private async runWrite(
+    ex: SqlExecutor,
+    table: string,
+    { row, match }: { row: Record<string, SqlValue>; match: Record<string, SqlValue> | null },
+    onConflict: "abort" | "ignore",
+  ): Promise<number> {
+    if (match === null) {
+      const rowid = await ex.insert(table, row, { conflictAlgorithm: onConflict });
+      return rowid === 0 ? 0 : 1;
+    }
+    const cols = Object.keys(match);
+    return ex.update(
+      table,
+      row,
+      cols.map((c) => `"${c}" IS ?`).join(" AND "),
+      cols.map((c) => match[c]),
+    );
   }
 
   // ---------------------------------------------------------------- marks of the upload

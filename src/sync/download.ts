@@ -299,15 +299,11 @@ async function writeCustomer(host: SyncHost, cu: Customers): Promise<void> {
     // The rows before the queue: a delete queues first and removes the row after,
     // so one landing between the two reads is seen in the queue.
     const uid = cu.customer_app_id;
-    const rows = uid ? await host.db.getCustomerByUserID(uid) : [];
+    const rows = uid ? await host.db.getCustomersByUserIDs(cu.business_app_id, [uid]) : [];
     if (rows === null) throw new BadRecordError(`customer ${uid}: stored rows not readable`);
     const queue = await readQueue(host.db);
     if (!queue) throw new BadRecordError("delete queue not readable");
-    const write = planCustomer(
-      cu,
-      queue,
-      rows.find((r) => r.business_id === cu.business_app_id),
-    );
+    const write = planCustomer(cu, queue, rows[0]);
     if (write === null) return;
     const n = await host.db.writeIfUnchanged(host.db.customerTable, write.values, write.expected);
     if (n !== null && n > 0) return;
