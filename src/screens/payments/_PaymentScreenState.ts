@@ -4,11 +4,11 @@
 import { GetCustomerListApi } from "../../api/GetCustomerListApi";
 import { sendUnconfirmedMerchantId } from "../../api/merchantIdUpdate";
 import { paymentHistoryFilter, zorvPayLoginBody } from "../../api/paymentService";
-import { balanceOfEntriesText } from "../../common/balance";
+import { balanceOfEntriesText, totalsAcrossCustomers } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { errorName } from "../../common/errors";
 import { Messages } from "../../common/messages";
-import { add, decimalText, doubleText, type Paise, ZERO } from "../../common/money";
+import { decimalText, doubleText, type Paise, ZERO } from "../../common/money";
 import {
   NeverWrittenPrefKeys,
   PrefKeys,
@@ -56,7 +56,6 @@ export class _PaymentScreenState extends Store {
   historyItems: Items[] | null = null;
   pendingAmount: Paise = ZERO;
   pendingCustomerCount = 0;
-  prefsLoaded = false;
   private readonly prefs: SignInPreferences;
   private readonly api: GetCustomerListApi;
   private disposed = false;
@@ -108,43 +107,33 @@ export class _PaymentScreenState extends Store {
 
   async getPrefs(): Promise<void> {
     await this.prefs.ready;
-    this.prefsLoaded = true;
     this.bankAccountAdded = this.prefs.getString(PrefKeys.documentUploaded) === "yes";
     this.notify();
   }
 
   /** What the customers still owe, counted once at opening. */
   getPendingAmount(): void {
-    let amount = ZERO;
-    let count = 0;
-    for (const customer of this.customerMainList) {
-      const balance = this.balanceOf(customer);
-      if (balance > 0) {
-        amount = add(amount, balance);
-        count++;
-      }
-    }
-    this.pendingAmount = amount;
-    this.pendingCustomerCount = count;
+    const totals = totalsAcrossCustomers(
+      this.customerMainList.map((c) => c.string_custtrans),
+      "paymentHome",
+      (p) =>
+        this.services.log.debug(
+          `pending amount: entry ${p.index} of customer ${p.customer ?? ""} left out: `,
+          p.reason,
+        ),
+    );
+    this.pendingAmount = totals.receivable;
+    this.pendingCustomerCount = totals.owing;
     this.notify();
   }
 
   /** One customer's balance as text ("500.0"); an unreadable entry is left out and logged. */
   getAmount(entriesText: string | null | undefined): string {
-    return decimalText(balanceOfEntriesText(entriesText, "paymentHome", this.malformedLogger()).balance);
-  }
-
-  private balanceOf(customer: CustomerDataModel): Paise {
-    return balanceOfEntriesText(customer.string_custtrans, "paymentHome", this.malformedLogger(customer))
-      .balance;
-  }
-
-  private malformedLogger(customer?: CustomerDataModel) {
-    return (p: { index: number; reason: string }) =>
-      this.services.log.debug(
-        `pending amount: entry ${p.index} of customer ${customer?.user_id ?? ""} left out: `,
-        p.reason,
-      );
+    return decimalText(
+      balanceOfEntriesText(entriesText, "paymentHome", (p) =>
+        this.services.log.debug(`pending amount: entry ${p.index} left out: `, p.reason),
+      ).balance,
+    );
   }
 
   // ------------------------------------------------------------ requests
