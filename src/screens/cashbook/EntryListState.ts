@@ -10,6 +10,7 @@ import type { Services } from "../../services";
 import type { SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
 import { fastOutSlowIn } from "../../ui/curves";
+import type { DayChoice } from "../../ui/DayChoiceSheet";
 import { showConfirmDialog } from "../../ui/dialogs";
 import type { Route } from "../../ui/navigator";
 import { ScrollController } from "../../ui/ScrollController";
@@ -17,7 +18,7 @@ import { Store } from "../../ui/store";
 import { TextController } from "../../ui/TextController";
 import { dayBefore, entryDayOf, sameDay } from "./entryTexts";
 
-export type DayChoice = "today" | "yesterday" | "date";
+export type { DayChoice } from "../../ui/DayChoiceSheet";
 
 /** The row menu's one item, "delete". */
 export const DELETE_MENU_VALUE = 2;

@@ -3,13 +3,14 @@ import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { doubleText } from "../../common/money";
 import type { Items } from "../../models/Items";
-import { useStandardTexts, useTr } from "../../ui/localization";
+import { DayChoiceSheet } from "../../ui/DayChoiceSheet";
+import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
 import { TabBar, tabPanelProps } from "../../ui/TabBar";
 import { TitleBar } from "../../ui/TitleBar";
-import { _ViewPaymentHistoryState, type HistoryFilter } from "./_ViewPaymentHistoryState";
+import { _ViewPaymentHistoryState } from "./_ViewPaymentHistoryState";
 import type { ViewPaymentHistoryArgs } from "./paymentArgs";
 import "./paymentHistory.css";
 
@@ -136,53 +137,19 @@ function HistoryCards({
   );
 }
 
-const FILTERS: readonly { filter: HistoryFilter; key: string }[] = [
-  { filter: "today", key: "today" },
-  { filter: "yesterday", key: "yesterday" },
-  { filter: "date", key: "date" },
-];
-
 export interface PaymentHistoryFilterSheetArgs {
   state: _ViewPaymentHistoryState;
 }
 
 export function PaymentHistoryFilterSheet({ state }: PaymentHistoryFilterSheetArgs) {
   useStore(state);
-  const tr = useTr();
-  const texts = useStandardTexts();
   return (
-    <div className="history-filter" data-testid="PaymentHistoryFilterSheet">
-      <div className="history-filter__title">
-        <button
-          type="button"
-          className="history-filter__close"
-          aria-label={texts.close}
-          onClick={() => state.closeFilterSheet()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-          </svg>
-        </button>
-        <span>{tr("Filter by")}</span>
-      </div>
-      <h2 className="history-filter__heading">{tr("Sort By").toUpperCase()}</h2>
-      {FILTERS.map(({ filter, key }) => {
-        const id = `history-filter-${filter}`;
-        return (
-          <div className="history-filter__option" key={filter}>
-            <span id={id}>{tr(key)}</span>
-            <input
-              type="checkbox"
-              aria-labelledby={id}
-              checked={state.isTicked(filter)}
-              onChange={(e) => state.onFilterTicked(filter, e.target.checked)}
-            />
-          </div>
-        );
-      })}
-      <button type="button" className="history-filter__apply" onClick={() => state.apply()}>
-        {tr("Apply").toUpperCase()}
-      </button>
-    </div>
+    <DayChoiceSheet
+      testId="PaymentHistoryFilterSheet"
+      ticked={(choice) => state.isTicked(choice)}
+      onTick={(choice, value) => state.onFilterTicked(choice, value)}
+      onClose={() => state.closeFilterSheet()}
+      onApply={() => state.apply()}
+    />
   );
 }

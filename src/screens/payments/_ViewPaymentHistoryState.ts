@@ -3,13 +3,14 @@
 // are kept here while the page is open. Nothing is fetched or stored.
 import type { Items } from "../../models/Items";
 import type { Services } from "../../services";
+import type { DayChoice as HistoryFilter } from "../../ui/DayChoiceSheet";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import type { ViewPaymentHistoryArgs } from "./paymentArgs";
 
-export type PaymentHistoryServices = Pick<Services, "navigator">;
+export type { DayChoice as HistoryFilter } from "../../ui/DayChoiceSheet";
 
-export type HistoryFilter = "today" | "yesterday" | "date";
+export type PaymentHistoryServices = Pick<Services, "navigator">;
 
 /** The status a settled transaction carries, compared exactly. */
 export const SETTLED_STATUS = "Success";
