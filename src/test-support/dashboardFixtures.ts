@@ -7,7 +7,7 @@ import { encodeEntries } from "../models/ledgerEntries";
 import type { PrefValue } from "../platform/preferences";
 import type { MyBusinessDashboardScreenState } from "../screens/dashboard/MyBusinessDashboardScreenState";
 import type { FakeClock } from "./fakeClock";
-import { createTestServices, recordToasts } from "./services";
+import { createTestServices, recordToasts, steeredFetch } from "./services";
 import { businessRow, customerRow, entry } from "./syncTestKit";
 
 export const OWNER_MOBILE = "9876543210";
@@ -21,11 +21,7 @@ export function dashboardKit(options: DashboardKitOptions = {}) {
   // The stand-ins' slow faults keep the test's time.
   const sandbox = createSandbox({ sleep: (ms) => new Promise((r) => s.clock.setTimeout(r, ms)) });
   const { authorization, user } = sandbox.ledger.signIn(OWNER_MOBILE);
-  const net = { offline: false };
-  const fetchFn: typeof fetch = (input, init) =>
-    net.offline
-      ? Promise.reject(new TypeError("Failed to fetch"))
-      : sandbox.fetch(input as RequestInfo, init);
+  const { net, fetch: fetchFn } = steeredFetch(sandbox);
   const s = createTestServices({
     fetch: fetchFn,
     prefs: { token: authorization, userid: String(user.id), ...options.prefs },

@@ -13,7 +13,7 @@ import {
 import type { Navigator } from "../ui/navigator";
 import type { PageArgs, PageName, PageResult } from "../ui/pages";
 import type { FakeClock } from "./fakeClock";
-import { createTestServices, recordToasts } from "./services";
+import { createTestServices, recordToasts, steeredFetch } from "./services";
 import { businessRow, customerRow } from "./syncTestKit";
 
 export const OWNER_MOBILE = "9876543210";
@@ -25,22 +25,10 @@ export interface LedgerKitOptions {
   now?: number;
 }
 
-/** Answers a request before it reaches the stand-ins; undefined lets it through. */
-export type Intercept = (path: string, body: string) => Response | undefined;
-
 export function ledgerKit(options: LedgerKitOptions = {}) {
   const sandbox = createSandbox();
   const { authorization, user } = sandbox.ledger.signIn(OWNER_MOBILE);
-  const net: { offline: boolean; intercept: Intercept | undefined } = {
-    offline: false,
-    intercept: undefined,
-  };
-  const fetchFn: typeof fetch = async (input, init) => {
-    if (net.offline) throw new TypeError("Failed to fetch");
-    const req = new Request(input as RequestInfo, init);
-    const own = net.intercept?.(new URL(req.url).pathname, await req.clone().text());
-    return own ?? sandbox.fetch(req);
-  };
+  const { net, fetch: fetchFn } = steeredFetch(sandbox);
   const s = createTestServices({
     fetch: fetchFn,
     prefs: { token: authorization, userid: String(user.id), businessId: "b-1", ...options.prefs },

@@ -11,7 +11,7 @@ import type { Preferences, PrefValue } from "../platform/preferences";
 import { _RequestMoneyState } from "../screens/payments/_RequestMoneyState";
 import type { RequestMoneyArgs } from "../screens/payments/paymentArgs";
 import type { Route } from "../ui/navigator";
-import { createTestServices, recordToasts } from "./services";
+import { createTestServices, recordToasts, steeredFetch } from "./services";
 
 export const OWNER = "9876543210";
 export const MERCHANT_ID = 77;
@@ -25,9 +25,6 @@ export const PAYMENT_PREFS: Readonly<Record<string, PrefValue>> = {
   marchantId: String(MERCHANT_ID),
   zorvUniqueId: `ZORV${MERCHANT_ID}`,
 };
-
-/** Answers a request before it reaches the stand-ins; undefined lets it through. */
-export type Intercept = (path: string, body: string) => Response | undefined;
 
 export interface RequestMoneyKitOptions {
   /**
@@ -43,20 +40,7 @@ export function requestMoneyKit(options: RequestMoneyKitOptions = {}) {
   const sandbox = createSandbox();
   const { authorization } = sandbox.ledger.signIn(OWNER);
   sandbox.payment.addMerchant({ merchantId: MERCHANT_ID, statusValue: options.merchantStatus ?? "Active" });
-  const net: {
-    offline: boolean;
-    intercept: Intercept | undefined;
-    /** Holds the reply of each request to a path ending so until the returned promise settles. */
-    hold: ((path: string) => Promise<void> | undefined) | undefined;
-  } = { offline: false, intercept: undefined, hold: undefined };
-  const fetchFn: typeof fetch = async (input, init) => {
-    const req = new Request(input as RequestInfo, init);
-    const path = new URL(req.url).pathname;
-    await net.hold?.(path);
-    if (net.offline) throw new TypeError("Failed to fetch");
-    const own = net.intercept?.(path, await req.clone().text());
-    return own ?? sandbox.fetch(req);
-  };
+  const { net, fetch: fetchFn } = steeredFetch(sandbox);
   const signedIn: Record<string, PrefValue> = { token: authorization, ...PAYMENT_PREFS };
   const prefs =
     typeof options.prefs === "function" ? options.prefs(signedIn) : withOut(signedIn, options.prefs);

@@ -145,3 +145,28 @@ export function recordToasts(toast: Toaster): string[] {
   });
   return shown;
 }
+
+/** Answers a request before it reaches the stand-ins; undefined lets it through. */
+export type Intercept = (path: string, body: string) => Response | undefined;
+
+/**
+ * A fetch over the in-process stand-ins that a test can steer: `offline` fails
+ * every request as without a connection, `intercept` answers one in the test's
+ * own words, `hold` keeps a reply back until the promise it gives settles.
+ */
+export function steeredFetch(sandbox: { fetch(req: RequestInfo, init?: RequestInit): Promise<Response> }) {
+  const net: {
+    offline: boolean;
+    intercept: Intercept | undefined;
+    hold: ((path: string) => Promise<void> | undefined) | undefined;
+  } = { offline: false, intercept: undefined, hold: undefined };
+  const fetchFn: typeof fetch = async (input, init) => {
+    const req = new Request(input as RequestInfo, init);
+    const path = new URL(req.url).pathname;
+    await net.hold?.(path);
+    if (net.offline) throw new TypeError("Failed to fetch");
+    const own = net.intercept?.(path, await req.clone().text());
+    return own ?? sandbox.fetch(req);
+  };
+  return { net, fetch: fetchFn };
+}
