@@ -3,13 +3,7 @@
 // the add-business page's drawer.
 import { expect, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
-import { control, signInAsNewOwner, signInWithBusinesses } from "./support";
-
-// A 2×2 PNG, so the picker has a real picture to draw.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8DAAMIM/////w8AH+4F+7C4l8kAAAAASUVORK5CYII=",
-  "base64",
-);
+import { control, TINY_PNG as PNG, signInAsNewOwner, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);

@@ -1,11 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { control, signInWithBusinesses } from "./support";
-
-// A 2×2 PNG: a real picture for the compressor to decode.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8DAAMIM/////w8AH+4F+7C4l8kAAAAASUVORK5CYII=",
-  "base64",
-);
+import { control, fillBankForm, signInWithBusinesses, uploadKycDocuments } from "./support";
 
 type Compressed = {
   type: string;
@@ -88,12 +82,7 @@ test("the KYC road: bank form with a position, introduction, three photos, regis
       zorvPayToken: "pay",
     }),
   );
-  const form = page.getByTestId("AddBankAccountScreen");
-  await form.getByLabel("Account Holder Name").fill("Asha Rao");
-  await form.getByLabel("IFSC Code").fill("utib0cch274");
-  await form.getByLabel("Account Number").fill("123456789012");
-  await form.getByLabel("Bank Name").fill("Axis Bank");
-  await form.getByRole("button", { name: "VERIFY" }).click();
+  await fillBankForm(page);
   const sheet = page.getByText("Are you sure your account details is correct!");
   await expect(sheet).toBeVisible();
   // The sheet lies above the form.
@@ -104,24 +93,8 @@ test("the KYC road: bank form with a position, introduction, three photos, regis
 
   const intro = page.getByTestId("KYCVerificationScreen");
   await intro.getByRole("button", { name: "CONTINUE" }).click();
-  const upload = page.getByTestId("KYCVerificationUploadScreen");
-  await upload.getByPlaceholder("eg. AAA00455F").fill("ABCDE1234F");
-  await upload.getByRole("button", { name: "Verify" }).click();
-  for (const step of [1, 2, 3]) {
-    await expect(page.getByTestId("kyc-step-header")).toHaveText(
-      `- - - - - -    Step ${step} of 3    - - - - - -`,
-    );
-    const chooser = page.waitForEvent("filechooser");
-    await page
-      .getByTestId("KYCVerificationUploadScreen")
-      .getByRole("button", { name: "Upload Photo" })
-      .click();
-    await (await chooser).setFiles({ name: `photo${step}.png`, mimeType: "image/png", buffer: PNG });
-  }
+  await uploadKycDocuments(page);
   const review = page.getByTestId("KYCVerificationUnderReview");
-  await expect(review.getByRole("heading", { name: "Document Under Review" })).toBeVisible({
-    timeout: 20_000,
-  });
   expect(await control.requests(page, "merchantclient/create")).toHaveLength(1);
   const mid = await page.evaluate(() => harness.getPref("marchantId"));
   expect(mid).toMatch(/^\d+$/);

@@ -1,13 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG as PngReader } from "pngjs";
-import { control, signInWithBusinesses } from "./support";
-
-// A 2×2 PNG: a real picture for the compressor to decode.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8DAAMIM/////w8AH+4F+7C4l8kAAAAASUVORK5CYII=",
-  "base64",
-);
+import { control, fillBankForm, signInWithBusinesses, uploadKycDocuments } from "./support";
 
 const oneCustomerOwing500 = [
   {
@@ -50,29 +44,11 @@ test("payments: KYC from Request Money, then a link sheet and a QR that the cust
   await page.screenshot({ path: "reports/payments-home.png" });
 
   await home.getByRole("button", { name: /Request Money/ }).click();
-  const form = page.getByTestId("AddBankAccountScreen");
-  await form.getByLabel("Account Holder Name").fill("Asha Rao");
-  await form.getByLabel("IFSC Code").fill("utib0cch274");
-  await form.getByLabel("Account Number").fill("123456789012");
-  await form.getByLabel("Bank Name").fill("Axis Bank");
-  await form.getByRole("button", { name: "VERIFY" }).click();
+  await fillBankForm(page);
   await page.getByRole("button", { name: "OK" }).click();
   await page.getByTestId("KYCVerificationScreen").getByRole("button", { name: "CONTINUE" }).click();
-  const upload = page.getByTestId("KYCVerificationUploadScreen");
-  await upload.getByPlaceholder("eg. AAA00455F").fill("ABCDE1234F");
-  await upload.getByRole("button", { name: "Verify" }).click();
-  for (const step of [1, 2, 3]) {
-    await expect(page.getByTestId("kyc-step-header")).toHaveText(
-      `- - - - - -    Step ${step} of 3    - - - - - -`,
-    );
-    const chooser = page.waitForEvent("filechooser");
-    await upload.getByRole("button", { name: "Upload Photo" }).click();
-    await (await chooser).setFiles({ name: `photo${step}.png`, mimeType: "image/png", buffer: PNG });
-  }
+  await uploadKycDocuments(page);
   const review = page.getByTestId("KYCVerificationUnderReview");
-  await expect(review.getByRole("heading", { name: "Document Under Review" })).toBeVisible({
-    timeout: 20_000,
-  });
   await review.getByRole("button", { name: "DONE" }).click();
   await expect(page.getByTestId("KYCVerificationScreen")).toHaveCount(0);
   await expect(home.getByTestId("kyc-card")).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /** Seeds the preferences store before the app's first script runs. */
 export async function seedPrefs(page: Page, prefs: Record<string, string | number | boolean>): Promise<void> {
@@ -74,4 +74,38 @@ export async function signInWithBusinesses(page: Page, businesses = twoBusinesse
   if (!seeded.ok()) throw new Error(`seeding the stand-in failed: ${seeded.status()} ${await seeded.text()}`);
   await signInAsNewOwner(page, mobile);
   return mobile;
+}
+
+/** A 2×2 PNG: a real picture for the photo compressor to decode. */
+export const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8DAAMIM/////w8AH+4F+7C4l8kAAAAASUVORK5CYII=",
+  "base64",
+);
+
+/** Fills the open bank account form with a valid account and presses VERIFY. */
+export async function fillBankForm(page: Page): Promise<void> {
+  const form = page.getByTestId("AddBankAccountScreen");
+  await form.getByLabel("Account Holder Name").fill("Asha Rao");
+  await form.getByLabel("IFSC Code").fill("utib0cch274");
+  await form.getByLabel("Account Number").fill("123456789012");
+  await form.getByLabel("Bank Name").fill("Axis Bank");
+  await form.getByRole("button", { name: "VERIFY" }).click();
+}
+
+/** On the open KYC upload page: a valid PAN, then the three photos from the gallery, to the under-review page. */
+export async function uploadKycDocuments(page: Page): Promise<void> {
+  const upload = page.getByTestId("KYCVerificationUploadScreen");
+  await upload.getByPlaceholder("eg. AAA00455F").fill("ABCDE1234F");
+  await upload.getByRole("button", { name: "Verify" }).click();
+  for (const step of [1, 2, 3]) {
+    await expect(page.getByTestId("kyc-step-header")).toHaveText(
+      `- - - - - -    Step ${step} of 3    - - - - - -`,
+    );
+    const chooser = page.waitForEvent("filechooser");
+    await upload.getByRole("button", { name: "Upload Photo" }).click();
+    await (await chooser).setFiles({ name: `photo${step}.png`, mimeType: "image/png", buffer: TINY_PNG });
+  }
+  await expect(
+    page.getByTestId("KYCVerificationUnderReview").getByRole("heading", { name: "Document Under Review" }),
+  ).toBeVisible({ timeout: 20_000 });
 }
