@@ -145,7 +145,8 @@ test("the logo picker keeps an earlier choice, ignores OK without an image and C
   await page.getByRole("button", { name: en.save, exact: true }).click();
   await expect(page.getByRole("heading", { name: "Shop one" })).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => (await control.requests(page, "uploadImages")).length).toBeGreaterThan(0);
-  await control.clear(page);
+  // The fault stays until the reload has sent the logo: a retry that got through
+  // before the reload would leave nothing for the new run to send.
   const before = (await control.requests(page, "uploadImages")).length;
 
   // A new run of the app reads the logo from the phone's file store.
@@ -159,6 +160,7 @@ test("the logo picker keeps an earlier choice, ignores OK without an image and C
     form: Record<string, { size: number }[]>;
   };
   expect(again.form["image_name[]"].map((f) => f.size)).toEqual([PNG.length]);
+  await control.clear(page);
 
   for (const [code, texts] of [
     ["hi", ["छवि स्रोत का चयन करे", "कैमरा", "गेलरी"]],
