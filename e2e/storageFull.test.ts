@@ -28,7 +28,8 @@ test("a download into a full storage tells the owner, marks the list incomplete,
   }));
   await signInWithBusinesses(page, [{ id: "b-full", name: "Full Traders", customers }]);
 
-  // The toast comes at the refused write, the notice with the list drawn after it.
+  // The toast comes at the first refused write (a batch). The notice comes when the
+  // download stops, which takes a while: the rows that still fit are written one at a time.
   await expect(
     page.getByText("Your phone's storage is full, so the app could not save everything."),
   ).toBeVisible({
@@ -36,7 +37,7 @@ test("a download into a full storage tells the owner, marks the list incomplete,
   });
   await expect(
     page.getByRole("alert").filter({ hasText: "not all of this business's records" }),
-  ).toBeVisible();
+  ).toBeVisible({ timeout: 120_000 });
   const stopped = lines.filter((l) => l.startsWith("download stopped, not everything is stored: "));
   expect(stopped).toHaveLength(1);
   // The cause as the file system gave it, not a row said to have changed.
