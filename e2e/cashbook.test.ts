@@ -312,7 +312,10 @@ test.describe("statements drawn twice as fine", () => {
       const ink = await headingPixels(page);
       await page.getByTestId("pdf-pages").screenshot({ path: info.outputPath(`${shot}.png`) });
       await page.getByTestId("pdf-pages").screenshot({ path: `reports/${shot}.png` });
+      // Each Back once the one before has taken effect: the app puts its history guard
+      // back on after a Back, and a second Back before that would leave the app.
       await page.goBack();
+      await expect(page.getByTestId("pdf-pages")).toHaveCount(0);
       await page.goBack();
       await expect(customerRows(page)).toHaveCount(1);
       return { text: typedOrder((await pdfPlainText(bytes)).join("")), ink };
