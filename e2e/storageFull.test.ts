@@ -35,9 +35,9 @@ test("a download into a full storage tells the owner, marks the list incomplete,
   ).toBeVisible({
     timeout: 200_000,
   });
-  await expect(
-    page.getByRole("alert").filter({ hasText: "not all of this business's records" }),
-  ).toBeVisible({ timeout: 120_000 });
+  await expect(page.getByRole("alert").filter({ hasText: "not all of this business's records" })).toBeVisible(
+    { timeout: 120_000 },
+  );
   const stopped = lines.filter((l) => l.startsWith("download stopped, not everything is stored: "));
   expect(stopped).toHaveLength(1);
   // The cause as the file system gave it, not a row said to have changed.
