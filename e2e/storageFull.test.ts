@@ -28,8 +28,8 @@ test("a download into a full storage tells the owner, marks the list incomplete,
   }));
   await signInWithBusinesses(page, [{ id: "b-full", name: "Full Traders", customers }]);
 
-  // The toast comes at the first refused write (a batch). The notice comes when the
-  // download stops, which takes a while: the rows that still fit are written one at a time.
+  // A refused batch is written again one row at a time, which takes a while: the toast
+  // comes at the first lone write that does not fit, the notice when the download stops.
   await expect(
     page.getByText("Your phone's storage is full, so the app could not save everything."),
   ).toBeVisible({

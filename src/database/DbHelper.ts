@@ -293,6 +293,8 @@ export class DbHelper {
   /** What the last of them said. */
   lastStorageFullCause: string | null = null;
   private readonly storageFullListeners = new Set<(cause: string) => void>();
+  /** Within a `writeManyIfUnchanged` transaction, up to its COMMIT or ROLLBACK. */
+  private inBatch = false;
   /** The one open (or opening) handle; cleared when an open fails so the next call tries again. */
   private handle: Promise<SqlDatabase> | undefined;
 
@@ -325,6 +327,9 @@ export class DbHelper {
     if (!isStorageFull(e)) return;
     this.storageFullFailures += 1;
     this.lastStorageFullCause = storageFullDetail(e);
+    // A refused batch is not told: its caller writes the rows again one at a
+    // time, and a lone write that does not fit is.
+    if (this.inBatch) return;
     for (const l of [...this.storageFullListeners]) {
       try {
         l(this.lastStorageFullCause);
@@ -350,6 +355,9 @@ export class DbHelper {
         } catch (e) {
           this.noteFailure(e);
           throw e;
+        } finally {
+          // Statements never interleave with a transaction, so its end is the batch's end.
+          if (sql === "COMMIT" || sql === "ROLLBACK") this.inBatch = false;
         }
       },
       close: () => engine.close(),
@@ -971,6 +979,7 @@ export class DbHelper {
    * commits once instead of once a row. An insert whose key is stored writes
    * nothing (0) rather than failing the rest. Completes with each write's count
    * in order, or null when the transaction failed and nothing was written (logged).
+   * A full storage that refuses it is counted but not told to the listeners.
    */
   writeManyIfUnchanged(
     table: string,
@@ -983,6 +992,7 @@ export class DbHelper {
       const checked = writes.map((w) => this.checkedWrite(table, w));
       const db = await this.db;
       return db.transaction(async (tx) => {
+        this.inBatch = true;
         const counts: number[] = [];
         for (const write of checked) counts.push(await this.runWrite(tx, table, write, "ignore"));
         return counts;

@@ -55,3 +55,34 @@ describe("DbHelper and a full storage", () => {
     expect(db.storageFullFailures).toBe(mark + 1);
   });
 });
+
+describe("a batch of writes that a full storage refuses", () => {
+  it("stores none of it and counts it without telling; a lone write refused after it is told", async () => {
+    const db = new DbHelper({ engineFactory: memoryEngineFactory, log: captureLog() });
+    const told: string[] = [];
+    db.onStorageFull((cause) => told.push(cause));
+    expect(await db.addBusiness(business("b-0", "Small"))).not.toBeNull();
+    const handle = await db.db;
+    const [{ page_count }] = await handle.rawQuery("PRAGMA page_count");
+    await handle.execute(`PRAGMA max_page_count = ${Number(page_count) + 2}`);
+
+    const writes = Array.from({ length: 12 }, (_, i) => ({
+      values: business(`b-${i + 1}`, "x".repeat(3000)).toMap(),
+      expected: null,
+    }));
+    const mark = db.storageFullFailures;
+    expect(await db.writeManyIfUnchanged(db.businessTable, writes)).toBeNull();
+    expect((await db.getBusinessList())?.map((b) => b.business_id)).toEqual(["b-0"]);
+    expect(db.storageFullFailures).toBe(mark + 1);
+    expect(told).toEqual([]);
+
+    // Alone, rows go in until one does not fit, and that one is told.
+    let refused = 0;
+    for (const w of writes) {
+      if ((await db.writeIfUnchanged(db.businessTable, w.values, null)) === null) refused++;
+      if (refused > 0) break;
+    }
+    expect(refused).toBe(1);
+    expect(told).toEqual([expect.stringContaining("SQLITE_FULL")]);
+  });
+});
