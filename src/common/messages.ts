@@ -16,6 +16,8 @@ export const Messages = {
   invalidMobile: "Enter valid mobile no.",
   /** The loading view, and a busy button. */
   loading: "Loading...",
+  /** The bank account form came back without an account. */
+  accountNotAdded: "Account is not added properly!",
   /** The sign-in import failed; Retry is offered. */
   importFailed: "Your businesses could not be loaded. Please try again.",
 } as const;

@@ -3,6 +3,7 @@
 // forms it opens and the storing and posting of what they return, the delete,
 // the cart badge, and the host the upload chain runs for. Plain TypeScript over
 // the injected services; the view subscribes, tests drive it.
+
 import { ApiProvider } from "../../api/ApiProvider";
 import { postCartItemsList } from "../../api/cartItemsList";
 import { getReminderTest, postCollectionDate } from "../../api/collectionReminder";
@@ -12,6 +13,7 @@ import { postMyOrderApi } from "../../api/postMyOrderApi";
 import { type Balance, computeBalance, runningBalances } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
 import type { Log } from "../../common/log";
+import { Messages } from "../../common/messages";
 import { decimalText, type Paise, ZERO } from "../../common/money";
 import { outreachSettings } from "../../common/outreachSettings";
 import type { DbHelper } from "../../database/DbHelper";
@@ -66,7 +68,6 @@ export const NO_RECORD = "No Record Available!";
 export const WRITE_FAILED = "Error !";
 export const REMINDER_SET = "Reminder set successfully !";
 export const SERVER_ERROR = "Server error!";
-export const ACCOUNT_NOT_ADDED = "Account is not added properly!";
 
 export type PaymentLinkKind = "Payment" | "reminder" | "sms";
 /** The reminder card's picture in the file store; every share replaces it. */
@@ -918,7 +919,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       customerMainList: null,
       zorvPayToken: this.payToken,
     });
-    if (account === undefined && !this.disposed) this.services.toast.show(ACCOUNT_NOT_ADDED);
+    if (account === undefined && !this.disposed) this.services.toast.show(Messages.accountNotAdded);
   }
 
   /** Signs in to the payment service once per opening and keeps its token. */

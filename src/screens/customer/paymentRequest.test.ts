@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { openEnvelopeData } from "../../../sandbox/payment";
 import { paymentStandInSettings } from "../../../sandbox/paymentSettings";
+import { Messages } from "../../common/messages";
 import { outreachSettings } from "../../common/outreachSettings";
 import {
   CUSTOMER,
@@ -11,11 +12,7 @@ import {
   seedCustomer,
   settleLedger,
 } from "../../test-support/ledgerFixtures";
-import {
-  ACCOUNT_NOT_ADDED,
-  type MyCustomerDashboardPageState,
-  SERVER_ERROR,
-} from "./MyCustomerDashboardPageState";
+import { type MyCustomerDashboardPageState, SERVER_ERROR } from "./MyCustomerDashboardPageState";
 
 const states: MyCustomerDashboardPageState[] = [];
 afterEach(() => {
@@ -120,7 +117,7 @@ describe("the payment request", () => {
     expect(kit.s.navigator.top?.name).toBe("AddBankAccountScreen");
     kit.s.navigator.pop();
     await done;
-    expect(kit.toasts).toEqual([ACCOUNT_NOT_ADDED]);
+    expect(kit.toasts).toEqual([Messages.accountNotAdded]);
     expect(linkRequests(kit)).toEqual([]);
   });
 

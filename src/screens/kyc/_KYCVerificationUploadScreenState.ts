@@ -6,6 +6,7 @@
 // the outer envelope only, whose "data" is encrypted.
 import { GetCustomerListApi } from "../../api/GetCustomerListApi";
 import { sendMerchantId } from "../../api/merchantIdUpdate";
+import { refreshMerchantStatus } from "../../api/merchantStatus";
 import type { RegistrationEnvelope } from "../../api/paymentEnvelope";
 import { base64, merchantFormInner, merchantRegistrationEnvelope } from "../../api/paymentEnvelope";
 import { errorKind, errorName } from "../../common/errors";
@@ -311,11 +312,7 @@ export class _KYCVerificationUploadScreenState extends Store {
     const stored = p.getString(PrefKeys.kycStatusData);
     let status = stored;
     try {
-      const record = await new GetCustomerListApi(network).getZorvPayKycStatus(token, merchantId);
-      await Promise.all([
-        p.setString(PrefKeys.kycStatusData, record.statusValue),
-        p.setString(PrefKeys.zorvUniqueId, record.zorvUniqueID),
-      ]);
+      const record = await refreshMerchantStatus(network, p, token, merchantId);
       if (statusPageFor(record.statusValue)) status = record.statusValue;
     } catch (e) {
       // The kind alone: a reply quoted in a parse error would carry the PAN and documents.

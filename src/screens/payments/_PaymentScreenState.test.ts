@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Messages } from "../../common/messages";
 import { CustomerDataModel } from "../../models/CustomerDataModel";
 import { SlowPreferences } from "../../test-support/services";
 import { FULL_MOBILE, type SigninKit, signinKit } from "../../test-support/signin";
-import { _PaymentScreenState, ACCOUNT_NOT_ADDED, NO_EMAIL_MESSAGE } from "./_PaymentScreenState";
+import { _PaymentScreenState, NO_EMAIL_MESSAGE } from "./_PaymentScreenState";
 import type { PaymentScreenArgs } from "./paymentArgs";
 
 const states: _PaymentScreenState[] = [];
@@ -330,7 +331,7 @@ describe("the bank account form and the KYC pages' results", () => {
     await settle();
     nav.removeRoute(nav.top!, undefined);
     await settle();
-    expect(kit.toasts).toContain(ACCOUNT_NOT_ADDED);
+    expect(kit.toasts).toContain(Messages.accountNotAdded);
     expect(state.bankAccountAdded).toBe(false);
 
     void state.tapAddBankAccount();

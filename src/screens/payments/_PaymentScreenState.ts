@@ -3,6 +3,7 @@
 // routes its controls by the KYC status stored at the moment of the tap.
 import { GetCustomerListApi } from "../../api/GetCustomerListApi";
 import { sendUnconfirmedMerchantId } from "../../api/merchantIdUpdate";
+import { refreshMerchantStatus } from "../../api/merchantStatus";
 import { paymentHistoryFilter, zorvPayLoginBody } from "../../api/paymentService";
 import { balanceOfEntriesText, totalsAcrossCustomers } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
@@ -21,6 +22,7 @@ import type { Services } from "../../services";
 import { showMessageDialog } from "../../ui/MessageDialog";
 import { Store } from "../../ui/store";
 import type { AccountDetail } from "../kyc/accountDetail";
+import { statusPageFor } from "../kyc/statusPageTexts";
 import type { PaymentScreenArgs } from "./paymentArgs";
 
 export type PaymentScreenServices = Pick<
@@ -29,7 +31,6 @@ export type PaymentScreenServices = Pick<
 >;
 
 export const NO_EMAIL_MESSAGE = "Plz update profile to add account!";
-export const ACCOUNT_NOT_ADDED = "Account is not added properly!";
 
 export type RequestMode = "link" | "qrCode";
 
@@ -85,8 +86,6 @@ export class _PaymentScreenState extends Store {
     this.disposed = false;
     if (this.started) return;
     this.started = true;
-    this.bankAccountAdded = this.marchantId !== null;
-    this.notify();
     void this.getPrefs();
     this.getPendingAmount();
     void this.hitZorvPayLoginApi();
@@ -162,12 +161,8 @@ export class _PaymentScreenState extends Store {
 
   async hitKycStatusApi(token: string, merchantId: string): Promise<void> {
     try {
-      const record = await this.api.getZorvPayKycStatus(token, merchantId);
+      const record = await refreshMerchantStatus(this.services.network, this.prefs, token, merchantId);
       this.kycStatusData = record.statusValue;
-      await Promise.all([
-        this.prefs.setString(PrefKeys.kycStatusData, record.statusValue),
-        this.prefs.setString(PrefKeys.zorvUniqueId, record.zorvUniqueID),
-      ]);
       this.notify();
     } catch (e) {
       // The kind alone: a parse error would quote the merchant record.
@@ -234,7 +229,7 @@ export class _PaymentScreenState extends Store {
     });
     if (this.disposed) return;
     if (result === undefined || result === null) {
-      this.services.toast.show(ACCOUNT_NOT_ADDED);
+      this.services.toast.show(Messages.accountNotAdded);
       return;
     }
     this.accountDetail = result;
@@ -247,39 +242,31 @@ export class _PaymentScreenState extends Store {
     if (this.disposed) return;
     this.services.log.debug("CLICK:::::::::: ", String(status));
     const { navigator } = this.services;
-    switch (status) {
-      case "Closed": {
-        const result = await navigator.pushNamed("KYCVerificationCancelled", {});
-        if (this.disposed || result === undefined || result === null) return;
-        this.bankAccountAdded = false;
-        this.notify();
-        await this.openBankForm();
-        return;
-      }
-      case "InActive":
-        await navigator.pushNamed("KYCVerificationInActive", {});
-        return;
-      case "Active":
-        await navigator.pushNamed("VerificationDoneScreen", {});
-        return;
-      case "Draft":
-        await navigator.pushNamed("KYCVerificationUnderReview", {});
-        return;
-      default: {
-        await navigator.pushNamed("KYCVerificationScreen", {
-          accountDetail: this.accountDetail,
-          businessId: this.businessId,
-          customerMainList: this.customerMainList,
-          zorvPayToken: this.zorvPayToken,
-          token: this.token,
-        });
-        if (this.disposed) return;
-        // Whatever the introduction handed back, the service now knows best.
-        const merchantId = this.prefs.getString(PrefKeys.marchantId);
-        if (merchantId !== null && this.zorvPayToken !== null) {
-          void this.hitKycStatusApi(this.zorvPayToken, merchantId);
-        }
-      }
+    const page = statusPageFor(status);
+    if (page === "KYCVerificationCancelled") {
+      const result = await navigator.pushNamed(page, {});
+      if (this.disposed || result === undefined || result === null) return;
+      this.bankAccountAdded = false;
+      this.notify();
+      await this.openBankForm();
+      return;
+    }
+    if (page !== undefined) {
+      await navigator.pushNamed(page, {});
+      return;
+    }
+    await navigator.pushNamed("KYCVerificationScreen", {
+      accountDetail: this.accountDetail,
+      businessId: this.businessId,
+      customerMainList: this.customerMainList,
+      zorvPayToken: this.zorvPayToken,
+      token: this.token,
+    });
+    if (this.disposed) return;
+    // Whatever the introduction handed back, the service now knows best.
+    const merchantId = this.prefs.getString(PrefKeys.marchantId);
+    if (merchantId !== null && this.zorvPayToken !== null) {
+      void this.hitKycStatusApi(this.zorvPayToken, merchantId);
     }
   }
 
