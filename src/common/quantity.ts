@@ -1,6 +1,7 @@
 // Stock and quantities of products: whole units, kept as texts in rows and sale
 // lines ("10", and "10.0" or "07" from older writers). Read strictly: a text that
 // is not a whole number is not a quantity, never rounded into one.
+import { doubleText } from "./money";
 
 const WHOLE = /^([+-]?)(\d+)(?:\.0*)?$/;
 
@@ -17,5 +18,5 @@ export function readWholeNumber(value: unknown): number | null {
 
 /** A quantity as its decimal text, as counts are shown and printed: 3 gives "3.0". */
 export function quantityDecimalText(n: number): string {
-  return Number.isInteger(n) ? `${n}.0` : String(n);
+  return doubleText(n);
 }

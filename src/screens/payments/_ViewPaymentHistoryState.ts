@@ -84,17 +84,13 @@ export class _ViewPaymentHistoryState extends Store {
 
   _modalBottomSheetMenu(): void {
     const { navigator } = this.services;
-    const closed = navigator.pushNamed(
+    void navigator.pushNamed(
       "PaymentHistoryFilterSheet",
       { state: this },
       { kind: "sheet", heightFraction: FILTER_SHEET_HEIGHT },
     );
-    const sheet = navigator.top;
-    this.sheet = sheet;
-    // A tap beside the sheet closes it without us.
-    void closed.then(() => {
-      if (this.sheet === sheet) this.sheet = undefined;
-    });
+    // Removing it once it has closed otherwise (a tap beside it) does nothing.
+    this.sheet = navigator.top;
   }
 
   closeFilterSheet(): void {
