@@ -49,6 +49,26 @@ export function newCustomerRow(f: NewCustomerFields, now: Date): CustomerUserDat
   });
 }
 
+/** A customer made from a picked contact. */
+export function contactCustomerRow(
+  businessId: string,
+  name: string,
+  mobile: string,
+  now: Date,
+): CustomerUserData {
+  return newCustomerRow(
+    {
+      businessId,
+      name,
+      mobile,
+      stampPattern: customerStampPatterns.fromContacts,
+      isorderupdate: null,
+      advancePayment: 0,
+    },
+    now,
+  );
+}
+
 export type AddOutcome = "added" | "exists" | "failed";
 
 /** Stores the row unless its customer app id is in the business already; a failure is logged, never thrown. */

@@ -57,3 +57,20 @@ export function shortTimeText(time: string): string {
   if (h > 23 || mi > 59) return time;
   return formatDate(new Date(2000, 0, 1, h, mi), DatePatterns.shortTime);
 }
+
+/**
+ * The relative date as the customer lists show it: "<n> " + the translated
+ * "days_ago", "months_ago" or "years_ago", or today's time through `timeText`.
+ */
+export function relativeCreationText(
+  text: string | null | undefined,
+  today: Date,
+  tr: (key: string) => string,
+  timeText: (time: string) => string = (t) => t,
+): string | null {
+  const r = relativeCreationDate(text, today);
+  if (r === null) return null;
+  if (r.kind === "time") return timeText(r.time);
+  const key = r.kind === "days" ? "days_ago" : r.kind === "months" ? "months_ago" : "years_ago";
+  return `${r.n} ${tr(key)}`;
+}

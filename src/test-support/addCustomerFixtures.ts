@@ -34,14 +34,7 @@ export const tick = async (rounds = 20) => {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 };
 
-/** Waits (in macrotask turns, so the database's work gets through) until `cond` holds. */
-export async function until(cond: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`${what} did not come about`);
-}
+export { until } from "./services";
 
 /** A stored customer with an entry, to see that an add leaves it alone. */
 export function storedCustomer(businessId: string, id: string): CustomerUserData {

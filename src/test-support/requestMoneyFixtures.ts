@@ -128,19 +128,18 @@ export function json(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
 }
 
+/** Answers every "pg/init" with an accepted reply carrying `data`. */
+export function answerPgInit(kit: RequestMoneyKit, data: Record<string, unknown>): void {
+  kit.net.intercept = (path) =>
+    path.endsWith("/pg/init") ? json({ statusCode: 1, message: "Success", data }) : undefined;
+}
+
 /** Lets the in-process requests and replies get through (macrotask turns). */
 export async function flush(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r));
 }
 
-/** Waits, in macrotask turns (the database and the stand-ins need them), until `cond` holds. */
-export async function until(cond: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`${what} did not come about`);
-}
+export { until } from "./services";
 
 /** The names of the routes on the stack, bottom first. */
 export function stack(kit: RequestMoneyKit): string[] {

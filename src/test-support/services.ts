@@ -170,3 +170,12 @@ export function steeredFetch(sandbox: { fetch(req: RequestInfo, init?: RequestIn
   };
   return { net, fetch: fetchFn };
 }
+
+/** Waits, in macrotask turns (the database and the stand-ins need them), until `cond` holds. */
+export async function until(cond: () => boolean, what = "the condition"): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (cond()) return;
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  throw new Error(`${what} did not come about`);
+}

@@ -15,12 +15,7 @@ import { customerAppId } from "../../common/customerAppId";
 import { errorText } from "../../common/errors";
 import { initialsOf } from "../../common/initials";
 import { Messages } from "../../common/messages";
-import {
-  customerStampPatterns,
-  newCustomerRow,
-  openNewCustomer,
-  storeNewCustomer,
-} from "../../common/newCustomer";
+import { contactCustomerRow, openNewCustomer, storeNewCustomer } from "../../common/newCustomer";
 import { PrefKeys } from "../../common/prefKeys";
 import type { CustomerUserData } from "../../models/CustomerUserData";
 import type { Services } from "../../services";
@@ -159,17 +154,7 @@ export class MyAddCustomerScreenPageState extends Store {
 
   async addCustomerAPI(name: string, phone: string): Promise<void> {
     const s = this.services;
-    const row = newCustomerRow(
-      {
-        businessId: this.businessId,
-        name,
-        mobile: phone,
-        stampPattern: customerStampPatterns.fromContacts,
-        isorderupdate: null,
-        advancePayment: 0,
-      },
-      new Date(s.clock.now()),
-    );
+    const row = contactCustomerRow(this.businessId, name, phone, new Date(s.clock.now()));
     this.adding = true;
     this.notify();
     const outcome = await storeNewCustomer(s, row);

@@ -1,10 +1,11 @@
 // The texts and numbers the ledger page sends to the customer: the payment
 // request and the reminder, the chat number, and the collection days.
 import { DatePatterns, formatDate } from "../../common/dates";
+import { paymentRequestMessage } from "../../common/paymentRequestMessage";
 
 /** "<business> has requested a payment of ₹ <amount> on Penvo. Please visit <link> to make the payment". */
 export function paymentRequestText(businessName: string, amount: string, paymentLink: string): string {
-  return `${businessName} has requested a payment of ₹ ${amount} on Penvo. Please visit ${paymentLink} to make the payment`;
+  return paymentRequestMessage(businessName, amount, paymentLink, "Penvo");
 }
 
 /** The reminder: the business asks; the link part only when there is a link to give. */

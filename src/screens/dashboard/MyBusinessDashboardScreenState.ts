@@ -11,7 +11,7 @@ import type { Log } from "../../common/log";
 import { type ConnectivityEvent, eventStatus, type Subscription } from "../../common/MyConnectivity";
 import { type Paise, ZERO } from "../../common/money";
 import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
-import { type RelativeDate, relativeCreationDate } from "../../common/relativeDate";
+import { relativeCreationText } from "../../common/relativeDate";
 import type { DbHelper } from "../../database/DbHelper";
 import type { Business } from "../../models/Business";
 import type { BusinessDataData } from "../../models/BusinessDataData";
@@ -447,11 +447,8 @@ export class MyBusinessDashboardScreenState extends Store {
 
   /** How long ago the customer was added, in the current language; null shows nothing. */
   getDaysAndMonth(text: string | null | undefined): string | null {
-    const r: RelativeDate | null = relativeCreationDate(text, new Date(this.services.clock.now()));
-    if (r === null) return null;
-    if (r.kind === "time") return r.time;
-    const key = r.kind === "days" ? "days_ago" : r.kind === "months" ? "months_ago" : "years_ago";
-    return `${r.n} ${this.services.localizer.tr(key)}`;
+    const { clock, localizer } = this.services;
+    return relativeCreationText(text, new Date(clock.now()), (k) => localizer.tr(k));
   }
 
   viewReport(): void {

@@ -1,5 +1,6 @@
 // A QR code drawn as black squares on white, from the symbol's own module
 // matrix, so nothing is rasterised and it stays sharp at any size.
+import "./qrCode.css";
 import QRCode from "qrcode";
 
 export const QR_FAILED = "Uh oh! Something went wrong...";

@@ -4,8 +4,8 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { contact } from "../../platform/contacts";
 import { preload, renderStack } from "../../test-support/render";
 import {
+  answerPgInit,
   customer,
-  json,
   type RequestMoneyKit,
   requestMoneyKit,
   screenArgs,
@@ -83,14 +83,7 @@ describe("the request-money screen", () => {
 
   it("in QR mode a reply without a QR text shows the failure text, not a code", async () => {
     const kit = requestMoneyKit();
-    kit.net.intercept = (path) =>
-      path.endsWith("/pg/init")
-        ? json({
-            statusCode: 1,
-            message: "Success",
-            data: { paymentLink: "https://p.example/1", trRefId: "T1" },
-          })
-        : undefined;
+    answerPgInit(kit, { paymentLink: "https://p.example/1", trRefId: "T1" });
     show(kit, { requestMode: "qrCode" });
     await tapCustomer("Asha Patel");
     const sheet = await screen.findByTestId("PaymentQrSheet");

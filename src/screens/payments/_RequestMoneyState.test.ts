@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { contactsCacheText } from "../../common/contactsCache";
 import { contact } from "../../platform/contacts";
 import {
+  answerPgInit,
   customer,
   flush,
   innerOf,
@@ -269,14 +270,7 @@ describe("the payment request", () => {
 
   it("an accepted QR reply without a QR text opens the sheet with nothing to encode", async () => {
     const kit = requestMoneyKit();
-    kit.net.intercept = (path) =>
-      path.endsWith("/pg/init")
-        ? json({
-            statusCode: 1,
-            message: "Success",
-            data: { paymentLink: "https://p.example/1", trRefId: "TR1" },
-          })
-        : undefined;
+    answerPgInit(kit, { paymentLink: "https://p.example/1", trRefId: "TR1" });
     const { state } = screen(kit, {
       requestMode: "qrCode",
       customerMainList: [owing("Asha", "9000000001", "5")],
@@ -436,14 +430,7 @@ describe("sharing the link", () => {
   async function linkSheet(prefs: Record<string, string | null> = {}, link?: string) {
     const kit = requestMoneyKit({ prefs });
     if (link) {
-      kit.net.intercept = (path) =>
-        path.endsWith("/pg/init")
-          ? json({
-              statusCode: 1,
-              message: "Success",
-              data: { paymentLink: link, trRefId: "TR1", invoiceAmount: 500 },
-            })
-          : undefined;
+      answerPgInit(kit, { paymentLink: link, trRefId: "TR1", invoiceAmount: 500 });
     }
     const opened = screen(kit, { customerMainList: [owing("Asha", "9000000001", "500")] });
     await opened.state.hitPaymentLinkApi(0);

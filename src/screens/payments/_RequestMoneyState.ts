@@ -10,21 +10,18 @@ import {
   contactsCacheText,
   entriesOf,
   readContactsCache,
+  withPicks,
 } from "../../common/contactsCache";
 import { customerAppId } from "../../common/customerAppId";
 import { errorText } from "../../common/errors";
 import { initialsOf } from "../../common/initials";
 import { Messages } from "../../common/messages";
 import { decimalText, doubleText, type Paise, ZERO } from "../../common/money";
-import {
-  customerStampPatterns,
-  newCustomerRow,
-  openNewCustomer,
-  storeNewCustomer,
-} from "../../common/newCustomer";
+import { contactCustomerRow, openNewCustomer, storeNewCustomer } from "../../common/newCustomer";
 import { outreachSettings } from "../../common/outreachSettings";
+import { paymentRequestMessage } from "../../common/paymentRequestMessage";
 import { PrefKeys } from "../../common/prefKeys";
-import { relativeCreationDate, shortTimeText } from "../../common/relativeDate";
+import { relativeCreationText, shortTimeText } from "../../common/relativeDate";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { CustomerUserData } from "../../models/CustomerUserData";
 import type { PaymentLinkData } from "../../models/PaymentLinkData";
@@ -55,7 +52,7 @@ export function qrSheetFraction(viewportHeight: number): number {
 
 /** The text the customer receives, named after the business that asks. */
 export function shareMessageOf(sender: string, amount: string, link: string): string {
-  return `${sender} has requested a payment of ₹ ${amount} on Tavlo. Please visit ${link} to make the payment`;
+  return paymentRequestMessage(sender, amount, link, "Tavlo");
 }
 
 /** A customer of the list who owes money, with the position it has in the list. */
@@ -74,7 +71,6 @@ export class PaymentSheet {
   timer: unknown;
 
   constructor(
-    readonly kind: "qr" | "link",
     readonly owing: OwingCustomer,
     /** The payment link (link sheet), or the QR text (QR sheet); null when the reply had none. */
     readonly text: string | null,
@@ -115,7 +111,6 @@ export class _RequestMoneyState extends Store {
   readonly owingCustomers: readonly OwingCustomer[];
   /** The sheet opened last, open or not. */
   currentSheet: PaymentSheet | undefined;
-  private prefsOpen: Promise<void> | undefined;
   private readonly permission: ContactsPermission;
   private readonly sheets = new Set<PaymentSheet>();
   private started = false;
@@ -161,8 +156,7 @@ export class _RequestMoneyState extends Store {
   }
 
   getPrefsValue(): Promise<void> {
-    this.prefsOpen ??= this.services.prefs.ready;
-    return this.prefsOpen;
+    return this.services.prefs.ready;
   }
 
   selectTab(index: number): void {
@@ -228,9 +222,11 @@ export class _RequestMoneyState extends Store {
     try {
       const entries = entriesOf(await read);
       if (this.closed) return;
-      this.contacts = entries;
       await this.getPrefsValue();
-      await prefs.setString(PrefKeys.contactList, contactsCacheText(entries));
+      // The add-customer page keeps its picks in the same cache: they stay.
+      const merged = withPicks(readContactsCache(prefs.getString(PrefKeys.contactList)), entries);
+      this.contacts = merged;
+      await prefs.setString(PrefKeys.contactList, contactsCacheText(merged));
     } catch (e) {
       log.debug("contacts: ", errorText(e));
     } finally {
@@ -252,17 +248,7 @@ export class _RequestMoneyState extends Store {
 
   async addCustomerAPI(name: string, mobile: string): Promise<void> {
     const s = this.services;
-    const row = newCustomerRow(
-      {
-        businessId: this.businessId ?? "",
-        name,
-        mobile,
-        stampPattern: customerStampPatterns.fromContacts,
-        isorderupdate: null,
-        advancePayment: 0,
-      },
-      new Date(s.clock.now()),
-    );
+    const row = contactCustomerRow(this.businessId ?? "", name, mobile, new Date(s.clock.now()));
     this.adding = true;
     this.notify();
     const outcome = await storeNewCustomer(s, row);
@@ -307,11 +293,8 @@ export class _RequestMoneyState extends Store {
 
   /** How long ago the customer was added, in the current language; null shows nothing. */
   getDaysAndMonth(text: string | null | undefined): string | null {
-    const r = relativeCreationDate(text, new Date(this.services.clock.now()));
-    if (r === null) return null;
-    if (r.kind === "time") return shortTimeText(r.time);
-    const key = r.kind === "days" ? "days_ago" : r.kind === "months" ? "months_ago" : "years_ago";
-    return `${r.n} ${this.services.localizer.tr(key)}`;
+    const { clock, localizer } = this.services;
+    return relativeCreationText(text, new Date(clock.now()), (k) => localizer.tr(k), shortTimeText);
   }
 
   /** A badge's initials: two words give two letters, and so does a two-letter name. */
@@ -371,7 +354,6 @@ export class _RequestMoneyState extends Store {
     const sheet = qr
       ? this._qrModalBottomSheetMenuSupport(owing, data.qrcode, data.invoiceAmount)
       : this._modalBottomSheetMenuSupport(owing, data.paymentLink ?? "", data.invoiceAmount);
-    sheet.stopPolling = false;
     if (!data.trRefId) {
       log.debug("payment link: the reply names no transaction; the payment cannot be followed");
       return;
@@ -385,7 +367,7 @@ export class _RequestMoneyState extends Store {
     _invoiceAmount: number | null,
   ): PaymentSheet {
     this.services.log.debug("PG INIT API::::: ", qrText ?? "");
-    const sheet = new PaymentSheet("qr", owing, qrText || null);
+    const sheet = new PaymentSheet(owing, qrText || null);
     // The sheet's view fits the share to the window it is drawn in.
     this.openSheet(sheet, "PaymentQrSheet", qrSheetFraction(PHONE_HEIGHT_PX));
     return sheet;
@@ -397,7 +379,7 @@ export class _RequestMoneyState extends Store {
     invoiceAmount: number | null,
   ): PaymentSheet {
     this.amountController = `₹ ${invoiceAmount === null ? owing.balanceText : doubleText(invoiceAmount)}`;
-    const sheet = new PaymentSheet("link", owing, link);
+    const sheet = new PaymentSheet(owing, link);
     this.openSheet(sheet, "PaymentLinkSheet", LINK_SHEET_FRACTION);
     return sheet;
   }
