@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
-import { control, signInWithBusinesses } from "./support";
+import { control, differingPixels, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -10,8 +10,8 @@ test.afterEach(async ({ page }) => {
 const tag = Date.now().toString(36);
 const shop = [{ id: `b-card-${tag}`, name: "Ram Kirana", customers: [] }];
 
-async function openCard(page: Page): Promise<string> {
-  const mobile = await signInWithBusinesses(page, shop);
+async function openCard(page: Page, businesses = shop): Promise<string> {
+  const mobile = await signInWithBusinesses(page, businesses);
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("button", { name: "Business Card", exact: true }).click();
   await expect(page.getByTestId("AddBusinessCard")).toBeVisible({ timeout: 20_000 });
@@ -146,36 +146,10 @@ async function nameFaults(page: Page, i: number): Promise<string[]> {
   return faults;
 }
 
-type Picture = ReturnType<typeof PNG.sync.read>;
-
-/** Pixels of the two pictures, in the given box, that differ clearly. */
-function differing(
-  a: Picture,
-  b: Picture,
-  box: { x: number; y: number; width: number; height: number },
-): number {
-  let n = 0;
-  for (let y = Math.floor(box.y); y < Math.ceil(box.y + box.height); y++) {
-    for (let x = Math.floor(box.x); x < Math.ceil(box.x + box.width); x++) {
-      const p = (y * a.width + x) * 4;
-      const d =
-        Math.abs(a.data[p] - b.data[p]) +
-        Math.abs(a.data[p + 1] - b.data[p + 1]) +
-        Math.abs(a.data[p + 2] - b.data[p + 2]);
-      if (d > 120) n++;
-    }
-  }
-  return n;
-}
-
 test("a long business name shows whole on every design, on screen and in the captured picture", async ({
   page,
 }) => {
-  await signInWithBusinesses(page, [
-    { id: `b-long-${tag}`, name: "Shree Ganesh General Stores", customers: [] },
-  ]);
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: "Business Card", exact: true }).click();
+  await openCard(page, [{ id: `b-long-${tag}`, name: "Shree Ganesh General Stores", customers: [] }]);
   await expect(design(page, 0).getByLabel("business name")).toHaveValue("Shree Ganesh General Stores");
   await page.evaluate(() => document.fonts.ready);
 
@@ -194,7 +168,7 @@ test("a long business name shows whole on every design, on screen and in the cap
       const captured = PNG.sync.read(await readFile(await (await downloading).path()));
       expect([captured.width, captured.height]).toEqual([onScreen.width, onScreen.height]);
       const region = { x: name.x - card.x, y: name.y - card.y, width: name.width, height: name.height };
-      expect(differing(onScreen, captured, region)).toBeLessThan(0.02 * name.width * name.height);
+      expect(differingPixels(onScreen, captured, 120, region)).toBeLessThan(0.02 * name.width * name.height);
     }
     await swipeLeft(page);
   }

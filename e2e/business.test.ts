@@ -3,15 +3,13 @@
 // the add-business page's drawer.
 import { expect, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
-import { control, TINY_PNG as PNG, signInAsNewOwner, signInWithBusinesses } from "./support";
+import { control, TINY_PNG as PNG, readPref, signInAsNewOwner, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
 });
 
 const toast = (page: Page) => page.getByRole("status");
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`ledger.pref.${k}`) ?? "null"), key);
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const rows = (page: Page) => page.getByTestId("customer-row");
 
@@ -88,7 +86,7 @@ test("a new owner adds a first business from the no-business prompt; the upload 
   await page.getByRole("button", { name: en.save, exact: true }).click();
 
   await expect(page.getByRole("heading", { name: "Shop one" })).toBeVisible({ timeout: 20_000 });
-  const id = await pref(page, "businessId");
+  const id = await readPref(page, "businessId");
   expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   await expect.poll(async () => (await sentBodies(page, "Business/addBusinesses")).length).toBeGreaterThan(0);
   const [business] = (await sentBodies(page, "Business/addBusinesses"))[0];
@@ -382,7 +380,7 @@ test("the add-business page's drawer: highlight, pages in its place, web pages o
   await openForm();
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(menuPanel.locator('[aria-current="page"]')).toHaveText("Product Catalogue");
-  expect(await pref(page, "currentSelected")).toBe(10);
+  expect(await readPref(page, "currentSelected")).toBe(10);
   await menuPanel.getByRole("button", { name: "Business Shop" }).click();
   await expect(page.getByTestId("ListBusinessPageScreen")).toBeVisible();
 });
@@ -424,7 +422,7 @@ test("the list of businesses: amounts, search, and switching the current busines
   await page.getByRole("textbox", { name: en.search_company }).fill("");
   await businesses.filter({ hasText: "SHOPPING CENTRE" }).click();
   await expect(page.getByRole("heading", { name: "SHOPPING CENTRE" })).toBeVisible({ timeout: 20_000 });
-  expect(await pref(page, "businessId")).toBe("b-list-centre");
+  expect(await readPref(page, "businessId")).toBe("b-list-centre");
 });
 
 test("the profile: checks, the request's keys, a confirmed save, and refusals that store nothing", async ({
@@ -434,7 +432,7 @@ test("the profile: checks, the request's keys, a confirmed save, and refusals th
   await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
   await drawer(page, "profile");
   await expect(page.getByRole("heading", { name: en.my_profile })).toBeVisible();
-  const mobile = await pref(page, "mobile");
+  const mobile = String(await readPref(page, "mobile"));
   await expect(field(page, `${en.mobile_number}*`)).toHaveValue(mobile);
   await field(page, `${en.your_name}*`).fill("ab");
   await page.getByRole("button", { name: "SAVE" }).click();
@@ -446,7 +444,7 @@ test("the profile: checks, the request's keys, a confirmed save, and refusals th
     await field(page, `${en.your_name}*`).fill("someone else");
     await page.getByRole("button", { name: "SAVE" }).click();
     await expect(toast(page)).toHaveText("Server Error!");
-    expect(await pref(page, "name")).not.toBe("someone else");
+    expect(await readPref(page, "name")).not.toBe("someone else");
   }
 
   await field(page, `${en.your_name}*`).fill("ram kumar");
@@ -457,9 +455,9 @@ test("the profile: checks, the request's keys, a confirmed save, and refusals th
   const sent = (await control.requests(page, "Users/profile")).at(-1)!;
   expect(Object.keys(JSON.parse(sent.body))).toEqual(["id", "mobile", "name", "email"]);
   expect(JSON.parse(sent.body)).toMatchObject({ name: "Ram kumar", email: "ram@example.com", mobile });
-  expect([await pref(page, "name"), await pref(page, "email"), await pref(page, "kyc_update")]).toEqual([
-    "ram kumar",
-    "ram@example.com",
-    "notclosed",
-  ]);
+  expect([
+    await readPref(page, "name"),
+    await readPref(page, "email"),
+    await readPref(page, "kyc_update"),
+  ]).toEqual(["ram kumar", "ram@example.com", "notclosed"]);
 });

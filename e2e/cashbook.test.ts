@@ -3,7 +3,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
 import { hi } from "../src/generated/hi";
 import { pdfPlainText, typedOrder } from "../src/test-support/pdfInspect";
-import { control, signInWithBusinesses } from "./support";
+import { control, differingPixels, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -256,20 +256,6 @@ async function headingPixels(page: Page): Promise<Pixels> {
   });
 }
 
-/** Pixels that differ clearly between two drawings of the same size. */
-function differingPixels(a: Pixels, b: Pixels): number {
-  expect([a.width, a.height]).toEqual([b.width, b.height]);
-  let n = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    const d =
-      Math.abs(a.data[i] - b.data[i]) +
-      Math.abs(a.data[i + 1] - b.data[i + 1]) +
-      Math.abs(a.data[i + 2] - b.data[i + 2]);
-    if (d > 90) n++;
-  }
-  return n;
-}
-
 const multilingual = [
   {
     id: `b-hi-${tag}`,
@@ -348,7 +334,8 @@ test.describe("statements drawn twice as fine", () => {
       expect(s.text).toContain(`From${name.replace(/\s+/g, "")}`);
       for (const h of heads) expect(s.text).toContain(h);
       // The name's glyphs are drawn: the heading differs from one whose name is a hyphen by far more than a hyphen.
-      expect(differingPixels(s.ink, none.ink)).toBeGreaterThan(400);
+      expect([s.ink.width, s.ink.height]).toEqual([none.ink.width, none.ink.height]);
+      expect(differingPixels(s.ink, none.ink, 90)).toBeGreaterThan(400);
     }
   });
 });

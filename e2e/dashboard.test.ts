@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
-import { control, signInWithBusinesses } from "./support";
+import { control, readPref, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -74,9 +74,6 @@ test("each drawer entry shows its page under its title; Back returns Home, then 
   await expect(page.getByRole("dialog")).toBeVisible();
 });
 
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`ledger.pref.${k}`) ?? "null"), key);
-
 test("a language tile switches the labels, replaces the page with the dashboard and survives a reload", async ({
   page,
 }) => {
@@ -84,9 +81,9 @@ test("a language tile switches the labels, replaces the page with the dashboard 
   await drawer(page, "language");
   await page.getByRole("button", { name: /हिन्दी/ }).click();
   await expect(page.getByRole("main")).toContainText("आप देंगे");
-  expect(await pref(page, "selectedColor")).toBe("2");
-  expect(await pref(page, "language_code")).toBe("hi");
-  expect(await pref(page, "country_code")).toBe("IN");
+  expect(await readPref(page, "selectedColor")).toBe("2");
+  expect(await readPref(page, "language_code")).toBe("hi");
+  expect(await readPref(page, "country_code")).toBe("IN");
   await expect(rows(page)).toHaveCount(2);
   await page.reload();
   await expect(page.getByRole("main")).toContainText("आप देंगे", { timeout: 15_000 });
@@ -103,7 +100,7 @@ test("setting a PIN on the change-PIN page locks the app; changing it asks for t
   await drawer(page, "change_pin");
   await typePin(page, "4826");
   await expect(rows(page)).toHaveCount(2, { timeout: 15_000 });
-  expect(await pref(page, "security")).not.toContain("4826");
+  expect(await readPref(page, "security")).not.toContain("4826");
 
   await page.reload();
   const pin = page.getByLabel("PIN").filter({ visible: true });
@@ -144,7 +141,7 @@ test("deleting the account shows the policy PDF, asks to confirm and ends on the
   await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
   const deactivations = await control.requests(page, "Users/UserAciveInActive");
   expect(deactivations).toHaveLength(1);
-  expect(await pref(page, "businessId")).toBeNull();
+  expect(await readPref(page, "businessId")).toBeNull();
 });
 
 test("logout with the server unreachable tells the owner and keeps everything", async ({ page, context }) => {
@@ -156,7 +153,7 @@ test("logout with the server unreachable tells the owner and keeps everything", 
   await context.setOffline(false);
   await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
   await expect(rows(page)).toHaveCount(2);
-  expect(await pref(page, "token")).toMatch(/^bearer /);
+  expect(await readPref(page, "token")).toMatch(/^bearer /);
 });
 
 test("logout on a live link with the ledger server not answering tells the owner and keeps everything", async ({
@@ -177,7 +174,7 @@ test("logout on a live link with the ledger server not answering tells the owner
   await page.unroute(serverBase);
   await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
   await expect(rows(page)).toHaveCount(2);
-  expect(await pref(page, "token")).toMatch(/^bearer /);
+  expect(await readPref(page, "token")).toMatch(/^bearer /);
 });
 
 test("logout online with everything uploaded ends on the login screen with nothing kept", async ({
@@ -188,8 +185,8 @@ test("logout online with everything uploaded ends on the login screen with nothi
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
   await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("section.nav-page")).toHaveCount(1);
-  expect(await pref(page, "businessId")).toBeNull();
-  expect(await pref(page, "token")).toBe("");
+  expect(await readPref(page, "businessId")).toBeNull();
+  expect(await readPref(page, "token")).toBe("");
 });
 
 test("logout with a delete the server refuses for good names it and signs out only after a second Yes", async ({
@@ -228,7 +225,7 @@ test("logout with a delete the server refuses for good names it and signs out on
   await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
   await expect(loss).toBeHidden();
   await expect(rows(page)).toHaveCount(1);
-  expect(await pref(page, "token")).toMatch(/^bearer /);
+  expect(await readPref(page, "token")).toMatch(/^bearer /);
 
   // Second time: Yes, Yes: signed out, and the refused delete is dropped with the rest.
   // The drawer may still be open from the first time.
@@ -241,7 +238,7 @@ test("logout with a delete the server refuses for good names it and signs out on
   await expect(loss).toBeVisible();
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
   await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
-  expect(await pref(page, "token")).toBe("");
+  expect(await readPref(page, "token")).toBe("");
   const deletes = await control.requests(page, "products/deleteItem");
   expect(deletes.length).toBeGreaterThan(1);
 });

@@ -2,12 +2,7 @@
 // ledger page, "You Gave" and "You Got" recorded there, and the result on the
 // page, on the dashboard and on the stand-in server.
 import { expect, type Page, test } from "@playwright/test";
-import { control, signInWithBusinesses } from "./support";
-
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8DAAMIM/////w8AH+4F+7C4l8kAAAAASUVORK5CYII=",
-  "base64",
-);
+import { control, TINY_PNG as PNG, readPref, signInWithBusinesses } from "./support";
 
 // The stand-in keeps its data across tests: each test has a business of its own.
 let BUSINESS = "";
@@ -61,7 +56,7 @@ async function postedOrders(page: Page): Promise<Order[][]> {
 
 /** The orders the stand-in holds for the customer, as its download gives them. */
 async function heldOrders(page: Page): Promise<Order[]> {
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem("ledger.pref.token") ?? "null"));
+  const token = (await readPref(page, "token")) as string;
   const reply = await page.request.post("/api/Business/BusinessData", {
     headers: { Authorization: token, "Content-Type": "application/json; charset=utf-8" },
     data: { fdate: null, business_app_id: BUSINESS, id: null },

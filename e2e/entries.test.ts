@@ -1,13 +1,7 @@
 // The entry forms in Chromium, opened by name on a harness page with the app's
 // own services, after a real sign-in so the upload carries a real token.
 import { expect, type Page, test } from "@playwright/test";
-import { control, signInWithBusinesses } from "./support";
-
-// A 2×2 PNG, so the thumbnail has a real picture to draw.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8DAAMIM/////w8AH+4F+7C4l8kAAAAASUVORK5CYII=",
-  "base64",
-);
+import { control, TINY_PNG as PNG, signInWithBusinesses } from "./support";
 
 type Harness = {
   openAdd(map: object): void;

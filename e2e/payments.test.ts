@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG as PngReader } from "pngjs";
-import { control, fillBankForm, signInWithBusinesses, uploadKycDocuments } from "./support";
+import { control, fillBankForm, readPref, signInWithBusinesses, uploadKycDocuments } from "./support";
 
 const oneCustomerOwing500 = [
   {
@@ -56,7 +56,7 @@ test("payments: KYC from Request Money, then a link sheet and a QR that the cust
   // The service's review: the merchant becomes Active.
   const [registration] = await control.requests(page, "/merchantclient/create");
   expect(registration).toBeTruthy();
-  const mid = await page.evaluate(() => JSON.parse(localStorage.getItem("ledger.pref.marchantId") ?? "null"));
+  const mid = await readPref(page, "marchantId");
   expect(mid).toMatch(/^\d+$/);
   const made = await page.request.post(`/pay/sandbox/merchants/${mid}/status`, {
     data: { statusValue: "Active" },

@@ -1,20 +1,17 @@
 import { expect, test } from "@playwright/test";
 import { en } from "../src/generated/en";
-import { control, newMobile, signInAsNewOwner, signInWithBusinesses } from "./support";
+import { control, newMobile, readPref, signInAsNewOwner, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
 });
 
-const pref = (page: import("@playwright/test").Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`ledger.pref.${k}`) ?? "null"), key);
-
 test("a new owner signs in with +91 and the code, straight to the dashboard", async ({ page }) => {
   const mobile = await signInAsNewOwner(page);
   await expect(page.getByTestId("BusinessDashboardScreen")).toBeVisible({ timeout: 15_000 });
-  expect(await pref(page, "token")).toMatch(/^bearer \S+/);
-  expect(await pref(page, "pinskip")).toBe(true);
-  expect(await pref(page, "loggedIn")).toBe(true);
+  expect(await readPref(page, "token")).toMatch(/^bearer \S+/);
+  expect(await readPref(page, "pinskip")).toBe(true);
+  expect(await readPref(page, "loggedIn")).toBe(true);
   const login = await control.requests(page, "Users/userlogin");
   expect(JSON.parse(login.at(-1)!.body)).toEqual({ mobile: `+91${mobile}`, key: null });
   // Signed in and no PIN: the next start opens the dashboard again.
@@ -32,7 +29,7 @@ test("a wrong code is refused and the owner stays on the code page", async ({ pa
   await expect(page.getByRole("dialog").getByText("Invalid OTP")).toBeVisible();
   await page.getByRole("button", { name: "OK" }).click();
   await expect(page.getByLabel("OTP").filter({ visible: true })).toBeVisible();
-  expect(await pref(page, "token")).not.toMatch(/^bearer/);
+  expect(await readPref(page, "token")).not.toMatch(/^bearer/);
 });
 
 test.describe("login failures leave the owner on the login screen", () => {
@@ -94,7 +91,7 @@ test("forgot PIN end to end: a new PIN locks the app, the old one no longer open
   await expect(page.getByText("Enter PIN")).toBeVisible();
 
   await recoverPin(page, mobile, "1357");
-  expect(await pref(page, "security")).not.toContain("1357");
+  expect(await readPref(page, "security")).not.toContain("1357");
 
   await page.reload();
   await expect(page.getByText("Enter PIN")).toBeVisible();

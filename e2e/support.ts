@@ -10,6 +10,11 @@ export async function seedPrefs(page: Page, prefs: Record<string, string | numbe
 }
 
 /** Steers the stand-ins of the test server (mounted only there). */
+/** A stored preference as the app reads it (its JSON value); null when absent. */
+export function readPref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(`ledger.pref.${k}`) ?? "null"), key);
+}
+
 export const control = {
   async otp(page: Page, code: string): Promise<void> {
     await page.request.post("/sandbox/control/otp", { data: { code } });
@@ -108,4 +113,25 @@ export async function uploadKycDocuments(page: Page): Promise<void> {
   await expect(
     page.getByTestId("KYCVerificationUnderReview").getByRole("heading", { name: "Document Under Review" }),
   ).toBeVisible({ timeout: 20_000 });
+}
+
+/** Pixels of one size whose colours differ by more than `threshold` (the sum over red, green and blue), within `box` or all of them. */
+export function differingPixels(
+  a: { width: number; height: number; data: ArrayLike<number> },
+  b: { width: number; data: ArrayLike<number> },
+  threshold: number,
+  box = { x: 0, y: 0, width: a.width, height: a.height },
+): number {
+  let n = 0;
+  for (let y = Math.floor(box.y); y < Math.ceil(box.y + box.height); y++) {
+    for (let x = Math.floor(box.x); x < Math.ceil(box.x + box.width); x++) {
+      const p = (y * a.width + x) * 4;
+      const d =
+        Math.abs(a.data[p] - b.data[p]) +
+        Math.abs(a.data[p + 1] - b.data[p + 1]) +
+        Math.abs(a.data[p + 2] - b.data[p + 2]);
+      if (d > threshold) n++;
+    }
+  }
+  return n;
 }
