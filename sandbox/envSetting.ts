@@ -22,11 +22,14 @@ export function envSetting(name: string, dir = process.cwd()): string | undefine
   return process.env[name] || dotEnv(dir)[name];
 }
 
-/** Every `VITE_*` setting, as a Vite build would see them: the environment over the files. */
+/** Every `VITE_*` setting: the environment over the files, as `envSetting` gives each. */
 export function viteEnv(dir = process.cwd()): Record<string, string> {
+  const file = dotEnv(dir);
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries({ ...dotEnv(dir), ...process.env })) {
-    if (k.startsWith("VITE_") && typeof v === "string" && v !== "") out[k] = v;
+  for (const k of new Set([...Object.keys(file), ...Object.keys(process.env)])) {
+    // An empty variable counts as unset, as `envSetting` reads it: the stand-ins and the bench agree.
+    const v = process.env[k] || file[k];
+    if (k.startsWith("VITE_") && v) out[k] = v;
   }
   return out;
 }

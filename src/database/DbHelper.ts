@@ -99,6 +99,13 @@ const PROFILE_COLUMNS = [
   "customerImage",
 ] as const;
 
+/** A compare-and-set write: `values` into the row still holding `expected`, or a new row when that is null. */
+export interface CasWrite {
+  values: Readonly<Record<string, unknown>>;
+  /** The stored row's columns the write expects unchanged; null inserts a new row. */
+  expected: Readonly<Record<string, unknown>> | null;
+}
+
 export class DbHelper {
   static readonly databaseName = "mtmdatabase.db";
   static readonly databaseVersion = 5;
@@ -981,13 +988,7 @@ export class DbHelper {
    * in order, or null when the transaction failed and nothing was written (logged).
    * A full storage that refuses it is counted but not told to the listeners.
    */
-  writeManyIfUnchanged(
-    table: string,
-    writes: readonly {
-      values: Readonly<Record<string, unknown>>;
-      expected: Readonly<Record<string, unknown>> | null;
-    }[],
-  ): Promise<number[] | null> {
+  writeManyIfUnchanged(table: string, writes: readonly CasWrite[]): Promise<number[] | null> {
     return this.guarded("", async () => {
       const checked = writes.map((w) => this.checkedWrite(table, w));
       const db = await this.db;
@@ -1003,7 +1004,7 @@ export class DbHelper {
   /** A compare-and-set write's values and expected columns, checked against the table. */
   private checkedWrite(
     table: string,
-    w: { values: Readonly<Record<string, unknown>>; expected: Readonly<Record<string, unknown>> | null },
+    w: CasWrite,
   ): { row: Record<string, SqlValue>; match: Record<string, SqlValue> | null } {
     const row = this.checkRow(table, w.values, w.expected === null);
     if (table === this.customerTable && "string_custtrans" in row) this.entriesText(row.string_custtrans);

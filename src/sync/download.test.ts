@@ -484,6 +484,8 @@ describe("getCustomerAndOrdersListApi", () => {
     const list = Array.from({ length: n }, (_, i) => customer(id(i), [order(`o-${i}`, id(i))]));
     // The same customer twice in one reply: the later copy wins, nothing is written twice.
     list.push(customer(id(3), [order("o-3", id(3)), order("o-3b", id(3))]));
+    // And twice within one batch: the second insert finds the first's row and goes again alone.
+    list.splice(10, 0, customer(id(5), [order("o-5", id(5)), order("o-5b", id(5))]));
     kit.sb.faults.set(ROUTE, reply({ products: [], customers: list }));
     const sync = kit.sync(kit.host("dashboard"));
     void sync.getCustomerAndOrdersListApi("b-1");
@@ -494,6 +496,7 @@ describe("getCustomerAndOrdersListApi", () => {
     expect((await storedEntries(db, "b-1", id(250))).map((e) => e.user_id)).toEqual(["o-250", "mine-1"]);
     expect((await storedCustomer(db, "b-1", id(250)))?.isorderupdate).toBe(0);
     expect((await storedEntries(db, "b-1", id(3))).map((e) => e.user_id)).toEqual(["o-3", "o-3b"]);
+    expect((await storedEntries(db, "b-1", id(5))).map((e) => e.user_id)).toEqual(["o-5", "o-5b"]);
     expect((await storedEntries(db, "b-1", id(n - 1))).map((e) => e.user_id)).toEqual([`o-${n - 1}`]);
   });
 

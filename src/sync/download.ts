@@ -16,6 +16,7 @@
 // edit made meanwhile is merged again instead of overwritten.
 import { GetCustomerListApi } from "../api/GetCustomerListApi";
 import { textForm } from "../common/json";
+import type { CasWrite } from "../database/DbHelper";
 import { failIfStorageFull, StorageFullError } from "../database/storageFull";
 import type { Customers } from "../models/Customers";
 import { CustomerUserData } from "../models/CustomerUserData";
@@ -228,12 +229,6 @@ function missingList(data: { products: unknown[] | null; customers: Customers[] 
   return null;
 }
 
-interface CustomerWrite {
-  values: Record<string, unknown>;
-  /** The stored row's columns the write expects unchanged; null inserts a new row. */
-  expected: Record<string, unknown> | null;
-}
-
 /**
  * What a downloaded customer becomes on the phone, given the delete queue and
  * its stored row; null when its delete is queued (it is not written back).
@@ -242,7 +237,7 @@ function planCustomer(
   cu: Customers,
   queue: NonNullable<Awaited<ReturnType<typeof readQueue>>>,
   stored: CustomerUserData | undefined,
-): CustomerWrite | null {
+): CasWrite | null {
   const uid = cu.customer_app_id;
   const bid = cu.business_app_id;
   if (!uid || !bid) throw new BadRecordError("customer without customer_app_id or business_app_id");
@@ -352,7 +347,7 @@ async function writeCustomers(
       continue;
     }
     const byId = new Map(stored.map((r) => [r.user_id, r]));
-    const planned: { cu: Customers; write: CustomerWrite }[] = [];
+    const planned: { cu: Customers; write: CasWrite }[] = [];
     for (const cu of batch) {
       try {
         const write = planCustomer(cu, queue, byId.get(cu.customer_app_id));

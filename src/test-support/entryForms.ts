@@ -8,7 +8,7 @@ import type { PrefValue } from "../platform/preferences";
 import type { ImageSourceTexts } from "../ui/imageSource";
 import type { Route } from "../ui/navigator";
 import { type WheelDatePickerArgs, WheelDatePickerState } from "../ui/WheelDatePickerState";
-import { createTestServices, type TestServices } from "./services";
+import { createTestServices, recordToasts, type TestServices } from "./services";
 
 export const CUSTOMER_ID = "9000000001";
 export const BUSINESS_ID = "b-ram";
@@ -132,13 +132,6 @@ export function entryKit(prefs: Record<string, PrefValue> = {}): EntryKit {
     return sandbox.fetch(input as RequestInfo, init);
   };
   kit.services = createTestServices({ fetch: fetchFn, prefs });
-  let last = 0;
-  kit.services.toast.subscribe(() => {
-    const t = kit.services.toast.current;
-    if (t && t.id !== last) {
-      last = t.id;
-      kit.toasts.push(t.text);
-    }
-  });
+  kit.toasts = recordToasts(kit.services.toast);
   return kit;
 }
