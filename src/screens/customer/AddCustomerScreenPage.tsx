@@ -19,6 +19,7 @@ import { contactCustomerRow, openNewCustomer, storeNewCustomer } from "../../com
 import { PrefKeys } from "../../common/prefKeys";
 import type { CustomerUserData } from "../../models/CustomerUserData";
 import type { Services } from "../../services";
+import { AddCustomerTile } from "../../ui/AddCustomerTile";
 import { LoadingView } from "../../ui/LoadingView";
 import { useTr } from "../../ui/localization";
 import { useRoute, useWillPop } from "../../ui/NavigatorView";
@@ -261,16 +262,7 @@ export function MyAddCustomerScreenPage(props: AddCustomerArgs) {
               onChange={(e) => state.setSearch(e.target.value)}
             />
           </div>
-          <button type="button" className="add-customer__tile" onClick={() => void state.openByHand()}>
-            <span className="add-customer__tile-ring">
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <circle cx="12" cy="8" r="4" fill="currentColor" />
-                <path d="M4 20c0-4 4-6 8-6s8 2 8 6z" fill="currentColor" />
-              </svg>
-            </span>
-            <span className="add-customer__tile-title">{tr("Add New Customer")}</span>
-            <span aria-hidden="true">›</span>
-          </button>
+          <AddCustomerTile classPrefix="add-customer" onClick={() => void state.openByHand()} />
           {state.canPick ? (
             <button
               type="button"

@@ -3,6 +3,7 @@
 import "./requestMoney.css";
 import { useEffect, useState } from "react";
 import type { ContactEntry } from "../../common/contactsCache";
+import { AddCustomerTile } from "../../ui/AddCustomerTile";
 import { LoadingView } from "../../ui/LoadingView";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
@@ -85,16 +86,7 @@ function ContactsTab({ state }: { state: _RequestMoneyState }) {
   const tr = useTr();
   return (
     <div className="request-money__contacts">
-      <button type="button" className="request-money__tile" onClick={() => state.openAddCustomer()}>
-        <span className="request-money__tile-ring">
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="8" r="4" fill="currentColor" />
-            <path d="M4 20c0-4 4-6 8-6s8 2 8 6z" fill="currentColor" />
-          </svg>
-        </span>
-        <span className="request-money__tile-title">{tr("Add New Customer")}</span>
-        <span aria-hidden="true">›</span>
-      </button>
+      <AddCustomerTile classPrefix="request-money" onClick={() => state.openAddCustomer()} />
       {state.canReadContacts ? (
         <button type="button" className="request-money__pick" onClick={() => void state.getContactList()}>
           {tr("my_contacts")}
