@@ -1,5 +1,6 @@
-// npm test: lint, typecheck, the import rules, unit tests, build, the first
-// load's size, browser tests; ends with one plain line "N passed, N failed"
+// npm test: lint, typecheck, the import rules, unit tests (in UTC and in
+// Asia/Kolkata), build, the first load's size, browser tests; ends with one
+// plain line "N passed, N failed"
 // read from the runners' JSON reports (each failed check counts one).
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -67,13 +68,22 @@ for (const [label, args] of [
   }
 }
 
-const unitOk = step("unit tests", bin("vitest"), ["run"]);
-const unit = readJson("reports/vitest.json");
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
-  if (!unitOk && (unit.numFailedTests ?? 0) === 0 && (unit.numRuntimeErrorTestSuites ?? 0) === 0) failed++;
-} else if (!unitOk) failed++;
+// Owners are in India: a day matched in UTC only must fail here too.
+for (const tz of ["UTC", "Asia/Kolkata"]) {
+  const report = `reports/vitest-${tz.replace("/", "-")}.json`;
+  const unitOk = step(`unit tests (${tz})`, "env", [
+    `TZ=${tz}`,
+    bin("vitest"),
+    "run",
+    `--outputFile.json=${report}`,
+  ]);
+  const unit = readJson(report);
+  if (unit) {
+    passed += unit.numPassedTests ?? 0;
+    failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
+    if (!unitOk && (unit.numFailedTests ?? 0) === 0 && (unit.numRuntimeErrorTestSuites ?? 0) === 0) failed++;
+  } else if (!unitOk) failed++;
+}
 
 process.env.E2E_HARNESS = "1";
 const buildOk = step("build", bin("vite"), ["build"]);
