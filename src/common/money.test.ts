@@ -15,6 +15,7 @@ import {
   paise,
   parsePaise,
   parsePaiseOrZero,
+  priceTimes,
   subtract,
   sum,
   twoDecimals,
@@ -115,6 +116,22 @@ describe("arithmetic", () => {
     expect(multiply(p("0.05"), "0.5")).toBe(3); // 2.5 paise
     expect(multiply(p("-0.05"), "0.5")).toBe(-3);
     expect(multiply(p("10"), "x")).toBeNull();
+  });
+
+  it.each<[unknown, unknown, number | null]>([
+    ["0.125", 8, 100],
+    ["0.125", 1000, 12500],
+    ["0.125", 1, 13],
+    ["-0.125", 1, -13],
+    ["0.333", 3, 100],
+    ["12.5", "3", 3750],
+    [0.125, "8", 100],
+    ["1e-3", 5, 1],
+    ["x", 1, null],
+    ["1", "x", null],
+    [null, 1, null],
+  ])("prices %s times %s exactly, rounded once after the product", (rate, qty, expected) => {
+    expect(priceTimes(rate, qty)).toBe(expected);
   });
 
   it("refuses to leave the safe range", () => {

@@ -184,6 +184,21 @@ export function multiply(amount: Paise, factor: unknown): Paise | null {
   return r;
 }
 
+/**
+ * A price times a quantity, both read exactly as decimals (texts or JSON
+ * numbers), rounded to the paisa once, after the product, half away from zero:
+ * a rate of 0.125 times 8 is 1.00, not 0.13 × 8. Null when either is not a
+ * number.
+ */
+export function priceTimes(rate: unknown, quantity: unknown): Paise | null {
+  const r = decimalOf(rate);
+  const q = decimalOf(quantity);
+  if (!r || !q) return null;
+  const p = toPaise(roundToInteger(r.coef * q.coef, r.exp + q.exp + 2));
+  if (p === null) throw new RangeError("amount beyond the safe range");
+  return p;
+}
+
 // ---- writing -------------------------------------------------------------
 
 function split(a: Paise): { sign: string; rupees: string; cents: string } {

@@ -9,16 +9,7 @@
 import { v1 as uuidv1 } from "uuid";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { errorText } from "../../common/errors";
-import {
-  add,
-  decimalText,
-  multiply,
-  type Paise,
-  parsePaise,
-  subtract,
-  twoDecimals,
-  ZERO,
-} from "../../common/money";
+import { add, decimalText, type Paise, parsePaise, subtract, twoDecimals, ZERO } from "../../common/money";
 import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
 import { quantityDecimalText, readWholeNumber } from "../../common/quantity";
 import type { SaleStockChange } from "../../database/DbHelper";
@@ -32,6 +23,7 @@ import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import { nextSaleNumber } from "./invoiceNumber";
 import { type InvoiceRowHost, MyCustomerInvoiceItemState, REMOVED_LINE } from "./MyCustomerInvoiceItemState";
+import { lineAmount, lineQuantity, lineQuantityText } from "./saleLine";
 import {
   editedSaleLines,
   editedSaleMap,
@@ -296,8 +288,7 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
 
   /** Units a sale line counts for: its quantity, with "0" (none chosen) counted as one. */
   lineQuantity(r: ProductListAPISEC): number {
-    if (r.selected_check === "0") return 1;
-    return Math.max(0, readWholeNumber(r.selected_check) ?? 0);
+    return lineQuantity(r);
   }
 
   private takenBy(id: string, except?: ProductListAPISEC): number {
@@ -336,9 +327,8 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
     let total = ZERO;
     let qty = 0;
     for (const l of this.selectedLines) {
-      const q = this.lineQuantity(l);
-      total = add(total, multiply(parsePaise(l.rate) ?? ZERO, q) ?? ZERO);
-      qty += q;
+      total = add(total, lineAmount(l) ?? ZERO);
+      qty += this.lineQuantity(l);
     }
     this.total = total;
     this.totalQty = qty;
@@ -667,7 +657,7 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
   ): Promise<void> {
     const productList: ReceiptLine[] = lines.map((l) => ({
       product_name: String(l.product_name),
-      qty: String(l.selected_check),
+      qty: lineQuantityText(l),
       rate: String(l.rate),
       discount: String(l.discount),
       invoice_number: invoiceNumber,

@@ -1,10 +1,11 @@
 // One row of the invoice screen, for a sale line or a product found by the
 // search: what it shows, and the add-quantity sheet's "Add" and the delete icon,
 // which change the shared record in place and hand it back to the screen.
-import { multiply, parsePaise, twoDecimals, ZERO } from "../../common/money";
+import { twoDecimals, ZERO } from "../../common/money";
 import { readWholeNumber } from "../../common/quantity";
 import type { ProductListAPISEC } from "../../models/ProductListAPISEC";
 import { Store } from "../../ui/store";
+import { lineAmount, lineQuantityText } from "./saleLine";
 
 export const QTY_EMPTY = "Please insert quantity...";
 export const QTY_ABOVE_STOCK = "Qty is more than stock!";
@@ -42,15 +43,14 @@ export class MyCustomerInvoiceItemState extends Store {
     return this.productData.rate ?? "";
   }
 
-  /** The line's quantity for a sale line, the stock for a product found. */
+  /** The units a sale line counts for, the stock for a product found. */
   get quantityText(): string {
-    return (this.isSaleLine ? this.productData.selected_check : this.productData.qty) ?? "";
+    return this.isSaleLine ? lineQuantityText(this.productData) : (this.productData.qty ?? "");
   }
 
   /** Rate times quantity, two decimals, no currency sign. */
   get amountText(): string {
-    const rate = parsePaise(this.productData.rate) ?? ZERO;
-    return twoDecimals(multiply(rate, this.host.lineQuantity(this.productData)) ?? ZERO);
+    return twoDecimals(lineAmount(this.productData) ?? ZERO);
   }
 
   /** The stock the sheet offers: a repeated "Add" replaces the line's quantity, so its own units count. */

@@ -72,6 +72,15 @@ describe("the receipt drawn", () => {
     expect(area.textContent).toContain(RECEIPT_TEAR_LINE);
   });
 
+  it("counts a line of quantity 0 as one unit and prices a rate of 0.125 exactly", async () => {
+    const productList = [line("Rice", "12.5", "0"), line("Salt", "0.125", "8")];
+    const { area } = await opened(args({ productList, totalAmount: "13.5", totalDisc: "0.0" }));
+    expect(items(area)).toEqual([
+      ["Rice", "12.5", "1", "12.5"],
+      ["Salt", "0.125", "8", "1.0"],
+    ]);
+  });
+
   it("shows a total of 500 with no discount as 500.0", async () => {
     const { area } = await opened(args({ totalAmount: "500.0", totalDisc: "0.0" }));
     expect(within(area).getByTestId("receipt-net").textContent).toBe("Total Amt500.0");

@@ -2,7 +2,7 @@
 import "./shareReceipt.css";
 import { useEffect, useRef, useState } from "react";
 import { errorText } from "../../common/errors";
-import { decimalText, multiply, parsePaise, subtract } from "../../common/money";
+import { decimalText, parsePaise, priceTimes, subtract } from "../../common/money";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import { readWholeNumber } from "../../common/quantity";
 import type { Services } from "../../services";
@@ -12,6 +12,7 @@ import { useServices } from "../../ui/ServicesContext";
 import { Store, useStore } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import type { ShareSaleAndCashScreenArgs } from "./pages";
+import { lineQuantityText } from "./saleLine";
 
 export type ShareReceiptServices = Pick<
   Services,
@@ -69,10 +70,8 @@ export class _ShareSaleAndCashScreenState extends Store {
 
   /** One line's amount, exact: rate times the whole quantity; empty when either is no number. */
   totalAmount(rate: string | null, quantity: string | null): string {
-    const r = parsePaise(rate);
     const q = readWholeNumber(quantity);
-    if (r === null || q === null) return "";
-    const amount = multiply(r, q);
+    const amount = q === null ? null : priceTimes(rate, q);
     return amount === null ? "" : decimalText(amount);
   }
 
@@ -177,8 +176,8 @@ export function ShareSaleAndCashScreen(props: ShareSaleAndCashScreenArgs) {
                 <div key={i} className="receipt__item" data-testid="receipt-item">
                   <span className="receipt__name">{l.product_name}</span>
                   <span className="receipt__num">{l.rate}</span>
-                  <span className="receipt__num">{l.selected_check}</span>
-                  <span className="receipt__num">{state.totalAmount(l.rate, l.selected_check)}</span>
+                  <span className="receipt__num">{lineQuantityText(l)}</span>
+                  <span className="receipt__num">{state.totalAmount(l.rate, lineQuantityText(l))}</span>
                 </div>
               ))}
             </div>
