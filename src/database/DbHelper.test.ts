@@ -784,6 +784,30 @@ describe("DbHelper: businesses, products and the delete queue", () => {
     expect((await helper.getProductListAll())?.map((p) => p.user_id)).toEqual(["p2"]);
   });
 
+  describe("deleteProduct with its queue row: both stored or neither", () => {
+    const queued = (business = "biz-A") => ({ type: "Product", item_id: "p1", business_id: business });
+    const refuseQueue =
+      "CREATE TRIGGER queue_refused BEFORE INSERT ON delete_item_table BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END";
+
+    it.each<[string, string | null, string | null, number | null, string[], string[]]>([
+      ["a stored product", null, null, 1, ["p2"], ["p1 biz-A"]],
+      ["a product no longer stored", "delete", null, 0, ["p2"], []],
+      ["an item queued already", "queue", null, 1, ["p2"], ["p1 biz-B"]],
+      ["a queue write that fails", null, refuseQueue, null, ["p1", "p2"], []],
+    ])("%s", async (_, before, sql, result, products, queue) => {
+      const { helper, log } = setup();
+      await helper.addProduct(product("p1", "biz-A"));
+      await helper.addProduct(product("p2", "biz-A"));
+      if (before === "delete") await helper.deleteProduct("p1");
+      if (before === "queue") await helper.addDeleteItems(queued("biz-B"));
+      if (sql) await (await rawDb(helper)).execute(sql);
+      expect(await helper.deleteProduct("p1", queued())).toBe(result);
+      expect((await helper.getProductListAll())?.map((p) => p.user_id)).toEqual(products);
+      expect((await helper.getDeleteItems())?.map((d) => `${d.item_id} ${d.business_id}`)).toEqual(queue);
+      if (result === null) expect(log.lines.at(-1)).toMatch(/disk I\/O error/);
+    });
+  });
+
   it("UpdateProduct limited to some columns leaves the others as stored", async () => {
     const { helper } = setup();
     await helper.addProduct(product("p1", "biz-A", { images: "a.png", order_app_id: "o-1", discount: "4" }));

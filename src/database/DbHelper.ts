@@ -868,10 +868,30 @@ export class DbHelper {
     });
   }
 
-  deleteProduct(productId: string | null): Promise<number | null> {
-    return this.guarded("", async () =>
-      (await this.db).delete(this.productTable, "user_id = ?", [this.id(productId, "product app id")]),
-    );
+  /**
+   * Deletes the product's row; with `queued`, the server delete is queued in the
+   * same transaction, only when a row went and unless that item is queued
+   * already. So either both are stored or, on failure (null), neither. The
+   * number of rows removed.
+   */
+  deleteProduct(productId: string | null, queued?: DeleteItemRow): Promise<number | null> {
+    return this.guarded("", async () => {
+      const id = this.id(productId, "product app id");
+      const db = await this.db;
+      if (!queued) return db.delete(this.productTable, "user_id = ?", [id]);
+      const queueRow = this.checkRow(this.deleteItemTable, { ...queued }, true);
+      return db.transaction(async (tx) => {
+        const removed = await tx.delete(this.productTable, "user_id = ?", [id]);
+        if (removed === 0) return 0;
+        const inQueue = await tx.query(this.deleteItemTable, {
+          columns: ["item_id"],
+          where: "item_id = ?",
+          whereArgs: [queueRow.item_id],
+        });
+        if (inQueue.length === 0) await tx.insert(this.deleteItemTable, queueRow);
+        return removed;
+      });
+    });
   }
 
   updateproductstatusforserver(productId: string | null, value: number): Promise<number | null> {

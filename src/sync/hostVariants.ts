@@ -3,7 +3,7 @@
 // screen it runs for.
 import { DatePatterns } from "../common/dates";
 
-export type HostKind = "dashboard" | "customerLedger" | "setPin" | "cashBook";
+export type HostKind = "dashboard" | "customerLedger" | "setPin" | "cashBook" | "catalogue";
 
 /** The host hooks an operation may call; a host supplies the ones its row names. */
 export type HostHook = "setLoading" | "_playAnimation" | "_stopAnimation" | "openLoginScreen";
@@ -88,8 +88,8 @@ export interface HostVariant {
   /** Writes the rows read and the download reply to the debug log. */
   debugLines: boolean;
   /** The "type" sent by the delete, and the type of its queue row. */
-  deleteType: "customer" | "order" | null;
-  queueType: "Customer" | "Order" | null;
+  deleteType: "customer" | "order" | "Product" | null;
+  queueType: "Customer" | "Order" | "Product" | null;
   deleteToasts: DeleteToasts;
 }
 
@@ -154,6 +154,21 @@ export const HOST_VARIANTS: Readonly<Record<HostKind, HostVariant>> = {
     deleteType: "order",
     queueType: "Order",
     deleteToasts: { ...NO_TOASTS, confirmed: "You have deleted cash item" },
+  },
+  // The product catalogue: its deletes only.
+  catalogue: {
+    runs: { download: false, upload: false, delete: true, logout: false },
+    hooks: { downloadStart: null, downloadEnd: null, mediaDone: null, uploadEnd: null, loggedOut: null },
+    endPauseMs: 0,
+    orderDatePattern: DatePatterns.isoDateTimeSeconds,
+    itemDatePattern: DatePatterns.isoDateTimeSeconds,
+    itemKeys: DASHBOARD_ITEM_KEYS,
+    productKeys: DASHBOARD_PRODUCT_KEYS,
+    withoutBusiness: "stop",
+    debugLines: false,
+    deleteType: "Product",
+    queueType: "Product",
+    deleteToasts: { ...NO_TOASTS, confirmed: "You have deleted product" },
   },
   setPin: {
     runs: { download: true, upload: false, delete: false, logout: false },

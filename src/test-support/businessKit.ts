@@ -5,7 +5,6 @@
 import { ApiProvider } from "../api/ApiProvider";
 import { PrefKeys } from "../common/prefKeys";
 import type { PrefValue } from "../platform/preferences";
-import type { SyncHost } from "../sync/SyncHost";
 import { LedgerSync } from "../sync/sync";
 import { type EntryKit, entryKit, settle } from "./entryForms";
 
@@ -19,6 +18,8 @@ export interface BusinessKit extends EntryKit {
   userId: string;
   /** A route standing for the page under test, above one standing for its caller. */
   pageRoute(name: string, caller?: string): ReturnType<EntryKit["formRoute"]>;
+  /** The synchronisation of a dashboard over the same services. */
+  dashboardSync(): LedgerSync;
   /** One upload run of the dashboard's kind, to its end. */
   upload(): Promise<void>;
   /** Bodies the stand-ins received at a path ending so, decoded. */
@@ -57,6 +58,20 @@ export function businessKit(prefs: Record<string, PrefValue> = {}): BusinessKit 
     else void p.setBool(k, v);
   }
   const s = kit.services;
+  const dashboardSync = () =>
+    new LedgerSync({
+      kind: "dashboard",
+      token: () => p.getString(PrefKeys.token),
+      currentBusinessId: () => p.getString(PrefKeys.businessId),
+      prefs: p,
+      db: s.db,
+      api: new ApiProvider({ network: s.network, files: s.files, prefs: p }),
+      network: s.network,
+      files: s.files,
+      log: s.log,
+      clock: s.clock,
+      connectivity: s.connectivity,
+    });
   return Object.assign(kit, {
     userId: String(user.id),
     pageRoute(name: string, caller = "Caller") {
@@ -64,21 +79,9 @@ export function businessKit(prefs: Record<string, PrefValue> = {}): BusinessKit 
       s.navigator.push(null, { name });
       return s.navigator.top!;
     },
+    dashboardSync,
     async upload() {
-      const host: SyncHost = {
-        kind: "dashboard",
-        token: () => p.getString(PrefKeys.token),
-        currentBusinessId: () => p.getString(PrefKeys.businessId),
-        prefs: p,
-        db: s.db,
-        api: new ApiProvider({ network: s.network, files: s.files, prefs: p }),
-        network: s.network,
-        files: s.files,
-        log: s.log,
-        clock: s.clock,
-        connectivity: s.connectivity,
-      };
-      const sync = new LedgerSync(host);
+      const sync = dashboardSync();
       await sync._callForallProductpost(false);
       // The run ends after a pause on the fake clock.
       for (let i = 0; i < 20; i++) {

@@ -31,6 +31,23 @@ async function open(products: Stored[] = []) {
 const names = (list: readonly ProductListAPI[]) => list.map((p) => p.product_name);
 const tr = (k: string) => (k === "product_in_active" ? "In-Active" : k);
 
+/** The product as the stand-in holds it. */
+function onServer(kit: Awaited<ReturnType<typeof open>>["kit"], id: string, name: string) {
+  kit.sandbox.ledger.products.set(id, {
+    id: kit.sandbox.ledger.newId(),
+    business_app_id: BUSINESS,
+    product_app_id: id,
+    product_name: name,
+    unit_name: "KG",
+    status: "1",
+    qty: "1",
+    rate: "1",
+    selected_check: null,
+    created_at: null,
+    updated_at: null,
+  });
+}
+
 /** Answers the delete question on top. */
 async function answer(kit: Awaited<ReturnType<typeof open>>["kit"], yes: boolean) {
   await settle();
@@ -148,19 +165,7 @@ describe("delete", () => {
 
   it("online: both toasts, the request sent, and the queued delete done once confirmed", async () => {
     const { kit, state } = await open([["apple"]]);
-    kit.sandbox.ledger.products.set("p-1", {
-      id: 1,
-      business_app_id: BUSINESS,
-      product_app_id: "p-1",
-      product_name: "apple",
-      unit_name: "KG",
-      status: "1",
-      qty: "1",
-      rate: "1",
-      selected_check: null,
-      created_at: null,
-      updated_at: null,
-    });
+    onServer(kit, "p-1", "apple");
     state.onMenu(state.rows[0], MenuValue.delete);
     await answer(kit, true);
     expect(kit.toasts).toEqual([C.deleted, C.serverDeleted]);
@@ -189,6 +194,53 @@ describe("delete", () => {
     expect(state.rows).toHaveLength(1);
     expect(await kit.services.db.getDeleteItems()).toEqual([]);
     expect(kit.sandbox.recorder.to("products/deleteItem")).toEqual([]);
+  });
+
+  it("a delete that cannot be queued changes nothing, sends nothing and says so", async () => {
+    const { kit, state } = await open([["apple"]]);
+    const handle = await kit.services.db.db;
+    await handle.execute(
+      "CREATE TRIGGER queue_refused BEFORE INSERT ON delete_item_table BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    state.onMenu(state.rows[0], MenuValue.delete);
+    await answer(kit, true);
+    expect(kit.toasts).toEqual([C.notDeleted]);
+    expect(names(state.rows)).toEqual(["apple"]);
+    expect(names((await kit.services.db.getProductList(BUSINESS)) ?? [])).toEqual(["apple"]);
+    expect(await kit.services.db.getDeleteItems()).toEqual([]);
+    expect(kit.sandbox.recorder.to("products/deleteItem")).toEqual([]);
+  });
+
+  it("a download whose reply was made before the delete does not bring the product back", async () => {
+    const { kit, state } = await open([["apple"]]);
+    onServer(kit, "p-1", "apple");
+    // The reply is made at once and handed over only when let go.
+    let letGo = () => {};
+    const gate = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    let replyMade = false;
+    const fetch = kit.sandbox.fetch;
+    kit.sandbox.fetch = async (input, init) => {
+      const reply = await fetch(input, init);
+      if (String(input instanceof Request ? input.url : input).endsWith("Business/BusinessData")) {
+        replyMade = true;
+        await gate;
+      }
+      return reply;
+    };
+    const sync = kit.dashboardSync();
+    void sync.getCustomerAndOrdersListApi(BUSINESS);
+    while (!replyMade) await settle(1);
+    state.onMenu(state.rows[0], MenuValue.delete);
+    await answer(kit, true);
+    letGo();
+    await sync.whenIdle();
+    await state.whenIdle();
+    expect(kit.toasts).toEqual([C.deleted, C.serverDeleted]);
+    expect(await kit.services.db.getProductList(BUSINESS)).toEqual([]);
+    expect(kit.sandbox.ledger.products.has("p-1")).toBe(false);
+    expect(await kit.services.db.getDeleteItems()).toEqual([]);
   });
 
   it("under a search removes the product from the full list too", async () => {

@@ -1,19 +1,20 @@
 // The product catalogue of the current business: counters, search, and per
 // product an item menu with edit, delete and the switch between active and
-// inactive. Deletes go to the local table first; only a product really removed
-// is queued for the server and asked to be deleted there.
-import { DeleteItemAPI, deleteItem } from "../../api/DeleteItemAPI";
-import { errorText } from "../../common/errors";
+// inactive. A delete removes the row and queues the server's delete together;
+// only a product really removed is asked to be deleted there.
+import { ApiProvider } from "../../api/ApiProvider";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import type { ProductColumn } from "../../database/DbHelper";
 import { ProductListAPI } from "../../models/ProductListAPI";
 import type { Services } from "../../services";
+import type { SyncHost } from "../../sync/SyncHost";
+import { LedgerSync } from "../../sync/sync";
 import { showConfirmDialog } from "../../ui/dialogs";
 import { Store } from "../../ui/store";
 
 export type CatalogueServices = Pick<
   Services,
-  "prefs" | "navigator" | "toast" | "log" | "db" | "network" | "localizer"
+  "prefs" | "navigator" | "toast" | "log" | "db" | "network" | "localizer" | "files" | "clock"
 >;
 
 export const CatalogueMessages = {
@@ -72,9 +73,11 @@ export class MyProductListScreenPageState extends Store {
   inactiveCount = 0;
   private loadStarted = false;
   private closed = false;
+  private readonly sync: LedgerSync;
 
   constructor(private readonly services: CatalogueServices) {
     super();
+    this.sync = new LedgerSync(this.syncHost());
   }
 
   /** Reads the token and the current business; the first time it also starts the load. */
@@ -197,18 +200,23 @@ export class MyProductListScreenPageState extends Store {
     if (yes && !this.closed) await this.deleteProduct(product);
   }
 
-  /** Removes the local row first; only then is the delete queued and sent. */
+  /**
+   * Removes the local row and queues its server delete in one transaction; only
+   * then does the row leave the list and the server hear of it. A failure
+   * changes nothing and says so.
+   */
   async deleteProduct(product: ProductListAPI): Promise<void> {
-    const { db, toast, log } = this.services;
+    const { db, toast } = this.services;
     const id = product.user_id;
     const businessId = product.business_id || this.businessId;
-    const removed = id === null ? null : await db.deleteProduct(id);
+    const removed =
+      id === null || businessId === null
+        ? null
+        : await db.deleteProduct(id, { type: "Product", item_id: id, business_id: businessId });
     if (removed !== 1 || id === null || businessId === null) {
       toast.show(CatalogueMessages.notDeleted);
       return;
     }
-    const queued = await db.addDeleteItems({ type: "Product", item_id: id, business_id: businessId });
-    if (queued === null) log.debug("catalogue: the delete could not be queued");
     this.shownList = this.shownList.filter((p) => p !== product);
     this.fullList = this.fullList.filter((p) => p !== product);
     if (this.searchText === "") this.shownList = this.fullList;
@@ -217,19 +225,37 @@ export class MyProductListScreenPageState extends Store {
     await this.deleteProductApi(id, businessId);
   }
 
-  /** The server's delete; once confirmed the queued delete is done. */
-  async deleteProductApi(productId: string, businessId: string): Promise<void> {
-    const { db, toast, log, network } = this.services;
-    try {
-      const reply = await new DeleteItemAPI(network).delete(this.token ?? "", [
-        deleteItem("Product", productId, businessId),
-      ]);
-      if (reply.success !== true) return;
-      if (!this.closed) toast.show(CatalogueMessages.serverDeleted);
-      await db.removeDeleteItem({ type: "Product", item_id: productId, business_id: businessId });
-    } catch (e) {
-      log.debug("catalogue: delete not sent: ", errorText(e));
-    }
+  /**
+   * The server's delete, in turn with the downloads and upload runs (a download
+   * whose reply predates it would bring the product back); once confirmed the
+   * queued delete is done, otherwise the upload chain sends it.
+   */
+  deleteProductApi(productId: string, businessId: string): Promise<void> {
+    return this.sync.deleteItemApi(productId, businessId);
+  }
+
+  /** Resolves once the server deletes started so far have answered. */
+  whenIdle(): Promise<void> {
+    return this.sync.whenIdle();
+  }
+
+  private syncHost(): SyncHost {
+    const s = this.services;
+    return {
+      kind: "catalogue",
+      token: () => this.token,
+      currentBusinessId: () => this.businessId,
+      prefs: s.prefs,
+      db: s.db,
+      api: new ApiProvider({ network: s.network, files: s.files, prefs: s.prefs }),
+      network: s.network,
+      files: s.files,
+      log: s.log,
+      clock: s.clock,
+      toast: (text) => {
+        if (!this.closed) s.toast.show(text);
+      },
+    };
   }
 
   // ---- switch ----
