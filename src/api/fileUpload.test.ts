@@ -53,6 +53,49 @@ describe("the bill-photo upload request", () => {
     await expect(sent).rejects.toBeInstanceOf(HttpTimeoutError);
   });
 
+  it("a large photo on a slow uplink goes up whole, however long it takes to go out", async () => {
+    const clock = new FakeClock();
+    const sb = createSandbox({ sleep: (ms) => new Promise<void>((r) => clock.setTimeout(r, ms)) });
+    const { authorization } = sb.ledger.signIn("+919876543210");
+    const network = new NetworkUtil({ settings: sandboxSettings("http://sandbox"), fetch: sb.fetch, clock });
+    // Five 16 KiB pieces, 20 s apart, and the answer 30 s after the last: over 2 min in all.
+    sb.faults.set("api/fileUpload", { slowUpload: { pieceMs: 20_000, answerAfterMs: 30_000 } });
+    const photo = { path: "picked/big.jpg", blob: new Blob([new Uint8Array(80 * 1024)]) };
+    let outcome: unknown = "pending";
+    const sent = uploadBillPhoto(network, authorization, photo, 60_000).then(
+      (r) => (outcome = r.status),
+      (e: unknown) => (outcome = e),
+    );
+    for (let s = 0; s < 400 && outcome === "pending"; s++) {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      if (outcome === "pending") clock.advance(1000);
+    }
+    await sent;
+    expect(outcome).toBe(200);
+    expect(clock.now()).toBeGreaterThan(120_000);
+    expect(sb.recorder.to("api/fileUpload")[0].form?.filenames).toEqual([
+      { name: "big.jpg", type: "application/octet-stream", size: 80 * 1024 },
+    ]);
+  });
+
+  it("fails on a minute of silence once the photo has gone out", async () => {
+    const clock = new FakeClock();
+    const sb = createSandbox({ sleep: (ms) => new Promise<void>((r) => clock.setTimeout(r, ms)) });
+    const network = new NetworkUtil({ settings: sandboxSettings("http://sandbox"), fetch: sb.fetch, clock });
+    sb.faults.set("api/fileUpload", "timeout");
+    let outcome: unknown = "pending";
+    const sent = uploadBillPhoto(network, "bearer t", { path: "b.png", blob: new Blob(["x"]) }, 60_000).catch(
+      (e: unknown) => (outcome = e),
+    );
+    for (let i = 0; i < 20 && sb.faults.hanging === 0; i++) await new Promise((r) => setImmediate(r));
+    clock.advance(59_999);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    expect(outcome).toBe("pending");
+    clock.advance(1);
+    await sent;
+    expect(outcome).toBeInstanceOf(HttpTimeoutError);
+  });
+
   it.each([
     ["picked/one.jpg", "one.jpg"],
     ["/data/files/2024/bill two.png", "bill two.png"],

@@ -12,7 +12,7 @@ import type { Route } from "../../ui/navigator";
 import { buildEntryMap, isValidAmount } from "./entryMap";
 import { type EntryFormServices, HandBillFormState } from "./HandBillFormState";
 
-/** How long an upload may go without an answer before the form gives up on it. */
+/** How long an upload may stay silent, while the photo goes out or before the reply begins, before the form gives up on it. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
 export const UPLOAD_FAILED = "Error !";
 
