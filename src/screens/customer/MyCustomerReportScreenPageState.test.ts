@@ -261,6 +261,14 @@ describe("the report's PDF", () => {
     expect(kit.s.files.files.has("documents/A_B.pdf")).toBe(true);
   });
 
+  it("a name with a right-to-left override gives a plain file name and toast", async () => {
+    const { kit, state } = await opened([entryOf("0", "1")], { name: "Asha\u202Efdp.exe" });
+    await state._createpdfanddownload();
+    expect([...kit.s.files.files.keys()]).toEqual(["documents/Ashafdp.exe.pdf"]);
+    expect(kit.toasts).toEqual([`${DOWNLOADED}documents/Ashafdp.exe.pdf`]);
+    expect(kit.s.share.downloaded.map((f) => f.name)).toEqual(["Ashafdp.exe.pdf"]);
+  });
+
   it.each<[string, (kit: CashKit) => void]>([
     [
       "the write",
