@@ -71,7 +71,10 @@ export function contactCustomerRow(
 
 export type AddOutcome = "added" | "exists" | "failed";
 
-/** Stores the row unless its customer app id is in the business already; a failure is logged, never thrown. */
+/**
+ * Stores the row unless a customer of the business holds its app id or its
+ * mobile number already; a failure is logged, never thrown.
+ */
 export async function storeNewCustomer(s: NewCustomerServices, row: CustomerUserData): Promise<AddOutcome> {
   try {
     const stored = await s.db.getCustomerOfBusiness(row.user_id, row.business_id);

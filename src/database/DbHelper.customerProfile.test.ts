@@ -31,6 +31,21 @@ describe("DbHelper.addNewCustomer", () => {
     expect(typeof (await h.addNewCustomer(customerRow("b-2", "900", { name: "New" })))).toBe("number");
     expect((await storedCustomer(h, "b-2", "900"))?.name).toBe("New");
   });
+
+  it.each([
+    ["a customer whose mobile is the new app id", { user_id: "c-77", mobile: "900" }],
+    [
+      "a customer whose app id is the new mobile, under another mobile",
+      { user_id: "900", mobile: "+91 900" },
+    ],
+  ])("refuses the number held by %s, and stores nothing", async (_, held) => {
+    const h = db();
+    await h.addCustomer(customerRow("b-1", held.user_id, { mobile: held.mobile }));
+    expect(await h.addNewCustomer(customerRow("b-1", "900", { name: "New" }))).toBe("exists");
+    expect((await h.getCustomerList("b-1"))?.map((r) => [r.user_id, r.mobile])).toEqual([
+      [held.user_id, held.mobile],
+    ]);
+  });
 });
 
 describe("DbHelper.updateCustomerProfile", () => {

@@ -615,9 +615,12 @@ export class DbHelper {
   }
 
   /**
-   * Stores a new customer unless the business has a row of this customer app id
-   * already: lookup and insert in one transaction, so an add never replaces a
-   * stored row or its entries. "exists" when there is one; null on failure.
+   * Stores a new customer unless a customer of the business holds its app id or
+   * its mobile number already, as app id or as mobile (a downloaded or edited
+   * customer can have a mobile other than its app id): lookup and insert in one
+   * transaction, so an add never replaces a stored row or its entries, nor
+   * makes two customers that one number leads to. "exists" when there is one;
+   * null on failure.
    */
   async addNewCustomer(customer: CustomerUserData): Promise<number | "exists" | null> {
     try {
@@ -625,10 +628,12 @@ export class DbHelper {
       return await db.transaction(async (tx) => {
         const row = this.checkRow(this.customerTable, new CustomerUserData({ ...customer }).toMap(), true);
         this.entriesText(row.string_custtrans);
+        const keys = [...new Set([this.id(customer.user_id, "user_id"), this.id(customer.mobile, "mobile")])];
+        const marks = keys.map(() => "?").join(", ");
         const stored = await tx.query(this.customerTable, {
           columns: ["user_id"],
-          where: "user_id = ? AND business_id = ?",
-          whereArgs: [this.id(customer.user_id, "user_id"), this.id(customer.business_id, "business_id")],
+          where: `business_id = ? AND (user_id IN (${marks}) OR mobile IN (${marks}))`,
+          whereArgs: [this.id(customer.business_id, "business_id"), ...keys, ...keys],
         });
         if (stored.length > 0) return "exists" as const;
         return tx.insert(this.customerTable, row);

@@ -141,6 +141,17 @@ describe("AddCustomerInfoScreen add", () => {
     expect((await readRow(kit.s.db, BUSINESS, "9876543210"))?.name).toBe("Stored");
   });
 
+  it("a mobile held by a customer of another app id: already added, nothing stored, no ledger page", async () => {
+    const downloaded = storedCustomer(BUSINESS, "c-77");
+    downloaded.mobile = "9876543210";
+    const { kit, state, seeded } = open((k) => k.s.db.addCustomer(downloaded));
+    await seeded;
+    await save(state, "Ravi Kumar", "9876543210");
+    expect(state.errorText).toBe(ALREADY_ADDED);
+    expect((await kit.s.db.getCustomerList(BUSINESS))?.map((r) => r.user_id)).toEqual(["c-77"]);
+    expect(kit.s.navigator.top?.name).toBe("AddCustomerInfoScreen");
+  });
+
   it("a failed store says Error ! and keeps the inputs", async () => {
     const { kit, state } = open();
     kit.s.db.addNewCustomer = async () => null;

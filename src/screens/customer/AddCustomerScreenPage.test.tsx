@@ -148,6 +148,16 @@ describe("MyAddCustomerScreenPageState tap", () => {
     expect((await readRow(kit.s.db, BUSINESS, "9000000002"))?.toMap()).toEqual(before);
   });
 
+  it("a contact whose number a customer of another app id holds: nothing stored, no ledger page", async () => {
+    const { kit, state } = await open();
+    const downloaded = storedCustomer(BUSINESS, "c-77");
+    downloaded.mobile = "9000000002";
+    await kit.s.db.addCustomer(downloaded);
+    await state._playAnimation("Amrapali", "9000000002");
+    expect(kit.s.navigator.top?.name).toBe("AddCustomerScreenPage");
+    expect((await kit.s.db.getCustomerList(BUSINESS))?.map((r) => r.user_id)).toEqual(["c-77"]);
+  });
+
   it("a failed store says Error !", async () => {
     const { kit, state } = await open();
     kit.s.db.addNewCustomer = async () => null;

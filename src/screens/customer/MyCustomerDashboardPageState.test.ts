@@ -21,6 +21,7 @@ import {
   storedRow,
   topArgs,
 } from "../../test-support/ledgerFixtures";
+import { businessRow, customerRow } from "../../test-support/syncTestKit";
 import {
   type MyCustomerDashboardPageState,
   RECORD_ADDED,
@@ -118,6 +119,31 @@ describe("opening a customer's account book", () => {
     await seedCustomer(kit, [formEntry("0", "200")]);
     const state = await openLedger(kit, { customerMobileNumber: " 900 000 0001" });
     expect(state.ledgerEntries).toHaveLength(1);
+  });
+
+  it("reads and writes the row of its own app id, not another customer's whose mobile is that number", async () => {
+    const kit = ledgerKit();
+    // Stored first: a downloaded customer whose mobile is the app id of the customer this page is for.
+    await kit.s.db.addBusiness(businessRow("b-1", { isuploaded: 1 }));
+    await kit.s.db.addCustomer(
+      customerRow("b-1", "c-77", {
+        mobile: CUSTOMER,
+        string_custtrans: encodeEntries([formEntry("1", "500")]),
+        isuploaded: 1,
+        isorderupdate: 1,
+      }),
+    );
+    await seedCustomer(kit, [formEntry("0", "200")]);
+    const other = (await storedRow(kit, "c-77"))?.toMap();
+    const state = await openLedger(kit);
+    expect(state.ledgerEntries.map((e) => [e.type, e.amount])).toEqual([["0", "200"]]);
+    await addThroughForm(kit, state, formEntry("1", "50"));
+    await settle(kit, state);
+    expect((await stored(kit)).map((e) => [e.type, e.amount])).toEqual([
+      ["0", "200"],
+      ["1", "50"],
+    ]);
+    expect((await storedRow(kit, "c-77"))?.toMap()).toEqual(other);
   });
 
   it("keeps an element it cannot read, or whose amount is no number, in its place; the rest lists and is stored around it", async () => {

@@ -35,7 +35,6 @@ import type { Services } from "../../services";
 import { debitOrderForm, isCashSale, saleInvoiceNumber, saleOrderForm } from "../../sync/directOrders";
 import type { SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
-import { compactMobile } from "../../sync/upload";
 import type { SlideshowBanners } from "../../ui/BannerSlideshow";
 import { readBannerCache } from "../../ui/bannerCache";
 import { showBottomSheet, showConfirmDialog } from "../../ui/dialogs";
@@ -331,12 +330,12 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       this.finishLoad("failed");
       return;
     }
-    const mobile = compactMobile(this.customerMobileNumber);
-    const row = rows.find((r) => r.mobile === mobile) ?? null;
+    // Read by the key the page writes under: a mobile number can be another customer's app id.
+    const row = rows.find((r) => r.user_id === this.customerId) ?? null;
     this.customerRow = row;
     if (!row) {
-      // Nothing is stored for this number: there is no row to write entries into.
-      this.log.debug("ledger load: no stored customer with this mobile number");
+      // Nothing is stored for this customer: there is no row to write entries into.
+      this.log.debug("ledger load: no stored customer with this app id");
       this.finishLoad("failed");
       this.notify();
       return;

@@ -27,12 +27,17 @@ afterEach(() => {
 
 const MOBILE = "9111111111";
 
-async function opened(entries: EntryMap[] | string, opts: { name?: string; mobile?: string } = {}) {
+async function opened(
+  entries: EntryMap[] | string,
+  opts: { name?: string; mobile?: string; customerId?: string; storedBefore?: EntryMap[] } = {},
+) {
   const kit = cashKit();
   kit.s.clock.advance(new Date(2026, 11, 18, 10, 0).getTime() - kit.s.clock.now());
-  await storeCustomers(kit, [customerOf("c-1", "Asha", entries, MOBILE)]);
+  // Another customer of the same mobile number, stored first, when asked for.
+  const before = opts.storedBefore ? [customerOf("c-0", "Other", opts.storedBefore, MOBILE)] : [];
+  await storeCustomers(kit, [...before, customerOf("c-1", "Asha", entries, MOBILE)]);
   const state = new MyCustomerReportScreenPageState(kit.s, {
-    customerId: "c-1",
+    customerId: opts.customerId ?? "c-1",
     businessId: BUSINESS,
     customerName: opts.name ?? "Asha",
     customerMobileNumber: opts.mobile ?? MOBILE,
@@ -126,8 +131,13 @@ describe("the report's load", () => {
     expect(kit.toasts).toEqual([REPORT_FAILED]);
   });
 
-  it("no customer with the number: an empty report and both buttons answer with their texts", async () => {
-    const { kit, state } = await opened([entryOf("0", "5")], { mobile: "9000000000" });
+  it("lists its own customer's entries, not those of another customer with the same mobile", async () => {
+    const { state } = await opened([entryOf("0", "5")], { storedBefore: [entryOf("1", "500")] });
+    expect(state.reportEntries.map((e) => [e.type, e.amount])).toEqual([["0", "5"]]);
+  });
+
+  it("no customer with the app id: an empty report and both buttons answer with their texts", async () => {
+    const { kit, state } = await opened([entryOf("0", "5")], { customerId: "c-9" });
     state.onShare();
     state.onDownload();
     expect(kit.toasts).toEqual([NO_DATA_TO_SHARE, NO_DATA_TO_DOWNLOAD]);

@@ -5,7 +5,6 @@ import { decodeEntries } from "../../models/ledgerEntries";
 import { UserData } from "../../models/UserData";
 import { telUri } from "../../platform/launcher";
 import type { Services } from "../../services";
-import { compactMobile } from "../../sync/upload";
 import { Store } from "../../ui/store";
 import { customerReportDocument, type ReportCode, tallyReport } from "./customerReport";
 import { getCurrentDate } from "./ledgerTexts";
@@ -78,11 +77,10 @@ export class MyCustomerReportScreenPageState extends Store {
       const rows = await db.getCustomerList(this.businessId);
       if (this.disposed) return;
       if (rows === null) throw new Error("the customers could not be read");
-      // Found as the ledger page finds it: blanks inside the number do not count.
-      const mobile = compactMobile(this.customerMobileNumber);
-      const row = rows.find((r) => r.mobile === mobile);
+      // Found as the ledger page finds it: by the customer app id it writes under.
+      const row = rows.find((r) => r.user_id === this.customerId);
       if (!row) {
-        log.debug("customer report: no stored customer with this mobile number");
+        log.debug("customer report: no stored customer with this app id");
         return;
       }
       const entries = decodeEntries(row.string_custtrans).map((m) => UserData.fromDashboardJson(m, log));
