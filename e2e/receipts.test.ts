@@ -170,3 +170,21 @@ test("Print lays out a receipt that shows under print media, markup as text and 
   await expect(layer).not.toContainText("null");
   await expect(page.getByRole("dialog")).toBeHidden();
 });
+
+test("once the print is over the receipt leaves the page: a later print from the browser's menu prints the page", async ({
+  page,
+}) => {
+  await openWith(page, [{ name: "Rice", qty: "10", rate: "12.5" }]);
+  await take(page, "Rice", "2");
+  await page.getByRole("button", { name: "Credit Sale" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Print" }).click();
+  await expect(page.getByText("The receipt went to the print dialog.")).toBeVisible();
+  const layer = page.locator("#receipt-print-layer");
+  await expect(layer).toHaveCount(1);
+  // The print dialog closes.
+  await page.evaluate(() => window.dispatchEvent(new Event("afterprint")));
+  await expect(layer).toHaveCount(0);
+  await page.emulateMedia({ media: "print" });
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await expect(page.getByRole("dialog")).toContainText("Total Amount");
+});

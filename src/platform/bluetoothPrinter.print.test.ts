@@ -4,6 +4,7 @@ import { BrowserBluetoothPrinter, PRINT_DIALOG_OPENED, type ReceiptMap } from ".
 
 afterEach(() => {
   document.body.innerHTML = "";
+  document.head.innerHTML = "";
 });
 
 const receipt = (over: Partial<Record<string, string>> = {}): ReceiptMap => ({
@@ -23,16 +24,22 @@ const receipt = (over: Partial<Record<string, string>> = {}): ReceiptMap => ({
   ...over,
 });
 
-function printer() {
+/** A window whose print dialog ends before print() returns when `blocking`, else only when `end` is called. */
+function printer(blocking = false) {
   const printed: string[] = [];
-  const win = {
+  const win = Object.assign(new EventTarget(), {
     document,
     print: () => {
       printed.push(document.getElementById("receipt-print-layer")?.textContent ?? "");
+      if (blocking) win.dispatchEvent(new Event("afterprint"));
     },
-  };
-  return { printer: new BrowserBluetoothPrinter(win), printed };
+  });
+  const end = () => win.dispatchEvent(new Event("afterprint"));
+  return { printer: new BrowserBluetoothPrinter(win), printed, end };
 }
+
+/** The receipt's layer and the style that hides the page under it while it prints. */
+const layers = () => document.querySelectorAll("#receipt-print-layer, #receipt-print-layer-style").length;
 
 describe("print in the browser", () => {
   it("lays the receipt out before the print dialog opens, and answers with a text", async () => {
@@ -66,5 +73,21 @@ describe("print in the browser", () => {
     const layers = document.querySelectorAll("#receipt-print-layer");
     expect(layers).toHaveLength(1);
     expect(layers[0].textContent).toContain("Second");
+  });
+
+  it.each([
+    ["before print() returns", true],
+    ["after print() has returned", false],
+  ])("takes the layer away when the print ends %s", async (_when, blocking) => {
+    const { printer: p, printed, end } = printer(blocking);
+    await p.print(receipt());
+    expect(printed[0]).toContain("Ram Kirana");
+    if (!blocking) {
+      expect(layers()).toBe(2);
+      end();
+    }
+    expect(layers()).toBe(0);
+    // A later print of the page itself: nothing of the receipt is left to print.
+    expect(document.body.textContent).not.toContain("Ram Kirana");
   });
 });

@@ -39,7 +39,9 @@ export const PRINT_DIALOG_OPENED = "The receipt went to the print dialog.";
 
 const LAYER_ID = "receipt-print-layer";
 
-type PrintWindow = Pick<Window, "print"> & { document: Document };
+type PrintWindow = Pick<Window, "print" | "addEventListener" | "removeEventListener"> & {
+  document: Document;
+};
 
 /** A value the service leaves blank: absent ones come as the text "null". */
 function shown(v: unknown): string {
@@ -145,22 +147,37 @@ const PRINT_STYLE = `
 }`;
 
 export class BrowserBluetoothPrinter implements BluetoothPrinter {
+  /** Takes the last receipt's layer away once its print is over. */
+  private endPrint: (() => void) | null = null;
+
   constructor(private readonly win: PrintWindow | null = typeof window === "undefined" ? null : window) {}
 
   async print(map: ReceiptMap): Promise<string> {
     const win = this.win;
     if (!win) throw new ChannelError("UNAVAILABLE", "printing needs a page");
     const doc = win.document;
+    // An earlier print's end must not take this receipt away.
+    if (this.endPrint) win.removeEventListener("afterprint", this.endPrint);
     doc.getElementById(LAYER_ID)?.remove();
-    if (!doc.getElementById(`${LAYER_ID}-style`)) {
-      const style = doc.createElement("style");
-      style.id = `${LAYER_ID}-style`;
-      style.textContent = PRINT_STYLE;
-      doc.head.appendChild(style);
-    }
-    // The layer stays until the next receipt replaces it, so a print the
-    // browser runs after the dialog returns still finds it.
-    doc.body.appendChild(receiptLayer(doc, map));
+    doc.getElementById(`${LAYER_ID}-style`)?.remove();
+    const style = doc.createElement("style");
+    style.id = `${LAYER_ID}-style`;
+    style.textContent = PRINT_STYLE;
+    doc.head.appendChild(style);
+    // The layer and the style that hides the page under it stay until the
+    // print is over, which some browsers reach only after print() has
+    // returned; then both go, so that a later print from the browser's menu
+    // prints the page, not this receipt.
+    const layer = receiptLayer(doc, map);
+    doc.body.appendChild(layer);
+    const endPrint = () => {
+      win.removeEventListener("afterprint", endPrint);
+      if (this.endPrint === endPrint) this.endPrint = null;
+      layer.remove();
+      style.remove();
+    };
+    this.endPrint = endPrint;
+    win.addEventListener("afterprint", endPrint);
     win.print();
     return PRINT_DIALOG_OPENED;
   }
