@@ -258,6 +258,13 @@ describe("each route takes the exact body its screen sends", () => {
       "orders of the dashboard's upload",
       json_("/api/Customers/addCustomerOrders", () => [dashboardGot(), dashboardOrder()]),
     ],
+    [
+      "orders of the dashboard's upload with the ledger page's item lines (11 keys)",
+      json_("/api/Customers/addCustomerOrders", () => [
+        dashboardGot(),
+        { ...dashboardOrder(), orderItemsList: [ledgerItem()] },
+      ]),
+    ],
     ["orders of the ledger page's upload", json_("/api/Customers/addCustomerOrders", () => [ledgerOrder()])],
     [
       "the ledger page's order after an entry",
@@ -425,6 +432,15 @@ const MUTATIONS: Mutation[] = [
         { ...dashboardOrder(), order_app_id: "o-9", orderItemsList: [ledgerItem()] },
       ]),
     message: /body\[1\]\.orderItemsList\[0\] has an unexpected key "product_name"/,
+  },
+  {
+    rule: "the dashboard's orders: the first item line's form binds the others",
+    send: (s) =>
+      orders(s, [
+        { ...dashboardOrder(), orderItemsList: [ledgerItem()] },
+        { ...dashboardOrder(), order_app_id: "o-9" },
+      ]),
+    message: /body\[1\]\.orderItemsList\[0\] lacks the key "product_name"/,
   },
   {
     rule: "a ledger-page order with the dashboard's item form",

@@ -145,7 +145,7 @@ const PRODUCT_LIST: Check = (v, path) => {
   return nonEmptyList(ledgerForm ? LEDGER_PRODUCT : DASHBOARD_PRODUCT)(v, path);
 };
 
-/** Item lines of the upload chain: the dashboard's 8 keys and the customer ledger page's 11. */
+/** Item lines of the upload chain: the 8 keys of older dashboards and the 11 that both hosts now send. */
 const DASHBOARD_ITEM = all(
   inOrder([
     ["order_app_id", textOrNull],
@@ -217,7 +217,19 @@ function uploadOrder(dates: "seconds" | "minutes", item: Check): Check {
 }
 
 const DASHBOARD_ORDER = uploadOrder("seconds", DASHBOARD_ITEM);
+/** The dashboard's orders with the customer ledger page's item lines: both carry the same line data. */
+const DASHBOARD_ORDER_FULL_ITEMS = uploadOrder("seconds", LEDGER_ITEM);
 const LEDGER_ORDER = uploadOrder("minutes", LEDGER_ITEM);
+
+/** True when the first item line of the list carries "selected_check": its form binds every line. */
+function fullItems(list: unknown[]): boolean {
+  for (const o of list) {
+    if (!isObject(o) || !Array.isArray(o.orderItemsList) || o.orderItemsList.length === 0) continue;
+    const first: unknown = o.orderItemsList[0];
+    return isObject(first) && Object.hasOwn(first, "selected_check");
+  }
+  return false;
+}
 
 /** The order the customer ledger page posts right after an entry: the entry's own values. */
 const DIRECT_ORDER = all(
@@ -259,7 +271,8 @@ const ORDER_LIST: Check = (v, path) => {
   if (!Array.isArray(v)) return listOf(DASHBOARD_ORDER)(v, path);
   const kind = orderFormOf(v[0]);
   if (kind === "direct") return listOf(DIRECT_ORDER, 1)(v, path);
-  return nonEmptyList(kind === "ledger" ? LEDGER_ORDER : DASHBOARD_ORDER)(v, path);
+  if (kind === "ledger") return nonEmptyList(LEDGER_ORDER)(v, path);
+  return nonEmptyList(fullItems(v) ? DASHBOARD_ORDER_FULL_ITEMS : DASHBOARD_ORDER)(v, path);
 };
 
 /** One element per request. */

@@ -38,6 +38,7 @@ describe("key table", () => {
       "kycStatusData",
       "documentUploaded",
       "unconfirmedMarchantId",
+      "acceptedCashSales",
       "contactList",
       "dashboardBannerImage",
       "bannerApiTime",

@@ -61,6 +61,10 @@ export const PrefKinds = {
   /** A merchant id sent to "users/updateMid" that the ledger API has not yet confirmed; sent again until it is. */
   unconfirmedMarchantId: "text",
 
+  // Synchronisation.
+  /** JSON object: the app id of each cash sale the ledger API has accepted, to the print of what it holds. */
+  acceptedCashSales: "text",
+
   // Caches and page state.
   /** JSON list of the phone's contacts, each {"name", "phone"}. */
   contactList: "text",

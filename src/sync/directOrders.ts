@@ -131,10 +131,30 @@ function appId(v: unknown): v is string {
  * here (BadEntryError), so it holds back only its own customer.
  */
 export function cashSaleOrder(entry: unknown): Order | null | undefined {
-  if (typeof entry !== "object" || entry === null || Array.isArray(entry)) return undefined;
-  const e = entry as EntryMap;
-  if (!isCashSale(e)) return undefined;
+  const e = cashSaleEntry(entry);
+  if (!e) return undefined;
   if (e.isuploaded === 1) return null;
+  return cashSaleForm(e);
+}
+
+/** A cash sale the server has given back ("isuploaded" 1), in the direct form; null for anything else. */
+export function givenBackCashSale(entry: unknown): Order | null {
+  const e = cashSaleEntry(entry);
+  if (!e || e.isuploaded !== 1) return null;
+  try {
+    return cashSaleForm(e);
+  } catch {
+    return null;
+  }
+}
+
+function cashSaleEntry(entry: unknown): EntryMap | null {
+  if (typeof entry !== "object" || entry === null || Array.isArray(entry)) return null;
+  const e = entry as EntryMap;
+  return isCashSale(e) ? e : null;
+}
+
+function cashSaleForm(e: EntryMap): Order {
   const id = String(e.user_id ?? "");
   if (!appId(e.user_id) || !appId(e.customer_id) || !appId(e.business_id)) {
     throw new BadEntryError("cash sale without its app id, customer or business");

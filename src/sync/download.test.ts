@@ -245,7 +245,14 @@ describe("getCustomerAndOrdersListApi", () => {
     const lines = JSON.stringify(saleItems.map(rebuiltLine));
     expect(asha?.string_custtrans).toBe(
       JSON.stringify([
-        rebuiltEntry("o-1", "2", 300, "sale", lines),
+        {
+          ...rebuiltEntry("o-1", "2", 300, "sale", lines),
+          // A sale carries its amounts as the invoice screen records them.
+          amount: "300.0",
+          discount: "0.0",
+          totalpayment: "300.0",
+          grandtotal: "300.0",
+        },
         rebuiltEntry("o-2", "0", 500, "got", ""),
       ]),
     );

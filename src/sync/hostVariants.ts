@@ -8,19 +8,12 @@ export type HostKind = "dashboard" | "customerLedger" | "setPin" | "cashBook" | 
 /** The host hooks an operation may call; a host supplies the ones its row names. */
 export type HostHook = "setLoading" | "_playAnimation" | "_stopAnimation" | "openLoginScreen";
 
-/** Item form keys, in the order they are sent. */
-export const DASHBOARD_ITEM_KEYS = [
-  "order_app_id",
-  "order_app_item_id",
-  "product_app_id",
-  "rate",
-  "qty",
-  "discount",
-  "created_at",
-  "updated_at",
-] as const;
-
-export const LEDGER_ITEM_KEYS = [
+/**
+ * Item form keys, in the order they are sent. Both hosts post the same sale
+ * under one order id and the server keeps the last post, so both carry the
+ * line's product name, unit and quantity sold ("selected_check").
+ */
+export const ITEM_KEYS = [
   "order_app_id",
   "order_app_item_id",
   "product_app_id",
@@ -34,7 +27,7 @@ export const LEDGER_ITEM_KEYS = [
   "updated_at",
 ] as const;
 
-export type ItemKey = (typeof LEDGER_ITEM_KEYS)[number];
+export type ItemKey = (typeof ITEM_KEYS)[number];
 
 /** Product upload map keys, in the order they are sent. */
 export const DASHBOARD_PRODUCT_KEYS = [
@@ -108,7 +101,7 @@ export const HOST_VARIANTS: Readonly<Record<HostKind, HostVariant>> = {
     endPauseMs: 1000,
     orderDatePattern: DatePatterns.isoDateTimeSeconds,
     itemDatePattern: DatePatterns.isoDateTimeSeconds,
-    itemKeys: DASHBOARD_ITEM_KEYS,
+    itemKeys: ITEM_KEYS,
     productKeys: DASHBOARD_PRODUCT_KEYS,
     withoutBusiness: "continue",
     debugLines: true,
@@ -132,7 +125,7 @@ export const HOST_VARIANTS: Readonly<Record<HostKind, HostVariant>> = {
     endPauseMs: 5000,
     orderDatePattern: DatePatterns.isoDateTime,
     itemDatePattern: DatePatterns.isoDateTimeSeconds,
-    itemKeys: LEDGER_ITEM_KEYS,
+    itemKeys: ITEM_KEYS,
     productKeys: LEDGER_PRODUCT_KEYS,
     withoutBusiness: "stop",
     debugLines: false,
@@ -147,7 +140,7 @@ export const HOST_VARIANTS: Readonly<Record<HostKind, HostVariant>> = {
     endPauseMs: 0,
     orderDatePattern: DatePatterns.isoDateTimeSeconds,
     itemDatePattern: DatePatterns.isoDateTimeSeconds,
-    itemKeys: DASHBOARD_ITEM_KEYS,
+    itemKeys: ITEM_KEYS,
     productKeys: DASHBOARD_PRODUCT_KEYS,
     withoutBusiness: "stop",
     debugLines: false,
@@ -176,7 +169,7 @@ export const HOST_VARIANTS: Readonly<Record<HostKind, HostVariant>> = {
     endPauseMs: 0,
     orderDatePattern: DatePatterns.isoDateTimeSeconds,
     itemDatePattern: DatePatterns.isoDateTimeSeconds,
-    itemKeys: DASHBOARD_ITEM_KEYS,
+    itemKeys: ITEM_KEYS,
     productKeys: DASHBOARD_PRODUCT_KEYS,
     withoutBusiness: "continue",
     debugLines: false,

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Fault, FaultKind } from "../../sandbox/faults";
 import type { RecordedRequest } from "../../sandbox/recorder";
+import { LedgerUserData } from "../models/LedgerUserData";
+import { type EntryMap, encodeEntries, ledgerEntryToMap } from "../models/ledgerEntries";
 import {
   appendEntries,
   businessRow,
@@ -11,6 +13,7 @@ import {
   productRowOf,
   saleLine,
   storedCustomer,
+  storedEntries,
 } from "../test-support/syncTestKit";
 import { audioName, logoName, photoName } from "./mediaNames";
 
@@ -154,8 +157,11 @@ describe("the upload chain", () => {
       order_app_id: "o-2",
       order_app_item_id: id,
       product_app_id: productId,
+      product_name: "Rice",
+      attribute_name: "KG",
       rate,
       qty,
+      selected_check: "1",
       discount,
       created_at: "2024-03-05 16:30:00",
       updated_at: "2024-03-05 16:30:00",
@@ -366,6 +372,61 @@ describe("the upload chain", () => {
     expect([form.order_type, form.audio, form.orderItemsList[0].invoice_number]).toEqual(["3", [], 7]);
     expect(kit.sb.ledger.orders.get("o-3")).toMatchObject({ order_type: "3", invoice_number: 7 });
     expect((await storedCustomer(kit.db, "b-1", "c-1"))?.isorderupdate).toBe(1);
+  });
+
+  it("posts a cash sale until the server has accepted it and again after an edit, never after", async () => {
+    const kit = await makeKit();
+    await kit.db.addBusiness(businessRow("b-1"));
+    await kit.db.addCustomer(customerRow("b-1", "c-1"));
+    const lines = [{ ...saleLine("s-1", "p-1", "i-1"), invoice_number: 7 }];
+    const sale = entry("s-1", "c-1", "b-1", { type: "3", lines });
+    await appendEntries(kit.db, "b-1", "c-1", [sale]);
+    const posts = () =>
+      kit.sb.recorder
+        .to(PATHS.orders)
+        .filter((r) => body(r).some((f: { order_app_id: string }) => f.order_app_id === "s-1")).length;
+    /** Every entry written back as the ledger page does after another entry: "isuploaded" 0 on each. */
+    const ledgerPageWrite = async (add: EntryMap[] = [], drop = "") => {
+      const kept = (await storedEntries(kit.db, "b-1", "c-1")).filter((e) => e.user_id !== drop);
+      const maps = kept.map((e) => ledgerEntryToMap(LedgerUserData.fromDashboardJson(e, kit.log)));
+      await kit.db.Updateonlytranslsit(encodeEntries([...maps, ...add]), "c-1", "b-1");
+    };
+
+    kit.sb.faults.set(PATHS.orders, "status500", 1);
+    await run(kit);
+    await run(kit);
+    expect(posts()).toBe(2);
+
+    const steps: [string, () => Promise<void>, number][] = [
+      ["another entry", () => ledgerPageWrite([entry("g-1", "c-1", "b-1")]), 2],
+      [
+        "a download, then another entry on the ledger page",
+        async () => {
+          const sync = kit.sync(kit.host("dashboard"));
+          void sync.getCustomerAndOrdersListApi("b-1");
+          await kit.settle(sync);
+          await ledgerPageWrite([entry("g-2", "c-1", "b-1")]);
+        },
+        2,
+      ],
+      [
+        "an edit",
+        () =>
+          ledgerPageWrite(
+            [entry("s-1", "c-1", "b-1", { type: "3", lines, date: "06/03/2024 10:15 AM" })],
+            "s-1",
+          ),
+        3,
+      ],
+      ["another entry after the edit", () => ledgerPageWrite([entry("g-3", "c-1", "b-1")]), 3],
+    ];
+    for (const [name, step, expected] of steps) {
+      await step();
+      await run(kit);
+      expect([name, posts()]).toEqual([name, expected]);
+      expect((await storedCustomer(kit.db, "b-1", "c-1"))?.isorderupdate).toBe(1);
+    }
+    expect(kit.sb.ledger.orders.get("s-1")?.created_at).toBe("06/03/2024 10:15 AM");
   });
 
   it("does not send again a cash sale the server gave back, and holds back one it could not take", async () => {

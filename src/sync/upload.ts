@@ -19,8 +19,9 @@ import type { CommonModels } from "../models/CommonModels";
 import type { CustomerUserData } from "../models/CustomerUserData";
 import { decodeEntries } from "../models/ledgerEntries";
 import type { ProductListAPI } from "../models/ProductListAPI";
+import { AcceptedCashSales } from "./acceptedCashSales";
 import { customerKey, deleteTypeOf, type QueuedDeletes, readQueue } from "./deleteQueue";
-import { cashSaleOrder } from "./directOrders";
+import { cashSaleOrder, givenBackCashSale } from "./directOrders";
 import type { HostVariant } from "./hostVariants";
 import { logoName } from "./mediaNames";
 import { BadEntryError, buildOrderForm, type OrderMedia } from "./orderForms";
@@ -247,39 +248,52 @@ export class UploadSteps {
     const out: CustomerOrders[] = [];
     const queue = await readQueue(this.db);
     if (!queue) return out;
-    for (const bid of businessIds) {
-      const rows = await this.db.getCustomerList(bid);
-      if (rows === null) continue;
-      const forms: Record<string, unknown>[] = [];
-      const sending: CustomerOrders[] = [];
-      for (const c of rows) {
-        if (c.isorderupdate !== 0 || c.business_id !== bid || !c.user_id) continue;
-        if (awaitsDelete(queue, c)) continue;
-        const co = await this.walk(c);
-        if (!co) continue;
-        out.push(co);
-        if (hasOrders(co)) {
-          forms.push(...co.forms);
-          sending.push(co);
-        }
-      }
-      if (sending.length === 0) continue;
-      const api = new postMyOrderApi(this.host.network);
-      const outcome: Outcome =
-        forms.length === 0 ? "confirmed" : await this.send(() => api.search(this.token(), forms));
-      for (const co of sending) {
-        let posted = outcome;
-        for (const form of co.direct) {
-          const one = await this.send(() => api.search(this.token(), [form]));
-          if (one !== "confirmed" && posted !== "failed") posted = one;
-        }
-        co.posted = posted;
-      }
+    const cashSales = new AcceptedCashSales(this.host.prefs);
+    try {
+      for (const bid of businessIds) await this.businessOrders(bid, queue, cashSales, out);
+    } finally {
+      await cashSales.save();
     }
     return out;
   }
 
-  private async walk(c: CustomerUserData): Promise<CustomerOrders | null> {
+  private async businessOrders(
+    bid: string | null,
+    queue: QueuedDeletes,
+    cashSales: AcceptedCashSales,
+    out: CustomerOrders[],
+  ): Promise<void> {
+    const rows = await this.db.getCustomerList(bid);
+    if (rows === null) return;
+    const forms: Record<string, unknown>[] = [];
+    const sending: CustomerOrders[] = [];
+    for (const c of rows) {
+      if (c.isorderupdate !== 0 || c.business_id !== bid || !c.user_id) continue;
+      if (awaitsDelete(queue, c)) continue;
+      const co = await this.walk(c, cashSales);
+      if (!co) continue;
+      out.push(co);
+      if (hasOrders(co)) {
+        forms.push(...co.forms);
+        sending.push(co);
+      }
+    }
+    if (sending.length === 0) return;
+    const api = new postMyOrderApi(this.host.network);
+    const outcome: Outcome =
+      forms.length === 0 ? "confirmed" : await this.send(() => api.search(this.token(), forms));
+    for (const co of sending) {
+      let posted = outcome;
+      for (const form of co.direct) {
+        const one = await this.send(() => api.search(this.token(), [form]));
+        if (one === "confirmed") cashSales.accepted(form);
+        else if (posted !== "failed") posted = one;
+      }
+      co.posted = posted;
+    }
+  }
+
+  private async walk(c: CustomerUserData, cashSales: AcceptedCashSales): Promise<CustomerOrders | null> {
     const text = c.string_custtrans;
     const co: CustomerOrders = {
       row: c,
@@ -302,10 +316,13 @@ export class UploadSteps {
     }
     for (const entry of entries) {
       try {
-        // Cash sales go in the form the ledger page posts them; one the server has given back is not sent.
+        // Cash sales go in the form the ledger page posts them, until the server holds them as they stand.
         const cash = cashSaleOrder(entry);
         if (cash !== undefined) {
-          if (cash) co.direct.push(cash);
+          if (cash === null) {
+            const given = givenBackCashSale(entry);
+            if (given) cashSales.accepted(given);
+          } else if (!cashSales.holds(cash)) co.direct.push(cash);
           continue;
         }
         const built = await buildOrderForm(entry, this.variant, (p) => this.hasFile(p), this.host.log);
