@@ -140,7 +140,7 @@ export function cashSaleOrder(entry: unknown): Order | null | undefined {
 /** A cash sale the server has given back ("isuploaded" 1), in the direct form; null for anything else. */
 export function givenBackCashSale(entry: unknown): Order | null {
   const e = cashSaleEntry(entry);
-  if (!e || e.isuploaded !== 1) return null;
+  if (e?.isuploaded !== 1) return null;
   try {
     return cashSaleForm(e);
   } catch {

@@ -155,7 +155,7 @@ export const HOST_VARIANTS: Readonly<Record<HostKind, HostVariant>> = {
     endPauseMs: 0,
     orderDatePattern: DatePatterns.isoDateTimeSeconds,
     itemDatePattern: DatePatterns.isoDateTimeSeconds,
-    itemKeys: DASHBOARD_ITEM_KEYS,
+    itemKeys: ITEM_KEYS,
     productKeys: DASHBOARD_PRODUCT_KEYS,
     withoutBusiness: "stop",
     debugLines: false,
