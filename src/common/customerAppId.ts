@@ -8,3 +8,12 @@
 export function customerAppId(mobile: string | null | undefined): string {
   return (mobile ?? "").replace(/\s+\b|\b\s/g, "");
 }
+
+/**
+ * A customer's mobile as the app takes it: digits, after one leading "+" at
+ * most. Anything else ("#", "?", letters, dashes) could not be dialled or
+ * texted and would change a link the number goes into.
+ */
+export function isCustomerMobile(mobile: string | null | undefined): mobile is string {
+  return typeof mobile === "string" && /^\+?[0-9]+$/.test(mobile);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BrowserLauncher, isWebLink, mailtoUri, telUri } from "./launcher";
+import { BrowserLauncher, isWebLink, mailtoUri, smsUri, telUri } from "./launcher";
 
 describe("links from data", () => {
   it.each([
@@ -26,6 +26,24 @@ describe("uris", () => {
 
   it("writes the dialler link", () => {
     expect(telUri("+91 12345 67890")).toBe("tel://+91%2012345%2067890");
+  });
+
+  // What a number holds never leaves its place in the link: the message stays the one given.
+  it.each<[string, string, string]>([
+    ["9876543210", "sms:9876543210?body=Pay%20500", "tel://9876543210"],
+    ["+919876543210", "sms:+919876543210?body=Pay%20500", "tel://+919876543210"],
+    ["98765#43210", "sms:98765%2343210?body=Pay%20500", "tel://98765%2343210"],
+    ["98765?body=X", "sms:98765%3Fbody%3DX?body=Pay%20500", "tel://98765%3Fbody%3DX"],
+    ["98765&body=X", "sms:98765%26body%3DX?body=Pay%20500", "tel://98765%26body%3DX"],
+    ["98765;x/y", "sms:98765%3Bx%2Fy?body=Pay%20500", "tel://98765%3Bx%2Fy"],
+    ["9+8", "sms:9%2B8?body=Pay%20500", "tel://9%2B8"],
+    ["++91", "sms:+%2B91?body=Pay%20500", "tel://+%2B91"],
+  ])("the number %j", (number, sms, tel) => {
+    expect(smsUri(number, "Pay 500")).toBe(sms);
+    expect(telUri(number)).toBe(tel);
+    const url = new URL(smsUri(number, "Pay 500"));
+    expect(url.hash).toBe("");
+    expect(url.searchParams.getAll("body")).toEqual(["Pay 500"]);
   });
 });
 

@@ -22,14 +22,24 @@ export function mailtoUri(address: string, subject: string): string {
   return `mailto:${encodeURI(address)}?subject=${encodeURIComponent(subject)}`;
 }
 
+/**
+ * A number as the path of a link: every character that could end it or start
+ * a query or fragment ("?", "#", "&", ";", "/") is percent-encoded, so a number
+ * can never replace or drop the message; a leading "+" stays as it is written.
+ */
+function numberPart(number: string): string {
+  const encoded = encodeURIComponent(number);
+  return encoded.startsWith("%2B") ? `+${encoded.slice(3)}` : encoded;
+}
+
 /** "tel://" + the number. */
 export function telUri(number: string): string {
-  return `tel://${encodeURI(number)}`;
+  return `tel://${numberPart(number)}`;
 }
 
 /** "sms:" + the number, with the text as the message body. */
 export function smsUri(number: string, body: string): string {
-  return `sms:${encodeURI(number)}?body=${encodeURIComponent(body)}`;
+  return `sms:${numberPart(number)}?body=${encodeURIComponent(body)}`;
 }
 
 /** The click-to-chat base + the number (a leading "+" kept), with the text as the one query parameter. */

@@ -44,6 +44,14 @@ describe("AddCustomerInfoScreen checks", () => {
     ["Ravi", "", "", BAD_MOBILE],
     ["Ravi", "9876543210", "12.5", BAD_ADVANCE],
     ["Ravi", "9876543210", "1,000", BAD_ADVANCE],
+    // Only digits, after a leading "+": what a number holds must not change a link it goes into.
+    ["Ravi", "98765#4321", "", BAD_MOBILE],
+    ["Ravi", "9?body=Pay", "", BAD_MOBILE],
+    ["Ravi", "98765-4321", "", BAD_MOBILE],
+    ["Ravi", "98765abcde", "", BAD_MOBILE],
+    ["Ravi", "9876+54321", "", BAD_MOBILE],
+    ["Ravi", "++98765432", "", BAD_MOBILE],
+    ["Ravi", "+ (98) 765", "", BAD_MOBILE],
   ])("name %j, mobile %j, advance %j: %s and nothing stored", async (name, mobile, advance, message) => {
     const { kit, state } = open();
     await save(state, name, mobile, advance);
@@ -71,6 +79,8 @@ describe("AddCustomerInfoScreen add", () => {
     ["Ravi Kumar", "9876543210", "", "9876543210", 0],
     ["   ", "9876543210", "-50", "9876543210", -50],
     ["Ravi", "12345 6789", " 7 ", "123456789", 7],
+    ["Ravi", "+919876543", "", "+919876543", 0],
+    ["Ravi", "+91 987654", "", "+91987654", 0],
   ])(
     "%j / %j / advance %j: the row, the ledger page and the toast",
     async (name, mobile, advance, id, stored) => {

@@ -3,6 +3,7 @@
 // opens; this page closes when that one does. Messages go to the red line.
 import "./addCustomer.css";
 import { useState } from "react";
+import { customerAppId, isCustomerMobile } from "../../common/customerAppId";
 import { Messages } from "../../common/messages";
 import {
   ALREADY_ADDED,
@@ -70,11 +71,12 @@ export class _AddCustomerInfoScreenState extends Store {
   /** The picker's choice changes nothing that is stored. */
   _countrychange(_code: unknown): void {}
 
-  /** Save: name first, then mobile, lengths as typed. */
+  /** Save: name first, then mobile, lengths as typed; the mobile, without its blanks, only digits. */
   _playAnimation(): Promise<void> {
     if (this.adding) return Promise.resolve();
     if (this.nameInput.length < 3) return this.say(BAD_NAME);
     if (this.mobileInput.length < 10) return this.say(BAD_MOBILE);
+    if (!isCustomerMobile(customerAppId(this.mobileInput))) return this.say(BAD_MOBILE);
     this.errorText = "";
     return this.addCustomerAPI(this.nameInput, this.mobileInput);
   }

@@ -97,6 +97,12 @@ describe("MyAddCustomerScreenPageState tap", () => {
     ["Meena", "900000004"],
     ["No Phone", ""],
     [null, "9000000005"],
+    // Only digits, after a leading "+", make a mobile: these would change the SMS and call links.
+    ["Meena", "90000 00004#"],
+    ["Meena", "9000000004?body=Pay"],
+    ["Meena", "(900) 000-0004"],
+    ["Meena", "+91 90000-00004"],
+    ["Meena", "9000000004 ext 2"],
   ])("%j / %j does nothing", async (name, phone) => {
     const { kit, state } = await open();
     await state._playAnimation(name, phone);

@@ -11,7 +11,7 @@ import {
   readContactsCache,
   withPicks,
 } from "../../common/contactsCache";
-import { customerAppId } from "../../common/customerAppId";
+import { customerAppId, isCustomerMobile } from "../../common/customerAppId";
 import { errorText } from "../../common/errors";
 import { initialsOf } from "../../common/initials";
 import { Messages } from "../../common/messages";
@@ -145,12 +145,14 @@ export class MyAddCustomerScreenPageState extends Store {
     this.shownList = this.searchResult;
   }
 
-  /** A tap on a contact: a short name or phone is refused without a word. */
+  /** A tap on a contact: a short name or phone, or a phone that is not digits, is refused without a word. */
   _playAnimation(name: string | null, phone: string | null): Promise<void> {
     if (name === null || name.length < 3) return Promise.resolve();
     if (phone === null || phone.length < 10) return Promise.resolve();
     if (this.adding) return Promise.resolve();
-    return this.addCustomerAPI(name, customerAppId(phone));
+    const mobile = customerAppId(phone);
+    if (!isCustomerMobile(mobile)) return Promise.resolve();
+    return this.addCustomerAPI(name, mobile);
   }
 
   async addCustomerAPI(name: string, phone: string): Promise<void> {

@@ -576,6 +576,9 @@ describe("contacts", () => {
     ["no name", null, "9876543210"],
     ["nine digits and a blank", "Asha Patel", "98765 4321"],
     ["a blank", "Asha Patel", " "],
+    ["a number with a #", "Asha Patel", "98765 43210#"],
+    ["a number with a query", "Asha Patel", "9876543210?body=Pay"],
+    ["a number with dashes", "Asha Patel", "+91 98765-43210"],
   ])("%s: nothing happens", async (_, name, phone) => {
     const kit = requestMoneyKit();
     await kit.s.db.addCustomer(customerRow("b-1", "9000000001", { name: "Stored" }));

@@ -12,7 +12,7 @@ import {
   readContactsCache,
   withPicks,
 } from "../../common/contactsCache";
-import { customerAppId } from "../../common/customerAppId";
+import { customerAppId, isCustomerMobile } from "../../common/customerAppId";
 import { errorText } from "../../common/errors";
 import { initialsOf } from "../../common/initials";
 import { Messages } from "../../common/messages";
@@ -235,11 +235,14 @@ export class _RequestMoneyState extends Store {
     }
   }
 
-  /** A tap on a contact: a short name or number, or a contact already being added, does nothing. */
+  /**
+   * A tap on a contact: a short name or number, a number that is not digits, or
+   * a contact already being added, does nothing.
+   */
   _playAnimation(name: string | null, phone: string | null): Promise<void> {
     if (this.adding || this.closed) return Promise.resolve();
     const mobile = customerAppId(phone);
-    if (name === null || name.length < 3 || mobile.length < 10) {
+    if (name === null || name.length < 3 || mobile.length < 10 || !isCustomerMobile(mobile)) {
       this.notify();
       return Promise.resolve();
     }
