@@ -37,13 +37,14 @@ function order(id: string, customer: string, o: Partial<Json> = {}): Json {
   };
 }
 
+/** A server customer; an app id that is a label ("c-1") gets a mobile that is a number. */
 function customer(id: string, orders: Json[] | null, o: Partial<Json> = {}): Json {
   return {
     business_id: 7,
     business_app_id: "b-1",
     customer_app_id: id,
     name: `Name ${id}`,
-    mobile: id,
+    mobile: /^\d+$/.test(id) ? id : "9000000099",
     status: 1,
     created_at: "2024/03/01 10:00",
     updated_at: "2024/03/02 11:00",
@@ -363,6 +364,156 @@ describe("getCustomerAndOrdersListApi", () => {
     expect(await kit.db.getCustomerByUserID("c-x")).toEqual([]);
     const lines = (kit.log as ReturnType<typeof captureLog>).lines;
     expect(lines.filter((l) => l.includes("of another business skipped"))).toHaveLength(2);
+  });
+
+  describe("an order that cannot be read is skipped and logged; the customer's others are stored", () => {
+    it.each<[string, Partial<Json>]>([
+      ["no id", { order_app_id: null }],
+      ["an empty id", { order_app_id: "" }],
+      ["a date that does not read", { created_at: "yesterday" }],
+      ["a date with a month 13", { created_at: "2024-13-05 16:30" }],
+      ["no date", { created_at: null }],
+      ["an updated date that does not read", { updated_at: "35/03/2024 04:30 PM" }],
+      ["an amount that is no number", { amount: "abc" }],
+      ["an amount with a thousands separator", { amount: "1,000" }],
+      ["no amount", { amount: null }],
+      ["an amount of another kind", { amount: true }],
+      ["an amount below zero", { amount: -50 }],
+      ["an amount text below zero", { amount: "-0.5" }],
+    ])("%s", async (_case, bad) => {
+      const kit = await makeKit();
+      kit.sb.faults.set(
+        ROUTE,
+        reply({
+          products: [],
+          customers: [
+            customer("9000000001", [
+              order("o-1", "9000000001"),
+              order("o-2", "9000000001", bad),
+              order("o-3", "9000000001", { amount: "250.75" }),
+            ]),
+            customer("9000000002", [order("o-4", "9000000002")]),
+          ],
+          invoice_number: 1,
+        }),
+      );
+      const sync = kit.sync(kit.host("dashboard"));
+      void sync.getCustomerAndOrdersListApi("b-1");
+      await kit.settle(sync);
+      const stored = await storedEntries(kit.db, "b-1", "9000000001");
+      expect(stored.map((e) => [e.user_id, e.amount])).toEqual([
+        ["o-1", 500],
+        ["o-3", "250.75"],
+      ]);
+      expect((await storedEntries(kit.db, "b-1", "9000000002")).map((e) => e.user_id)).toEqual(["o-4"]);
+      const lines = (kit.log as ReturnType<typeof captureLog>).lines;
+      const skipped = lines.filter((l) => l.startsWith("download: order ") && l.includes(" skipped: "));
+      expect(skipped).toHaveLength(1);
+      expect(skipped[0]).toContain("of customer 9000000001");
+    });
+
+    it.each<[string, unknown]>([
+      ["zero", 0],
+      ["a text with a fraction", "12.50"],
+      ["a number beyond 2^53", 1e20],
+      ["a text of twenty digits", "99999999999999999999"],
+    ])("an amount of %s is stored", async (_case, amount) => {
+      const kit = await makeKit();
+      kit.sb.faults.set(
+        ROUTE,
+        reply({
+          products: [],
+          customers: [customer("9000000001", [order("o-1", "9000000001", { amount })])],
+        }),
+      );
+      const sync = kit.sync(kit.host("dashboard"));
+      void sync.getCustomerAndOrdersListApi("b-1");
+      await kit.settle(sync);
+      expect((await storedEntries(kit.db, "b-1", "9000000001")).map((e) => e.amount)).toEqual([amount]);
+    });
+
+    it("the phone keeps its own copy of an order whose server form does not read", async () => {
+      const kit = await makeKit();
+      const { db } = kit;
+      // Clean (uploaded): an entry the server lacks would not stay, but one it sent unreadable does.
+      await db.addCustomer(
+        customerRow("b-1", "9000000001", {
+          isuploaded: 1,
+          isorderupdate: 1,
+          string_custtrans: JSON.stringify([
+            entry("o-2", "9000000001", "b-1", { amount: "75.0" }),
+            entry("gone-1", "9000000001", "b-1"),
+          ]),
+        }),
+      );
+      kit.sb.faults.set(
+        ROUTE,
+        reply({
+          products: [],
+          customers: [
+            customer("9000000001", [
+              order("o-1", "9000000001"),
+              order("o-2", "9000000001", { created_at: "not a date" }),
+            ]),
+          ],
+        }),
+      );
+      const sync = kit.sync(kit.host("dashboard"));
+      void sync.getCustomerAndOrdersListApi("b-1");
+      await kit.settle(sync);
+      expect((await storedEntries(db, "b-1", "9000000001")).map((e) => [e.user_id, e.amount])).toEqual([
+        ["o-1", 500],
+        ["o-2", "75.0"],
+      ]);
+    });
+  });
+
+  describe("a customer whose mobile is not a number is skipped and logged", () => {
+    it.each<[string, string, boolean]>([
+      ["ten digits", "9876543210", true],
+      ["a leading plus", "+919876543210", true],
+      ["a #", "98765#43210", false],
+      ["a query", "9876543210?body=Pay", false],
+      ["letters", "98765abcde", false],
+      ["a plus inside", "98765+43210", false],
+      ["dashes", "98765-43210", false],
+    ])("%s (%j)", async (_case, mobile, stored) => {
+      const kit = await makeKit();
+      kit.sb.faults.set(
+        ROUTE,
+        reply({
+          products: [],
+          customers: [
+            customer("9000000001", [order("o-1", "9000000001")], { mobile }),
+            customer("9000000002", [order("o-2", "9000000002")]),
+          ],
+        }),
+      );
+      const sync = kit.sync(kit.host("dashboard"));
+      void sync.getCustomerAndOrdersListApi("b-1");
+      await kit.settle(sync);
+      expect((await storedCustomer(kit.db, "b-1", "9000000001"))?.mobile).toBe(stored ? mobile : undefined);
+      expect((await storedCustomer(kit.db, "b-1", "9000000002"))?.mobile).toBe("9000000002");
+      const lines = (kit.log as ReturnType<typeof captureLog>).lines;
+      expect(lines.some((l) => l.includes("customer skipped: ") && l.includes("9000000001"))).toBe(!stored);
+    });
+
+    it("a customer not uploaded keeps its own mobile and still gains the server's entries", async () => {
+      const kit = await makeKit();
+      await kit.db.addCustomer(customerRow("b-1", "9000000001", { isuploaded: 0, isorderupdate: 1 }));
+      kit.sb.faults.set(
+        ROUTE,
+        reply({
+          products: [],
+          customers: [customer("9000000001", [order("o-1", "9000000001")], { mobile: "98#" })],
+        }),
+      );
+      const sync = kit.sync(kit.host("dashboard"));
+      void sync.getCustomerAndOrdersListApi("b-1");
+      await kit.settle(sync);
+      expect((await storedCustomer(kit.db, "b-1", "9000000001"))?.mobile).toBe("9000000001");
+      expect((await storedEntries(kit.db, "b-1", "9000000001")).map((e) => e.user_id)).toEqual(["o-1"]);
+    });
   });
 
   it.each([

@@ -9,12 +9,15 @@
 // - a product already stored keeps its row (its name, rate and quantity above
 //   all: a whole-number quantity from the server would overwrite "2.5");
 // - customers, entries and products in the delete queue are not written back;
-// - customers and products of another business than the one asked for are
-//   skipped and logged.
+// - customers and products of another business than the one asked for,
+//   customers whose mobile is not a number, and orders without an id, with a
+//   date that does not read or an amount that is no number or below zero, are
+//   skipped and logged; the phone keeps its own copy of such an order.
 // A reply that lacks one of its lists stores nothing at all.
 // Each row is written with a compare-and-set against the row as read, so a local
 // edit made meanwhile is merged again instead of overwritten.
 import { GetCustomerListApi } from "../api/GetCustomerListApi";
+import { isCustomerMobile } from "../common/customerAppId";
 import { textForm } from "../common/json";
 import type { CasWrite } from "../database/DbHelper";
 import { failIfStorageFull, StorageFullError } from "../database/storageFull";
@@ -33,6 +36,7 @@ import type { Products } from "../models/Products";
 import { withSaleDiscount } from "../models/saleDiscount";
 import { customerKey, readQueue } from "./deleteQueue";
 import type { HostVariant } from "./hostVariants";
+import { entryDate } from "./orderForms";
 import type { SyncHost } from "./SyncHost";
 
 const WRITE_ATTEMPTS = 3;
@@ -121,6 +125,24 @@ export function rebuiltEntry(o: Orders): EntryMap {
   return withSaleDiscount(rebuilt, lines);
 }
 
+// A decimal as a text: digits with an optional fraction, or a fraction alone, and an optional exponent.
+const PLAIN_AMOUNT = /^\+?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A number not below zero, as a JSON number or a decimal text; of any size. */
+function isStorableAmount(v: unknown): boolean {
+  if (typeof v === "number") return Number.isFinite(v) && v >= 0;
+  return typeof v === "string" && PLAIN_AMOUNT.test(v.trim());
+}
+
+/** Why a downloaded order cannot be stored as an entry, or null when it can. */
+export function unreadableOrder(o: Orders): string | null {
+  if (o.order_app_id === null || o.order_app_id === "") return "no order_app_id";
+  if (entryDate(o.created_at) === null) return "created_at does not read as a date";
+  if (o.updated_at !== null && entryDate(o.updated_at) === null) return "updated_at does not read as a date";
+  if (!isStorableAmount(o.amount)) return "the amount is no number or below zero";
+  return null;
+}
+
 function idOf(e: EntryMap): string | null {
   return typeof e.user_id === "string" && e.user_id !== "" ? e.user_id : null;
 }
@@ -139,12 +161,14 @@ function withLocalMedia(server: EntryMap, local: EntryMap | undefined): EntryMap
  * The entries a customer is stored with: the server's, in the server's order,
  * then the phone's own that the server lacks. `dirty` (entries not uploaded):
  * the phone's version of an entry wins and all its entries stay; otherwise only
- * its cash sales stay, which are never uploaded.
+ * its cash sales stay, which are never uploaded, and those in `keep`.
  */
 export function mergeEntries(
   server: readonly EntryMap[],
   local: readonly EntryMap[],
   dirty: boolean,
+  /** Entries whose server form could not be read: the phone's copy stays. */
+  keep: ReadonlySet<string> = new Set(),
 ): EntryMap[] {
   const localById = new Map<string, EntryMap>();
   for (const e of local) {
@@ -165,7 +189,7 @@ export function mergeEntries(
   for (const e of local) {
     const id = idOf(e);
     if (id !== null && seen.has(id)) continue;
-    if (!dirty && e.trans_type !== "cash") continue;
+    if (!dirty && e.trans_type !== "cash" && !(id !== null && keep.has(id))) continue;
     if (id !== null) seen.add(id);
     out.push(e);
   }
@@ -243,7 +267,18 @@ function planCustomer(
   if (!uid || !bid) throw new BadRecordError("customer without customer_app_id or business_app_id");
   if (cu.orders === null) throw new BadRecordError(`customer ${uid}: no orders list`);
   if (queue.customers.has(customerKey(bid, uid))) return null;
-  const server = cu.orders.map(rebuiltEntry);
+  const unsent = stored?.isuploaded === 0;
+  // The mobile goes into the dialler and SMS links: one that is not digits is not taken.
+  if (!unsent && cu.mobile !== null && cu.mobile !== "" && !isCustomerMobile(cu.mobile)) {
+    throw new BadRecordError(`customer ${uid}: the mobile is not a number`);
+  }
+  const readable = cu.orders.filter((o) => unreadableOrder(o) === null);
+  const keep = new Set(
+    cu.orders
+      .filter((o) => unreadableOrder(o) !== null && o.order_app_id)
+      .map((o) => o.order_app_id as string),
+  );
+  const server = readable.map(rebuiltEntry);
   let local: EntryMap[] = [];
   if (stored) {
     try {
@@ -253,11 +288,11 @@ function planCustomer(
     }
   }
   const dirty = stored?.isorderupdate === 0;
-  const unsent = stored?.isuploaded === 0;
   const merged = mergeEntries(
     server.filter((e) => !queue.orders.has(String(e.user_id))),
     local,
     dirty,
+    keep,
   );
   const values = {
     id: 1,
@@ -432,6 +467,19 @@ export async function downloadBusiness(
           cu.business_app_id,
         );
         continue;
+      }
+      for (const o of cu.orders ?? []) {
+        const why = unreadableOrder(o);
+        if (why !== null) {
+          host.log.debug(
+            "download: order ",
+            o.order_app_id,
+            " of customer ",
+            cu.customer_app_id,
+            " skipped: ",
+            why,
+          );
+        }
       }
       own.push(cu);
     }
