@@ -461,3 +461,32 @@ test("the profile: checks, the request's keys, a confirmed save, and refusals th
     await readPref(page, "kyc_update"),
   ]).toEqual(["ram kumar", "ram@example.com", "notclosed"]);
 });
+
+test.describe("a dashboard opened from the add-business page's drawer is the only one", () => {
+  for (const road of ["Business Shop", "dashboard"] as const) {
+    test(`by ${road}`, async ({ page }) => {
+      await signInWithBusinesses(page);
+      await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+      await page.getByRole("button", { name: "Ram Kirana" }).click();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: /Add your business/i })
+        .click();
+      await expect(page.getByTestId("AddBusinessShop")).toBeVisible();
+      await page.getByRole("button", { name: "Open menu" }).click();
+      const menuPanel = page.getByTestId("business-drawer");
+      if (road === "dashboard") {
+        await menuPanel.getByRole("button", { name: en.dashboard, exact: true }).click();
+        await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+      } else {
+        await menuPanel.getByRole("button", { name: "Business Shop" }).click();
+        await page.getByTestId("business-row").filter({ hasText: "Shyam Traders" }).click();
+        await expect(page.getByRole("heading", { name: "Shyam Traders" })).toBeVisible({ timeout: 20_000 });
+        await expect(rows(page)).toHaveCount(1, { timeout: 20_000 });
+      }
+      // Pages beneath stay in the document while they live: the old dashboard would be counted.
+      await expect(page.getByTestId("BusinessDashboardScreen")).toHaveCount(1);
+      await expect(page.locator("section.nav-page")).toHaveCount(1);
+    });
+  }
+});

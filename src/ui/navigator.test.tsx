@@ -69,6 +69,30 @@ describe("Navigator stack", () => {
     expect(routeNames(s)).toEqual(["Third"]);
   });
 
+  it.each<[string, string[], string[]]>([
+    [
+      "in place of the lowest of its name and all above it",
+      ["Home", "Page", "Second", "Page", "Third"],
+      ["Home", "Page"],
+    ],
+    ["in place of the top when none has its name", ["Home", "Second"], ["Home", "Page"]],
+    ["as the first route of an empty stack", [], ["Page"]],
+  ])("opens a sole page %s", async (_, before, after) => {
+    const s = createTestServices();
+    const results = before.map((name) =>
+      name === "Page"
+        ? s.navigator.pushNamed("BusinessDashboardScreen", {}, {})
+        : s.navigator.push(<p>{name}</p>, { name }),
+    );
+    const gone = s.navigator.routes.slice(after.length - 1);
+    void s.navigator.pushSoleNamed("BusinessDashboardScreen", {});
+    expect(s.navigator.routes.map((r) => (r.name === "BusinessDashboardScreen" ? "Page" : r.name))).toEqual(
+      after,
+    );
+    expect(s.navigator.routes.some((r) => gone.includes(r))).toBe(false);
+    await Promise.all(results.slice(after.length - 1).map((r) => expect(r).resolves.toBeUndefined()));
+  });
+
   it("keeps pages under the top mounted but hidden", () => {
     const s = createTestServices();
     renderStack(s, <Home />);

@@ -111,6 +111,23 @@ export class Navigator extends Store {
     return this.replaceTop(namedRoute<PageResult<N>>(name, args, options), result);
   }
 
+  /**
+   * Opens the page of that name as the only one of its name: it takes the place
+   * of the lowest route of that name and of everything above it, or of the top
+   * route when there is none. A page that must not live twice (the dashboard,
+   * which listens and uploads) is opened so from wherever the owner is.
+   */
+  pushSoleNamed<N extends PageName>(name: N, args: PageArgs<N>): Promise<PageResult<N> | undefined> {
+    const route = namedRoute<PageResult<N>>(name, args);
+    const lowest = this.stack.findIndex((r) => r.name === name);
+    const cut = lowest === -1 ? Math.max(0, this.stack.length - 1) : lowest;
+    const removed = this.stack.slice(cut);
+    this.stack = [...this.stack.slice(0, cut), route as Route];
+    for (const r of removed.reverse()) r.complete(undefined);
+    this.notify();
+    return route.result;
+  }
+
   /** Pushes the page of that name, then removes the routes under it until `keep` holds for one. */
   pushNamedAndRemoveUntil<N extends PageName>(
     name: N,

@@ -215,23 +215,30 @@ describe("the drawer", () => {
   });
 
   it.each([
-    ["dashboard", 1, "BusinessDashboardScreen"],
-    ["profile", 2, "MyProfileScreenPage"],
-    ["Business Shop", 3, "ListBusinessPageScreen"],
-    ["Product Catalogue", 10, "ProductListScreenPage"],
-    ["change_pin", 4, "ChangePinScreenPage"],
-    ["language", 6, "ChangeLanguageScreen"],
-  ])("%s stores %i and replaces the page with %s; the caller gets nothing", async (label, n, page) => {
-    const { kit, state, route } = await open();
-    state.selectDrawerItem(item(label));
-    expect(kit.services.prefs.getInt("currentSelected")).toBe(n);
-    expect(kit.services.navigator.routes.map((r) => r.name)).toEqual(["BusinessDashboardScreen", page]);
-    expect(await route.result).toBeUndefined();
-    // The next add-business page highlights it.
-    const next = new MyAddBusinessShopState(kit.services, kit.pageRoute("AddBusinessShop"));
-    await next.getToken();
-    expect(next.selectedIndex).toBe(n);
-  });
+    // A fresh dashboard takes the place of the one beneath as well: one dashboard, never two.
+    ["dashboard", 1, "BusinessDashboardScreen", ["BusinessDashboardScreen"]],
+    ["profile", 2, "MyProfileScreenPage", ["BusinessDashboardScreen", "MyProfileScreenPage"]],
+    ["Business Shop", 3, "ListBusinessPageScreen", ["BusinessDashboardScreen", "ListBusinessPageScreen"]],
+    ["Product Catalogue", 10, "ProductListScreenPage", ["BusinessDashboardScreen", "ProductListScreenPage"]],
+    ["change_pin", 4, "ChangePinScreenPage", ["BusinessDashboardScreen", "ChangePinScreenPage"]],
+    ["language", 6, "ChangeLanguageScreen", ["BusinessDashboardScreen", "ChangeLanguageScreen"]],
+  ])(
+    "%s stores %i and opens %s in the page's place; the caller gets nothing",
+    async (label, n, page, stack) => {
+      const { kit, state, route } = await open();
+      const below = kit.services.navigator.routes[0];
+      state.selectDrawerItem(item(label));
+      expect(kit.services.prefs.getInt("currentSelected")).toBe(n);
+      expect(kit.services.navigator.routes.map((r) => r.name)).toEqual(stack);
+      expect(kit.services.navigator.top?.name).toBe(page);
+      expect(kit.services.navigator.routes.includes(below)).toBe(stack.length === 2);
+      expect(await route.result).toBeUndefined();
+      // The next add-business page highlights it.
+      const next = new MyAddBusinessShopState(kit.services, kit.pageRoute("AddBusinessShop"));
+      await next.getToken();
+      expect(next.selectedIndex).toBe(n);
+    },
+  );
 
   it.each([
     ["How work", 8, { url: "/help/how.html", title: "How it Works" }],

@@ -373,7 +373,9 @@ export class MyAddBusinessShopState extends Store {
     // The page is replaced only while it is the top one; its caller's wait ends with nothing.
     if (navigator.top !== this.route) return;
     this.closed = true;
-    navigator.pushReplacementNamed(target.page, {});
+    // A fresh dashboard replaces the one beneath this page too: one dashboard listens and uploads.
+    if (target.page === "BusinessDashboardScreen") navigator.pushSoleNamed(target.page, {});
+    else navigator.pushReplacementNamed(target.page, {});
   }
 
   /** The drawer's logout: the dashboard's, which uploads what is pending before it clears anything. */

@@ -194,13 +194,15 @@ describe("search", () => {
 describe("choosing and adding", () => {
   it("an active business becomes current and a fresh dashboard takes the page's place", async () => {
     const { kit, state } = await withBusinesses([["b-2", "Other", []]]);
+    // As a page of its own above the dashboard it was reached from: that dashboard goes too.
     kit.pageRoute("ListBusinessPageScreen", "BusinessDashboardScreen");
+    const old = kit.services.navigator.routes[0];
     state.onRowTapped(state.fullList[0]);
     await settle();
     expect(kit.services.prefs.getString("businessId")).toBe("b-2");
     const routes = kit.services.navigator.routes;
-    expect(routes.map((r) => r.name)).toEqual(["BusinessDashboardScreen", "BusinessDashboardScreen"]);
-    expect(routes[1].page?.name).toBe("BusinessDashboardScreen");
+    expect(routes.map((r) => r.name)).toEqual(["BusinessDashboardScreen"]);
+    expect(routes[0]).not.toBe(old);
   });
 
   it.each(["inactive", "1", null])(

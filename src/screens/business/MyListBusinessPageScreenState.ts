@@ -143,7 +143,8 @@ export class MyListBusinessPageScreenState extends Store {
     void prefs.setString(PrefKeys.businessId, businessId);
     if (this.closed) return;
     this.closed = true;
-    this.services.navigator.pushReplacementNamed("BusinessDashboardScreen", {});
+    // The dashboard this list was reached from goes too: one dashboard listens and uploads.
+    this.services.navigator.pushSoleNamed("BusinessDashboardScreen", {});
   }
 
   /** The add button and the greeting: the add-business page, then a new load after "yes". */

@@ -139,7 +139,7 @@ export class MyMyProfileScreenPageState extends Store {
     toast.show(ProfileMessages.saved);
     if (!this.closed) {
       this.closed = true;
-      navigator.pushReplacementNamed("BusinessDashboardScreen", {});
+      navigator.pushSoleNamed("BusinessDashboardScreen", {});
     }
     return reply;
   }

@@ -24,7 +24,7 @@ export function ProductListScreenPage() {
   useWillPop(
     standsAlone
       ? () => {
-          navigator.pushReplacementNamed("BusinessDashboardScreen", {});
+          navigator.pushSoleNamed("BusinessDashboardScreen", {});
           return false;
         }
       : undefined,

@@ -41,7 +41,7 @@ export class MyChangeLanguageScreenState extends Store {
     await prefs.ready;
     void prefs.setString(PrefKeys.language_code, language);
     void prefs.setString(PrefKeys.country_code, country);
-    this.services.navigator.pushReplacementNamed("BusinessDashboardScreen", {});
+    this.services.navigator.pushSoleNamed("BusinessDashboardScreen", {});
   }
 }
 

@@ -158,7 +158,7 @@ export class MyChangePinScreenPageState extends Store {
   }
 
   _welcomeMessage(): void {
-    void this.services.navigator.pushReplacementNamed("BusinessDashboardScreen", {});
+    void this.services.navigator.pushSoleNamed("BusinessDashboardScreen", {});
   }
 }
 
