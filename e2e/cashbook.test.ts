@@ -96,6 +96,58 @@ test("Cash Transaction lists the cash sales with their total and deletes one aft
   expect(sent).toEqual([[{ type: "order", id: `${business}-9000000001-0`, business_id: business }]]);
 });
 
+test("a deleted entry stays deleted: the dashboard's row and totals, and the cash book and the history opened again", async ({
+  page,
+}) => {
+  const business = `b-del-${tag}`;
+  await openDashboard(page, [{ ...shop[0], id: business }]);
+  const asha = customerRows(page).filter({ hasText: "Asha Patel" });
+  const totals = async () =>
+    [
+      await page.getByTestId("totalPayable").innerText(),
+      await page.getByTestId("totalReceivable").innerText(),
+    ]
+      .sort()
+      .join(" ");
+  await expect(asha.getByTestId("row-amount")).toHaveText("₹ 500.00");
+  expect(await totals()).toBe("₹ 200.00 ₹ 500.00");
+
+  await page.getByRole("button", { name: en.view_report }).click();
+  const rows = page.getByTestId("history-row");
+  await expect(rows).toHaveCount(2);
+  await todayOnly(page, en);
+  await expect(rows).toHaveCount(1);
+  await rows.first().getByRole("button", { name: "More" }).click();
+  await page.getByRole("menuitem", { name: en.delete }).click();
+  await expect(rows).toHaveCount(0);
+  await page.goBack();
+  await expect(asha.getByTestId("row-amount")).toHaveText("₹ 0.00");
+  expect(await totals()).toBe("₹ 0.00 ₹ 200.00");
+  await page.getByRole("button", { name: en.view_report }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText("Bina Shah");
+  await page.screenshot({ path: "test-results/history-after-delete.png" });
+  await page.goBack();
+
+  await drawer(page, en.cashtransaction);
+  const cash = page.getByTestId("cash-row");
+  await expect(cash).toHaveCount(2);
+  await cash.filter({ hasText: "ASHA PATEL" }).getByRole("button", { name: "More" }).click();
+  await page.getByRole("menuitem", { name: en.delete }).click();
+  await page.getByRole("button", { name: "Yes" }).click();
+  await expect(cash).toHaveCount(1);
+  await page.goBack();
+  await expect(customerRows(page)).toHaveCount(2);
+  await drawer(page, en.cashtransaction);
+  await expect(cash).toHaveCount(1);
+  await expect(cash.first()).toContainText("BINA SHAH");
+  await expect(page.getByTestId("cash-total")).toHaveText("₹ 100.00");
+  const sent = (await control.requests(page, "products/deleteItem"))
+    .map((r) => JSON.parse(r.body))
+    .filter((body) => body[0]?.business_id === business);
+  expect(sent).toHaveLength(2);
+});
+
 test("View Report shows the entries, today's filter keeps today's, Download opens the statement", async ({
   page,
 }) => {

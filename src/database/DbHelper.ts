@@ -747,9 +747,11 @@ export class DbHelper {
    * Deletes one entry (by its "user_id") from a customer's stored entries, in one
    * transaction: reads the customer's row, writes the other entries back (see
    * `entryRewrittenAfterDelete`), clears the entries-upload flag and queues the
-   * server delete unless that item is queued already. Completes with the
-   * entries text now stored; null when anything fails, and then nothing is
-   * written: no customer row, or stored entries that cannot be read.
+   * server delete unless that item is queued already. An entry no longer
+   * stored (deleted before, from a list read earlier) writes and queues
+   * nothing. Completes with the entries text now stored; null when anything
+   * fails, and then nothing is written: no customer row, or stored entries
+   * that cannot be read.
    */
   deleteCustomerEntry(
     userId: string | null,
@@ -772,7 +774,9 @@ export class DbHelper {
           whereArgs: [uid, bid],
         });
         if (rows.length === 0) throw new RefusedInput("no such customer in this business");
-        const stored = decodeEntries(this.entriesText(rows[0].string_custtrans));
+        const storedText = this.entriesText(rows[0].string_custtrans);
+        const stored = decodeEntries(storedText);
+        if (!stored.some((e) => e.user_id === eid)) return storedText ?? "";
         const text = encodeEntries(stored.filter((e) => e.user_id !== eid).map(entryRewrittenAfterDelete));
         await tx.update(this.customerTable, { string_custtrans: text, isorderupdate: 0 }, where, [uid, bid]);
         const inQueue = await tx.query(this.deleteItemTable, {

@@ -60,6 +60,16 @@ describe("DbHelper.deleteCustomerEntry", () => {
     expect(await db.getDeleteItems()).toEqual([{ type: "Order", item_id: "e-2", business_id: "b-9" }]);
   });
 
+  it("an entry no longer stored writes and queues nothing", async () => {
+    const { db, row } = await helper();
+    await db.deleteCustomerEntry("c-1", "b-1", "e-2", queued("e-2"));
+    await db.removeDeleteItem(queued("e-2"));
+    const before = await row();
+    expect(await db.deleteCustomerEntry("c-1", "b-1", "e-2", queued("e-2"))).toBe(before?.string_custtrans);
+    expect(await row()).toEqual(before);
+    expect(await db.getDeleteItems()).toEqual([]);
+  });
+
   it("the last entry leaves an empty list", async () => {
     const { db, row } = await helper([stored[0]]);
     expect(await db.deleteCustomerEntry("c-1", "b-1", "e-1", queued("e-1"))).toBe("[]");

@@ -13,17 +13,25 @@ import "./cashbook.css";
 
 export interface CashScreenPageArgs {
   customerList: readonly CustomerDataModel[];
+  /** Called after a delete is stored: the dashboard reads its customers again. */
+  onEntriesChanged?: () => void;
 }
 
-export function CashScreenPage({ customerList }: CashScreenPageArgs) {
-  return <MyCashScreenPage customerList={customerList} />;
+export function CashScreenPage({ customerList, onEntriesChanged }: CashScreenPageArgs) {
+  return <MyCashScreenPage customerList={customerList} onEntriesChanged={onEntriesChanged} />;
 }
 
 const ROW_HEIGHT = 64;
 
-export function MyCashScreenPage({ customerList }: { customerList: readonly CustomerDataModel[] | null }) {
+export function MyCashScreenPage({
+  customerList,
+  onEntriesChanged,
+}: {
+  customerList: readonly CustomerDataModel[] | null;
+  onEntriesChanged?: () => void;
+}) {
   const services = useServices();
-  const [state] = useState(() => new MyCashScreenPageState(services, customerList));
+  const [state] = useState(() => new MyCashScreenPageState(services, customerList, onEntriesChanged));
   useStore(state);
   useEffect(() => {
     state.initState();

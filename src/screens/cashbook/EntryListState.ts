@@ -74,6 +74,8 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
   constructor(
     protected readonly services: Services,
     customerList: readonly CustomerDataModel[] | null | undefined,
+    /** Told after a delete is stored, so the opener's lists and totals follow it. */
+    private readonly onEntriesChanged?: () => void,
   ) {
     super();
     this.customerList = customerList ?? null;
@@ -243,8 +245,9 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
   /**
    * Deletes the entry on the phone (its customer's stored entries rewritten
    * without it, the entries marked for upload, the server delete queued, in one
-   * transaction); only once that is stored does the row go and the server hear
-   * of it. A failure says so and leaves everything as it was.
+   * transaction); only once that is stored does the row go, the customer's
+   * record take the stored entries, and the server hear of it. A failure says
+   * so and leaves everything as it was.
    */
   async _setvalueAxxordingdelete(entry: E): Promise<boolean> {
     const source = this.sources.get(entry);
@@ -269,9 +272,12 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
         this.services.toast.show(DELETE_FAILED_MESSAGE);
         return false;
       }
+      // The record is the opener's: a screen opened from it again lists what is stored.
+      customer.string_custtrans = text;
       this.forget(entry);
       this.sources.delete(entry);
       this.redraw();
+      this.onEntriesChanged?.();
       void this.deleteCashItemApi(id, businessId);
       return true;
     } finally {

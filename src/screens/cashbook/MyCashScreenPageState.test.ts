@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { formatRupees } from "../../common/money";
-import type { CustomerDataModel } from "../../models/CustomerDataModel";
+import { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { EntryMap } from "../../models/ledgerEntries";
 import {
   BUSINESS,
@@ -252,6 +252,25 @@ describe("deleting a cash sale", () => {
     await state._selectFromDate("today");
     expect(state.cashEntryList.map((e) => e.user_id)).not.toContain(sale.user_id);
     expect(state.filteredEntryList?.map((e) => e.user_id)).not.toContain(sale.user_id);
+    expect(deleteBodies(kit)).toHaveLength(1);
+  });
+
+  it("opened again on the same records, lists the ledger as stored; one opened on a copy read before sends no second delete", async () => {
+    const sale = entryOf("3", "250");
+    const kept = entryOf("3", "5");
+    const { kit, state } = await seeded([sale, kept]);
+    const readBefore = state.customerList?.map((c) => new CustomerDataModel({ ...c })) ?? [];
+    await choose(kit, state, state.shownRows.find((e) => e.user_id === sale.user_id)!, true);
+    state.dispose();
+    const again = open(kit, state.customerList);
+    expect(again.shownRows.map((e) => e.user_id)).toEqual([kept.user_id]);
+    expect(total(again)).toBe("₹ 5.00");
+    const stale = open(kit, readBefore);
+    const storedBefore = (await storedRow(kit, "c-1"))?.toMap();
+    await choose(kit, stale, stale.shownRows.find((e) => e.user_id === sale.user_id)!, true);
+    expect(stale.shownRows.map((e) => e.user_id)).toEqual([kept.user_id]);
+    expect((await storedRow(kit, "c-1"))?.toMap()).toEqual(storedBefore);
+    expect(await kit.s.db.getDeleteItems()).toEqual([]);
     expect(deleteBodies(kit)).toHaveLength(1);
   });
 

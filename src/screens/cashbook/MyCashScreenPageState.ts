@@ -24,8 +24,12 @@ export class MyCashScreenPageState extends EntryListState<CashEntry> {
   /** The list the total was counted over: the load's, or the last day filter's. */
   private totalOf: CashEntry[];
 
-  constructor(services: Services, customerList: readonly CustomerDataModel[] | null | undefined) {
-    super(services, customerList);
+  constructor(
+    services: Services,
+    customerList: readonly CustomerDataModel[] | null | undefined,
+    onEntriesChanged?: () => void,
+  ) {
+    super(services, customerList, onEntriesChanged);
     this._searchData();
     for (const customer of this.customerList ?? []) {
       this.decodedEntries = storedEntries(customer.string_custtrans, customer.name, services.log);

@@ -70,8 +70,9 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
     services: Services,
     customerList: readonly CustomerDataModel[] | null | undefined,
     businessName: string,
+    onEntriesChanged?: () => void,
   ) {
-    super(services, customerList);
+    super(services, customerList, onEntriesChanged);
     this.businessName = businessName;
     for (const customer of this.customerList ?? []) {
       this.lastCustomerMobile = customer.mobile ?? "";

@@ -18,10 +18,18 @@ import "./cashbook.css";
 export interface ViewHistoryArgs {
   customerList: readonly CustomerDataModel[];
   businessName: string;
+  /** Called after a delete is stored: the dashboard reads its customers again. */
+  onEntriesChanged?: () => void;
 }
 
-export function ViewHistory({ customerList, businessName }: ViewHistoryArgs) {
-  return <MyViewHistory customerList={customerList} businessName={businessName} />;
+export function ViewHistory({ customerList, businessName, onEntriesChanged }: ViewHistoryArgs) {
+  return (
+    <MyViewHistory
+      customerList={customerList}
+      businessName={businessName}
+      onEntriesChanged={onEntriesChanged}
+    />
+  );
 }
 
 const ROW_HEIGHT = 76;
@@ -38,12 +46,16 @@ function storedAmount(entry: HistoryEntry): string {
 export function MyViewHistory({
   customerList,
   businessName,
+  onEntriesChanged,
 }: {
   customerList: readonly CustomerDataModel[] | null;
   businessName: string;
+  onEntriesChanged?: () => void;
 }) {
   const services = useServices();
-  const [state] = useState(() => new MyViewHistoryState(services, customerList, businessName));
+  const [state] = useState(
+    () => new MyViewHistoryState(services, customerList, businessName, onEntriesChanged),
+  );
   useStore(state);
   useEffect(() => {
     state.initState();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dateTimeText } from "../../common/dates";
 import { STORAGE_FULL_MESSAGE } from "../../database/storageFull";
+import { settle as settleWork } from "../../test-support/cashbookFixtures";
 import {
   type DashboardKit,
   dashboardKit,
@@ -10,7 +11,12 @@ import {
   settle,
 } from "../../test-support/dashboardFixtures";
 import { customerRow } from "../../test-support/syncTestKit";
+import type { CashScreenPageArgs } from "../cashbook/CashScreenPage";
+import { MyCashScreenPageState } from "../cashbook/MyCashScreenPageState";
+import { type HistoryEntry, MyViewHistoryState } from "../cashbook/MyViewHistoryState";
+import type { ViewHistoryArgs } from "../cashbook/ViewHistory";
 import { collectionBody, drawerBody, namedPage } from "./body";
+import { DashboardFrameState, MenuIndex } from "./frame/DashboardFrameState";
 import { MyBusinessDashboardScreenState, type PermissionStatus } from "./MyBusinessDashboardScreenState";
 
 const states: MyBusinessDashboardScreenState[] = [];
@@ -534,10 +540,84 @@ describe("opening a customer", () => {
     await settle(state, kit.s.clock);
     state.searchController.text = "bi";
     state.viewReport();
-    expect(kit.s.navigator.top?.page).toEqual({
+    expect(kit.s.navigator.top?.page).toMatchObject({
       name: "ViewHistory",
       args: { customerList: [state.shownCustomerList[0]], businessName: "Shop b-1" },
     });
     expect(names(state.shownCustomerList)).toEqual(["Bina"]);
+  });
+});
+
+describe("after a delete in the cash book or the history", () => {
+  async function opened() {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    // 5 March 2024, the day of every entry.
+    kit.s.clock.advance(new Date(2024, 2, 5, 18).getTime() - kit.s.clock.now());
+    const gave = e("900", "1", "500.0");
+    const sale = e("900", "3", "90.0");
+    await seed(
+      kit,
+      ["b-1"],
+      [
+        { business: "b-1", id: "900", name: "Asha", entries: [gave, e("900", "1", "200.0"), sale] },
+        { business: "b-1", id: "901", name: "Bina", entries: [e("901", "1", "100.0")] },
+      ],
+    );
+    const state = open(kit);
+    state.initState();
+    await settle(state, kit.s.clock);
+    return { kit, state, gave, sale };
+  }
+
+  const ids = (list: readonly Record<string, unknown>[]) => list.map((x) => x.user_id);
+
+  it("the history's: the row and the totals count the ledger as stored, the search stays, and the history opened again lists it so", async () => {
+    const { kit, state, gave } = await opened();
+    expect(state.totalReceivable).toBe(80000);
+    state.searchController.text = "as";
+    state.viewReport();
+    const args = kit.s.navigator.top?.page?.args as ViewHistoryArgs;
+    const history = new MyViewHistoryState(
+      kit.s,
+      args.customerList,
+      args.businessName,
+      args.onEntriesChanged,
+    );
+    await history._selectFromDate("today");
+    const row = history.shownRows.find((x) => x.user_id === gave.user_id);
+    await history.onRowMenuSelected(row as HistoryEntry, 2);
+    await settleWork(history.whenIdle(), kit.s);
+    await settle(state, kit.s.clock);
+    expect(state.totalReceivable).toBe(30000);
+    expect(names(state.shownCustomerList)).toEqual(["Asha"]);
+    expect(state.rowBalance(state.shownCustomerList[0]).absolute).toBe(20000);
+    const again = new MyViewHistoryState(kit.s, state.shownCustomerList, "Shop b-1");
+    expect(ids(again.allHistoryEntryList)).not.toContain(gave.user_id);
+    expect(kit.sandbox.recorder.to("products/deleteItem")).toHaveLength(1);
+  });
+
+  it("the cash book's: the cash book opened again lists the ledger as stored and the rows the sorts read hold it", async () => {
+    const { kit, state, sale } = await opened();
+    const frame = new DashboardFrameState(kit.s, state);
+    const cashBook = () => {
+      frame.selectEntry(MenuIndex.cashTransaction);
+      const body = state.bodyPage;
+      if (body.kind !== "drawer") throw new Error("the cash book is not the body");
+      const args = body.page.args as CashScreenPageArgs;
+      return new MyCashScreenPageState(kit.s, args.customerList, args.onEntriesChanged);
+    };
+    const first = cashBook();
+    const done = first.onRowMenuSelected(first.shownRows[0], 2);
+    await Promise.resolve();
+    kit.s.navigator.removeRoute(kit.s.navigator.top!, true);
+    await done;
+    await settleWork(first.whenIdle(), kit.s);
+    await settle(state, kit.s.clock);
+    expect(state.bodyPage.kind).toBe("drawer");
+    expect(ids(cashBook().allCashEntryList)).not.toContain(sale.user_id);
+    expect(state.customerRows?.find((r) => r.user_id === "900")?.string_custtrans).not.toContain(
+      sale.user_id,
+    );
+    expect(kit.sandbox.recorder.to("products/deleteItem")).toHaveLength(1);
   });
 });

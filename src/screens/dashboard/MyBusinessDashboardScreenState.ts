@@ -455,7 +455,17 @@ export class MyBusinessDashboardScreenState extends Store {
     void this.services.navigator.pushNamed("ViewHistory", {
       customerList: this.shownCustomerList,
       businessName: this.businessName,
+      onEntriesChanged: () => this.entriesChanged(),
     });
+  }
+
+  /** The cash book or the history deleted an entry: the rows and totals are read again, the body stays. */
+  entriesChanged(): void {
+    const pass = this.reload
+      .customersAgain(this)
+      .catch((e: unknown) => this.log.debug("dashboard reload: ", errorText(e)));
+    this.passes.add(pass);
+    void pass.finally(() => this.passes.delete(pass));
   }
 
   /** A row tap: the customer's account book after a short delay; its closing reloads. */

@@ -78,6 +78,55 @@ export class DashboardReload {
     await this.uploadAfterPass(t, rows);
   }
 
+  /**
+   * After a screen opened from here changed stored entries: the customer rows
+   * are read again, each customer of the lists takes its stored entries, and
+   * the totals are counted again. Order, search, sort and body stay as they
+   * are, and nothing is uploaded.
+   */
+  async customersAgain(t: ReloadTarget): Promise<void> {
+    if (t.disposed || t.businessId === null || t.businessId === "") return;
+    const read = await this.s.db.getCustomerList(t.businessId);
+    if (t.disposed) return;
+    if (read === null) {
+      this.s.log.debug("dashboard: customer rows not readable; the last ones stay");
+      return;
+    }
+    t.customerRows = read;
+    const stored = new Map<string, string | null>();
+    for (const row of read) {
+      if (row.business_id === t.businessId)
+        stored.set(rowKey(CustomerDataModel.fromCustomerUserData(row)), row.string_custtrans);
+    }
+    const { list } = t;
+    for (const customers of [list.customerList, list.shownCustomerList, list.storedOrderCustomerList]) {
+      for (const customer of customers) {
+        const text = stored.get(rowKey(customer));
+        if (text !== undefined) customer.string_custtrans = text;
+      }
+    }
+    const totals = this.totalsOf(read, t.businessId);
+    t.totalReceivable = totals.receivable;
+    t.totalPayable = totals.payable;
+    t.redraw();
+  }
+
+  /** The two totals over the business's customer rows. */
+  private totalsOf(
+    rows: readonly CustomerUserData[],
+    businessId: string,
+  ): { receivable: Paise; payable: Paise } {
+    let receivable = ZERO;
+    let payable = ZERO;
+    for (const row of rows) {
+      if (row.business_id !== businessId) continue;
+      const { totals } = dashboardBalancesOf(row.string_custtrans, this.s.log);
+      if (totals.state.code === "1") payable = add(payable, totals.absolute);
+      else receivable = add(receivable, totals.absolute);
+    }
+    return { receivable, payable };
+  }
+
   /** The active businesses; the current one's name and details; the stand-in current business. */
   private businesses(t: ReloadTarget, rows: readonly BusinessDataData[]): Business[] {
     const list: Business[] = [];

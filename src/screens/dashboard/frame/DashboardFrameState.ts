@@ -41,6 +41,8 @@ export interface DashboardFrameHost extends SwitcherHost, LogoutHost {
   showFloationButton(): void;
   /** The local reload. */
   _playAnimation(): void;
+  /** A screen of the body changed stored entries: rows and totals are read again. */
+  entriesChanged?(): void;
   /** The contacts permission, then the matching add-customer page. */
   requestPermission(): void;
   /** A fresh Home page. */
@@ -175,7 +177,10 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
     icon: "cash",
     index: MenuIndex.cashTransaction,
     action: body("cashtransaction", (f) =>
-      namedPage("CashScreenPage", { customerList: f.host.shownCustomerList }),
+      namedPage("CashScreenPage", {
+        customerList: f.host.shownCustomerList,
+        onEntriesChanged: () => f.host.entriesChanged?.(),
+      }),
     ),
   },
   { label: "logout", icon: "logout", index: MenuIndex.logout, action: { kind: "logout" } },
