@@ -69,6 +69,18 @@ export class MerchantRecordUnavailableError extends Error {
   }
 }
 
+/**
+ * A 200 reply to "merchant/get/" that is no merchant record: an error envelope
+ * ({"statusCode": 401, "message": "Token expired"}), another reply's form, an
+ * empty object. It must not be read as a record without a status.
+ */
+export class NotAMerchantRecordError extends Error {
+  constructor(readonly merchantId: string) {
+    super(`The reply for merchant "${merchantId}" is no merchant record: it has no whole-number merchantId`);
+    this.name = "NotAMerchantRecordError";
+  }
+}
+
 /** A failed login whose cause might quote the reply (and so the token): only the kind of failure is kept. */
 export class PaymentLoginReplyError extends Error {
   constructor(what: string) {
@@ -106,7 +118,10 @@ export async function getZorvPayLogin(net: NetworkUtil, body: PaymentBody): Prom
  * GET payment base + "merchant/get/" + merchant id (percent-encoded: an id is data, not a path), with
  * "Bearer " + token, 300 s (`NetworkUtil.getKycStatus`): `KycStatusDetails`. Any
  * status but 200 gives the network layer's empty result, from which no record can
- * be built: the call fails with `MerchantRecordUnavailableError`.
+ * be built: the call fails with `MerchantRecordUnavailableError`. A 200 reply is a
+ * record only when it names its merchant by a whole-number "merchantId" and every
+ * key has its kind; anything else fails (`NotAMerchantRecordError`, `ReplyKindError`),
+ * so no caller stores a status from it.
  */
 export async function getZorvPayKycStatus(
   net: NetworkUtil,
@@ -118,7 +133,9 @@ export async function getZorvPayKycStatus(
     headers: jsonHeaders(`Bearer ${token}`),
   });
   if (reply === null || reply === undefined) throw new MerchantRecordUnavailableError(id);
-  return KycStatusDetails.fromJson(reply);
+  const record = KycStatusDetails.fromJson(reply);
+  if (record.merchantId === null) throw new NotAMerchantRecordError(id);
+  return record;
 }
 
 /** POST payment base + "pg/init" with the caller's envelope; Authorization = token as given; 60 s. */

@@ -343,7 +343,11 @@ describe("registration", () => {
   ])("a merchant %s opens %s", async (status, page) => {
     const o = await open();
     await toStep2(o);
-    o.kit.sandbox.faults.set("merchant/get/1001", { status: 200, body: { statusValue: status } }, 1);
+    o.kit.sandbox.faults.set(
+      "merchant/get/1001",
+      { status: 200, body: { merchantId: 1001, statusValue: status } },
+      1,
+    );
     await photo(o, "shop", false);
     await settle();
     expect(o.names().at(-1)).toBe(page);

@@ -168,6 +168,21 @@ describe("opening: the login, the merchant record and the history", () => {
     expect(other.services.prefs.getString("kycStatusData")).toBe("Draft");
   });
 
+  it.each<[string, unknown]>([
+    ["an expired-token envelope", { statusCode: 401, message: "Token expired" }],
+    ["another reply's form", { success: "true" }],
+    ["a status that is no text", { merchantId: 1001, statusValue: 1 }],
+  ])("a 200 reply that is no merchant record (%s) leaves a verified merchant verified", async (_c, body) => {
+    const kit = signinKit({ marchantId: "1001", kycStatusData: "Active", zorvUniqueId: "ZU-1" });
+    kit.sandbox.faults.set("merchant/get/1001", { status: 200, body });
+    const { state } = open({ kit });
+    await settle();
+    expect(sent(kit, "/merchant/get/1001").length).toBeGreaterThan(0);
+    expect(kit.services.prefs.getString("kycStatusData")).toBe("Active");
+    expect(kit.services.prefs.getString("zorvUniqueId")).toBe("ZU-1");
+    expect(state.kycStatusData).not.toBeNull();
+  });
+
   it("a merchant-id update the ledger server never confirmed is sent again", async () => {
     const kit = signinKit({ unconfirmedMarchantId: "1001" });
     const signed = kit.sandbox.ledger.signIn(FULL_MOBILE);
