@@ -8,9 +8,12 @@
 // update), or none (login). Bodies are the callers' maps as JSON (an absent member,
 // `undefined`, goes out as null); the envelope maps are maps like any.
 //
-// Logging: only the network layer logs. The login is sent with `secret`, so the
-// network layer writes its URL line and neither its body (the account password)
-// nor its reply (the token); its failures are rethrown without the reply's text.
+// Logging: only the network layer logs. The login and the merchant registration
+// are sent with `secret`, so the network layer writes their URL line and neither
+// their bodies (the account password; the PAN, bank account and document photos,
+// whose cipher text the build's own key opens) nor their replies (the token); the
+// login's failures are rethrown without the reply's text. The merchant record is
+// read by its URL alone (it holds the same KYC data).
 import { JsonKindError } from "../common/json";
 import { GetAccountDetailsResponse } from "../models/GetAccountDetailsResponse";
 import { GetZorvPayLoginDetails } from "../models/GetZorvPayLoginDetails";
@@ -177,7 +180,7 @@ export async function getPaymentHistory(
   return PaymentHistoryDetails.fromJson(reply);
 }
 
-/** POST payment base + "merchantclient/create" with the caller's envelope; "Bearer " + token; 60 s. */
+/** POST payment base + "merchantclient/create" with the caller's envelope; "Bearer " + token; 60 s; logged by its URL only. */
 export async function getAccountDetails(
   net: NetworkUtil,
   token: string,
@@ -186,6 +189,7 @@ export async function getAccountDetails(
   const reply = await net.post(`${net.zorvPay_base_url}merchantclient/create`, {
     headers: jsonHeaders(`Bearer ${token}`),
     body: compactJson(body),
+    secret: true,
   });
   return GetAccountDetailsResponse.fromJson(reply);
 }

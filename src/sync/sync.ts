@@ -8,6 +8,7 @@
 // change the server's records; the media uploads run outside that turn. A run
 // never throws to its host and always ends with the host's end hook.
 import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
+import { masked } from "../common/logMask";
 import type { BusinessDataData } from "../models/BusinessDataData";
 import type { CustomerUserData } from "../models/CustomerUserData";
 import { readQueue } from "./deleteQueue";
@@ -25,18 +26,6 @@ type MediaStep = { steps: UploadSteps; customers: CustomerOrders[] } | null;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** A customer or business row for the debug log: no photo data, the bank account shortened. */
-function logRow(map: Record<string, unknown>): Record<string, unknown> {
-  const out = { ...map };
-  if (typeof out.customerImage === "string" && out.customerImage !== "") {
-    out.customerImage = `<${out.customerImage.length} chars>`;
-  }
-  if (typeof out.customerBankAcc === "string" && out.customerBankAcc.length > 4) {
-    out.customerBankAcc = `…${out.customerBankAcc.slice(-4)}`;
-  }
-  return out;
 }
 
 export class LedgerSync {
@@ -144,8 +133,8 @@ export class LedgerSync {
       const businesses = (await this.host.db.getBusinessList()) ?? [];
       const customers = (await this.host.db.getCustomerList(this.host.currentBusinessId())) ?? [];
       if (this.variant.debugLines) {
-        for (const b of businesses) this.host.log.debug("BUSSINESDATA::::::: ", logRow(b.toMap()));
-        for (const c of customers) this.host.log.debug("CUSTOMER DATA::::::: ", logRow(c.toMap()));
+        for (const b of businesses) this.host.log.debug("BUSSINESDATA::::::: ", masked(b.toMap()));
+        for (const c of customers) this.host.log.debug("CUSTOMER DATA::::::: ", masked(c.toMap()));
       }
       if (this.variant.withoutBusiness === "stop" && businesses.length === 0) {
         this.uploadHook(this.variant.hooks.uploadEnd);

@@ -219,6 +219,65 @@ describe("customer profile: save", () => {
   });
 });
 
+describe("customer profile: the log", () => {
+  const STORED_ACCOUNT = "123456789012";
+  const SERVER_ACCOUNT = "987654321098";
+  const TYPED_ACCOUNT = "555566667777";
+  const PHOTO = "/9j/".padEnd(4000, "A");
+
+  async function seedSecrets(kit: LedgerKit) {
+    await kit.s.db.addCustomer(
+      customerRow("b-1", ID, {
+        name: "Ravi Kumar",
+        customerAddress: "Old Road",
+        customerBankAcc: STORED_ACCOUNT,
+        customerImage: PHOTO,
+      }),
+    );
+  }
+
+  it("masks the bank accounts and the photo in the fetch, merge and save lines", async () => {
+    const kit = ledgerKit();
+    await seedSecrets(kit);
+    kit.sandbox.profile.merge("b-1", ID, { account_number: SERVER_ACCOUNT, address1: "New Road" });
+    const state = await open(kit);
+    fill(state, { bankAccount: TYPED_ACCOUNT });
+    await state._playAnimation();
+    expect(kit.toasts).toEqual([SAVED]);
+    const all = kit.s.log.lines.join("\n");
+    for (const secret of [STORED_ACCOUNT, SERVER_ACCOUNT, TYPED_ACCOUNT, PHOTO.slice(0, 40)]) {
+      expect(all).not.toContain(secret);
+    }
+    // The lines are still written, with the last four digits and the photo's size.
+    for (const seen of [
+      "PARAM::::: ",
+      "RESPONSE::::: ",
+      "CDATA ::::  ",
+      "…9012",
+      "…1098",
+      "…7777",
+      "<4000 chars>",
+    ]) {
+      expect(all).toContain(seen);
+    }
+  });
+
+  it("a reply cut short is logged by its length only", async () => {
+    const kit = ledgerKit();
+    await seedSecrets(kit);
+    kit.sandbox.profile.merge("b-1", ID, { account_number: SERVER_ACCOUNT });
+    kit.sandbox.faults.set("customers/CustomerListNw", "cutBody");
+    const state = new MyOtherProfileScreenPageState(kit.s, record());
+    state.token = kit.s.prefs.getString("token");
+    await state.getCustomerProfile();
+    const responses = kit.s.log.lines.filter((l) => l.startsWith("RESPONSE::::: "));
+    expect(responses).toHaveLength(1);
+    expect(responses[0]).toMatch(/^RESPONSE::::: <\d+ chars, not JSON>$/);
+    expect(kit.s.log.lines.join("\n")).not.toContain(SERVER_ACCOUNT);
+    expect(kit.s.log.lines).toContain("LOGIN ERROR:::: the reply is not JSON");
+  });
+});
+
 describe("customer photo", () => {
   const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: "image/jpeg" });
 

@@ -3,6 +3,7 @@
 // photo (picked, cropped, stored as Base64, uploaded).
 import { uploadForm } from "../../api/http";
 import { errorText } from "../../common/errors";
+import { masked, maskedReplyText } from "../../common/logMask";
 import { Messages } from "../../common/messages";
 import { wholeNumberOf } from "../../common/newCustomer";
 import { PrefKeys } from "../../common/prefKeys";
@@ -33,6 +34,11 @@ export const TRY_AGAIN = "Please try again!";
 export const PHOTO_SAVED = "Profile  Updated Successfully";
 export const PHOTO_FAILED = "Server Error!";
 export const RELOAD_DELAY_MS = 500;
+
+/** A failure for the log: JSON.parse quotes the text it could not read, and that text holds the record. */
+function failureText(e: unknown): string {
+  return e instanceof SyntaxError ? "the reply is not JSON" : errorText(e);
+}
 
 export type ProfileField = "name" | "mobile" | "address" | "bankAccount" | "advancePayment";
 
@@ -126,7 +132,7 @@ export class MyOtherProfileScreenPageState extends Store {
     this.customerRows = rows;
     const row = this.customerRow;
     if (!row || this.disposed) return;
-    this.services.log.debug("PROFILE::: ", JSON.stringify(row.toMap()));
+    this.services.log.debug("PROFILE::: ", JSON.stringify(masked(row.toMap())));
     this.fill("name", row.name ?? "");
     this.fill("mobile", row.mobile ?? "");
     this.fill("address", row.customerAddress ?? "");
@@ -142,14 +148,14 @@ export class MyOtherProfileScreenPageState extends Store {
 
   private async post(path: string, map: Record<string, unknown>) {
     const { network, log } = this.services;
-    log.debug("PARAM::::: ", JSON.stringify(map));
+    log.debug("PARAM::::: ", JSON.stringify(masked(map)));
     const reply = await network.http.request({
       method: "POST",
       url: `${network.base_url_new}${path}`,
       headers: this.headers(),
       body: JSON.stringify(map),
     });
-    log.debug("RESPONSE::::: ", reply.text);
+    log.debug("RESPONSE::::: ", maskedReplyText(reply.text));
     return reply;
   }
 
@@ -170,7 +176,7 @@ export class MyOtherProfileScreenPageState extends Store {
         const bid = record.business_app_id ?? this.businessId;
         const row = await this.services.db.getCustomerOfBusiness(cid, bid);
         if (!row) return;
-        log.debug("CDATA ::::  ", JSON.stringify(row.toMap()));
+        log.debug("CDATA ::::  ", JSON.stringify(masked(row.toMap())));
         // An empty address or account on the server leaves the stored one.
         await this.services.db.updateCustomerProfile(cid, bid, {
           ...(record.address1 ? { customerAddress: record.address1 } : {}),
@@ -186,7 +192,7 @@ export class MyOtherProfileScreenPageState extends Store {
       this.notify();
       return parsed;
     } catch (e) {
-      log.debug("LOGIN ERROR:::: ", errorText(e));
+      log.debug("LOGIN ERROR:::: ", failureText(e));
       return null;
     }
   }
@@ -250,7 +256,7 @@ export class MyOtherProfileScreenPageState extends Store {
       this.notify();
       return user;
     } catch (e) {
-      log.debug("LOGIN ERROR:::: ", errorText(e));
+      log.debug("LOGIN ERROR:::: ", failureText(e));
       return null;
     }
   }
@@ -306,7 +312,7 @@ export class MyOtherProfileScreenPageState extends Store {
         form,
       });
       log.debug("RES ::::: ", String(reply.status));
-      log.debug("RES ::::: ", reply.text);
+      log.debug("RES ::::: ", maskedReplyText(reply.text));
       toast.show(reply.status === 200 ? PHOTO_SAVED : PHOTO_FAILED);
     } catch (e) {
       log.debug("photo upload: ", errorText(e));

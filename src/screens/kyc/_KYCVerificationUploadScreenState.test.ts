@@ -147,6 +147,33 @@ describe("photo steps", () => {
 });
 
 describe("registration", () => {
+  it("writes none of the owner's KYC data to the log, neither clear nor as the envelope", async () => {
+    const o = await open();
+    const { kit } = o;
+    await toStep2(o);
+    await photo(o, "shop", false);
+    await settle();
+    const [create] = kit.sandbox.recorder.to("merchantclient/create");
+    const cipher = JSON.parse(create.body).data as string;
+    const lines = kit.services.log.lines;
+    const base = kit.services.network.zorvPay_base_url;
+    expect(lines).toContain(`URL:::  ${base}merchantclient/create`);
+    const all = lines.join("\n");
+    const secrets = [
+      "ABCDE1234F",
+      ACCOUNT.account_number,
+      ACCOUNT.ifsc_code,
+      ACCOUNT.account_holdername,
+      base64(new TextEncoder().encode("jpeg:pan")),
+      base64(new TextEncoder().encode("jpeg:cheque")),
+      base64(new TextEncoder().encode("jpeg:shop")),
+      // The key ships with the build: the cipher text is as good as the form.
+      cipher,
+      cipher.slice(0, 24),
+    ];
+    for (const secret of secrets) expect(all).not.toContain(secret);
+  });
+
   it("sends the form the service expects and routes a Draft merchant to the under-review page", async () => {
     const o = await open();
     const { kit, state, signed } = o;
