@@ -682,6 +682,33 @@ describe("getCustomerAndOrdersListApi", () => {
     expect(await storedCustomer(db, "b-1", "c-1")).toBeFalsy();
   });
 
+  it("a product deleted on the phone while the download reads the queue and the products is not brought back", async () => {
+    const kit = await makeKit();
+    const { db } = kit;
+    await db.addProduct(productRowOf("b-1", "p-1", { isuploaded: 1 }));
+    kit.sb.faults.set(ROUTE, reply({ products: [scripted.products[0]], customers: [] }));
+    const sync = kit.sync(kit.host("dashboard"));
+    // The owner deletes the product (row and queue row in one write, as the catalogue does)
+    // right after the download's first read of either.
+    let deleted = false;
+    const deleteAfter =
+      <A extends unknown[], R>(read: (...a: A) => Promise<R>) =>
+      async (...a: A): Promise<R> => {
+        const result = await read(...a);
+        if (!deleted) {
+          deleted = true;
+          await db.deleteProduct("p-1", { type: "Product", item_id: "p-1", business_id: "b-1" });
+        }
+        return result;
+      };
+    db.getDeleteItems = deleteAfter(db.getDeleteItems.bind(db));
+    db.getProductListAll = deleteAfter(db.getProductListAll.bind(db));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect(deleted).toBe(true);
+    expect(await db.getProductListAll()).toEqual([]);
+  });
+
   it("after a batch that failed, the rest of the download goes one customer at a time and stores all", async () => {
     const kit = await makeKit();
     const { db } = kit;

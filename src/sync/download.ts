@@ -228,11 +228,13 @@ async function writeProduct(
   const full = host.db.storageFullFailures;
   let failed = false;
   for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
+    // A stored product keeps its row, uploaded or not.
+    if (await products.get(id, attempt > 0)) return;
+    // The queue is read after the rows: a product deleted since they were read is queued by now
+    // (its row and its queue row go in one write), so it is not written back.
     const queue = await readQueue(host.db);
     if (!queue) throw new BadRecordError("delete queue not readable");
     if (queue.products.has(id)) return;
-    // A stored product keeps its row, uploaded or not.
-    if (await products.get(id, attempt > 0)) return;
     if ((await host.db.addProduct(row)) !== null) return;
     failIfStorageFull(host.db, full);
     failed = true;

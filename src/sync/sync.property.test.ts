@@ -1,8 +1,13 @@
 // Random interleavings of downloads, upload runs, deletes and local edits (new
-// entries, edited entries, deleted entries, customers deleted and added again)
-// under injected faults, over a database that answers a few event-loop turns
-// late, so edits land between the statements of a run. Every entry has its own
-// amount, type, photo and voice note. After every step:
+// entries, edited entries, deleted entries, customers deleted and added again;
+// products added, edited and deleted, sales that take their stock) under
+// injected faults, over a database that answers a few event-loop turns late, so
+// edits land between the statements of a run (a sale while the products upload
+// is at the server, say). Every entry has its own amount, type, photo and voice
+// note. After every step:
+// - every product flagged uploaded is on the server with the phone's stock,
+//   name and rate; the phone holds what the owner left of each live product
+//   (added, edited, taken by sales), and no deleted product;
 // - no entry id is twice on the phone or on the server (whose orders are kept
 //   here as a list, so a duplicate shows);
 // - nothing deleted is back on the phone, and the phone holds what the owner
@@ -11,7 +16,8 @@
 //   customer whose entries are flagged is there with the same amount, type,
 //   photo and voice note.
 // Once the faults stop and the runs catch up: nothing is pending, and the server
-// holds exactly the live customers and their entries, cash sales too.
+// holds exactly the live customers and their entries, cash sales too, and the
+// live products with the phone's stock.
 //
 // SYNC_PROPERTY_RUNS sets the number of runs (1000 by default). The seed is fixed
 // so that a failure in CI can be replayed; SYNC_PROPERTY_SEED sets another, and
@@ -20,8 +26,12 @@ import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createSandbox, type Sandbox } from "../../sandbox/app";
 import type { FaultKind } from "../../sandbox/faults";
+import { AddProductApiServer } from "../api/AddProductApiServer";
+import { DatePatterns, formatDate } from "../common/dates";
 import { parsePaise } from "../common/money";
+import type { ProductColumn } from "../database/DbHelper";
 import { decodeEntries, type EntryMap, encodeEntries } from "../models/ledgerEntries";
+import { ProductListAPI } from "../models/ProductListAPI";
 import { type SlowEngine, slowEngine } from "../test-support/slowEngine";
 import {
   businessRow,
@@ -58,6 +68,9 @@ const B = "b-1";
 
 type EntryType = "0" | "1" | "2" | "3";
 type Change = "amount" | "type" | "photo" | "audio";
+type ProductChange = "qty" | "name" | "rate";
+/** A sale line: a live product (by its place among them) and the units sold. */
+type Line = { pick: number; units: number };
 
 type Command =
   | { op: "fault"; route: Route; kind: FaultKind; times: number }
@@ -67,14 +80,19 @@ type Command =
   | { op: "deleteCustomer"; c: number }
   /** Deleted, and at once added again under the same app id (its mobile number). */
   | { op: "readdCustomer"; c: number }
-  | { op: "addEntry"; c: number; type: EntryType; photo: boolean; audio: boolean }
+  /** A sale ("2", "3") takes its lines' units off the stock. */
+  | { op: "addEntry"; c: number; type: EntryType; photo: boolean; audio: boolean; lines: Line[] }
   | { op: "editEntry"; c: number; pick: number; change: Change }
   | { op: "deleteEntry"; c: number; pick: number }
+  /** As the add-product form: stored, then posted at once. */
+  | { op: "addProduct"; qty: number }
+  | { op: "editProduct"; pick: number; change: ProductChange }
+  | { op: "deleteProduct"; pick: number }
   /** The next local edit happens while a request to this route is under way. */
   | { op: "during"; route: Route }
   | { op: "settle" };
 
-type Edit = Extract<Command, { c: number }>;
+type Edit = Exclude<Command, { op: "fault" | "download" | "upload" | "during" | "settle" }>;
 
 const customerIndex = fc.integer({ min: 0, max: CUSTOMERS - 1 });
 const command: fc.Arbitrary<Command> = fc.oneof(
@@ -105,9 +123,26 @@ const command: fc.Arbitrary<Command> = fc.oneof(
       type: fc.constantFrom<EntryType>("0", "1", "2", "3"),
       photo: fc.boolean(),
       audio: fc.boolean(),
+      lines: fc.array(fc.record({ pick: fc.nat(), units: fc.integer({ min: 1, max: 3 }) }), {
+        minLength: 1,
+        maxLength: 2,
+      }),
     }),
     weight: 4,
   },
+  {
+    arbitrary: fc.record({ op: fc.constant("addProduct" as const), qty: fc.integer({ min: 0, max: 20 }) }),
+    weight: 1,
+  },
+  {
+    arbitrary: fc.record({
+      op: fc.constant("editProduct" as const),
+      pick: fc.nat(),
+      change: fc.constantFrom<ProductChange>("qty", "name", "rate"),
+    }),
+    weight: 1,
+  },
+  { arbitrary: fc.record({ op: fc.constant("deleteProduct" as const), pick: fc.nat() }), weight: 1 },
   {
     arbitrary: fc.record({
       op: fc.constant("editEntry" as const),
@@ -122,7 +157,14 @@ const command: fc.Arbitrary<Command> = fc.oneof(
     weight: 1,
   },
   {
-    arbitrary: fc.record({ op: fc.constant("during" as const), route: fc.constantFrom(...ROUTES) }),
+    arbitrary: fc.record({
+      op: fc.constant("during" as const),
+      // The products upload more often: a sale or an edit while it is at the server is the stock's race.
+      route: fc.oneof(
+        { arbitrary: fc.constantFrom(...ROUTES), weight: 3 },
+        { arbitrary: fc.constant<Route>("Products/addProducts"), weight: 1 },
+      ),
+    }),
     weight: 2,
   },
   { arbitrary: fc.constant({ op: "settle" as const }), weight: 1 },
@@ -140,9 +182,18 @@ interface ModelEntry {
   live: boolean;
 }
 
+interface ModelProduct {
+  /** Units in stock, as the owner left them (set by an edit, taken by sales). */
+  qty: number;
+  name: string;
+  rate: string;
+  live: boolean;
+}
+
 interface Model {
   customers: Map<string, "live" | "deleted">;
   entries: Map<string, ModelEntry>;
+  products: Map<string, ModelProduct>;
   /** What the test wrote at each local path. */
   files: Map<string, string>;
 }
@@ -307,6 +358,46 @@ function checkOnServer(kit: Kit, model: Model, orders: ServerOrders, e: EntryMap
   }
 }
 
+/** The phone's products of the business, read at once. */
+function phoneProducts(engine: SlowEngine) {
+  return engine
+    .peek("SELECT user_id, business_id, product_name, qty, rate, isuploaded FROM product_table")
+    .filter((r) => r.business_id === B);
+}
+
+/** A product flagged uploaded holds what the server holds; the phone holds what the owner left. */
+function checkProducts(kit: Kit, engine: SlowEngine, model: Model, settledModel: boolean): void {
+  const phone = phoneProducts(engine);
+  for (const r of phone) {
+    const id = String(r.user_id);
+    const m = model.products.get(id);
+    if (!m) fail(`product ${id} is on the phone though never made`);
+    if (settledModel) {
+      if (!m.live) fail(`deleted product ${id} is on the phone`);
+      if (r.qty !== String(m.qty)) fail(`product ${id} on the phone: stock ${String(r.qty)}, left ${m.qty}`);
+      if (r.product_name !== m.name || r.rate !== m.rate) {
+        fail(
+          `product ${id} on the phone: ${String(r.product_name)} at ${String(r.rate)}, written ${m.name} at ${m.rate}`,
+        );
+      }
+    }
+    if (r.isuploaded !== 1) continue;
+    const s = kit.sb.ledger.products.get(id);
+    if (!s || s.business_app_id !== B) fail(`flagged product ${id} is not on the server`);
+    if (s.qty !== r.qty) fail(`flagged product ${id}: server stock ${String(s.qty)}, phone ${String(r.qty)}`);
+    if (s.product_name !== r.product_name || s.rate !== r.rate) {
+      fail(
+        `flagged product ${id}: server ${String(s.product_name)} at ${String(s.rate)}, phone ${String(r.product_name)} at ${String(r.rate)}`,
+      );
+    }
+  }
+  if (settledModel) {
+    for (const [id, m] of model.products) {
+      if (m.live && !phone.some((r) => r.user_id === id)) fail(`product ${id} is gone from the phone`);
+    }
+  }
+}
+
 /** The checks that hold at every moment; `settledModel` when no local edit is half done. */
 function checkNow(
   kit: Kit,
@@ -348,6 +439,7 @@ function checkNow(
     if (c.isorderupdate !== 1) continue;
     for (const e of c.entries) checkOnServer(kit, model, orders, e, c.id);
   }
+  checkProducts(kit, engine, model, settledModel);
 }
 
 /** Once everything is sent: the server holds exactly the live customers and entries. */
@@ -362,12 +454,32 @@ function checkEnd(kit: Kit, model: Model, orders: ServerOrders): void {
   if (JSON.stringify([...held].sort()) !== JSON.stringify(expected.sort())) {
     fail(`server orders ${JSON.stringify(held)}, live entries ${JSON.stringify(expected)}`);
   }
+  const stock = (pairs: [string, string][]) => JSON.stringify(pairs.sort(([a], [b]) => (a < b ? -1 : 1)));
+  const live = [...model.products]
+    .filter(([, m]) => m.live)
+    .map(([id, m]): [string, string] => [id, String(m.qty)]);
+  const server = kit.sb.ledger.productsOf(B).map((p): [string, string] => [p.product_app_id, String(p.qty)]);
+  if (stock(server) !== stock(live)) fail(`server stock ${stock(server)}, live products ${stock(live)}`);
 }
 
 // ---- one run
 
+/** What the edit-product form writes; the created text, images, order ids, type and row id stay. */
+const EDIT_COLUMNS: readonly ProductColumn[] = [
+  "product_name",
+  "qty",
+  "rate",
+  "attribute_name",
+  "business_id",
+  "discount",
+  "active_status",
+  "selected_check",
+  "isuploaded",
+  "updated_at",
+];
+
 class Run {
-  readonly model: Model = { customers: new Map(), entries: new Map(), files: new Map() };
+  readonly model: Model = { customers: new Map(), entries: new Map(), products: new Map(), files: new Map() };
   readonly orders: ServerOrders;
   private n = 0;
   /** Local edits under way (started inside a request and not finished yet). */
@@ -384,6 +496,57 @@ class Run {
     kit.hooks.afterResponse = (path, body) => this.orders.afterResponse(path, body);
     this.dashboard = kit.sync(kit.host("dashboard"));
     this.ledger = kit.sync(kit.host("customerLedger"));
+    this.catalogue = kit.sync(kit.host("catalogue"));
+  }
+
+  readonly catalogue;
+  /** The add-product form's own posts under way. */
+  private readonly posts = new Set<Promise<void>>();
+  readonly formPosts = {
+    whenIdle: async () => {
+      while (this.posts.size > 0) await Promise.allSettled([...this.posts]);
+    },
+  };
+
+  /** Waits for every sync operation and form post started so far. */
+  settle(): Promise<void> {
+    return this.kit.settle(this.dashboard, this.ledger, this.catalogue, this.formPosts);
+  }
+
+  private stamp(): string {
+    return formatDate(new Date(this.kit.clock.now()), DatePatterns.rowStamp);
+  }
+
+  /** The live products, in the order they were made. */
+  private liveProducts(): string[] {
+    return [...this.model.products].filter(([, m]) => m.live).map(([id]) => id);
+  }
+
+  /** As the add-product form posts a product it stored: marked once the server took it. */
+  private postProduct(record: ProductListAPI): void {
+    const { kit } = this;
+    const post = (async () => {
+      try {
+        const reply = await new AddProductApiServer(kit.network).search(kit.prefs.getString("token") ?? "", [
+          {
+            business_app_id: record.business_id,
+            product_app_id: record.user_id,
+            unit_name: record.attribute_name,
+            product_name: record.product_name,
+            status: record.active_status,
+            qty: record.qty,
+            rate: record.rate,
+            created_at: record.created_at,
+            updated_at: record.updated_at,
+          },
+        ]);
+        if (reply.success === true) await kit.db.markProductUploaded(record, false);
+      } catch {
+        // Left for the next upload run.
+      }
+    })();
+    this.posts.add(post);
+    void post.finally(() => this.posts.delete(post));
   }
 
   private amount(): string {
@@ -405,7 +568,7 @@ class Run {
 
   async edit(cmd: Edit): Promise<void> {
     const { db } = this.kit;
-    const cid = `c-${cmd.c}`;
+    const cid = "c" in cmd ? `c-${cmd.c}` : "";
     const state = this.model.customers.get(cid);
     switch (cmd.op) {
       case "addCustomer": {
@@ -437,12 +600,33 @@ class Run {
         const audio = cmd.audio ? await this.file(`/aud/${id}-${this.n}.m4a`) : null;
         const sale = cmd.type === "2" || cmd.type === "3";
         const amount = this.amount();
+        const lines: EntryMap[] = [];
+        if (sale) {
+          // As the invoice screen: the units come off the stock, then the sale goes to the ledger page.
+          const live = this.liveProducts();
+          if (live.length === 0) return;
+          const taken = new Map<string, number>();
+          for (const l of cmd.lines) {
+            const pid = live[l.pick % live.length];
+            taken.set(pid, (taken.get(pid) ?? 0) + l.units);
+          }
+          const written = await db.recordSaleStock(
+            [...taken].map(([user_id, n]) => ({ user_id, taken: n })),
+            this.stamp(),
+          );
+          if (written === null) return;
+          for (const [pid, n] of taken) {
+            const m = this.model.products.get(pid);
+            if (m && written.has(pid)) m.qty -= n;
+            lines.push(saleLine(id, pid, `${id}-${pid}`, written.get(pid) ?? "0"));
+          }
+        }
         const made = entry(id, cid, B, {
           type: cmd.type,
           amount,
           photos: photo ? [photo] : [],
           audio: audio ?? undefined,
-          lines: sale ? [saleLine(id, "p-1", `${id}-i`)] : undefined,
+          lines: sale ? lines : undefined,
         });
         const list = await this.entriesOf(cid);
         if (!list) return;
@@ -506,6 +690,71 @@ class Run {
         void this.ledger.deleteItemApi(id, B);
         return;
       }
+      case "addProduct": {
+        const id = `p-new-${this.n++}`;
+        const stamp = this.stamp();
+        const record = new ProductListAPI({
+          user_id: id,
+          product_name: `Item ${id}`,
+          qty: String(cmd.qty),
+          rate: `${this.n}.5`,
+          attribute_name: "KG",
+          business_id: B,
+          discount: "0",
+          active_status: "1",
+          selected_check: "0",
+          isuploaded: 0,
+          created_at: stamp,
+          updated_at: stamp,
+        });
+        // Known before it is written, so a check meanwhile does not take it for a ghost.
+        this.model.products.set(id, { qty: cmd.qty, name: `Item ${id}`, rate: `${this.n}.5`, live: true });
+        if ((await db.addProduct(record)) === null) {
+          this.model.products.delete(id);
+          return;
+        }
+        this.postProduct(record);
+        return;
+      }
+      case "editProduct": {
+        const live = this.liveProducts();
+        if (live.length === 0) return;
+        const id = live[cmd.pick % live.length];
+        const m = this.model.products.get(id)!;
+        // As the edit-product form, filled from the row: the owner changes one field.
+        const row = (await db.getProductList(B))?.find((p) => p.user_id === id);
+        if (!row) return;
+        const next = { qty: m.qty, name: m.name, rate: m.rate };
+        if (cmd.change === "qty") next.qty = this.n++ % 50;
+        else if (cmd.change === "name") next.name = `Item ${id} ${this.n++}`;
+        else next.rate = `${this.n++}.25`;
+        const record = new ProductListAPI({
+          user_id: id,
+          product_name: next.name,
+          qty: String(next.qty),
+          rate: next.rate,
+          attribute_name: row.attribute_name,
+          business_id: B,
+          discount: "0",
+          active_status: "1",
+          selected_check: "0",
+          isuploaded: 0,
+          updated_at: this.stamp(),
+        });
+        if ((await db.UpdateProduct(record, EDIT_COLUMNS)) === 1) Object.assign(m, next);
+        return;
+      }
+      case "deleteProduct": {
+        const live = this.liveProducts();
+        if (live.length === 0) return;
+        const id = live[cmd.pick % live.length];
+        // As the catalogue: the row and its queued delete in one write, then told to the server.
+        const removed = await db.deleteProduct(id, { type: "Product", item_id: id, business_id: B });
+        if (removed !== 1) return;
+        this.model.products.get(id)!.live = false;
+        void this.catalogue.deleteItemApi(id, B);
+        return;
+      }
     }
   }
 
@@ -536,6 +785,7 @@ async function play(run: Run, commands: Command[], gaps: number[]): Promise<void
   const { kit, dashboard, ledger, model } = run;
   await kit.db.addBusiness(businessRow(B));
   await kit.db.addProduct(productRowOf(B, "p-1"));
+  model.products.set("p-1", { qty: 10, name: "Rice", rate: "150.5", live: true });
   for (const c of ["c-0", "c-1"]) {
     await kit.db.addCustomer(customerRow(B, c));
     model.customers.set(c, "live");
@@ -564,7 +814,7 @@ async function play(run: Run, commands: Command[], gaps: number[]): Promise<void
         await (cmd.host === "dashboard" ? dashboard : ledger)._callForallProductpost(false);
         break;
       case "settle":
-        await kit.settle(dashboard, ledger);
+        await run.settle();
         break;
       case "during":
         during = cmd.route;
@@ -585,19 +835,19 @@ async function play(run: Run, commands: Command[], gaps: number[]): Promise<void
   kit.sb.faults.clear();
   waiting = [];
   kit.hooks.beforeRequest = undefined;
-  await kit.settle(dashboard, ledger);
+  await run.settle();
   run.check();
   let pending: unknown[] | null = null;
   for (let round = 0; round < 4; round++) {
     await dashboard._callForallProductpost(false);
-    await kit.settle(dashboard, ledger);
+    await run.settle();
     run.check();
     pending = await pendingUploads(kit.host("dashboard"));
     if (pending?.length === 0) break;
   }
   expect(pending).toEqual([]);
   void dashboard.getCustomerAndOrdersListApi(B);
-  await kit.settle(dashboard, ledger);
+  await run.settle();
   run.check();
   checkEnd(kit, model, run.orders);
   expect(await kit.db.getDeleteItems()).toEqual([]);
@@ -639,7 +889,7 @@ describe("synchronisation under faults and interleavings", () => {
             // A failed run leaves work under way; it must not write into the next run's tables.
             sb.faults.clear();
             kit.hooks.beforeRequest = undefined;
-            await kit.settle(run.dashboard, run.ledger).catch(() => undefined);
+            await run.settle().catch(() => undefined);
           }
         },
       ),

@@ -150,7 +150,7 @@ export async function makeKit(options: KitOptions = {}) {
    * Waits for the operations of these syncs, moving the fake clock on only while
    * nothing but held requests and timers is left, one second at a time.
    */
-  async function settle(...syncs: LedgerSync[]): Promise<void> {
+  async function settle(...syncs: Pick<LedgerSync, "whenIdle">[]): Promise<void> {
     let done = false;
     const all = Promise.all(syncs.map((s) => s.whenIdle())).finally(() => {
       done = true;

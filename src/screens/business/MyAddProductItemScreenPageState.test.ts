@@ -156,6 +156,25 @@ describe("a saved product", () => {
     },
   );
 
+  it("a stock change made while the post is under way keeps the product pending; the next upload sends it", async () => {
+    const { kit, state, route } = await open();
+    kit.network = "hold";
+    type(state, VALID);
+    const saving = state._playAnimation();
+    await settle();
+    const [stored] = (await kit.services.db.getProductList(BUSINESS)) ?? [];
+    await kit.services.db.UpdateProduct(new ProductListAPI({ user_id: stored.user_id, qty: "9" }), ["qty"]);
+    await kit.release();
+    await saving;
+    const id = ((await route.result) as ProductListAPI).user_id ?? "";
+    expect(kit.sandbox.ledger.products.get(id)?.qty).toBe("12");
+    expect(((await kit.services.db.getProductList(BUSINESS)) ?? [])[0].isuploaded).toBe(0);
+    kit.network = "answer";
+    await kit.upload();
+    expect(kit.sandbox.ledger.products.get(id)?.qty).toBe("9");
+    expect(((await kit.services.db.getProductList(BUSINESS)) ?? [])[0].isuploaded).toBe(1);
+  });
+
   it("saves a name passed in untouched, with the cursor after it", async () => {
     const { state, route } = await open("Sug");
     expect([state.nameText, state.name]).toEqual(["Sug", "Sug"]);

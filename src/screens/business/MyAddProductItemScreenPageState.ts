@@ -176,7 +176,9 @@ export class MyAddProductItemScreenPageState extends Store {
     }
     try {
       const reply = await new AddProductApiServer(network).search(this.token ?? "", [uploadElement(record)]);
-      if (reply.success === true) await db.updateproductstatusforserver(record.user_id, 1);
+      // Marked only while the row still holds what was sent: a sale or an edit made
+      // meanwhile leaves it for the next upload run.
+      if (reply.success === true) await db.markProductUploaded(record, false);
     } catch (e) {
       log.debug("add product: upload failed: ", errorText(e));
     }
