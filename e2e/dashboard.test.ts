@@ -242,3 +242,60 @@ test("logout with a delete the server refuses for good names it and signs out on
   const deletes = await control.requests(page, "products/deleteItem");
   expect(deletes.length).toBeGreaterThan(1);
 });
+
+test.describe("logout while the server fails on one record: told apart from no connection, then offered", () => {
+  for (const fault of ["status500", "html"] as const) {
+    test(`the server answers ${fault}`, async ({ page }) => {
+      await signInWithBusinesses(page, [
+        {
+          id: `b-failing-delete-${fault}`,
+          name: "Ram Kirana",
+          customers: [
+            { id: "9000000001", name: "Asha Patel", orders: [{ type: "1", amount: "500.0" }] },
+            { id: "9000000004", name: "Dev Mehta", orders: [] },
+          ],
+        },
+      ]);
+      await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+      await control.fault(page, "products/deleteItem", fault);
+      const dev = rows(page).filter({ hasText: "Dev Mehta" });
+      await dev.getByRole("button", { name: "Menu" }).click();
+      await page.getByRole("menuitem", { name: en.delete }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+      await expect(page.getByText("Servier Error!")).toBeVisible();
+
+      const logoutEntry = page.getByRole("button", { name: en.logout, exact: true });
+      const logOut = async () => {
+        if (!(await logoutEntry.isVisible())) await page.getByRole("button", { name: "Open menu" }).click();
+        await logoutEntry.click();
+        await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+      };
+      // First run: the server is said to fail, not the connection; nothing is asked.
+      await logOut();
+      await expect(
+        page.getByText(
+          "The server could not take some of your records just now, though your phone is online. You are still logged in and nothing was removed from this phone. Please try again in a while.",
+        ),
+      ).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(/try again when you are online/)).toHaveCount(0);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(1);
+      expect(await readPref(page, "token")).toMatch(/^bearer /);
+
+      // Second run, failed again: the same two questions as for a refused record.
+      await logOut();
+      await expect(
+        page.getByText(
+          "The server failed to take 1 record on repeated tries. It stays on this phone and is sent again later. Log out anyway?",
+        ),
+      ).toBeVisible({ timeout: 20_000 });
+      await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+      await expect(
+        page.getByText("This record will be lost for good if you log out now. Log out?"),
+      ).toBeVisible();
+      await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+      await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
+      expect(await readPref(page, "token")).toBe("");
+    });
+  }
+});

@@ -37,11 +37,11 @@ export interface SyncHost {
   /** Replaces the host page with the login screen on the navigation stack. */
   openLoginScreen?(): void;
   /**
-   * At logout, when the server refused every record still waiting: asks the
-   * owner whether to sign out anyway and lose those `count` records. Without it
-   * the owner stays signed in.
+   * At logout, when the server refused every record still waiting, or failed
+   * on `failing` of them on repeated runs: asks the owner whether to sign out
+   * anyway and lose those `count` records. Without it the owner stays signed in.
    */
-  confirmLossOfRefused?(count: number): Promise<boolean>;
+  confirmLossOfRefused?(count: number, failing: number): Promise<boolean>;
   toast?(text: string): void;
   /**
    * After a download that stored its reply: the cause when the phone's storage

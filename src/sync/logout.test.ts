@@ -9,7 +9,7 @@ import {
   makeKit,
   productRowOf,
 } from "../test-support/syncTestKit";
-import { NOT_SENT_MESSAGE } from "./logout";
+import { NOT_SENT_MESSAGE, SERVER_FAILING_MESSAGE } from "./logout";
 
 /** Pending work in two businesses: the current b-1 and b-2, with a photo and a queued delete. */
 async function seed(kit: Kit) {
@@ -58,13 +58,15 @@ describe("logout", () => {
     expect(host.toasts).toEqual([]);
   });
 
-  it.each<[string, string, Fault]>([
-    ["the orders are refused", "Customers/addCustomerOrders", "successFalse"],
-    ["the other business's customers fail", "Customers/addCustomers", "status500"],
-    ["the photos never answer", "uploadImages", "timeout"],
-    ["the queued delete is cut off", "products/deleteItem", "cutBody"],
-    ["the products reply is malformed", "Products/addProducts", "malformed"],
-  ])("when %s, says so and keeps everything", async (_, route, fault) => {
+  // A server that answered, though not usably, is told apart from no answer at all.
+  it.each<[string, string, Fault, string]>([
+    ["the orders are refused", "Customers/addCustomerOrders", "successFalse", NOT_SENT_MESSAGE],
+    ["the other business's customers fail", "Customers/addCustomers", "status500", SERVER_FAILING_MESSAGE],
+    ["the photos never answer", "uploadImages", "timeout", NOT_SENT_MESSAGE],
+    ["the queued delete is cut off", "products/deleteItem", "cutBody", SERVER_FAILING_MESSAGE],
+    ["the products reply is malformed", "Products/addProducts", "malformed", SERVER_FAILING_MESSAGE],
+    ["the products reply is an HTML page", "Products/addProducts", "html", SERVER_FAILING_MESSAGE],
+  ])("when %s, says so and keeps everything", async (_, route, fault, message) => {
     const kit = await makeKit();
     await seed(kit);
     kit.sb.faults.set(route, fault);
@@ -74,7 +76,7 @@ describe("logout", () => {
     expect(await everything(kit)).toMatchObject(before);
     expect(kit.prefs.getString("token")).toBe(kit.authorization);
     expect(kit.prefs.getBool("loggedIn")).toBe(true);
-    expect(host.toasts).toEqual([NOT_SENT_MESSAGE]);
+    expect(host.toasts).toEqual([message]);
     expect(host.calls).not.toContain("openLoginScreen");
     expect(host.loading).toBe(false);
   });
@@ -152,23 +154,30 @@ describe("logout with records the server refused", () => {
     expect(host.toasts).toEqual(answer === undefined ? [NOT_SENT_MESSAGE] : []);
   });
 
-  it.each<[string, Record<string, Fault>]>([
+  it.each<[string, Record<string, Fault>, string]>([
     [
-      "a network failure beside the refusal",
+      "a server error beside the refusal",
       { "products/deleteItem": "successFalse", uploadImages: "status500" },
+      SERVER_FAILING_MESSAGE,
     ],
-    ["a malformed reply", { "Products/addProducts": "malformed" }],
+    [
+      "no answer beside the refusal",
+      { "products/deleteItem": "successFalse", uploadImages: "timeout" },
+      NOT_SENT_MESSAGE,
+    ],
+    ["a malformed reply", { "Products/addProducts": "malformed" }, SERVER_FAILING_MESSAGE],
     [
       "a reply without its success flag",
       { "Customers/addCustomers": { status: 200, body: { message: "ok" } } },
+      SERVER_FAILING_MESSAGE,
     ],
-  ])("with %s, asks nothing and holds the logout back", async (_, faults) => {
+  ])("with %s, asks nothing on the first run and holds the logout back", async (_, faults, message) => {
     const kit = await makeKit();
     await seed(kit);
     for (const [route, fault] of Object.entries(faults)) kit.sb.faults.set(route, fault);
     const { host, asked } = await logoutAnswering(kit, true);
     expect(asked).toEqual([]);
-    expect(host.toasts).toEqual([NOT_SENT_MESSAGE]);
+    expect(host.toasts).toEqual([message]);
     expect(kit.prefs.getString("token")).toBe(kit.authorization);
   });
 
@@ -185,5 +194,86 @@ describe("logout with records the server refused", () => {
     expect(kit.sb.ledger.customers.size).toBe(0);
     expect(host.calls.at(-1)).toBe("openLoginScreen");
     expect(await kit.db.getDeleteItems()).toEqual([]);
+  });
+});
+
+describe("logout while the server fails on a record run after run", () => {
+  /** One logout run; the owner answers the question, when asked, with `answer`. */
+  async function attempt(kit: Kit, answer: boolean) {
+    const asked: [number, number][] = [];
+    const host = await logout(kit, {
+      confirmLossOfRefused: async (count, failing) => {
+        asked.push([count, failing]);
+        return answer;
+      },
+    });
+    return { host, asked };
+  }
+
+  // [records pending, of them failed]: two products; or two customers failed and their entries refused.
+  it.each<[string, string, Fault, [number, number]]>([
+    ["a 500 for the products", "Products/addProducts", "status500", [2, 2]],
+    ["an HTML page for the products", "Products/addProducts", "html", [2, 2]],
+    [
+      "a 502 for the customers",
+      "Customers/addCustomers",
+      { status: 502, body: { message: "Bad gateway" } },
+      [4, 2],
+    ],
+  ])(
+    "with %s, holds the first run and offers the two questions on the second",
+    async (_, route, fault, counts) => {
+      const kit = await makeKit();
+      await seed(kit);
+      kit.sb.faults.set(route, fault);
+      const first = await attempt(kit, true);
+      expect(first.asked).toEqual([]);
+      expect(first.host.toasts).toEqual([SERVER_FAILING_MESSAGE]);
+      expect(kit.prefs.getString("token")).toBe(kit.authorization);
+
+      const second = await attempt(kit, true);
+      expect(second.asked).toEqual([counts]);
+      expect(await everything(kit)).toEqual({ businesses: 0, customers: 0, products: 0, queue: 0, prefs: 0 });
+      expect(second.host.calls.at(-1)).toBe("openLoginScreen");
+    },
+  );
+
+  it("keeps everything when the owner declines the offer, and offers it again next time", async () => {
+    const kit = await makeKit();
+    await seed(kit);
+    kit.sb.faults.set("Products/addProducts", "status500");
+    await attempt(kit, false);
+    const declined = await attempt(kit, false);
+    expect(declined.asked).toEqual([[2, 2]]);
+    expect(await everything(kit)).toMatchObject({ businesses: 2, customers: 2, products: 2 });
+    expect(kit.prefs.getString("token")).toBe(kit.authorization);
+    expect((await attempt(kit, false)).asked).toEqual([[2, 2]]);
+  });
+
+  it("never offers it for a record that got no answer, and starts counting again after one", async () => {
+    const kit = await makeKit();
+    await seed(kit);
+    kit.sb.faults.set("Products/addProducts", "timeout");
+    for (let run = 0; run < 2; run++) {
+      const r = await attempt(kit, true);
+      expect(r.asked).toEqual([]);
+      expect(r.host.toasts).toEqual([NOT_SENT_MESSAGE]);
+    }
+    kit.sb.faults.clear();
+    kit.sb.faults.set("Products/addProducts", "status500");
+    // The run before got no answer: this is the first that the server failed on.
+    const r = await attempt(kit, true);
+    expect(r.asked).toEqual([]);
+    expect(r.host.toasts).toEqual([SERVER_FAILING_MESSAGE]);
+    expect((await attempt(kit, true)).asked).toEqual([[2, 2]]);
+  });
+
+  it("names the refused and the failing apart in one question", async () => {
+    const kit = await makeKit();
+    await seed(kit);
+    kit.sb.faults.set("products/deleteItem", "successFalse");
+    kit.sb.faults.set("Products/addProducts", "status500");
+    await attempt(kit, false);
+    expect((await attempt(kit, false)).asked).toEqual([[3, 2]]);
   });
 });

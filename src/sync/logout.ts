@@ -4,7 +4,7 @@ import type { DeleteItemRow } from "../database/DbHelper";
 import type { ConnectivitySource } from "../platform/connectivity";
 import { customerKey, readQueue } from "./deleteQueue";
 import type { SyncHost } from "./SyncHost";
-import { outcomesFor, recordKey } from "./sendOutcomes";
+import { outcomesFor, recordKey, type Unconfirmed } from "./sendOutcomes";
 
 /** Shown when the phone cannot reach the server at logout. */
 export const OFFLINE_MESSAGE = "Network not availalbe,please check connection to continue";
@@ -12,6 +12,16 @@ export const OFFLINE_MESSAGE = "Network not availalbe,please check connection to
 /** Shown when a logout run could not get everything confirmed; nothing is cleared. */
 export const NOT_SENT_MESSAGE =
   "Some of your records could not be sent to the server. You are still logged in and nothing was removed from this phone. Please try again when you are online.";
+
+/** Shown when the server answered, but failed to take records (an error, a reply it should not give); nothing is cleared. */
+export const SERVER_FAILING_MESSAGE =
+  "The server could not take some of your records just now, though your phone is online. You are still logged in and nothing was removed from this phone. Please try again in a while.";
+
+/**
+ * Logout runs in a row that a record may fail on, the server answering each
+ * time, before the owner may choose to log out without it.
+ */
+export const FAILED_RUNS_BEFORE_OFFER = 2;
 
 /** Shown when the sign-in state was cleared but the phone's tables could not be emptied. */
 export const NOT_EMPTIED_MESSAGE =
@@ -102,34 +112,64 @@ export async function pendingUploads(host: SyncHost): Promise<PendingRecord[] | 
   return out;
 }
 
-/** True when the server's last answer for the record (or for the delete it waits on) was a refusal. */
-function refused(host: SyncHost, p: PendingRecord): boolean {
+/** The last answer for the record, or for the delete it waits on, with the key it is known by. */
+function answerFor(host: SyncHost, p: PendingRecord): { key: string; state: Unconfirmed | undefined } {
   const outcomes = outcomesFor(host.db);
-  const state = outcomes.stateOf(p.key) ?? (p.heldBy ? outcomes.stateOf(p.heldBy) : undefined);
-  return state === "refused";
+  const own = outcomes.stateOf(p.key);
+  if (own !== undefined || !p.heldBy) return { key: p.key, state: own };
+  return { key: p.heldBy, state: outcomes.stateOf(p.heldBy) };
 }
 
 /** What the check before clear-and-logout found. */
 export type LogoutCheck =
   | { kind: "signedOut" }
   | { kind: "held" }
-  /** Everything pending was refused by the server: the owner may choose to lose it. */
-  | { kind: "refused"; records: PendingRecord[] };
+  /**
+   * Everything pending was refused by the server, or failed by it on repeated
+   * runs (`failing` of them): the owner may choose to lose it.
+   */
+  | { kind: "refused"; records: PendingRecord[]; failing: number };
 
-function holdBack(host: SyncHost, pending: PendingRecord[] | null): LogoutCheck {
+function holdBack(host: SyncHost, pending: PendingRecord[] | null, message = NOT_SENT_MESSAGE): LogoutCheck {
   host.log.debug(
     "logout held back: ",
     pending === null ? "tables not readable" : pending.map((p) => p.what).join(", "),
   );
   host.setLoading?.(false);
-  host.toast?.(NOT_SENT_MESSAGE);
+  host.toast?.(message);
   return { kind: "held" };
+}
+
+/**
+ * Whether the owner may be offered to lose what is pending: each record
+ * refused, or failed by a server that answered on this and the runs before.
+ * Otherwise the logout is held back, with the message that says why.
+ */
+function judgePending(
+  host: SyncHost,
+  pending: PendingRecord[],
+): LogoutCheck | { kind: "hold"; message: string } {
+  const answers = pending.map((p) => answerFor(host, p));
+  const failedKeys = [...new Set(answers.filter((a) => a.state === "failed").map((a) => a.key))];
+  const runs = outcomesFor(host.db).countFailedCheck(failedKeys);
+  const counts = new Map(failedKeys.map((k, i) => [k, runs[i]]));
+  const offered = answers.every(
+    (a) =>
+      a.state === "refused" || (a.state === "failed" && (counts.get(a.key) ?? 0) >= FAILED_RUNS_BEFORE_OFFER),
+  );
+  if (offered) {
+    return { kind: "refused", records: pending, failing: answers.filter((a) => a.state === "failed").length };
+  }
+  // Only a server that answered every time is said to fail; no answer, or a record not sent, is the link's.
+  const serverFailing =
+    failedKeys.length > 0 && answers.every((a) => a.state === "failed" || a.state === "refused");
+  return { kind: "hold", message: serverFailing ? SERVER_FAILING_MESSAGE : NOT_SENT_MESSAGE };
 }
 
 /**
  * Empties the sign-in state and the local tables and shows the login screen, but
  * only when nothing waits for the server. When what waits was all refused by the
- * server, it says so to its caller, which may ask the owner and come back with
+ * server (or failed by it on repeated runs), it says so to its caller, which may ask the owner and come back with
  * the records the owner agreed to lose (`lose`). Anything else (a failure, a
  * record not sent yet) holds the logout back: the owner is told and stays.
  */
@@ -139,11 +179,11 @@ export async function clearAndLogout(host: SyncHost, lose?: ReadonlySet<string>)
   if (pending.length > 0) {
     if (lose) {
       if (!pending.every((p) => lose.has(p.key))) return holdBack(host, pending);
-    } else if (pending.every((p) => refused(host, p))) {
-      host.setLoading?.(false);
-      return { kind: "refused", records: pending };
     } else {
-      return holdBack(host, pending);
+      const judged = judgePending(host, pending);
+      if (judged.kind === "hold") return holdBack(host, pending, judged.message);
+      host.setLoading?.(false);
+      return judged;
     }
     host.log.debug("logout: the owner chose to lose ", pending.map((p) => p.what).join(", "));
     // A queued delete left behind would be sent with the next owner's sign-in.

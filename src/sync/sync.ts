@@ -379,7 +379,7 @@ export class LedgerSync {
         if (!ask) this.host.toast?.(NOT_SENT_MESSAGE);
         let lose = false;
         try {
-          lose = ask ? await ask.call(this.host, records.length) : false;
+          lose = ask ? await ask.call(this.host, records.length, check.failing) : false;
         } catch (e) {
           this.host.log.debug(errorText(e));
         }

@@ -33,6 +33,7 @@ import {
   outcomesFor,
   recordKey,
   type SendOutcomes,
+  worseOutcome,
 } from "./sendOutcomes";
 
 /**
@@ -287,7 +288,7 @@ export class UploadSteps {
       for (const form of co.direct) {
         const one = await this.send(() => api.search(this.token(), [form]));
         if (one === "confirmed") cashSales.accepted(form);
-        else if (posted !== "failed") posted = one;
+        else posted = worseOutcome(posted, one);
       }
       co.posted = posted;
     }
@@ -385,7 +386,8 @@ export class UploadSteps {
         files.map((f) => f.path),
       );
       onDone();
-      return reply === null ? "failed" : mediaOutcome(reply.status, reply.text);
+      // No reply at all: the server was not reached.
+      return reply === null ? "unreached" : mediaOutcome(reply.status, reply.text);
     } catch (e) {
       this.host.log.debug(errorText(e));
       return outcomeOfError(e);

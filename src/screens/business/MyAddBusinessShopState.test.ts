@@ -1,9 +1,9 @@
 import { validate as isUuid, version as uuidVersion } from "uuid";
 import { describe, expect, it, vi } from "vitest";
-import { NOT_SENT_MESSAGE, OFFLINE_MESSAGE } from "../../sync/logout";
+import { OFFLINE_MESSAGE, SERVER_FAILING_MESSAGE } from "../../sync/logout";
 import { BUSINESS, businessKit, MOBILE, settle } from "../../test-support/businessKit";
 import { businessRow } from "../../test-support/syncTestKit";
-import type { DashboardLogout } from "../dashboard/frame/dashboardLogout";
+import { type DashboardLogout, lossMessage, refusedMessage } from "../dashboard/frame/dashboardLogout";
 import { DRAWER_ITEMS } from "./addBusinessDrawer";
 import { type BusinessField, BusinessMessages as M, MyAddBusinessShopState } from "./MyAddBusinessShopState";
 
@@ -289,12 +289,29 @@ describe("the drawer", () => {
     expect(o.kit.services.prefs.getKeys()).toEqual([]);
   });
 
+  it("logout asks the dashboard's two questions when the server refuses the upload, and signs out after two Yes", async () => {
+    const o = await open();
+    await o.kit.services.db.addBusiness(businessRow(BUSINESS));
+    o.kit.sandbox.faults.set("Business/addBusinesses", "successFalse");
+    await logOut(o);
+    const { navigator } = o.kit.services;
+    for (const message of [refusedMessage(1), lossMessage(1)]) {
+      await settle();
+      const question = o.kit.top("ConfirmDialog");
+      expect(question.page?.args).toMatchObject({ message });
+      navigator.removeRoute(question, true);
+    }
+    for (let i = 0; i < 5; i++) await settle();
+    expect(navigator.routes.map((r) => r.name)).toEqual(["LoginScreen"]);
+    expect(await o.kit.services.db.getBusinessList()).toEqual([]);
+  });
+
   it("logout keeps everything when the server does not confirm the upload", async () => {
     const o = await open();
     await o.kit.services.db.addBusiness(businessRow(BUSINESS));
     o.kit.sandbox.faults.set("Business/addBusinesses", "status500");
     await logOut(o);
-    expect(o.kit.toasts).toContain(NOT_SENT_MESSAGE);
+    expect(o.kit.toasts).toContain(SERVER_FAILING_MESSAGE);
     expect((await o.kit.services.db.getBusinessList())?.length).toBe(1);
     expect(o.kit.services.navigator.routes.map((r) => r.name)).toEqual([
       "BusinessDashboardScreen",

@@ -415,6 +415,9 @@ export class MyAddBusinessShopState extends Store {
         s.navigator.pushNamedAndRemoveUntil("LoginScreen", {}, removeAll);
       },
       toast: (text) => s.toast.show(text),
+      // As on the dashboard: what the server will not take never holds the owner for ever.
+      confirmLossOfRefused: (count, failing) =>
+        this.logout?.confirmLossOfRefused(count, failing) ?? Promise.resolve(false),
     };
   }
 }

@@ -68,7 +68,7 @@ export class MyBusinessDashboardScreenState extends Store {
   /** The last download could not store everything: the phone's storage is full. */
   storageFullNotice = false;
   /** Asks the owner, at logout, whether to lose the records the server refused (the frame's logout). */
-  refusedAtLogout: ((count: number) => Promise<boolean>) | null = null;
+  refusedAtLogout: ((count: number, failing: number) => Promise<boolean>) | null = null;
   token: string | null = null;
   totalReceivable: Paise = ZERO;
   totalPayable: Paise = ZERO;

@@ -15,7 +15,7 @@ export interface SyncTarget {
   _playAnimation(afterDownload?: boolean): void;
   _stopAnimation(): void;
   storageFullNotice: boolean;
-  readonly refusedAtLogout: ((count: number) => Promise<boolean>) | null;
+  readonly refusedAtLogout: ((count: number, failing: number) => Promise<boolean>) | null;
   redraw(): void;
 }
 
@@ -89,9 +89,9 @@ export class DashboardSyncHost implements SyncHost {
     this.s.toast.show(text);
   }
 
-  async confirmLossOfRefused(count: number): Promise<boolean> {
+  async confirmLossOfRefused(count: number, failing: number): Promise<boolean> {
     const ask = this.live()?.refusedAtLogout;
-    return ask ? ask(count) : false;
+    return ask ? ask(count, failing) : false;
   }
 
   storageFull(cause: string | null): void {

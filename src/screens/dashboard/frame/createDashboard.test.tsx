@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { useEffect } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pageLoaders } from "../../../pageLoaders";
-import { NOT_SENT_MESSAGE } from "../../../sync/logout";
+import { SERVER_FAILING_MESSAGE } from "../../../sync/logout";
 import {
   type DashboardKit,
   dashboardKit,
@@ -191,7 +191,7 @@ describe("logout over the dashboard", () => {
     const kit = dashboardKit({ prefs: { businessId: "b-1" } });
     kit.sandbox.faults.set("Customers/addCustomerOrders", "status500");
     const d = await logout(kit);
-    expect(kit.toasts).toContain(NOT_SENT_MESSAGE);
+    expect(kit.toasts).toContain(SERVER_FAILING_MESSAGE);
     expect(routeNames(kit.s)).toEqual(["Page"]);
     expect(d.state.isLoading).toBe(false);
     expect((await kit.s.db.getCustomerList("b-1"))!.map((c) => c.name)).toEqual(["Asha"]);

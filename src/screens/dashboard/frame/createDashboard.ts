@@ -48,6 +48,6 @@ export function createDashboard(
     state.redraw();
   });
   const frame = new DashboardFrameState(services, state, settings);
-  state.refusedAtLogout = (count) => frame.logout.confirmLossOfRefused(count);
+  state.refusedAtLogout = (count, failing) => frame.logout.confirmLossOfRefused(count, failing);
   return { state, frame, banners, collection };
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ConnectivityStatus } from "../../../platform/connectivity";
-import { NOT_SENT_MESSAGE } from "../../../sync/logout";
+import { SERVER_FAILING_MESSAGE } from "../../../sync/logout";
 import { FakeDashboardHost } from "../../../test-support/fakeDashboardHost";
 import { renderStack, routeNames } from "../../../test-support/render";
 import { createTestServices } from "../../../test-support/services";
@@ -156,7 +156,7 @@ describe("logout over the sync module", () => {
     await seed(kit);
     kit.sb.faults.set("Customers/addCustomerOrders", "status500");
     const { syncHost } = await logoutOver(kit);
-    expect(syncHost.toasts).toEqual([NOT_SENT_MESSAGE]);
+    expect(syncHost.toasts).toEqual([SERVER_FAILING_MESSAGE]);
     expect(syncHost.calls).not.toContain("openLoginScreen");
     expect(syncHost.loading).toBe(false);
     expect(await tables(kit)).toEqual({ businesses: 1, customers: 1, products: 1 });
@@ -232,15 +232,29 @@ describe("logout with a delete the server refuses for good", () => {
   it.each([
     [
       1,
+      0,
       "The server refused 1 record. It stays on this phone and is sent again later. Log out anyway?",
       "This record will be lost for good if you log out now. Log out?",
     ],
     [
       3,
+      0,
       "The server refused 3 records. They stay on this phone and are sent again later. Log out anyway?",
       "These 3 records will be lost for good if you log out now. Log out?",
     ],
-  ])("words the questions for %i", (count, first, second) => {
-    expect([refusedMessage(count), lossMessage(count)]).toEqual([first, second]);
+    [
+      1,
+      1,
+      "The server failed to take 1 record on repeated tries. It stays on this phone and is sent again later. Log out anyway?",
+      "This record will be lost for good if you log out now. Log out?",
+    ],
+    [
+      3,
+      2,
+      "The server refused 1 record and failed to take 2 more on repeated tries. They stay on this phone and are sent again later. Log out anyway?",
+      "These 3 records will be lost for good if you log out now. Log out?",
+    ],
+  ])("words the questions for %i, %i of them failed", (count, failing, first, second) => {
+    expect([refusedMessage(count, failing), lossMessage(count)]).toEqual([first, second]);
   });
 });

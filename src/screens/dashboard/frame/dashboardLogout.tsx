@@ -1,8 +1,9 @@
 // Logout and the sign-out after a deleted account. Both hand over to the sync
 // module's upload-then-clear run, which clears nothing until every pending
 // upload is confirmed; offline, nothing starts and the owner stays signed in.
-// Records the server refused outright are the one exception: the owner is told
-// how many, and may sign out anyway after confirming they will be lost.
+// Records the server refused outright, or failed on run after run while it
+// answered, are the one exception: the owner is told how many, and may sign out
+// anyway after confirming they will be lost.
 import type { Services } from "../../../services";
 import { isServerReachable, OFFLINE_MESSAGE } from "../../../sync/logout";
 import { showConfirmDialog, showDialog } from "../../../ui/dialogs";
@@ -15,10 +16,17 @@ export { OFFLINE_MESSAGE };
 
 const records = (count: number) => (count === 1 ? "1 record" : `${count} records`);
 
-/** The first question when the server refused what is left to upload. */
+/** The first question when the server refused what is left to upload, or failed on it run after run. */
 export const REFUSED_TITLE = "Not accepted by the server";
-export function refusedMessage(count: number): string {
-  return `The server refused ${records(count)}. ${count === 1 ? "It stays" : "They stay"} on this phone and ${count === 1 ? "is" : "are"} sent again later. Log out anyway?`;
+export function refusedMessage(count: number, failing = 0): string {
+  const refused = count - failing;
+  const what =
+    failing === 0
+      ? `refused ${records(count)}`
+      : refused === 0
+        ? `failed to take ${records(failing)} on repeated tries`
+        : `refused ${records(refused)} and failed to take ${failing} more on repeated tries`;
+  return `The server ${what}. ${count === 1 ? "It stays" : "They stay"} on this phone and ${count === 1 ? "is" : "are"} sent again later. Log out anyway?`;
 }
 
 /** The second question: logging out loses them. */
@@ -85,12 +93,14 @@ export class DashboardLogout extends Store {
   }
 
   /**
-   * Everything left to upload was refused by the server: names how many and asks
-   * twice before the owner signs out and loses them. True only for two "Yes".
+   * Everything left to upload was refused by the server, or failed by it on
+   * repeated runs (`failing` of them): names how many and asks twice before the
+   * owner signs out and loses them. True only for two "Yes".
    */
-  async confirmLossOfRefused(count: number): Promise<boolean> {
+  async confirmLossOfRefused(count: number, failing = 0): Promise<boolean> {
     const { navigator } = this.services;
-    if (!(await showConfirmDialog(navigator, { title: REFUSED_TITLE, message: refusedMessage(count) }))) {
+    const message = refusedMessage(count, failing);
+    if (!(await showConfirmDialog(navigator, { title: REFUSED_TITLE, message }))) {
       return false;
     }
     return showConfirmDialog(navigator, { title: LOSS_TITLE, message: lossMessage(count) });
