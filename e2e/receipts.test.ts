@@ -1,6 +1,8 @@
 // Receipts from the invoice screen: the print layer under print media, and the
 // shared PNG of the receipt area.
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
+import { differingPixels } from "./support";
 
 type Harness = {
   seed(products: { name: string; qty: string; rate: string }[]): Promise<number>;
@@ -187,4 +189,87 @@ test("once the print is over the receipt leaves the page: a later print from the
   await page.emulateMedia({ media: "print" });
   await expect(page.getByRole("dialog")).toBeVisible();
   await expect(page.getByRole("dialog")).toContainText("Total Amount");
+});
+
+test("the shared receipt holds every line: rows grow with wrapped names, markup stays text, on screen and in the picture", async ({
+  page,
+}) => {
+  const names = [
+    "Basmati Rice Premium Long Grain Five Kilo Bag",
+    "Toor Dal Unpolished Farm Fresh One Kilo Pouch",
+    "Sunflower Oil Refined Double Filtered One Litre",
+    "Whole Wheat Atta Stone Ground Chakki Ten Kilo",
+    "Assam Tea Leaves Strong Blend Five Hundred Gram",
+    "Rock Salt Pink Himalayan Crystal One Kilo Jar",
+    "<b>x</b>",
+  ];
+  await openWith(
+    page,
+    names.map((name) => ({ name, qty: "10", rate: "10" })),
+  );
+  for (const name of names) await take(page, name, "1");
+  await page.getByRole("button", { name: "Cash Sale" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Share" }).click();
+  const area = page.getByTestId("receipt-area");
+  await expect(area.getByTestId("receipt-item")).toHaveCount(names.length);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: test.info().outputPath("receipt-long-names.png"), fullPage: true });
+
+  // On screen: each whole name in its row, each row under the one before, all above the rule under the list.
+  const layout = await area.evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    const box = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y - top, width: r.width, height: r.height, bottom: r.bottom - top };
+    };
+    const rows = [...el.querySelectorAll('[data-testid="receipt-item"]')];
+    return {
+      rows: rows.map((r) => ({
+        row: box(r),
+        name: box(r.querySelector(".receipt__name")!),
+        text: r.querySelector(".receipt__name")!.textContent,
+        markup: r.querySelectorAll("b, i, img").length,
+      })),
+      rule: box(el.querySelectorAll('[data-testid="receipt-rule"]')[2]),
+    };
+  });
+  expect(layout.rows.map((r) => r.text)).toEqual(names);
+  expect(layout.rows.map((r) => r.markup)).toEqual(names.map(() => 0));
+  // The short last name takes one line; the long ones wrap onto more than two.
+  const oneLine = layout.rows[names.length - 1].name.height;
+  for (const [i, r] of layout.rows.entries()) {
+    if (i < names.length - 1) expect(r.name.height, names[i]).toBeGreaterThan(2.5 * oneLine);
+    expect(r.name.bottom, names[i]).toBeLessThanOrEqual(r.row.bottom + 0.5);
+    const next = layout.rows[i + 1]?.row.y ?? layout.rule.y;
+    expect(r.row.bottom, names[i]).toBeLessThanOrEqual(next + 0.5);
+  }
+
+  // The picture: the receipt as the screen shows it, every row included.
+  const onScreen = PNG.sync.read(await area.screenshot());
+  await page.getByRole("button", { name: "Share", exact: true }).last().click();
+  await expect(page.locator("#result")).not.toHaveText("open");
+  const [shared] = await page.evaluate(() => window.__shared);
+  const captured = PNG.sync.read(Buffer.from(shared.files[0].bytes));
+  // Pixel ratio 1: the area's CSS size, its fractional height rounded either way.
+  expect(captured.width).toBe(onScreen.width);
+  expect(Math.abs(captured.height - onScreen.height)).toBeLessThanOrEqual(1);
+  expect(captured.height).toBeGreaterThan(layout.rule.y);
+  // Row by row, allowing the picture's rows a pixel's shift from rounding their fractional places.
+  const from = (img: typeof captured, rows: number) => ({
+    width: img.width,
+    height: img.height - rows,
+    data: img.data.subarray(rows * img.width * 4),
+  });
+  /** Pixels of the screen's region that differ from the picture's `dy` rows lower. */
+  const differing = (region: { x: number; y: number; width: number; height: number }, dy: number) =>
+    dy >= 0
+      ? differingPixels(onScreen, from(captured, dy), 120, region)
+      : differingPixels(from(onScreen, -dy), captured, 120, { ...region, y: region.y + dy });
+  for (const [i, r] of layout.rows.entries()) {
+    const region = { x: 0, y: r.row.y, width: onScreen.width, height: r.row.height };
+    const least = Math.min(...[-1, 0, 1].map((dy) => differing(region, dy)));
+    expect(least, names[i]).toBeLessThan(0.02 * region.width * region.height);
+  }
+  const sale = JSON.parse((await page.locator("#result").textContent()) ?? "null");
+  expect(sale).toMatchObject({ amount: "70.0" });
 });

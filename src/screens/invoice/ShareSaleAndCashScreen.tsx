@@ -170,7 +170,7 @@ export function ShareSaleAndCashScreen(props: ShareSaleAndCashScreenArgs) {
               <span className="receipt__num">AMOUNT</span>
             </div>
             <div className="receipt__rule" data-testid="receipt-rule" />
-            <div className="receipt__items" style={{ height: `${4 * a.productList.length}cqh` }}>
+            <div className="receipt__items">
               {a.productList.map((l, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed while the receipt shows
                 <div key={i} className="receipt__item" data-testid="receipt-item">
