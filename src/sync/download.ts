@@ -274,12 +274,12 @@ function planCustomer(
   if (!unsent && cu.mobile !== null && cu.mobile !== "" && !isCustomerMobile(cu.mobile)) {
     throw new BadRecordError(`customer ${uid}: the mobile is not a number`);
   }
-  const readable = cu.orders.filter((o) => unreadableOrder(o) === null);
-  const keep = new Set(
-    cu.orders
-      .filter((o) => unreadableOrder(o) !== null && o.order_app_id)
-      .map((o) => o.order_app_id as string),
-  );
+  const readable: Orders[] = [];
+  const keep = new Set<string>();
+  for (const o of cu.orders) {
+    if (unreadableOrder(o) === null) readable.push(o);
+    else if (o.order_app_id) keep.add(o.order_app_id);
+  }
   const server = readable.map(rebuiltEntry);
   let local: EntryMap[] = [];
   if (stored) {
