@@ -4,6 +4,7 @@
 // the same work through the row and entry models, for comparison.
 
 import { computeBalance } from "../src/common/balance";
+import { add, ZERO } from "../src/common/money";
 import { DashboardUserData } from "../src/models/DashboardUserData";
 import { type EntryMap, encodeEntries } from "../src/models/ledgerEntries";
 import { MyBusinessDashboardScreenState } from "../src/screens/dashboard/MyBusinessDashboardScreenState";
@@ -88,9 +89,9 @@ export async function run(): Promise<void> {
   };
 
   // The same results through the models: every customer row, every entry model, both balances.
-  let modelReceivable = 0;
+  let modelReceivable = ZERO;
   const models = async () => {
-    modelReceivable = 0;
+    modelReceivable = ZERO;
     for (const row of (await s.db.getBusinessList()) ?? []) void row;
     for (const c of (await s.db.getCustomerList("b-1")) ?? []) {
       const list = (JSON.parse(c.string_custtrans ?? "[]") as unknown[]).map((e) =>
@@ -98,7 +99,7 @@ export async function run(): Promise<void> {
       );
       const totals = computeBalance(list, "dashboardTotals");
       computeBalance(list, "dashboardRow");
-      if (totals.state.code !== "1") modelReceivable += totals.absolute;
+      if (totals.state.code !== "1") modelReceivable = add(modelReceivable, totals.absolute);
     }
   };
   const r = await inTurn(floor, { reload, models });

@@ -299,3 +299,47 @@ test.describe("logout while the server fails on one record: told apart from no c
     });
   }
 });
+
+test("ten of the largest You Gave entries: the dashboard shows the exact totals and every customer, View Report every entry", async ({
+  page,
+}, info) => {
+  // The largest amount the entry form takes: 13 rupee digits. Ten of them pass 2^53 paise.
+  const largest = "9999999999999";
+  const business = `b-large-${info.testId}`;
+  await signInWithBusinesses(page, [
+    {
+      id: business,
+      name: "Large Stores",
+      customers: [
+        {
+          id: "9000000011",
+          name: "Asha Patel",
+          orders: Array.from({ length: 9 }, () => ({ type: "1", amount: `${largest}.0` })),
+        },
+        { id: "9000000012", name: "Bina Shah", orders: [{ type: "1", amount: "0.01" }] },
+        { id: "9000000013", name: "Chetan Rao", orders: [{ type: "0", amount: "0.05" }] },
+      ],
+    },
+  ]);
+  await expect(rows(page)).toHaveCount(3, { timeout: 20_000 });
+  await rows(page).filter({ hasText: "Asha Patel" }).click();
+  await page.getByRole("button", { name: /^You Gave/ }).click();
+  await page.getByLabel("Amount").fill(largest);
+  await expect(page.getByLabel("Amount")).toHaveValue(largest);
+  await page.getByRole("button", { name: "SAVE" }).click();
+  const ledger = page.getByTestId("CustomerDashboardPage");
+  await expect(ledger.getByTestId("balance-amount")).toHaveText("₹ 99999999999990.00");
+
+  await page.goBack();
+  await expect(page.getByRole("main")).toContainText("₹ 0.05You will give₹ 99999999999990.01You will get");
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).filter({ hasText: "Asha Patel" })).toContainText("₹ 99999999999990.00");
+  await expect(rows(page).filter({ hasText: "Bina Shah" })).toContainText("₹ 0.01");
+  await expect(rows(page).filter({ hasText: "Chetan Rao" })).toContainText("₹ 0.05");
+
+  await page.getByRole("button", { name: en.view_report }).click();
+  await expect(page.getByTestId("history-row").first()).toBeVisible();
+  await expect(page.getByTestId("gave-total")).toHaveText("₹ 99999999999990.01");
+  await expect(page.getByTestId("got-total")).toHaveText("₹ 0.05");
+  await expect(page.getByTestId("net-balance")).toHaveText("₹ 99999999999989.96");
+});

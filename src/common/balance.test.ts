@@ -145,10 +145,10 @@ const stateRows = variants.flatMap((v) =>
 describe("computeBalance", () => {
   it.each(stateRows)("%s, %s: got %d, gave %d, %s (code %j)", (variant, scenario, g, gv, kind, code) => {
     const b = computeBalance(scenarios[scenario], variant);
-    expect(b.got).toBe(g);
-    expect(b.gave).toBe(gv);
-    expect(b.balance).toBe(gv - g);
-    expect(b.absolute).toBe(Math.abs(gv - g));
+    expect(b.got).toBe(BigInt(g));
+    expect(b.gave).toBe(BigInt(gv));
+    expect(b.balance).toBe(BigInt(gv - g));
+    expect(b.absolute).toBe(BigInt(Math.abs(gv - g)));
     expect(b.state.kind).toBe(kind);
     expect(b.state.code).toBe(code);
   });
@@ -159,13 +159,13 @@ describe("computeBalance", () => {
       [got(0.1), got(0.2), gave(0.3)],
     ]) {
       const b = computeBalance(entries, variant);
-      expect(b.absolute).toBe(0);
+      expect(b.absolute).toBe(0n);
       expect(b.state.kind).toBe("settled");
     }
   });
 
   it("cashBook: 0.1 + 0.2 cash sales total exactly 0.30", () => {
-    expect(computeBalance([cashSale("0.1"), cashSale("0.2")], "cashBook").got).toBe(30);
+    expect(computeBalance([cashSale("0.1"), cashSale("0.2")], "cashBook").got).toBe(30n);
   });
 
   it.each(variants.map((v) => [v, v === "cashBook" ? [1, 2, 3] : [0, 1, 2, 3]] as const))(
@@ -178,8 +178,8 @@ describe("computeBalance", () => {
         onMalformed,
       );
       expect(problems.map((p) => p.index)).toEqual(reported);
-      if (variant === "cashBook") expect([b.got, b.gave]).toEqual([10000, 0]);
-      else expect([b.got, b.gave]).toEqual([0, 50000]);
+      if (variant === "cashBook") expect([b.got, b.gave]).toEqual([10000n, 0n]);
+      else expect([b.got, b.gave]).toEqual([0n, 50000n]);
     },
   );
 
@@ -196,8 +196,8 @@ describe("computeBalance", () => {
     ["paymentHome", 50000, 50000],
   ])("%s: a sale counts %d, or %d without a grand total", (variant, withGrand, without) => {
     const sale = { amount: "500", totalpayment: "550", grandtotal: "450" };
-    expect(computeBalance([creditSale(sale)], variant).gave).toBe(withGrand);
-    expect(computeBalance([creditSale({ ...sale, grandtotal: null })], variant).gave).toBe(without);
+    expect(computeBalance([creditSale(sale)], variant).gave).toBe(BigInt(withGrand));
+    expect(computeBalance([creditSale({ ...sale, grandtotal: null })], variant).gave).toBe(BigInt(without));
   });
 
   it.each<[string, Entry, VariantName, number, number]>([
@@ -221,7 +221,7 @@ describe("computeBalance", () => {
     ["unknown type", { type: "7", amount: "100" }, "history", 0, 0],
   ])("%s under %s: got %d, gave %d", (_what, entry, variant, g, gv) => {
     const b = computeBalance([entry], variant);
-    expect([b.got, b.gave]).toEqual([g, gv]);
+    expect([b.got, b.gave]).toEqual([BigInt(g), BigInt(gv)]);
   });
 
   it("customerReport: cash entries are not listed, a cash sale as downloaded is", () => {
@@ -269,8 +269,8 @@ describe("computeBalance", () => {
   ])("%s (%s)", (_what, variant, entry, gaveExpected, reported) => {
     const { problems, onMalformed } = collect();
     const b = computeBalance([entry], variant, onMalformed);
-    expect(b.gave).toBe(gaveExpected);
-    expect(b.got).toBe(0);
+    expect(b.gave).toBe(BigInt(gaveExpected));
+    expect(b.got).toBe(0n);
     expect(problems.length > 0).toBe(reported);
   });
 
@@ -285,12 +285,12 @@ describe("computeBalance", () => {
     const log = captureLog();
     const entry = { type: "2", trans_type: "credit", amount: "500", grandtotal: "450" };
     const model = DashboardUserData.fromDashboardJson(entry, log);
-    expect(computeBalance([model], "dashboardRow").gave).toBe(45000);
+    expect(computeBalance([model], "dashboardRow").gave).toBe(45000n);
     const downloaded = DashboardUserData.fromDashboardJson(
       { type: "0", trans_type: "debit", amount: 120 },
       log,
     );
-    expect(computeBalance([downloaded], "dashboardTotals").got).toBe(12000);
+    expect(computeBalance([downloaded], "dashboardTotals").got).toBe(12000n);
   });
 });
 
@@ -340,7 +340,7 @@ describe("balanceOfEntriesText", () => {
       kind,
       code,
       showsAmount,
-      0,
+      0n,
     ]);
   });
 
@@ -356,7 +356,7 @@ describe("balanceOfEntriesText", () => {
       text(got("200"), creditSale({ amount: "700", grandtotal: "700" })),
       "dashboardRow",
     );
-    expect([b.absolute, b.state.code]).toEqual([50000, "0"]);
+    expect([b.absolute, b.state.code]).toEqual([50000n, "0"]);
   });
 });
 
@@ -364,7 +364,13 @@ describe("runningBalances", () => {
   it("gives got − gave after each element, a skipped one repeating the last", () => {
     const entries = [got("500"), gave("200"), cashSale("100"), got("bad"), creditSale({ grandtotal: "400" })];
     const { problems, onMalformed } = collect();
-    expect(runningBalances(entries, "ledgerPage", onMalformed)).toEqual([50000, 30000, 30000, 30000, -10000]);
+    expect(runningBalances(entries, "ledgerPage", onMalformed)).toEqual([
+      50000n,
+      30000n,
+      30000n,
+      30000n,
+      -10000n,
+    ]);
     expect(problems.map((p) => p.index)).toEqual([3]);
   });
 });
@@ -381,24 +387,24 @@ describe("totalsAcrossCustomers", () => {
 
   it("dashboard totals: what owing customers owe and what owed customers are owed", () => {
     const t = totalsAcrossCustomers(customers, "dashboardTotals");
-    expect([t.receivable, t.payable, t.owing, t.owed]).toEqual([45050, 20000, 2, 1]);
+    expect([t.receivable, t.payable, t.owing, t.owed]).toEqual([45050n, 20000n, 2, 1]);
   });
 
   it("payment home: pending amount and count, without cash sales", () => {
     const t = totalsAcrossCustomers([...customers, text(cashSale("500"))], "paymentHome");
-    expect([t.receivable, t.owing]).toEqual([45050, 2]);
+    expect([t.receivable, t.owing]).toEqual([45050n, 2]);
   });
 
   it("list of businesses: sums pooled over the customers", () => {
     const t = totalsAcrossCustomers([text(gave("100")), text(got("300"))], "businessList");
     expect([t.pooled.got, t.pooled.gave, t.pooled.absolute, t.pooled.state.kind]).toEqual([
-      30000,
-      10000,
-      20000,
+      30000n,
+      10000n,
+      20000n,
       "willGive",
     ]);
     expect(t.anyEntries).toBe(true);
-    expect([t.receivable, t.payable]).toEqual([10000, 30000]);
+    expect([t.receivable, t.payable]).toEqual([10000n, 30000n]);
   });
 
   it("list of businesses: no customer with entries leaves the sums absent", () => {
@@ -415,7 +421,7 @@ describe("totalsAcrossCustomers", () => {
       onMalformed,
     );
     expect(problems).toEqual([{ index: 0, customer: 1, reason: '"amount" is not an amount' }]);
-    expect(t.receivable).toBe(15000);
+    expect(t.receivable).toBe(15000n);
   });
 });
 
@@ -425,9 +431,9 @@ describe("dashboard amount sorts and filter", () => {
   const none = { name: "C", string_custtrans: "" };
 
   it("sort key is the row amount, whatever its direction", () => {
-    expect(dashboardAmountSortKey(owed800.string_custtrans)).toBe(80000);
-    expect(dashboardAmountSortKey(text(got("800"), gave("300")))).toBe(50000);
-    expect(dashboardAmountSortKey(null)).toBe(0);
+    expect(dashboardAmountSortKey(owed800.string_custtrans)).toBe(80000n);
+    expect(dashboardAmountSortKey(text(got("800"), gave("300")))).toBe(50000n);
+    expect(dashboardAmountSortKey(null)).toBe(0n);
   });
 
   it.each<["sortHighestAmount" | "sortLowestAmount", string[]]>([

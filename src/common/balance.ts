@@ -9,7 +9,7 @@
 // skipped and reported; the rest of the list still counts.
 
 import { isJsonObject, tryParseJson } from "./json";
-import { abs, add, compare, type Paise, parsePaise, subtract, ZERO } from "./money";
+import { abs, add, compare, isZero, type Paise, parsePaise, subtract, ZERO } from "./money";
 
 export type Side = "got" | "gave";
 
@@ -349,7 +349,7 @@ function stepOf(entry: unknown, variant: BalanceVariant): Step {
 }
 
 function kindFromSums(got: Paise, gave: Paise): StateKind {
-  if (got === 0 && gave === 0) return "noTransaction";
+  if (isZero(got) && isZero(gave)) return "noTransaction";
   if (got < gave) return "willGet";
   if (got > gave) return "willGive";
   return "settled";

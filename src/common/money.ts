@@ -2,13 +2,12 @@
 // paise (1/100 rupee), never in floating point, so 0.1 + 0.2 - 0.3 is exactly 0
 // and a balance never shows "-0.00" or "0.01" out of thin air.
 //
-// Representation: a plain JS number holding a safe integer, branded `Paise` so a
-// rupee double cannot be passed where paise are expected without a conversion.
-// Chosen over bigint because amounts travel through JSON, React state and SQLite
-// rows, where bigint cannot go (JSON.stringify throws, mixing with number throws),
-// and a safe integer holds ±9,007,199,254,740,991 paise (about ₹ 90 lakh crore),
-// far beyond any shop's ledger. Arithmetic that would leave the safe range throws
-// a RangeError rather than lose paise silently.
+// Representation: a bigint of whole paise, branded `Paise` so a rupee double
+// cannot be passed where paise are expected without a conversion. A bigint
+// because a business's sums have no bound short of what the forms and the
+// server allow: ten entries of 13 rupee digits already pass 2^53 paise, where a
+// double would start dropping paise. Amounts still travel as decimal texts
+// (`decimalText`) through JSON, rows and requests; a `Paise` stays in memory.
 //
 // Texts in and out:
 // - parsing reads decimal texts the way the stored rows hold them ("500", "500.0",
@@ -26,16 +25,15 @@
 // - `twoDecimals` and `formatRupees` write exactly two decimals, the latter after
 //   "₹ " ("₹ 1234.50"); no thousands separators.
 
-export type Paise = number & { readonly __money: "paise" };
+export type Paise = bigint & { readonly __money: "paise" };
 
-export const ZERO: Paise = 0 as Paise;
+export const ZERO: Paise = 0n as Paise;
 
-const MAX = BigInt(Number.MAX_SAFE_INTEGER);
-
-/** Whole paise to `Paise`. Throws a RangeError for anything but a safe integer. */
-export function paise(n: number): Paise {
+/** Whole paise to `Paise`: a bigint, or a number that is a safe integer (anything else throws a RangeError). */
+export function paise(n: number | bigint): Paise {
+  if (typeof n === "bigint") return n as Paise;
   if (!Number.isSafeInteger(n)) throw new RangeError(`not a whole number of paise: ${n}`);
-  return (n === 0 ? 0 : n) as Paise; // never -0
+  return BigInt(n) as Paise;
 }
 
 // ---- reading -------------------------------------------------------------
@@ -90,15 +88,10 @@ function roundToInteger(coef: bigint, exp: number): bigint {
   return neg ? -q : q;
 }
 
-function toPaise(n: bigint): Paise | null {
-  if (n > MAX || n < -MAX) return null;
-  return paise(Number(n));
-}
-
 /**
- * An amount from a decimal text or a JSON number, in paise; null when the value
- * is not an amount (null, undefined, "", "null", garbage, NaN, Infinity, a value
- * beyond the safe range, any other kind).
+ * An amount from a decimal text or a JSON number, in paise, at any size; null
+ * when the value is not an amount (null, undefined, "", "null", garbage, NaN,
+ * Infinity, an exponent beyond a thousand, any other kind).
  */
 export function parsePaise(value: unknown): Paise | null {
   if (typeof value === "string") {
@@ -107,12 +100,13 @@ export function parsePaise(value: unknown): Paise | null {
   }
   const d = decimalOf(value);
   if (!d) return null;
-  return toPaise(roundToInteger(d.coef, d.exp + 2));
+  return roundToInteger(d.coef, d.exp + 2) as Paise;
 }
 
 // Nearly every stored amount is a plain decimal with at most two places; those
-// are read without the exact-decimal machinery above (BigInt), which would give
-// the same paise several times more slowly. Anything else goes the general way.
+// are read without the exact-decimal machinery above, which would give the same
+// paise several times more slowly. 13 whole digits keep the paise below 2^53,
+// exact as a double. Anything else goes the general way.
 const PLAIN = /^([+-]?)(\d{1,13})(?:\.(\d{0,2}))?$/;
 
 function plainPaise(text: string): Paise | null {
@@ -120,7 +114,7 @@ function plainPaise(text: string): Paise | null {
   if (!m) return null;
   const [, sign, whole, frac = ""] = m;
   const n = Number(whole) * 100 + (frac === "" ? 0 : frac.length === 1 ? Number(frac) * 10 : Number(frac));
-  return paise(sign === "-" ? -n : n);
+  return BigInt(sign === "-" ? -n : n) as Paise;
 }
 
 /** As `parsePaise`, but a value that is not an amount counts as 0. */
@@ -135,31 +129,26 @@ export function isAmount(value: unknown): boolean {
 
 // ---- arithmetic ----------------------------------------------------------
 
-function checked(n: number): Paise {
-  if (!Number.isSafeInteger(n)) throw new RangeError("amount beyond the safe range");
-  return (n === 0 ? 0 : n) as Paise;
-}
-
 export function add(a: Paise, b: Paise): Paise {
-  return checked(a + b);
+  return (a + b) as Paise;
 }
 
 export function subtract(a: Paise, b: Paise): Paise {
-  return checked(a - b);
+  return (a - b) as Paise;
 }
 
 export function sum(amounts: Iterable<Paise>): Paise {
-  let total = 0;
-  for (const a of amounts) total = checked(total + a);
+  let total = 0n;
+  for (const a of amounts) total += a;
   return total as Paise;
 }
 
 export function negate(a: Paise): Paise {
-  return checked(-a);
+  return -a as Paise;
 }
 
 export function abs(a: Paise): Paise {
-  return checked(Math.abs(a));
+  return (a < 0n ? -a : a) as Paise;
 }
 
 /** -1, 0 or 1 as a is less than, equal to or greater than b; fits `Array.sort`. */
@@ -168,7 +157,12 @@ export function compare(a: Paise, b: Paise): -1 | 0 | 1 {
 }
 
 export function isZero(a: Paise): boolean {
-  return a === 0;
+  return a === 0n;
+}
+
+/** -1, 0 or 1 as the amount is below, at or above zero. */
+export function sign(a: Paise): -1 | 0 | 1 {
+  return a < 0n ? -1 : a > 0n ? 1 : 0;
 }
 
 /**
@@ -179,9 +173,7 @@ export function isZero(a: Paise): boolean {
 export function multiply(amount: Paise, factor: unknown): Paise | null {
   const f = decimalOf(factor);
   if (!f) return null;
-  const r = toPaise(roundToInteger(BigInt(amount) * f.coef, f.exp));
-  if (r === null) throw new RangeError("amount beyond the safe range");
-  return r;
+  return roundToInteger(amount * f.coef, f.exp) as Paise;
 }
 
 /**
@@ -194,19 +186,17 @@ export function priceTimes(rate: unknown, quantity: unknown): Paise | null {
   const r = decimalOf(rate);
   const q = decimalOf(quantity);
   if (!r || !q) return null;
-  const p = toPaise(roundToInteger(r.coef * q.coef, r.exp + q.exp + 2));
-  if (p === null) throw new RangeError("amount beyond the safe range");
-  return p;
+  return roundToInteger(r.coef * q.coef, r.exp + q.exp + 2) as Paise;
 }
 
 // ---- writing -------------------------------------------------------------
 
 function split(a: Paise): { sign: string; rupees: string; cents: string } {
-  const n = Math.abs(a);
+  const n = a < 0n ? -a : a;
   return {
-    sign: a < 0 ? "-" : "",
-    rupees: String(Math.floor(n / 100)),
-    cents: String(n % 100).padStart(2, "0"),
+    sign: a < 0n ? "-" : "",
+    rupees: String(n / 100n),
+    cents: String(n % 100n).padStart(2, "0"),
   };
 }
 
@@ -232,9 +222,9 @@ export function decimalText(a: Paise): string {
   return `${sign}${rupees}.${frac}`;
 }
 
-/** Rupees as a double, for the few places that must send a JSON number. */
+/** Rupees as the nearest double, for the few places that must send a JSON number. */
 export function toRupeeNumber(a: Paise): number {
-  return a / 100;
+  return Number(twoDecimals(a));
 }
 
 /**

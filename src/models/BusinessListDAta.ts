@@ -1,4 +1,5 @@
 // `BusinessListDAta`: one row of the list of businesses.
+import type { Paise } from "../common/money";
 import type { FieldsOf } from "./modelReader";
 
 export class BusinessListDAta {
@@ -12,8 +13,8 @@ export class BusinessListDAta {
    * rather than floating point, so sums stay exact; both unset until the
    * first customer with a non-empty entries text has been summed.
    */
-  gotPaise: number | null = null;
-  gavePaise: number | null = null;
+  gotPaise: Paise | null = null;
+  gavePaise: Paise | null = null;
 
   constructor(init: Partial<FieldsOf<BusinessListDAta>> = {}) {
     Object.assign(this, init);

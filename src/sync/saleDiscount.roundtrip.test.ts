@@ -55,7 +55,7 @@ describe("a sale with a discount, uploaded and downloaded on a fresh phone", () 
       const theirs = (await storedCustomer(freshDb, "b-1", CUSTOMER))?.string_custtrans;
       expect(theirs).toBeTruthy();
       expect(balanceOfEntriesText(theirs, variant).balance).toBe(balanceOfEntriesText(mine, variant).balance);
-      expect(balanceOfEntriesText(theirs, variant).absolute).toBe(3500);
+      expect(balanceOfEntriesText(theirs, variant).absolute).toBe(3500n);
     },
   );
 

@@ -21,14 +21,14 @@ export function getAmount(amount: Paise): string {
 export function willGetText(row: BusinessListDAta): string {
   const { gotPaise: got, gavePaise: gave } = row;
   if (gave === null || got === null || gave <= got) return "₹ 0";
-  return `₹ ${getAmount(subtract(gave as Paise, got as Paise))}`;
+  return `₹ ${getAmount(subtract(gave, got))}`;
 }
 
 /** "₹ " and the amount the owner will give; "₹ 0" when none. */
 export function willGiveText(row: BusinessListDAta): string {
   const { gotPaise: got, gavePaise: gave } = row;
   if (got === null || gave === null || got <= gave) return "₹ 0";
-  return `₹ ${getAmount(subtract(got as Paise, gave as Paise))}`;
+  return `₹ ${getAmount(subtract(got, gave))}`;
 }
 
 /**

@@ -255,15 +255,15 @@ describe("the history's day", () => {
     expect(formatRupees(s.gaveTotal)).toBe("₹ 450.00");
     await s._selectFromDate("today");
     expect([s.gaveTotal, s.gotTotal, s.netBalance, s.balanceSign, s.lastEntryType]).toEqual([
-      50000,
-      20000,
-      30000,
+      50000n,
+      20000n,
+      30000n,
       "1",
       "0",
     ]);
     at(kit, new Date(2024, 2, 6, 12, 0));
     await s._selectFromDate("today");
-    expect([s.gaveTotal, s.gotTotal, s.netBalance, s.balanceSign]).toEqual([0, 0, 0, "0"]);
+    expect([s.gaveTotal, s.gotTotal, s.netBalance, s.balanceSign]).toEqual([0n, 0n, 0n, "0"]);
   });
 
   it("a day with nothing keeps the balance's colour", async () => {
@@ -274,6 +274,6 @@ describe("the history's day", () => {
     expect(s.balanceSign).toBe("1");
     await s._selectFromDate("today");
     expect(s.balanceSign).toBe("1");
-    expect(s.netBalance).toBe(0);
+    expect(s.netBalance).toBe(0n);
   });
 });

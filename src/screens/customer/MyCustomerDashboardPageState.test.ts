@@ -79,7 +79,7 @@ describe("opening a customer's account book", () => {
       "300.0",
       { key: "You_will_get" },
     ]);
-    expect([state.totalGot, state.totalGave]).toEqual([20000, 50000]);
+    expect([state.totalGot, state.totalGave]).toEqual([20000n, 50000n]);
   });
 
   it.each([

@@ -46,7 +46,7 @@ describe("the day filter", () => {
     await filter(kit, state, kind, day);
     expect(ids(state)).toEqual(entries.map((e) => e.user_id));
     expect([state.balanceState, state.balanceAmount]).toEqual(balance);
-    expect([state.totalGot, state.totalGave]).toEqual(totals);
+    expect([state.totalGot, state.totalGave]).toEqual(totals.map(BigInt));
     if (kind === "date") expect(state.selectedDate).toEqual(day);
   });
 
@@ -56,7 +56,7 @@ describe("the day filter", () => {
     expect(state.filteredRows().map((r) => r.entry.runningBalance)).toEqual(["-500.0"]);
     await filter(kit, state, "today");
     expect(state.filteredRows().map((r) => r.entry.runningBalance)).toEqual(["-300.0", "-300.0"]);
-    expect(state.ledgerBalance.absolute).toBe(36000);
+    expect(state.ledgerBalance.absolute).toBe(36000n);
   });
 
   it("a cancelled picker changes nothing", async () => {

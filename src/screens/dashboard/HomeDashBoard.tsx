@@ -175,7 +175,7 @@ function CustomerRow({ state, row }: { state: MyBusinessDashboardScreenState; ro
               data-testid="row-amount"
               style={{ color: cssColour(balance.state.colour?.argb) }}
             >
-              {formatRupees(balance.absolute)}
+              {balance.state.showsAmount ? formatRupees(balance.absolute) : ""}
             </span>
           </span>
           <span className="customer-row__line customer-row__line--small">

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { dateTimeText } from "../../common/dates";
+import type { Paise } from "../../common/money";
 import { STORAGE_FULL_MESSAGE } from "../../database/storageFull";
 import { settle as settleWork } from "../../test-support/cashbookFixtures";
 import {
@@ -56,7 +57,7 @@ describe("start-up", () => {
     // Whether the first pass draws before the download starts depends on the database's pace.
     expect(loading.slice(-2)).toEqual([true, false]);
     expect(names(state.shownCustomerList)).toEqual(["Asha"]);
-    expect(state.totalReceivable).toBe(50000);
+    expect(state.totalReceivable).toBe(50000n);
     expect(kit.sandbox.recorder.requests.some((r) => r.path.endsWith("Business/BusinessData"))).toBe(true);
   });
 
@@ -68,7 +69,7 @@ describe("start-up", () => {
     kit.sandbox.faults.set("Business/BusinessData", { slowUpload: { pieceMs: 0, answerAfterMs: 10_000 } });
     const state = open(kit);
     let covered = false;
-    const uncovered: { names: (string | null)[]; receivable: number; payable: number }[] = [];
+    const uncovered: { names: (string | null)[]; receivable: Paise; payable: Paise }[] = [];
     state.subscribe(() => {
       if (state.isLoading) covered = true;
       else if (covered)
@@ -82,7 +83,7 @@ describe("start-up", () => {
     await settle(state, kit.s.clock);
     expect(covered).toBe(true);
     const fresh = { names: ["Asha"], receivable: state.totalReceivable, payable: state.totalPayable };
-    expect(fresh.receivable + fresh.payable).toBe(50000);
+    expect(fresh.receivable + fresh.payable).toBe(50000n);
     // Every frame after the loading view shows the downloaded list and its totals.
     expect(uncovered.length).toBeGreaterThan(0);
     expect(uncovered).toEqual(uncovered.map(() => fresh));
@@ -141,11 +142,11 @@ describe("start-up", () => {
     await settle(state, kit.s.clock);
     expect(state.businessId).toBe("b-1");
     expect(state.shownCustomerList).toEqual([]);
-    expect(state.totalReceivable).toBe(0);
+    expect(state.totalReceivable).toBe(0n);
     state._playAnimation();
     await settle(state, kit.s.clock);
     expect(names(state.shownCustomerList)).toEqual(["Asha"]);
-    expect(state.totalReceivable).toBe(20000);
+    expect(state.totalReceivable).toBe(20000n);
     expect(kit.s.prefs.getString("bussiness_name")).toBe("Shop b-1");
     expect(kit.s.prefs.getString("businessId")).toBeNull();
   });
@@ -213,9 +214,9 @@ describe("start-up", () => {
     const state = open(kit);
     state.initState();
     await settle(state, kit.s.clock);
-    expect(state.totalPayable).toBe(5000);
+    expect(state.totalPayable).toBe(5000n);
     state.setToken("b-2");
-    expect(state.totalPayable).toBe(0);
+    expect(state.totalPayable).toBe(0n);
     expect(kit.s.prefs.getString("businessId")).toBe("b-2");
   });
 
@@ -364,8 +365,8 @@ describe("reload", () => {
     state.initState();
     await settle(state, kit.s.clock);
     expect(names(state.shownCustomerList)).toEqual(["Asha", "Bina"]);
-    expect(state.totalReceivable).toBe(14000);
-    expect(state.rowBalance(state.shownCustomerList[0]).absolute).toBe(10000);
+    expect(state.totalReceivable).toBe(14000n);
+    expect(state.rowBalance(state.shownCustomerList[0]).absolute).toBe(10000n);
     kit.s.log.lines.length = 0;
     state._playAnimation();
     await settle(state, kit.s.clock);
@@ -400,7 +401,7 @@ describe("reload", () => {
     state._playAnimation();
     await settle(state, kit.s.clock);
     expect(names(state.shownCustomerList)).toEqual(["Asha"]);
-    expect(state.totalReceivable).toBe(7500);
+    expect(state.totalReceivable).toBe(7500n);
   });
 
   it("a failed first business read does not claim there is no business", async () => {

@@ -2,6 +2,7 @@
 // balance; the delete is queued, done on the phone, told to the server, and
 // the dashboard reloads everything.
 import type { Balance } from "../../common/balance";
+import { isZero } from "../../common/money";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { Services } from "../../services";
 import { showConfirmDialog } from "../../ui/dialogs";
@@ -33,7 +34,7 @@ export class CustomerDelete {
   async onRowMenuSelected(host: DeleteHost, customer: CustomerDataModel, value: number): Promise<void> {
     if (value !== DELETE_MENU_VALUE) return;
     const { navigator, localizer } = this.s;
-    if (host.rowBalance(customer).absolute !== 0) {
+    if (!isZero(host.rowBalance(customer).absolute)) {
       await showMessageDialog(navigator, { message: DELETE_REFUSED_MESSAGE, button: "OK" });
       return;
     }

@@ -2,10 +2,11 @@
 // sheet's filter and its five sorts, and each row's balance. The dashboard state
 // owns one and redraws after each change it asks for.
 import { type Balance, dashboardFilterShows } from "../../common/balance";
+import { errorText } from "../../common/errors";
 import type { Log } from "../../common/log";
 import { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { CustomerUserData } from "../../models/CustomerUserData";
-import { dashboardBalancesOf } from "./dashboardEntries";
+import { dashboardBalancesOf, uncountedBalances } from "./dashboardEntries";
 import { sortByNameDescending, sortByOldestLastEntry, sortByRowAmount } from "./sorts";
 
 export type SortFlag =
@@ -88,11 +89,18 @@ export class CustomerListState {
     const key = rowKey(customer);
     const hit = this.rowCache.get(key);
     if (hit && hit.text === customer.string_custtrans) return hit.row;
-    const { row } = dashboardBalancesOf(
-      customer.string_custtrans,
-      this.log,
-      skippedEntryLogger(this.log, customer.user_id),
-    );
+    let row: Balance;
+    try {
+      ({ row } = dashboardBalancesOf(
+        customer.string_custtrans,
+        this.log,
+        skippedEntryLogger(this.log, customer.user_id),
+      ));
+    } catch (e) {
+      // The row still shows, marked, and the rest of the list still draws.
+      this.log.debug("dashboard: customer ", customer.user_id ?? "", " not counted: ", errorText(e));
+      ({ row } = uncountedBalances());
+    }
     this.rowCache.set(key, { text: customer.string_custtrans, row });
     return row;
   }

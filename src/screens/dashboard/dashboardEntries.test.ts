@@ -114,8 +114,8 @@ describe("a customer's dashboard balances", () => {
     ],
   ])("%s", (_case, entries, totalsAmount, totalsCode, rowAmount, rowCode) => {
     const b = dashboardBalancesOf(entries, captureLog());
-    expect([b.totals.absolute, b.totals.state.code]).toEqual([totalsAmount, totalsCode]);
-    expect([b.row.absolute, b.row.state.code]).toEqual([rowAmount, rowCode]);
+    expect([b.totals.absolute, b.totals.state.code]).toEqual([BigInt(totalsAmount), totalsCode]);
+    expect([b.row.absolute, b.row.state.code]).toEqual([BigInt(rowAmount), rowCode]);
   });
 
   it("skips an amount that is not a number, reports it once and counts the rest", () => {
@@ -128,8 +128,8 @@ describe("a customer's dashboard balances", () => {
       captureLog(),
       (p) => problems.push(p),
     );
-    expect(b.totals.absolute).toBe(12050);
-    expect(b.row.absolute).toBe(12050);
+    expect(b.totals.absolute).toBe(12050n);
+    expect(b.row.absolute).toBe(12050n);
     expect(problems.map((p) => p.index)).toEqual([0]);
   });
 });

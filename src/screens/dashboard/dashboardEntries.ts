@@ -88,6 +88,25 @@ export interface DashboardBalances {
 }
 
 /**
+ * What a customer whose entries could not be counted shows: no amount and a
+ * label that says so; it adds nothing to the totals.
+ */
+export function uncountedBalances(): DashboardBalances {
+  const none = balanceOfEntriesText(null, "dashboardRow");
+  return {
+    totals: balanceOfEntriesText(null, "dashboardTotals"),
+    row: { ...none, state: { ...none.state, label: { text: NOT_COUNTED_LABEL }, showsAmount: false } },
+  };
+}
+
+export const NOT_COUNTED_LABEL = "Not counted";
+
+/** The toast of a reload that could not count some customers' entries. */
+export function notCountedMessage(names: readonly string[]): string {
+  return `The entries of ${names.join(", ")} could not be counted; the totals leave them out.`;
+}
+
+/**
  * Both balances of one customer from one decoding of its entries text. An entry
  * that cannot be counted, or a text that is not a list, is passed to
  * `onMalformed` and left out; the rest of the customer still counts.

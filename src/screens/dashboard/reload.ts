@@ -13,7 +13,12 @@ import type { Services } from "../../services";
 import { type BodyPage, homeBody } from "./body";
 import { writeBusinessDetails } from "./currentBusiness";
 import { type CachedRow, type CustomerListState, rowKey, skippedEntryLogger } from "./customerList";
-import { dashboardBalancesOf } from "./dashboardEntries";
+import {
+  type DashboardBalances,
+  dashboardBalancesOf,
+  notCountedMessage,
+  uncountedBalances,
+} from "./dashboardEntries";
 
 /** The dashboard fields a pass reads and writes. */
 export interface ReloadTarget {
@@ -36,9 +41,12 @@ export interface ReloadTarget {
   _postNewBusiness(rows: readonly BusinessDataData[], customerRows: readonly CustomerUserData[]): void;
 }
 
-export type ReloadServices = Pick<Services, "db" | "prefs" | "connectivity" | "log">;
+export type ReloadServices = Pick<Services, "db" | "prefs" | "connectivity" | "log" | "toast">;
 
 export class DashboardReload {
+  /** The not-counted toast last shown: passes follow one another, the owner is told once. */
+  private toldNotCounted = "";
+
   constructor(private readonly s: ReloadServices) {}
 
   /**
@@ -155,15 +163,21 @@ export class DashboardReload {
     const balances = new Map<string, CachedRow>();
     let receivable = ZERO;
     let payable = ZERO;
+    const notCounted: string[] = [];
     for (const row of rows) {
       if (row.business_id !== t.businessId) continue;
       const customer = CustomerDataModel.fromCustomerUserData(row);
       list.push(customer);
-      const { totals, row: shown } = dashboardBalancesOf(
-        row.string_custtrans,
-        log,
-        skippedEntryLogger(log, row.user_id),
-      );
+      let counted: DashboardBalances;
+      try {
+        counted = dashboardBalancesOf(row.string_custtrans, log, skippedEntryLogger(log, row.user_id));
+      } catch (e) {
+        // One customer that cannot be counted must not take the list and the totals with it.
+        log.debug("dashboard: customer ", row.user_id ?? "", " not counted: ", errorText(e));
+        notCounted.push(customer.name ?? row.user_id ?? "");
+        counted = uncountedBalances();
+      }
+      const { totals, row: shown } = counted;
       balances.set(rowKey(customer), { text: customer.string_custtrans, row: shown });
       const code = totals.state.code ?? "";
       if (code === "1") payable = add(payable, totals.absolute);
@@ -174,6 +188,9 @@ export class DashboardReload {
     t.totalReceivable = receivable;
     t.totalPayable = payable;
     t.list.replace(list, balances);
+    const message = notCounted.length > 0 ? notCountedMessage(notCounted) : "";
+    if (message !== "" && message !== this.toldNotCounted) this.s.toast.show(message);
+    this.toldNotCounted = message;
     t.businessList = businesses;
     void t.businessNameList();
     return true;

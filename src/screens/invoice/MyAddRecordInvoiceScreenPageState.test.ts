@@ -65,7 +65,7 @@ function storedSale(lines: [string, string, string, string][], over: Record<stri
 describe("totals", () => {
   it("counts a stored line with no quantity chosen as one unit", async () => {
     const kit = await openInvoice({ args: editArgsOf(storedSale([["Rice", "0", "12.5", "4"]])) });
-    expect(kit.state.total).toBe(1250);
+    expect(kit.state.total).toBe(1250n);
     expect(kit.state.totalQty).toBe(1);
     expect(kit.state.rowFor(kit.line("Rice"), true).amountText).toBe("12.50");
   });
@@ -103,9 +103,9 @@ describe("totals", () => {
     kit.remove("Rice");
     const { total, discount, grandTotal, totalQty, selectedLines } = kit.state;
     expect({ total, discount, grandTotal, totalQty, lines: selectedLines.length }).toEqual({
-      total: 0,
-      discount: 0,
-      grandTotal: 0,
+      total: 0n,
+      discount: 0n,
+      grandTotal: 0n,
       totalQty: 0,
       lines: 0,
     });
@@ -120,7 +120,7 @@ describe("totals", () => {
       { discount: "20.0" },
     );
     const kit = await openInvoice({ args: editArgsOf(sale) });
-    expect([kit.state.total, kit.state.discount, kit.state.grandTotal]).toEqual([20000, 2000, 18000]);
+    expect([kit.state.total, kit.state.discount, kit.state.grandTotal]).toEqual([20000n, 2000n, 18000n]);
   });
 });
 
@@ -327,7 +327,7 @@ describe("discount dialog", () => {
     kit.state.onAddDiscount();
     expect(kit.top()).toBe("AddDiscDialog");
     kit.answer();
-    expect([kit.state.discount, kit.state.grandTotal]).toEqual([3000, 7000]);
+    expect([kit.state.discount, kit.state.grandTotal]).toEqual([3000n, 7000n]);
   });
 });
 

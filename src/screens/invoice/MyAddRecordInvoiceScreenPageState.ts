@@ -9,7 +9,16 @@
 import { v1 as uuidv1 } from "uuid";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { errorText } from "../../common/errors";
-import { add, decimalText, type Paise, parsePaise, subtract, twoDecimals, ZERO } from "../../common/money";
+import {
+  add,
+  decimalText,
+  isZero,
+  type Paise,
+  parsePaise,
+  subtract,
+  twoDecimals,
+  ZERO,
+} from "../../common/money";
 import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
 import { quantityDecimalText, readWholeNumber } from "../../common/quantity";
 import type { SaleStockChange } from "../../database/DbHelper";
@@ -334,7 +343,7 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
     this.totalQty = qty;
     if (!lineChange) {
       this.grandTotal = subtract(total, this.discount);
-    } else if (total === 0) {
+    } else if (isZero(total)) {
       this.discount = ZERO;
       this.grandTotal = ZERO;
     } else if (total >= this.discount) {

@@ -61,7 +61,7 @@ describe("today's collection", () => {
     add(10.0, "Success");
     await collection.hitPaymentHistoryApi(merchantId);
     expect(sandbox.recorder.requests).toHaveLength(0);
-    expect(collection.total).toBe(0);
+    expect(collection.total).toBe(0n);
     // A merchant id given later in the same dashboard is still asked for.
     await collection.hitPaymentHistoryApi(MERCHANT);
     expect(collection.total).toBe(paise(1000));
@@ -70,7 +70,7 @@ describe("today's collection", () => {
   it("gives 0 on a day without transactions", async () => {
     const { collection } = setup();
     await collection.hitPaymentHistoryApi(MERCHANT);
-    expect(collection.total).toBe(0);
+    expect(collection.total).toBe(0n);
   });
 
   it("keeps 0 when the service fails", async () => {
@@ -78,7 +78,7 @@ describe("today's collection", () => {
     add(100.0, "Success");
     sandbox.faults.set("transaction/FilterPaged", "status500");
     await collection.hitPaymentHistoryApi(MERCHANT);
-    expect(collection.total).toBe(0);
+    expect(collection.total).toBe(0n);
   });
 
   it("stops at a successful transaction without an amount", async () => {

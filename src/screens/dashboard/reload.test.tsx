@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type DashboardKit, dashboardKit, e, seed, settle } from "../../test-support/dashboardFixtures";
+import { renderStack } from "../../test-support/render";
+import { NOT_COUNTED_LABEL, notCountedMessage } from "./dashboardEntries";
+import { HomeDashBoardView } from "./HomeDashBoard";
+import { MyBusinessDashboardScreenState } from "./MyBusinessDashboardScreenState";
+
+// A customer whose entries hold this note cannot be counted: the count throws, as
+// any fault inside one customer's count would.
+const UNCOUNTABLE = "count fails here";
+vi.mock("./dashboardEntries", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./dashboardEntries")>();
+  return {
+    ...real,
+    dashboardBalancesOf: (...args: Parameters<typeof real.dashboardBalancesOf>) => {
+      if (args[0]?.includes(UNCOUNTABLE)) throw new RangeError("count failed");
+      return real.dashboardBalancesOf(...args);
+    },
+  };
+});
+
+const states: MyBusinessDashboardScreenState[] = [];
+afterEach(() => {
+  for (const st of states.splice(0)) st.dispose();
+  cleanup();
+});
+
+async function openHome(kit: DashboardKit) {
+  const state = new MyBusinessDashboardScreenState(kit.s);
+  states.push(state);
+  renderStack(kit.s, <HomeDashBoardView state={state} />);
+  await act(async () => {
+    state.initState();
+    await settle(state, kit.s.clock);
+  });
+  return state;
+}
+
+const drawnRows = () =>
+  screen.queryAllByTestId("customer-row").map((row) => ({
+    name: row.querySelector(".customer-row__name")?.textContent,
+    amount: within(row).getByTestId("row-amount").textContent,
+    label: within(row).getByTestId("row-label").textContent,
+  }));
+
+const totals = () => [
+  screen.getByTestId("totalPayable").textContent,
+  screen.getByTestId("totalReceivable").textContent,
+];
+
+// The largest "You Gave" the entry form takes: 13 rupee digits.
+const LARGEST = "9999999999999";
+
+describe("the dashboard's reload", () => {
+  it("sums ten of the largest gave entries exactly and lists every customer", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(
+      kit,
+      ["b-1"],
+      [
+        {
+          business: "b-1",
+          id: "900",
+          name: "Asha",
+          entries: Array.from({ length: 10 }, () => e("900", "1", LARGEST)),
+        },
+        // Past 2^53 paise a double cannot hold the odd paisa this one adds.
+        { business: "b-1", id: "901", name: "Bina", entries: [e("901", "1", "0.01")] },
+        {
+          business: "b-1",
+          id: "902",
+          name: "Chetan",
+          entries: [e("902", "0", LARGEST), e("902", "0", "0.05")],
+        },
+      ],
+    );
+    const state = await openHome(kit);
+    expect(totals()).toEqual(["₹ 9999999999999.05", "₹ 99999999999990.01"]);
+    // Drawn from the bottom up: the last stored customer on top.
+    expect(drawnRows()).toEqual([
+      { name: "Chetan", amount: "₹ 9999999999999.05", label: "You'll Give" },
+      { name: "Bina", amount: "₹ 0.01", label: "You'll Get" },
+      { name: "Asha", amount: "₹ 99999999999990.00", label: "You'll Get" },
+    ]);
+    expect(state.totalReceivable).toBe(9999999999999001n);
+    expect(kit.toasts).toEqual([]);
+  });
+
+  it("a customer whose count fails still shows, marked; the others and their totals stand, and the owner is told", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(
+      kit,
+      ["b-1"],
+      [
+        { business: "b-1", id: "900", name: "Asha", entries: [e("900", "1", "500.0")] },
+        { business: "b-1", id: "901", name: "Bina", entries: [e("901", "1", "70.0", { note: UNCOUNTABLE })] },
+        { business: "b-1", id: "902", name: "Chetan", entries: [e("902", "0", "20.0")] },
+      ],
+    );
+    const state = await openHome(kit);
+    expect(state.customerList.map((c) => c.name)).toEqual(["Asha", "Bina", "Chetan"]);
+    expect(drawnRows()).toEqual([
+      { name: "Chetan", amount: "₹ 20.00", label: "You'll Give" },
+      { name: "Bina", amount: "", label: NOT_COUNTED_LABEL },
+      { name: "Asha", amount: "₹ 500.00", label: "You'll Get" },
+    ]);
+    expect(totals()).toEqual(["₹ 20.00", "₹ 500.00"]);
+    expect(kit.toasts).toEqual([notCountedMessage(["Bina"])]);
+    expect(kit.s.log.lines.some((l) => l.includes("customer 901 not counted: count failed"))).toBe(true);
+  });
+});
