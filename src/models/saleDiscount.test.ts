@@ -83,7 +83,7 @@ describe("lineTotal", () => {
         { rate: "0.125", selected_check: "1000" },
         { rate: 99, selected_check: 2 },
       ]),
-    ).toBe(12500 + 19800);
+    ).toBe(12500n + 19800n);
   });
 
   it.each<[string, EntryMap]>([

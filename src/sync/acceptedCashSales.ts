@@ -17,7 +17,11 @@ import type { Preferences } from "../platform/preferences";
 type Form = Record<string, unknown>;
 
 function amountOf(v: unknown): number | string | null {
-  return parsePaise(v) ?? (v === undefined || v === null ? null : String(v));
+  const p = parsePaise(v);
+  if (p === null) return v === undefined || v === null ? null : String(v);
+  // Whole paise; a JSON number while one holds them exactly (JSON has no bigint).
+  const n = Number(p);
+  return Number.isSafeInteger(n) ? n : `${p}`;
 }
 
 function numberOf(v: unknown): number | string | null {

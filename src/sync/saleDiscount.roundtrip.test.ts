@@ -241,8 +241,8 @@ describe("a sale's trip through the server to a fresh phone", () => {
       ]);
     expect(values(after)).toEqual(values(before));
     expect(values(after)).toEqual([
-      ["p-1", 1250, 4, 6, 1050],
-      ["p-2", 9900, 3, 2, 1050],
+      ["p-1", 1250n, 4, 6, 1050n],
+      ["p-2", 9900n, 3, 2, 1050n],
     ]);
   });
 });
