@@ -574,7 +574,7 @@ describe("after a delete in the cash book or the history", () => {
 
   it("the history's: the row and the totals count the ledger as stored, the search stays, and the history opened again lists it so", async () => {
     const { kit, state, gave } = await opened();
-    expect(state.totalReceivable).toBe(80000);
+    expect(state.totalReceivable).toBe(80000n);
     state.searchController.text = "as";
     state.viewReport();
     const args = kit.s.navigator.top?.page?.args as ViewHistoryArgs;
@@ -589,9 +589,9 @@ describe("after a delete in the cash book or the history", () => {
     await history.onRowMenuSelected(row as HistoryEntry, 2);
     await settleWork(history.whenIdle(), kit.s);
     await settle(state, kit.s.clock);
-    expect(state.totalReceivable).toBe(30000);
+    expect(state.totalReceivable).toBe(30000n);
     expect(names(state.shownCustomerList)).toEqual(["Asha"]);
-    expect(state.rowBalance(state.shownCustomerList[0]).absolute).toBe(20000);
+    expect(state.rowBalance(state.shownCustomerList[0]).absolute).toBe(20000n);
     const again = new MyViewHistoryState(kit.s, state.shownCustomerList, "Shop b-1");
     expect(ids(again.allHistoryEntryList)).not.toContain(gave.user_id);
     expect(kit.sandbox.recorder.to("products/deleteItem")).toHaveLength(1);
