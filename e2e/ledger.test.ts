@@ -150,3 +150,38 @@ test("deleting an entry asks first, tells the server and stays deleted after a r
   await expect(entryRows(page)).toHaveCount(1);
   await expect(entryRows(page).nth(0)).toContainText("₹ 500.00");
 });
+
+test("a double tap on Reminder or Sms asks the payment service once and opens one sheet", async ({
+  page,
+}) => {
+  await signInWithBusinesses(page, business);
+  await expect(customerRows(page)).toHaveCount(2, { timeout: 20_000 });
+  // The business becomes an Active merchant of the payment service.
+  const merchant = (await (await page.request.post("/sandbox/control/merchant")).json()) as {
+    merchantId: string;
+    zorvUniqueId: string;
+  };
+  await page.evaluate((m) => {
+    localStorage.setItem("ledger.pref.marchantId", JSON.stringify(m.merchantId));
+    localStorage.setItem("ledger.pref.zorvUniqueId", JSON.stringify(m.zorvUniqueId));
+  }, merchant);
+  await page.reload();
+  await openCustomer(page, "Asha Patel");
+  const linkRequests = () => control.requests(page, "/pg/init").then((r) => r.length);
+  const before = await linkRequests();
+
+  await ledger(page).getByRole("button", { name: "Reminder" }).dblclick();
+  const sheet = page.getByTestId("ReminderSheet");
+  await expect(sheet).toHaveCount(1);
+  await expect(sheet.getByTestId("reminder-amount")).toHaveText("₹ 300.0");
+  expect(await linkRequests()).toBe(before + 1);
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await ledger(page).getByRole("button", { name: "Sms" }).dblclick();
+  await expect.poll(linkRequests).toBe(before + 2);
+  // Settled: no second request follows the first.
+  await ledger(page).getByRole("button", { name: "Report" }).click();
+  await expect(page.getByTestId("CustomerReportScreenPage")).toBeVisible();
+  expect(await linkRequests()).toBe(before + 2);
+});

@@ -121,6 +121,8 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   payToken = "";
   paymentLink = "";
   paymentEnabled = true;
+  /** The payment-link request under way: taps of payment, reminder or sms wait for it to end. */
+  private linkRequest: Promise<void> | null = null;
   bannerImages: string[] = [];
   bannerLinks: string[] = [];
   bannerIndex = 0;
@@ -880,7 +882,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     const amount = this.owedAmount();
     if (amount === null) return;
     if (this.merchantId()) {
-      void this.track(this.hitPaymentLinkApi("reminder"));
+      void this.requestLink("reminder");
       return;
     }
     this._modalBottomSheetMenuReminder(this.reminderWithoutLink(amount), amount);
@@ -891,7 +893,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     const amount = this.owedAmount();
     if (amount === null) return;
     if (this.merchantId()) {
-      void this.track(this.hitPaymentLinkApi("sms"));
+      void this.requestLink("sms");
       return;
     }
     void this.launchSms(this.reminderWithoutLink(amount));
@@ -905,10 +907,20 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       this.notify();
       return this.track(this.addBankAccount());
     }
-    if (!this.paymentEnabled) return Promise.resolve();
+    if (!this.paymentEnabled || this.linkRequest) return Promise.resolve();
     this.paymentEnabled = false;
     this.notify();
-    return this.track(this.hitPaymentLinkApi("Payment"));
+    return this.requestLink("Payment");
+  }
+
+  /** One link request at a time, so a double tap sends once and opens one sheet or one SMS. */
+  private requestLink(kind: PaymentLinkKind): Promise<void> {
+    if (this.linkRequest) return Promise.resolve();
+    const request = this.hitPaymentLinkApi(kind).finally(() => {
+      this.linkRequest = null;
+    });
+    this.linkRequest = request;
+    return this.track(request);
   }
 
   private async addBankAccount(): Promise<void> {

@@ -150,4 +150,29 @@ describe("the payment request", () => {
       `Click here ${outreachSettings().reminderPaymentLink} make the payment.`,
     );
   });
+
+  it.each<[string, (s: MyCustomerDashboardPageState) => unknown, string[], number]>([
+    ["reminder twice", (s) => s.reminder(), ["root", "ReminderSheet"], 0],
+    ["sms twice", (s) => s.sms(), ["root"], 1],
+  ])("%s while its request runs: one request, one sheet or SMS", async (_, tap, stack, smses) => {
+    const { kit, state } = await merchantPage();
+    tap(state);
+    tap(state);
+    await settleLedger(state, kit.s.clock);
+    expect(linkRequests(kit)).toHaveLength(1);
+    expect(kit.s.navigator.routes.map((r) => r.name)).toEqual(stack);
+    expect(kit.s.launcher.launched).toHaveLength(smses);
+  });
+
+  it("a tap of another action while a link request runs sends nothing more", async () => {
+    const { kit, state } = await merchantPage();
+    state.reminder();
+    state.sms();
+    void state.payment();
+    await settleLedger(state, kit.s.clock);
+    expect(linkRequests(kit)).toHaveLength(1);
+    expect(kit.s.navigator.routes.map((r) => r.name)).toEqual(["root", "ReminderSheet"]);
+    expect(kit.s.launcher.launched).toEqual([]);
+    expect(state.paymentEnabled).toBe(true);
+  });
 });
