@@ -34,7 +34,9 @@ export class FakeDashboardHost extends Store implements DashboardFrameHost {
   businessId: string | null = "b1";
   businessName = "Shop b1";
   businessList: Business[] = [business("b1")];
-  shownCustomerList: CustomerDataModel[] = [customer("c1")];
+  customerList: CustomerDataModel[] = [customer("c1"), customer("c2")];
+  /** A search result: narrower than `customerList`. */
+  shownCustomerList: CustomerDataModel[] = [this.customerList[0]];
   token: string | null = "bearer t";
   kycStatusData = "";
   totalAmountCollection: Paise = ZERO;

@@ -226,7 +226,7 @@ describe("bottom bar", () => {
     expect(bodyArgs(frame)).toEqual({
       token: "bearer t",
       businessId: "b1",
-      customerMainList: host.shownCustomerList,
+      customerMainList: host.customerList,
       documentUploaded: "yes",
       kycStatusData: "Draft",
       zorvPayToken: "zp",

@@ -29,6 +29,8 @@ export interface DashboardFrameHost extends SwitcherHost, LogoutHost {
   readonly showsNoBusinessPrompt?: boolean;
   readonly businessName: string;
   readonly shownCustomerList: readonly CustomerDataModel[];
+  /** Every customer of the current business, whatever the Home search narrows the shown list to. */
+  readonly customerList: readonly CustomerDataModel[];
   readonly token: string | null;
   readonly kycStatusData: string;
   /** Today's collection (paise). */
@@ -360,7 +362,8 @@ export class DashboardFrameState extends Store {
       collectionBody({
         token: h.token,
         businessId: h.businessId,
-        customerMainList: h.shownCustomerList,
+        // The pending money is the business's: a Home search must not narrow it.
+        customerMainList: h.customerList,
         documentUploaded: prefs.getString(PrefKeys.documentUploaded),
         kycStatusData: h.kycStatusData,
         zorvPayToken: prefs.getString(PrefKeys.zorvPayToken),

@@ -105,6 +105,30 @@ describe("a business switch from the Collection tab", () => {
   });
 });
 
+describe("the Collection tab after a Home search", () => {
+  it("counts the pending money of every customer of the business, not only the matches", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(
+      kit,
+      ["b-1"],
+      [
+        { business: "b-1", id: "901", name: "Asha", entries: [e("901", "1", "500.0")] },
+        { business: "b-1", id: "902", name: "Bina", entries: [e("902", "1", "70.5")] },
+        { business: "b-1", id: "903", name: "Chetan", entries: [e("903", "0", "20.0")] },
+      ],
+    );
+    await open(kit);
+    fireEvent.change(screen.getByRole("textbox", { name: "Search Customer..." }), {
+      target: { value: "bin" },
+    });
+    expect(screen.getAllByTestId("customer-row")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Collection" }));
+    const page = screen.getByTestId("PaymentScreen");
+    expect(page.querySelector(".pay-home__pending-amount")?.textContent).toBe("₹ 570.5 ");
+    expect(page.querySelector(".pay-home__pending-count")?.textContent).toBe("is with 2 customer");
+  });
+});
+
 describe("banners over the dashboard", () => {
   it("shows the stand-in's three slides; a second dashboard within 24 hours shows the cache", async () => {
     const kit = dashboardKit({ prefs: { businessId: "b-1", mobile: `+91${OWNER_MOBILE}` } });
