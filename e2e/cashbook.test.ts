@@ -184,6 +184,83 @@ test("View Report shows the entries, today's filter keeps today's, Download open
   await expect(rows).toHaveCount(1);
 });
 
+declare global {
+  interface Window {
+    /** The names of the files the share sheet was given. */
+    __statementShares: string[];
+    /** When set, the share sheet refuses as a browser that does not share here. */
+    __shareRefused: boolean;
+  }
+}
+
+/** The share sheet as the browser gives it: it opens only within a few seconds of a tap. */
+async function withShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem("ledger.debug", "1");
+    window.__statementShares = [];
+    window.__shareRefused = false;
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: ShareData) => {
+        if (!navigator.userActivation.isActive) {
+          throw new DOMException(
+            "Must be handling a user gesture to perform a share request.",
+            "NotAllowedError",
+          );
+        }
+        if (window.__shareRefused) throw new DOMException("Permission denied", "NotAllowedError");
+        window.__statementShares.push(...(data.files ?? []).map((f) => f.name));
+      },
+    });
+  });
+}
+
+test.describe("a long statement's share", () => {
+  // The statement's fonts come through the page's own requests, not the offline cache, so they can be slowed.
+  test.use({ serviceWorkers: "block" });
+
+  test("Share of a statement that takes longer than the tap lasts: the next tap shares it; a refusal is said", async ({
+    page,
+  }) => {
+    await withShareSheet(page);
+    await openDashboard(page, [{ ...shop[0], id: `b-share-${tag}` }]);
+    await page.getByRole("button", { name: en.view_report }).click();
+    await expect(page.getByTestId("history-row")).toHaveCount(2);
+    // The statement's first font comes slowly: it is made well after the tap has lapsed.
+    let slowed = false;
+    await page.route(/\.ttf$/, async (route) => {
+      if (!slowed) {
+        slowed = true;
+        await new Promise((r) => setTimeout(r, 6000));
+      }
+      await route.continue();
+    });
+    const share = page.getByRole("button", { name: en.share });
+    // Nothing here reads the page while the statement is made: a read by the test would count as a tap.
+    // The app's own log line says when the share has been tried.
+    const asked = page.waitForEvent("console", {
+      predicate: (m) => m.text().startsWith("history statement: share:"),
+      timeout: 30_000,
+    });
+    await share.click();
+    await asked;
+    await expect(page.getByText("The statement is ready. Tap Share again to send it.")).toBeVisible();
+    expect(await page.evaluate(() => window.__statementShares)).toEqual([]);
+    await page.screenshot({ path: "test-results/history-share-ready.png" });
+    await share.click();
+    await expect.poll(() => page.evaluate(() => window.__statementShares)).toEqual(["Ram Kirana.pdf"]);
+
+    await page.evaluate(() => {
+      window.__shareRefused = true;
+    });
+    await share.click();
+    await expect(
+      page.getByText("The browser did not share the statement. You can use Download instead."),
+    ).toBeVisible();
+    expect(await page.evaluate(() => window.__statementShares)).toEqual(["Ram Kirana.pdf"]);
+  });
+});
+
 /** Where a text's glyphs are drawn, and on how many lines. */
 async function textIn(el: Locator) {
   return el.evaluate((node) => {

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { BrowserShare } from "./share";
+import { BrowserShare, ShareNeedsTapError } from "./share";
 
-function browser(nav: { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean }) {
+function browser(nav: {
+  share?: (d: ShareData) => Promise<void>;
+  canShare?: (d: ShareData) => boolean;
+  userActivation?: { isActive: boolean };
+}) {
   const anchors: { href: string; download: string; clicked: number; removed: boolean }[] = [];
   const doc = {
     createElement: () => {
@@ -70,7 +74,28 @@ describe("the share adapter", () => {
         throw new DOMException("no", "NotAllowedError");
       },
       canShare: () => true,
+      userActivation: { isActive: true },
     });
     await expect(refused.share.shareFile(file, "T")).rejects.toThrow("no");
   });
+
+  it.each([
+    ["says the tap is too old", { isActive: false }, 0],
+    ["does not say whether the tap is recent, and refuses", undefined, 1],
+  ])(
+    "a share the browser would open only after a fresh tap, where it %s, asks for one",
+    async (_, activation, calls) => {
+      const share = vi.fn(async (_d: ShareData) => {
+        throw new DOMException("Must be handling a user gesture", "NotAllowedError");
+      });
+      const { share: adapter, anchors } = browser({
+        share,
+        canShare: () => true,
+        userActivation: activation,
+      });
+      await expect(adapter.shareFile(file, "T")).rejects.toBeInstanceOf(ShareNeedsTapError);
+      expect(share).toHaveBeenCalledTimes(calls);
+      expect(anchors).toEqual([]);
+    },
+  );
 });

@@ -8,11 +8,24 @@ export interface SharedFile {
   name: string;
 }
 
+/**
+ * The browser opens the share sheet only within a few seconds of a tap: this
+ * share came too late after one (the file took long to make). A share started
+ * by the owner's next tap goes through.
+ */
+export class ShareNeedsTapError extends Error {
+  constructor() {
+    super("the share sheet needs a fresh tap");
+    this.name = "ShareNeedsTapError";
+  }
+}
+
 export interface Share {
   /**
    * Opens the share sheet for one file, with a title (none when empty) and no text. Completes
    * when the sheet closes; the owner closing it without sharing is no failure.
-   * Fails when the platform refuses.
+   * Fails with `ShareNeedsTapError` when no recent tap lets the browser open the sheet,
+   * with another error when the platform refuses.
    */
   shareFile(file: SharedFile, title: string): Promise<void>;
   /** Saves the file with the browser's download. */
@@ -22,6 +35,8 @@ export interface Share {
 interface ShareNavigator {
   share?: (data: ShareData) => Promise<void>;
   canShare?: (data: ShareData) => boolean;
+  /** Whether a tap is recent enough for the share sheet; absent where the browser does not tell. */
+  userActivation?: { readonly isActive: boolean };
 }
 
 type DownloadDocument = Pick<Document, "createElement" | "body">;
@@ -42,11 +57,17 @@ export class BrowserShare implements Share {
       this.download(file);
       return;
     }
+    // Asked without a recent tap the browser refuses: said as such, so the caller can wait for one.
+    if (this.nav.userActivation && !this.nav.userActivation.isActive) throw new ShareNeedsTapError();
     try {
       await this.nav.share(data);
     } catch (e) {
       // The owner closed the sheet: nothing went wrong.
       if (e instanceof DOMException && e.name === "AbortError") return;
+      // Where the browser does not tell whether a tap is recent, its refusal most likely means it is not.
+      if (e instanceof DOMException && e.name === "NotAllowedError" && !this.nav.userActivation) {
+        throw new ShareNeedsTapError();
+      }
       throw e;
     }
   }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { formatRupees } from "../../common/money";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { EntryMap } from "../../models/ledgerEntries";
+import { ShareNeedsTapError } from "../../platform/share";
 import {
   BUSINESS,
   type CashKit,
@@ -20,7 +21,9 @@ import {
   MyViewHistoryState,
   NO_DATA_TO_DOWNLOAD,
   NO_DATA_TO_SHARE,
+  SHARE_REFUSED,
   SHARE_TITLE,
+  STATEMENT_READY,
 } from "./MyViewHistoryState";
 
 const states: MyViewHistoryState[] = [];
@@ -295,13 +298,62 @@ describe("the history statement", () => {
     expect(kit.s.navigator.routes).toEqual([]);
   });
 
-  it("a failed share is logged, nothing else", async () => {
+  it("a refused share is logged and said in plain words", async () => {
     const { kit, state } = await made([entryOf("0", "1")]);
     kit.s.share.failWith = new Error("refused");
     await state._sharemypdf();
     await settle(Promise.resolve(), kit.s);
     expect(kit.s.log.lines.join("\n")).toContain("refused");
-    expect(kit.toasts).toEqual([]);
+    expect(kit.toasts).toEqual([SHARE_REFUSED]);
+    expect(state.readyToShare).toBeNull();
+  });
+
+  describe("a statement made too long after the tap for the share sheet", () => {
+    async function waiting() {
+      const m = await made([entryOf("0", "1"), entryOf("1", "2", { created_at: "18/12/2026 10:00 AM" })]);
+      let writes = 0;
+      const writer = m.kit.s.pdfWriter;
+      m.kit.s.pdfWriter = {
+        write: (doc) => {
+          writes++;
+          return writer.write(doc);
+        },
+      };
+      m.kit.s.share.failWith = new ShareNeedsTapError();
+      await m.state._sharemypdf();
+      await settle(Promise.resolve(), m.kit.s);
+      return { ...m, writes: () => writes };
+    }
+
+    it("waits for the next tap, says so, and that tap shares the same file without making it again", async () => {
+      const { kit, state, writes } = await waiting();
+      expect(kit.toasts).toEqual([STATEMENT_READY]);
+      expect(kit.s.share.shared).toEqual([]);
+      expect(state.readyToShare?.path).toBe("documents/Shop.pdf");
+      await state._sharemypdf();
+      expect(kit.s.share.shared.map((x) => [x.file.name, x.title])).toEqual([["Shop.pdf", SHARE_TITLE]]);
+      expect(writes()).toBe(1);
+      expect(state.readyToShare).toBeNull();
+    });
+
+    it("a list changed meanwhile is made again at the next tap", async () => {
+      const { kit, state, writes } = await waiting();
+      await state._selectFromDate("today");
+      expect(state.statementRows()).toHaveLength(1);
+      await state._sharemypdf();
+      await settle(Promise.resolve(), kit.s);
+      expect(writes()).toBe(2);
+      expect(kit.s.share.shared).toHaveLength(1);
+    });
+
+    it("refused again at that tap, says the browser did not share it", async () => {
+      const { kit, state } = await waiting();
+      kit.s.share.failWith = new ShareNeedsTapError();
+      await state._sharemypdf();
+      expect(kit.toasts).toEqual([STATEMENT_READY, SHARE_REFUSED]);
+      expect(kit.s.share.shared).toEqual([]);
+      expect(state.readyToShare).toBeNull();
+    });
   });
 
   it("a failed build writes nothing, says nothing and opens nothing", async () => {

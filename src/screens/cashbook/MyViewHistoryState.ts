@@ -8,6 +8,7 @@ import { safeFileName } from "../../common/fileNames";
 import { add, type Paise, subtract, ZERO } from "../../common/money";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { EntryMap } from "../../models/ledgerEntries";
+import { ShareNeedsTapError } from "../../platform/share";
 import type { Services } from "../../services";
 import { DELETE_MENU_VALUE, EntryListState, removeFrom } from "./EntryListState";
 import { storedEntries } from "./entryTexts";
@@ -35,8 +36,36 @@ export const NO_DATA_TO_SHARE = "You have no data to share report";
 export const NO_DATA_TO_DOWNLOAD = "You have no data in Report";
 export const DOWNLOADED = "File downloaded successfully at";
 export const SHARE_TITLE = "Compartilhar comprovante";
+export const STATEMENT_READY = "The statement is ready. Tap Share again to send it.";
+export const SHARE_REFUSED = "The browser did not share the statement. You can use Download instead.";
 /** Where statements are kept in the file store. */
 export const STATEMENT_DIRECTORY = "documents";
+
+/** What a statement was made from: made again from the same, it would be the same file. */
+interface StatementKey {
+  rows: readonly HistoryEntry[];
+  phone: string;
+  today: string;
+  width: number;
+  height: number;
+}
+
+function sameStatement(a: StatementKey, b: StatementKey): boolean {
+  return (
+    a.phone === b.phone &&
+    a.today === b.today &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row === b.rows[i])
+  );
+}
+
+interface MadeStatement {
+  key: StatementKey;
+  path: string;
+  blob: Blob;
+}
 
 function listedEntry(stored: EntryMap, customerName: string | null): HistoryEntry {
   const out = { customer_name: customerName } as HistoryEntry;
@@ -63,6 +92,8 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
   screenSize = { width: 390, height: 844 };
   /** True while a statement is being made; its buttons wait. */
   isBuilding = false;
+  /** A statement made for Share that the browser took too long after the tap to share; the next tap shares it. */
+  readyToShare: MadeStatement | null = null;
   /** What the totals were counted over, and whether by the stored entries (as the load counts). */
   private totalsOf: { list: HistoryEntry[]; stored: boolean };
 
@@ -227,17 +258,30 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
     return `${STATEMENT_DIRECTORY}/${safeFileName(this.businessName, "statement")}.pdf`;
   }
 
-  private async buildStatement(): Promise<{ path: string; blob: Blob } | null> {
-    const { prefs, localizer, clock, pdfWriter, files, log } = this.services;
+  /** What a statement made now is made from. */
+  private statementKey(): StatementKey {
+    const { prefs, clock } = this.services;
+    return {
+      rows: this.statementRows(),
+      phone: prefs.getString("bussiness_phone") ?? "",
+      today: formatDate(new Date(clock.now()), DatePatterns.day),
+      width: this.screenSize.width,
+      height: this.screenSize.height,
+    };
+  }
+
+  private async buildStatement(): Promise<MadeStatement | null> {
+    const { localizer, pdfWriter, files, log } = this.services;
     this.isBuilding = true;
     this.redraw();
+    const key = this.statementKey();
     try {
       const doc = historyStatement({
-        rows: this.statementRows(),
+        rows: [...key.rows],
         businessName: this.businessName,
-        phone: prefs.getString("bussiness_phone") ?? "",
-        today: formatDate(new Date(clock.now()), DatePatterns.day),
-        screen: this.screenSize,
+        phone: key.phone,
+        today: key.today,
+        screen: { width: key.width, height: key.height },
         heads: {
           allEntries: localizer.tr("all_entries"),
           toPay: localizer.tr("to_pay"),
@@ -248,7 +292,7 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/pdf" });
       const path = this.statementPath();
       await files.write(path, blob);
-      return { path, blob };
+      return { key, path, blob };
     } catch (e) {
       log.debug("history statement: ", e);
       return null;
@@ -281,23 +325,44 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
     void navigator.pushNamed("FullPdfViewerScreen", { path: made.path, title: this.businessName });
   }
 
-  /** Share: the statement is saved and handed to the share sheet. */
+  /**
+   * Share: the statement is saved and handed to the share sheet. A long
+   * statement can outlast the tap the browser needs for the sheet: the file
+   * then waits, and the owner's next tap shares it as it is, unless what it
+   * lists has changed meanwhile.
+   */
   async _sharemypdf(): Promise<void> {
     if (this.isBuilding) return;
     if (this.statementRows().length === 0) {
       this.services.toast.show(NO_DATA_TO_SHARE);
       return;
     }
+    const ready = this.readyToShare;
+    this.readyToShare = null;
+    if (ready && sameStatement(ready.key, this.statementKey())) {
+      this.redraw();
+      await this._sharemydoc(ready.path, ready.blob, null);
+      return;
+    }
     const made = await this.buildStatement();
     if (!made) return;
-    void this._sharemydoc(made.path, made.blob);
+    void this._sharemydoc(made.path, made.blob, made);
   }
 
-  async _sharemydoc(path: string, blob: Blob): Promise<void> {
+  /** `made`: the statement when it was made after the tap, so it can wait for the next one. */
+  async _sharemydoc(path: string, blob: Blob, made: MadeStatement | null = null): Promise<void> {
+    const { share, toast, log } = this.services;
     try {
-      await this.services.share.shareFile({ blob, name: this.fileName(path) }, SHARE_TITLE);
+      await share.shareFile({ blob, name: this.fileName(path) }, SHARE_TITLE);
     } catch (e) {
-      this.services.log.debug("history statement: share: ", e);
+      log.debug("history statement: share: ", e);
+      if (e instanceof ShareNeedsTapError && made) {
+        this.readyToShare = made;
+        toast.show(STATEMENT_READY);
+        this.redraw();
+        return;
+      }
+      toast.show(SHARE_REFUSED);
     }
   }
 }

@@ -145,7 +145,11 @@ export function MyViewHistory({
       <div className="history-actions">
         <button
           type="button"
-          className="history-actions__share"
+          className={
+            state.readyToShare
+              ? "history-actions__share history-actions__share--ready"
+              : "history-actions__share"
+          }
           disabled={state.isBuilding}
           onClick={() => void state._sharemypdf()}
         >
