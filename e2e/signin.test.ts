@@ -210,3 +210,134 @@ test("after a wrong old PIN on the change-PIN page, the right one typed again is
   await page.keyboard.type("4826");
   await expect(page.getByText("Enter New PIN")).toBeVisible();
 });
+
+test.describe("past the PIN lock to the login screen, another number never sees the owner's records", () => {
+  const rows = (page: import("@playwright/test").Page) => page.getByTestId("customer-row");
+
+  /** Another number with a business of its own on the stand-in. */
+  async function stranger(page: import("@playwright/test").Page, owner: string, id: string) {
+    let mobile = newMobile();
+    while (mobile === owner) mobile = newMobile();
+    await page.request.post("/sandbox/control/seed", {
+      data: { mobile: `+91${mobile}`, businesses: [{ id, name: "Stranger Stores", customers: [] }] },
+    });
+    return mobile;
+  }
+
+  /** The PIN lock, "Forgot Pin", a wrong code, then a resend the server answers with 401: the login screen. */
+  async function throughTheLock(page: import("@playwright/test").Page, typed: string) {
+    await setPinPrefs(page, { pinskip: false, security: "1357" });
+    await page.reload();
+    await expect(page.getByText("Enter PIN")).toBeVisible();
+    await page.getByRole("button", { name: "Forgot Pin" }).click();
+    await control.otp(page, "5555");
+    await page.getByLabel("Mobile Number").fill(typed);
+    await page.getByRole("button", { name: "NEXT" }).click();
+    await page.getByLabel("OTP").filter({ visible: true }).fill("5555");
+    await page.getByRole("button", { name: "OK" }).click();
+    await control.fault(page, "Users/userlogin", { status: 401, body: { message: "Unauthorized" } }, 1);
+    await page.getByRole("button", { name: "Resend" }).click();
+    await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 15_000 });
+  }
+
+  async function signInFromLogin(page: import("@playwright/test").Page, mobile: string, code: string) {
+    await control.otp(page, code);
+    await page.getByLabel("Mobile no").fill(mobile);
+    await page.getByRole("button", { name: "NEXT" }).click();
+    await page.getByLabel("OTP").filter({ visible: true }).fill(code);
+  }
+
+  /** The names in the drawer's list of businesses; Back returns to Home. */
+  async function listedBusinesses(page: import("@playwright/test").Page) {
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("button", { name: en.business_shop, exact: true }).click();
+    await expect(page.getByTestId("business-row").first()).toBeVisible({ timeout: 15_000 });
+    const names = await page.getByTestId("business-row").allInnerTexts();
+    await page.goBack();
+    await expect(page.getByTestId("business-row")).toHaveCount(0);
+    return names.join(" | ");
+  }
+
+  const ownerBusinesses = (tag: string) => [
+    {
+      id: `b-lock-${tag}-ram`,
+      name: "Ram Kirana",
+      customers: [
+        { id: "9000000001", name: "Asha Patel", orders: [{ type: "1", amount: "500.0" }] },
+        { id: "9000000004", name: "Dev Mehta", orders: [] },
+      ],
+    },
+    { id: `b-lock-${tag}-shyam`, name: "Shyam Traders", customers: [] },
+  ];
+
+  test("everything sent: the stranger sees only their own; the owner signs back in and finds all", async ({
+    page,
+  }) => {
+    const owner = await signInWithBusinesses(page, ownerBusinesses("sent"));
+    await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+    const other = await stranger(page, owner, "b-lock-sent-stranger");
+    await throughTheLock(page, other);
+
+    await signInFromLogin(page, other, "2468");
+    await expect(page.getByRole("heading", { name: "Stranger Stores" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/Asha Patel|Dev Mehta/)).toHaveCount(0);
+    const seen = await listedBusinesses(page);
+    expect(seen).toContain("Stranger Stores");
+    expect(seen).not.toMatch(/Ram Kirana|Shyam Traders/);
+
+    // The stranger logs out; the owner signs in again and the server gives everything back.
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("button", { name: en.logout, exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+    await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
+    await signInFromLogin(page, owner, "4321");
+    await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+    const back = await listedBusinesses(page);
+    expect(back).toMatch(/Shyam Traders/);
+    expect(back).not.toMatch(/Stranger Stores/);
+  });
+
+  test("a record not sent: the stranger who keeps it is not let in; the owner finds everything as it was", async ({
+    page,
+  }) => {
+    const owner = await signInWithBusinesses(page, ownerBusinesses("unsent"));
+    await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+    // A delete the server will not take for now: it stays queued on this phone.
+    await control.fault(page, "products/deleteItem", "successFalse");
+    await rows(page).filter({ hasText: "Dev Mehta" }).getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("menuitem", { name: en.delete }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+    await expect(page.getByText("Servier Error!")).toBeVisible();
+    await expect(rows(page)).toHaveCount(1);
+    const other = await stranger(page, owner, "b-lock-unsent-stranger");
+    await throughTheLock(page, other);
+
+    await signInFromLogin(page, other, "2468");
+    const question = page.getByText(
+      "This phone holds 1 record of another mobile number that has not reached the server. Signing in with this number removes it from this phone. Go on?",
+    );
+    await expect(question).toBeVisible({ timeout: 20_000 });
+    await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
+    await expect(page.getByText("Not signed in. The records on this phone were kept.")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();
+    await expect(page.getByTestId("BusinessDashboardScreen")).toHaveCount(0);
+    expect(await readPref(page, "token")).toBe("");
+    // Nor does a new start let the stranger in.
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 15_000 });
+
+    await control.clear(page);
+    await signInFromLogin(page, owner, "4321");
+    await expect(rows(page)).toHaveCount(1, { timeout: 20_000 });
+    await expect(rows(page).first()).toContainText("Asha Patel");
+    await expect(question).toHaveCount(0);
+    // The owner's delete was kept, and now reaches the server.
+    await expect
+      .poll(
+        async () =>
+          (await control.requests(page, "products/deleteItem")).filter((r) => r.body.includes("9000000004"))
+            .length,
+      )
+      .toBeGreaterThan(1);
+  });
+});

@@ -50,6 +50,25 @@ describe("splash routing", () => {
     },
   );
 
+  it.each<[string, Record<string, PrefValue>, string | null]>([
+    [
+      "signed in, unmarked: the signed-in number's",
+      { seen: true, loggedIn: true, mobileNo: "+919876543210" },
+      "+919876543210",
+    ],
+    [
+      "signed in, marked: left as it is",
+      { seen: true, loggedIn: true, mobileNo: "+919876543210", localDataOwner: "+919000000001" },
+      "+919000000001",
+    ],
+    ["signed out by the login screen: nobody known", { seen: true, loggedIn: false, mobileNo: "" }, null],
+  ])("the records of an older install: %s", async (_l, prefs, owner) => {
+    const s = createTestServices({ prefs });
+    renderStack(s, <SplashScreenPage />);
+    await advance(s.clock, SPLASH_MS);
+    expect(s.prefs.getString("localDataOwner")).toBe(owner);
+  });
+
   it("leaves a protected PIN as it is", async () => {
     const s = createTestServices({
       prefs: { seen: true, loggedIn: true, security: "pbkdf2-sha256$1$AAAA$AAAA" },

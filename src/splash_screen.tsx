@@ -59,6 +59,7 @@ export class SplashScreenPageState extends Store {
       this.seen = getFlag(prefs, PrefKeys.seen);
       this.loggedIn = getFlag(prefs, PrefKeys.loggedIn);
       void this.protectOlderPin();
+      void this.markOlderRecords();
     } catch (e) {
       this.services.log.debug("splash: preferences unreadable: ", e);
     }
@@ -80,6 +81,18 @@ export class SplashScreenPageState extends Store {
     } catch (e) {
       this.services.log.debug("splash: the stored PIN could not be protected: ", errorKind(e));
     }
+  }
+
+  /**
+   * An install from before the records were marked with the number that stored
+   * them: a signed-in phone's records are its signed-in number's, so that number
+   * finds them again after the login screen.
+   */
+  async markOlderRecords(): Promise<void> {
+    const prefs = signInPreferences(this.services.prefs);
+    const number = prefs.getString(PrefKeys.mobileNo);
+    if (!this.loggedIn || !number || prefs.containsKey(PrefKeys.localDataOwner)) return;
+    await prefs.setString(PrefKeys.localDataOwner, number);
   }
 
   checkRedirectedScreen(): void {

@@ -25,6 +25,7 @@ describe("key table", () => {
       "email",
       "mobile",
       "image",
+      "localDataOwner",
       "businessId",
       "bussiness_name",
       "bussiness_phone",

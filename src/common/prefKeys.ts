@@ -36,6 +36,12 @@ export const PrefKinds = {
   mobile: "text",
   /** The user's photo, as the server returns it. */
   image: "text",
+  /**
+   * The number ("+91…", as in "mobileNo") whose sign-in the local records
+   * belong to. Kept when the login screen signs out, so that a sign-in with
+   * another number never shows them; cleared with them at logout.
+   */
+  localDataOwner: "text",
 
   // Current business (the one the dashboard shows).
   /** App id of the current business; absent: no current business. */

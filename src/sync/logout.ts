@@ -38,8 +38,11 @@ export async function isServerReachable(connectivity: ConnectivitySource | undef
   }
 }
 
+/** What the list of pending uploads reads: the tables and the current business. */
+export type PendingSource = Pick<SyncHost, "db" | "currentBusinessId">;
+
 /** The ids of every business the phone holds data for. */
-export async function knownBusinessIds(host: SyncHost): Promise<(string | null)[] | null> {
+export async function knownBusinessIds(host: PendingSource): Promise<(string | null)[] | null> {
   const businesses = await host.db.getBusinessList();
   const products = await host.db.getProductListAll();
   if (businesses === null || products === null) return null;
@@ -67,7 +70,7 @@ export interface PendingRecord {
  * What still waits for the server's confirmation; null when the tables cannot
  * be read (so nothing can be said to be confirmed).
  */
-export async function pendingUploads(host: SyncHost): Promise<PendingRecord[] | null> {
+export async function pendingUploads(host: PendingSource): Promise<PendingRecord[] | null> {
   const db = host.db;
   const ids = await knownBusinessIds(host);
   const businesses = await db.getBusinessList();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Messages } from "../../common/messages";
@@ -16,7 +16,13 @@ import {
   seedBusiness,
   signinKit,
 } from "../../test-support/signin";
-import { OTPVerificationScreenPage } from "./OTPVerificationScreenPage";
+import { businessRow, customerRow } from "../../test-support/syncTestKit";
+import {
+  FOREIGN_KEPT_MESSAGE,
+  foreignLossMessage,
+  foreignMessage,
+  OTPVerificationScreenPage,
+} from "./OTPVerificationScreenPage";
 
 afterEach(cleanup);
 beforeAll(() => preload("BusinessDashboardScreen", "LoginScreen"));
@@ -219,6 +225,84 @@ describe("login OTP screen", () => {
     expect(kit.services.prefs.getString("email")).toBe("");
     expect(kit.services.prefs.getString("userid")).toBe("7");
     expect(kit.services.prefs.getString("token")).toBeNull();
+    expect(kit.sandbox.recorder.to("Business/GetBusinessesData")).toHaveLength(0);
+  });
+});
+
+describe("the records of the phone belong to the number that stored them", () => {
+  const OTHER = "+919000000099";
+  /** What the previous owner left: a PIN, a KYC status, a current business, and a business with a customer. */
+  const LEFT = { security: "salt:digest", kycStatusData: "Active", businessId: "b-old", pinskip: false };
+  type Answer = "Yes" | "No";
+
+  /** With `unsent`, the business is not uploaded and a delete is queued: two records not sent. */
+  async function signInOver(owner: string | null, unsent: boolean, answers: Answer[]) {
+    const { kit, user } = await openPage({ ...LEFT, ...(owner === null ? {} : { localDataOwner: owner }) });
+    const db = kit.services.db;
+    await db.addBusiness(businessRow("b-old", { isuploaded: unsent ? 0 : 1 }));
+    await db.addCustomer(customerRow("b-old", "9000000001", { isuploaded: 1, isorderupdate: 1 }));
+    // Sent with the next owner's token, a delete left queued would act on the next owner's records.
+    if (unsent) await db.addDeleteItems({ type: "Customer", item_id: "9000000002", business_id: "b-old" });
+    seedBusiness(kit.sandbox, FULL_MOBILE, "b-new", "New shop");
+    await user.type(codeField(), CODE);
+    const asked: string[] = [];
+    for (const answer of answers) {
+      const dialog = await screen.findByRole("dialog");
+      asked.push(dialog.querySelector(".confirm-dialog__message")?.textContent ?? "");
+      await user.click(within(dialog).getByRole("button", { name: answer }));
+    }
+    await waitFor(() => expect(routeNames(kit.services)).not.toContain("OTPVerificationScreenPage"));
+    const businesses = ((await db.getBusinessList()) ?? []).map((b) => b.business_id).sort();
+    const customers = ((await db.getCustomerList("b-old")) ?? []).length;
+    const queued = ((await db.getDeleteItems()) ?? []).length;
+    return { kit, asked, businesses, customers, queued };
+  }
+
+  it("the same number, with records not sent, finds everything as it was, and is asked nothing", async () => {
+    const { kit, asked, businesses, customers } = await signInOver(FULL_MOBILE, true, []);
+    expect(asked).toEqual([]);
+    expect(routeNames(kit.services)).toEqual(["BusinessDashboardScreen"]);
+    expect([businesses, customers]).toEqual([["b-new", "b-old"], 1]);
+    // The owner's own queued delete is sent by the dashboard, not dropped.
+    await waitFor(() =>
+      expect(bodiesTo(kit.sandbox, "products/deleteItem")).toEqual([
+        [{ type: "customer", id: "9000000002", business_id: "b-old" }],
+      ]),
+    );
+    expect(kit.services.prefs.getString("security")).toBe(LEFT.security);
+    expect(kit.services.prefs.getString("kycStatusData")).toBe("Active");
+  });
+
+  it.each<[string, string | null, boolean, Answer[]]>([
+    ["another number, everything sent", OTHER, false, []],
+    ["no number known, everything sent", null, false, []],
+    ["another number, records not sent, Yes twice", OTHER, true, ["Yes", "Yes"]],
+  ])("%s: the other's records and preferences go before the sign-in", async (_, owner, unsent, answers) => {
+    const { kit, asked, businesses, customers, queued } = await signInOver(owner, unsent, answers);
+    expect(asked).toEqual(unsent ? [foreignMessage(2), foreignLossMessage(2)] : []);
+    expect(routeNames(kit.services)).toEqual(["BusinessDashboardScreen"]);
+    expect([businesses, customers, queued]).toEqual([["b-new"], 0, 0]);
+    const prefs = kit.services.prefs;
+    expect([prefs.getString("security"), prefs.getString("kycStatusData")]).toEqual([null, null]);
+    expect(prefs.getString("businessId")).toBe("b-new");
+    expect(prefs.getString("localDataOwner")).toBe(FULL_MOBILE);
+    expect([prefs.getBool("loggedIn"), prefs.getBool("seen")]).toEqual([true, true]);
+  });
+
+  it.each<[string, Answer[]]>([
+    ["No to the first question", ["No"]],
+    ["No to the second", ["Yes", "No"]],
+  ])("another number with records not sent, %s: nothing goes and nobody is signed in", async (_, answers) => {
+    const { kit, asked, businesses, customers, queued } = await signInOver(OTHER, true, answers);
+    expect(asked).toEqual([foreignMessage(2), foreignLossMessage(2)].slice(0, answers.length));
+    expect(kit.toasts).toContain(FOREIGN_KEPT_MESSAGE);
+    expect(routeNames(kit.services)).toEqual(["LoginScreen"]);
+    expect([businesses, customers, queued]).toEqual([["b-old"], 1, 1]);
+    const prefs = kit.services.prefs;
+    expect(prefs.getBool("loggedIn")).not.toBe(true);
+    expect(prefs.getString("token") ?? "").toBe("");
+    expect(prefs.getString("localDataOwner")).toBe(OTHER);
+    expect(prefs.getString("security")).toBe(LEFT.security);
     expect(kit.sandbox.recorder.to("Business/GetBusinessesData")).toHaveLength(0);
   });
 });

@@ -13,7 +13,9 @@ import { OTPVerificationData } from "../../models/OTPVerificationData";
 import { writeToken } from "../../models/tokenStore";
 import { codeFromSms, type IncomingSms } from "../../platform/smsCode";
 import type { Services } from "../../services";
+import { claimLocalData, clearForeignData } from "../../sync/localDataOwner";
 import { IMPORT_STORAGE_FULL_MESSAGE, importSignInBusinesses } from "../../sync/signInImport";
+import { showConfirmDialog } from "../../ui/dialogs";
 import { LoadingView } from "../../ui/LoadingView";
 import { showMessageDialog } from "../../ui/MessageDialog";
 import { PinCodeField } from "../../ui/PinCodeField";
@@ -27,6 +29,27 @@ export const OTP_LENGTH = 4;
 export const LOGIN_OTP_SECONDS = 30;
 export const COUNTDOWN_DELAY_MS = 500;
 export const OTP_VERIFIED = "OTP verified";
+
+const records = (count: number) => (count === 1 ? "1 record" : `${count} records`);
+
+/** The first question when this phone holds another number's records that never reached the server. */
+export const FOREIGN_TITLE = "Records of another number";
+export function foreignMessage(count: number): string {
+  return `This phone holds ${records(count)} of another mobile number that ${count === 1 ? "has" : "have"} not reached the server. Signing in with this number removes ${count === 1 ? "it" : "them"} from this phone. Go on?`;
+}
+
+/** The second question: signing in loses them. */
+export const FOREIGN_LOSS_TITLE = "Are you sure?";
+export function foreignLossMessage(count: number): string {
+  return `${count === 1 ? "This record" : `These ${records(count)}`} will be lost for good if you sign in now. Sign in?`;
+}
+
+/** Said when the owner of the phone's records kept them: nobody is signed in. */
+export const FOREIGN_KEPT_MESSAGE = "Not signed in. The records on this phone were kept.";
+
+/** Said when the phone's records cannot be read or emptied before another number signs in. */
+export const LOCAL_DATA_UNREADABLE_MESSAGE =
+  "The records on this phone could not be read, so this number cannot sign in now. Please try again.";
 
 export type OTPVerificationServices = Pick<
   Services,
@@ -98,6 +121,9 @@ export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationSe
     const mid = user.mid;
     if (mid !== undefined && typeof mid !== "string") return model;
 
+    // Another number's records are cleared first, or the sign-in stops here.
+    if (model.token !== null && !(await this.takeLocalData(number))) return model;
+
     const prefs = signInPreferences(this.services.prefs);
     await prefs.ready;
     const u = model.user;
@@ -119,6 +145,46 @@ export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationSe
     toast.show(model.message);
     void this._welcomeMessage(model);
     return model;
+  }
+
+  /**
+   * Before a verified number signs in: the local records are its own, or they
+   * are another number's and go, after the two questions when some never
+   * reached the server. False when they stay: the owner of the phone is then
+   * left as signed out as the login screen left them.
+   */
+  async takeLocalData(number: string): Promise<boolean> {
+    const { db, prefs, navigator, toast, log } = this.services;
+    const claim = await claimLocalData({ db, prefs }, number);
+    if (claim.kind === "own") return true;
+    if (claim.kind === "unreadable") {
+      log.debug("otp: the records of this phone cannot be read; not signed in");
+      toast.show(LOCAL_DATA_UNREADABLE_MESSAGE);
+      return false;
+    }
+    const count = claim.pending.length;
+    if (count > 0) {
+      const agreed =
+        (await showConfirmDialog(navigator, { title: FOREIGN_TITLE, message: foreignMessage(count) })) &&
+        (await showConfirmDialog(navigator, {
+          title: FOREIGN_LOSS_TITLE,
+          message: foreignLossMessage(count),
+        }));
+      if (!agreed) {
+        log.debug("otp: another number's unsent records stay; not signed in");
+        toast.show(FOREIGN_KEPT_MESSAGE);
+        void navigator.pushReplacementNamed("LoginScreen", {});
+        return false;
+      }
+    }
+    try {
+      await clearForeignData({ db, prefs }, claim.pending, number);
+    } catch (e) {
+      log.debug("otp: another number's records could not be cleared: ", errorName(e));
+      toast.show(LOCAL_DATA_UNREADABLE_MESSAGE);
+      return false;
+    }
+    return true;
   }
 
   /** After a verified code: the import; the sign-in flags follow its success. */
