@@ -630,6 +630,32 @@ describe("DbHelper: customers", () => {
     });
   });
 
+  it.each<[string, string, boolean]>([
+    ["keeps them around new entries", '[{"user_id":"e1"},7,{"user_id":"e2"},null]', true],
+    ["keeps them alone", "[7,null]", true],
+    ["changes one", '[{"user_id":"e1"},8,null]', false],
+    ["drops one of them", '[{"user_id":"e1"},7]', false],
+    ["adds another", '[{"user_id":"e1"},7,null,"x"]', false],
+    ["reorders them", '[{"user_id":"e1"},null,7]', false],
+  ])(
+    "Updateonlytranslsit writes a list with the stored elements that are not objects only as stored: %s",
+    async (_case, text, written) => {
+      const { helper } = setup();
+      await helper.addCustomer(customer({ isorderupdate: 1 }));
+      const stored = '[{"user_id":"e1"},7,null]';
+      // Past the checks, as another version of the app might have left it.
+      await (await helper.db).update("CustomerTable", { string_custtrans: stored }, "user_id = ?", [
+        "9876543210",
+      ]);
+      expect(await helper.Updateonlytranslsit(text, "9876543210", "biz-A")).toBe(written ? 1 : null);
+      expect((await helper.getCustomerList("biz-A"))?.[0]).toMatchObject({
+        string_custtrans: written ? text : stored,
+        isorderupdate: written ? 0 : 1,
+      });
+      expect(await helper.Updateonlytranslsit(text, "nobody", "biz-A")).toBeNull();
+    },
+  );
+
   it("the customer status updates set the flag on exactly the named row; an unknown id changes nothing", async () => {
     const { helper } = setup();
     await helper.addCustomer(customer());

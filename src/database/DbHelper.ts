@@ -28,6 +28,7 @@ import {
   encodeEntries,
   entryRewrittenAfterDelete,
   isEntriesText,
+  nonObjectElements,
 } from "../models/ledgerEntries";
 import type { FieldsOf, RowMap } from "../models/modelReader";
 import { ProductListAPI } from "../models/ProductListAPI";
@@ -699,8 +700,42 @@ export class DbHelper {
     businessId: string | null,
   ): Promise<number | null> {
     return this.guarded("", async () => {
+      if (typeof entriesJson === "string" && !isEntriesText(entriesJson) && nonObjectElements(entriesJson)) {
+        return this.rewriteKeepingUnreadable(entriesJson, userId, businessId);
+      }
       const text = this.entriesText(entriesJson);
       return this.updateCustomerRow(() => ({ string_custtrans: text, isorderupdate: 0 }), userId, businessId);
+    });
+  }
+
+  /**
+   * A list holding elements that are not entry objects is written only when
+   * those are the very ones stored, in order: a reader that could not read them
+   * keeps them, and no write brings a new one in.
+   */
+  private async rewriteKeepingUnreadable(
+    text: string,
+    userId: string | null,
+    businessId: string | null,
+  ): Promise<number> {
+    const uid = this.id(userId, "customer app id");
+    const bid = this.id(businessId, "business id");
+    const db = await this.db;
+    return db.transaction(async (tx) => {
+      const where = "user_id = ? AND business_id = ?";
+      const rows = await tx.query(this.customerTable, {
+        columns: ["string_custtrans"],
+        where,
+        whereArgs: [uid, bid],
+      });
+      // No row holds any: the list brings new ones, and is refused.
+      const stored = rows[0]?.string_custtrans ?? "";
+      const kept = nonObjectElements(typeof stored === "string" ? stored : null);
+      const written = nonObjectElements(text);
+      if (kept === null || written === null || kept.join("\n") !== written.join("\n")) {
+        throw new EntriesFormatError(`string_custtrans: not an entries text (${kind(text)})`);
+      }
+      return tx.update(this.customerTable, { string_custtrans: text, isorderupdate: 0 }, where, [uid, bid]);
     });
   }
 

@@ -10,7 +10,7 @@
 
 import { kindOf, textFormOrNull } from "../common/json";
 import type { LedgerUserData } from "./LedgerUserData";
-import { type AnyMap, isMap } from "./modelReader";
+import { isMap } from "./modelReader";
 import type { ProductListAPISEC } from "./ProductListAPISEC";
 
 /** One element of an entries list (or of a sale's lines), keys in insertion order. */
@@ -137,6 +137,38 @@ export function decodeEntries(text: string | null | undefined): EntryMap[] {
   return decoded as EntryMap[];
 }
 
+/**
+ * The elements of an entries list as they are, objects or not, for a reader
+ * that keeps the ones it cannot read. The empty text and null mean no entries;
+ * a text that is not a JSON list throws an EntriesFormatError.
+ */
+export function decodeEntryElements(text: string | null | undefined): unknown[] {
+  if (text === undefined || text === null || text === "") return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (e) {
+    throw new EntriesFormatError(`entries: not valid JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+  if (!Array.isArray(decoded))
+    throw new EntriesFormatError(`entries: expected a list, got ${kindOf(decoded)}`);
+  return decoded;
+}
+
+/**
+ * The elements of an entries list that are not objects, each as its JSON text,
+ * in order; null when the text is not a JSON list.
+ */
+export function nonObjectElements(text: string | null | undefined): string[] | null {
+  let elements: unknown[];
+  try {
+    elements = decodeEntryElements(text);
+  } catch {
+    return null;
+  }
+  return elements.filter((e) => !isMap(e)).map((e) => JSON.stringify(e) ?? "null");
+}
+
 /** True when decodeEntries would accept the text. */
 export function isEntriesText(text: unknown): boolean {
   if (text === undefined || text === null) return true;
@@ -150,7 +182,7 @@ export function isEntriesText(text: unknown): boolean {
 }
 
 /** Encodes a list of entry maps (or sale lines) with the standard compact JSON encoding. */
-export function encodeEntries(list: readonly AnyMap[]): string {
+export function encodeEntries(list: readonly unknown[]): string {
   return JSON.stringify(list, (_key, value) => (value === undefined ? null : value));
 }
 

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import type { FaultKind } from "../../../sandbox/faults";
+import { balanceOfEntriesText } from "../../common/balance";
 import {
   decodeEntries,
+  decodeEntryElements,
+  type EntryMap,
   encodeEntries,
   LEDGER_ENTRY_KEYS,
   LEDGER_SALE_ENTRY_KEYS,
@@ -26,6 +29,7 @@ import {
   type MyCustomerDashboardPageState,
   RECORD_ADDED,
   RECORD_UPDATED,
+  unreadEntriesMessage,
   WRITE_FAILED,
 } from "./MyCustomerDashboardPageState";
 
@@ -161,6 +165,44 @@ describe("opening a customer's account book", () => {
     expect(after.map((e) => e.amount)).toEqual(["500", "100", "x", "200", "50"]);
     expect(after[1]).toEqual(bad);
     expect(after[2]).toEqual(noAmount);
+  });
+
+  it("lists and counts the entries around a stored element that is not an object, as the dashboard's row does; tells the owner; keeps the element through a write and a delete", async () => {
+    const kit = ledgerKit();
+    await seedCustomer(kit);
+    const gave = formEntry("1", "500");
+    const got = formEntry("0", "200");
+    const text = encodeEntries([gave, 7, got]);
+    // Written past DbHelper, which would refuse it: as another version of the app might have left it.
+    await (await kit.s.db.db).update("CustomerTable", { string_custtrans: text }, "user_id = ?", [CUSTOMER]);
+    const state = await openLedger(kit);
+    expect(state.ledgerEntries.map((e) => [e.type, e.amount])).toEqual([
+      ["1", "500"],
+      ["0", "200"],
+    ]);
+    expect([state.balanceState, state.balanceAmount]).toEqual(["1", "300.0"]);
+    const row = balanceOfEntriesText(text, "dashboardRow");
+    expect([row.absolute, row.state.code]).toEqual([state.ledgerBalance.absolute, "0"]);
+    expect(kit.toasts).toEqual([unreadEntriesMessage(1)]);
+
+    await addThroughForm(kit, state, formEntry("0", "50"));
+    await settle(kit, state);
+    const elements = () => storedRow(kit).then((r) => decodeEntryElements(r?.string_custtrans));
+    expect((await elements()).map((e) => (typeof e === "object" ? (e as EntryMap).amount : e))).toEqual([
+      "500",
+      7,
+      "200",
+      "50",
+    ]);
+    expect(kit.toasts.at(-1)).toBe(RECORD_ADDED);
+    await state.deleteEntry(state.ledgerEntries[0]);
+    await settle(kit, state);
+    expect((await elements()).map((e) => (typeof e === "object" ? (e as EntryMap).amount : e))).toEqual([
+      7,
+      "200",
+      "50",
+    ]);
+    expect([state.balanceState, state.balanceAmount]).toEqual(["0", "250.0"]);
   });
 
   it("refuses to rewrite an entries text that is not a list: it stays as it was, the new entry stays on the page", async () => {

@@ -24,6 +24,7 @@ import type { AddHandBillMap, EditHandBillMap, FormEntryMap } from "../../models
 import { LedgerUserData } from "../../models/LedgerUserData";
 import {
   decodeEntries,
+  decodeEntryElements,
   type EntryMap,
   encodeEntries,
   ledgerEntryToMap,
@@ -68,6 +69,13 @@ export const WRITE_FAILED = "Error !";
 export const REMINDER_SET = "Reminder set successfully !";
 export const SERVER_ERROR = "Server error!";
 
+/** The load kept stored elements it could not read: they stay stored, unlisted and uncounted. */
+export function unreadEntriesMessage(count: number): string {
+  return count === 1
+    ? "An entry of this customer could not be read. It is kept as stored, and not listed or counted."
+    : `${count} entries of this customer could not be read. They are kept as stored, and not listed or counted.`;
+}
+
 export type PaymentLinkKind = "Payment" | "reminder" | "sms";
 /** The reminder card's picture in the file store; every share replaces it. */
 export const REMINDER_PICTURE = "screenshot.png";
@@ -90,8 +98,8 @@ export interface CustomerPageArgs {
 
 export type FilterKind = "today" | "yesterday" | "date";
 
-/** An element of the stored entries: a readable entry, or one kept as it was stored. */
-type StoredElement = { entry: LedgerEntry } | { held: EntryMap };
+/** An element of the stored entries: a readable entry, or one kept as it was stored (not always an object). */
+type StoredElement = { entry: LedgerEntry } | { held: unknown };
 
 /** How the entries were read when the page opened; only "read" lets the page rewrite them. */
 type LoadState = "pending" | "read" | "unreadable" | "failed";
@@ -342,9 +350,10 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       this.notify();
       return;
     }
-    let elements: EntryMap[];
+    let elements: unknown[];
     try {
-      elements = decodeEntries(row.string_custtrans);
+      // Element by element: one that is not an entry object is held, and the rest still read.
+      elements = decodeEntryElements(row.string_custtrans);
     } catch (e) {
       // Kept as it is: writing the list back would drop what could not be read.
       this.log.debug("ledger load: the stored entries are kept unread: ", errorText(e));
@@ -360,18 +369,21 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     const readable = read.filter((e): e is LedgerEntry => e !== null);
     const uncountable = new Set<LedgerEntry>();
     runningBalances(readable, "ledgerPage", (p) => uncountable.add(readable[p.index]));
+    let held = 0;
     read.forEach((entry, i) => {
       if (entry && !uncountable.has(entry)) {
         this.stored.push({ entry });
       } else {
         this.log.debug("ledger load: entry ", i, " is kept as stored and not listed");
         this.stored.push({ held: elements[i] });
+        held += 1;
       }
     });
     this.ledgerEntries = this.entriesOf(this.stored);
     this.finishLoad("read");
     this.recompute();
     this.notify();
+    if (held > 0) this.services.toast.show(unreadEntriesMessage(held));
   }
 
   /** An element as an entry; null when it does not read completely. */
