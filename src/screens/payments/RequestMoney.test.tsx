@@ -68,6 +68,20 @@ describe("the request-money screen", () => {
     expect(kit.s.launcher.launched[0]).toMatch(/^sms:9000000001\?body=Ram%20Stores%20has%20requested/);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["names no amount", {}],
+    ["names another amount", { invoiceAmount: 99.5 }],
+  ])("the link sheet shows the amount asked for when the reply %s", async (_, amount) => {
+    const kit = requestMoneyKit();
+    answerPgInit(kit, { paymentLink: "https://p.example/1", trRefId: "T1", ...amount });
+    show(kit);
+    await tapCustomer("Asha Patel");
+    const sheet = await screen.findByTestId("PaymentLinkSheet");
+    const field = within(sheet).getByRole("textbox", { name: "Amount" }) as HTMLInputElement;
+    expect(field.value).toBe("₹ 150.0");
+    expect(within(sheet).getByTestId("payment-amount").textContent).toBe("₹ 150.0");
+  });
+
   it("in QR mode the sheet shows the reply's code, and its cross closes it", async () => {
     const kit = requestMoneyKit();
     show(kit, { requestMode: "qrCode" });

@@ -256,7 +256,7 @@ describe("the payment request", () => {
     expect(innerOf(kit).partyMobile).toBe("9000000009");
   });
 
-  it("the link sheet shows the reply's amount", async () => {
+  it("the link sheet shows the amount asked for, in the balance's form", async () => {
     const kit = requestMoneyKit();
     const entries = [
       { type: "1", amount: "0.1" },

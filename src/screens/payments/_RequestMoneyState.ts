@@ -16,7 +16,7 @@ import { customerAppId, isCustomerMobile } from "../../common/customerAppId";
 import { errorText } from "../../common/errors";
 import { initialsOf } from "../../common/initials";
 import { Messages } from "../../common/messages";
-import { decimalText, doubleText, type Paise, ZERO } from "../../common/money";
+import { decimalText, type Paise, ZERO } from "../../common/money";
 import { contactCustomerRow, openNewCustomer, storeNewCustomer } from "../../common/newCustomer";
 import { outreachSettings } from "../../common/outreachSettings";
 import { paymentRequestMessage } from "../../common/paymentRequestMessage";
@@ -379,9 +379,10 @@ export class _RequestMoneyState extends Store {
   _modalBottomSheetMenuSupport(
     owing: OwingCustomer,
     link: string,
-    invoiceAmount: number | null,
+    _invoiceAmount: number | null,
   ): PaymentSheet {
-    this.amountController = `₹ ${invoiceAmount === null ? owing.balanceText : doubleText(invoiceAmount)}`;
+    // The amount this screen asked for, whatever form or figure the reply gives back.
+    this.amountController = `₹ ${owing.balanceText}`;
     const sheet = new PaymentSheet(owing, link);
     this.openSheet(sheet, "PaymentLinkSheet", LINK_SHEET_FRACTION);
     return sheet;
