@@ -65,6 +65,34 @@ describe.each<ScreenName>(["cash", "history"])("the day filter of the %s screen"
     expect(ids(s.filteredEntryList)).toEqual([morning.user_id, night.user_id]);
   });
 
+  it("matches day, month and year: the same day of another month or year is another day", async () => {
+    const kit = cashKit();
+    at(kit, new Date(2026, 11, 18, 12, 0));
+    const today = counted(screen, "1", "18/12/2026 10:00 AM");
+    const lastMonth = counted(screen, "2", "18/11/2026 10:00 AM");
+    const lastYear = counted(screen, "4", "18/12/2025 10:00 AM");
+    const s = open(screen, kit, [customerOf("c-1", "Asha", [lastMonth, today, lastYear])]);
+    await s._selectFromDate("today");
+    expect(ids(s.filteredEntryList)).toEqual([today.user_id]);
+    expect(totalOf(s)).toBe("₹ 1.00");
+    const pass = s._selectFromDate("date");
+    kit.s.navigator.removeRoute(kit.s.navigator.top!, new Date(2026, 10, 18));
+    await pass;
+    expect(ids(s.filteredEntryList)).toEqual([lastMonth.user_id]);
+  });
+
+  it("a day is the owner's calendar day, also in the minutes after and before midnight", async () => {
+    const kit = cashKit();
+    at(kit, new Date(2026, 11, 18, 0, 20));
+    const justAfter = counted(screen, "1", "18/12/2026 12:05 AM");
+    const justBefore = counted(screen, "2", "17/12/2026 11:50 PM");
+    const s = open(screen, kit, [customerOf("c-1", "Asha", [justBefore, justAfter])]);
+    await s._selectFromDate("today");
+    expect(ids(s.filteredEntryList)).toEqual([justAfter.user_id]);
+    await s._selectFromDate("yesterday");
+    expect(ids(s.filteredEntryList)).toEqual([justBefore.user_id]);
+  });
+
   it("at 00:30 on 1 March yesterday is 28 February", async () => {
     const kit = cashKit();
     at(kit, new Date(2026, 2, 1, 0, 30));

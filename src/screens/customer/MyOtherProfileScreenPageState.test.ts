@@ -206,6 +206,26 @@ describe("customer profile: save", () => {
     expect(kit.sandbox.recorder.to(SAVE)).toHaveLength(1);
   });
 
+  it.each([400, 401, 404, 201])(
+    "a reply with status %i is no success: Error !, and the row keeps its columns",
+    async (status) => {
+      const kit = ledgerKit();
+      await seedRow(kit);
+      const state = await open(kit);
+      const before = await row(kit);
+      fill(state, { address: "New Road", bankAccount: "999" });
+      // A body that would read as a success: the status alone decides.
+      kit.sandbox.faults.set(
+        "Customers/updateCustomers",
+        { status, body: { status: "true", message: "ok" } },
+        1,
+      );
+      await state._playAnimation();
+      expect(kit.toasts).toEqual(["Error !"]);
+      expect(await row(kit)).toEqual(before);
+    },
+  );
+
   it("edits the row of the page's business only", async () => {
     const kit = ledgerKit();
     await seedRow(kit, "b-2");

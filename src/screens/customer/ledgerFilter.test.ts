@@ -50,6 +50,32 @@ describe("the day filter", () => {
     if (kind === "date") expect(state.selectedDate).toEqual(day);
   });
 
+  it("matches day, month and year: the same day of another month or year is another day", async () => {
+    const kit = ledgerKit();
+    const today = formEntry("0", "1", "05/03/2024 09:00 AM");
+    const lastMonth = formEntry("0", "2", "05/02/2024 09:00 AM");
+    const lastYear = formEntry("0", "4", "05/03/2023 09:00 AM");
+    await seedCustomer(kit, [lastMonth, today, lastYear]);
+    const state = await openLedger(kit);
+    await filter(kit, state, "today");
+    expect(ids(state)).toEqual([today.user_id]);
+    expect(state.totalGot).toBe(100n);
+    await filter(kit, state, "date", new Date(2024, 1, 5));
+    expect(ids(state)).toEqual([lastMonth.user_id]);
+  });
+
+  it("a day is the owner's calendar day, also in the minutes after and before midnight", async () => {
+    const kit = ledgerKit({ now: new Date(2024, 2, 5, 0, 20).getTime() });
+    const justAfter = formEntry("0", "1", "05/03/2024 12:05 AM");
+    const justBefore = formEntry("0", "2", "04/03/2024 11:50 PM");
+    await seedCustomer(kit, [justBefore, justAfter]);
+    const state = await openLedger(kit);
+    await filter(kit, state, "today");
+    expect(ids(state)).toEqual([justAfter.user_id]);
+    await filter(kit, state, "yesterday");
+    expect(ids(state)).toEqual([justBefore.user_id]);
+  });
+
   it("keeps the whole ledger's running balances and balance", async () => {
     const { kit, state } = await open();
     await filter(kit, state, "yesterday");

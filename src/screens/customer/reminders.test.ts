@@ -186,16 +186,27 @@ describe("the collection date", () => {
     expect(sent(kit).map((b) => [b.custom_date, b.sms_type])).toEqual([["2030-06-09", "C"]]);
   });
 
-  it.each<[string, string]>([
-    ["Customers/updateCustomers", "the post"],
-    ["Test", "the confirmation"],
-  ])("a refusal of %s (%s) says Error ! and the sheet stays", async (path, _) => {
-    const { kit, state } = await sheet(new Date(2024, 2, 5, 10, 30));
-    kit.net.intercept = (p) => (p.endsWith(`/${path}`) ? new Response("{}", { status: 500 }) : undefined);
-    await state.chooseCollectionDate("W");
-    expect(kit.toasts).toEqual([WRITE_FAILED]);
-    expect(kit.s.navigator.top?.name).toBe("CollectionSheet");
-  });
+  it.each<[string, string, number]>(
+    ["Customers/updateCustomers", "Test"].flatMap((path) =>
+      [500, 400, 401, 404, 201].map((status): [string, string, number] => [
+        path,
+        path === "Test" ? "the confirmation" : "the post",
+        status,
+      ]),
+    ),
+  )(
+    "a reply of %s (%s) with status %i says Error ! and the sheet stays: only 200 counts",
+    async (path, _, status) => {
+      const { kit, state } = await sheet(new Date(2024, 2, 5, 10, 30));
+      // A body that would read as a success: the status alone decides.
+      const body = JSON.stringify({ status: "true", message: "Updated" });
+      kit.net.intercept = (p) => (p.endsWith(`/${path}`) ? new Response(body, { status }) : undefined);
+      await state.chooseCollectionDate("W");
+      expect(kit.toasts).toEqual([WRITE_FAILED]);
+      expect(kit.s.navigator.top?.name).toBe("CollectionSheet");
+      expect(kit.sandbox.recorder.to("/Test")).toHaveLength(0);
+    },
+  );
 
   it("no network: Error !, the sheet stays, and the token is never logged", async () => {
     const { kit, state } = await sheet(new Date(2024, 2, 5, 10, 30));
