@@ -425,6 +425,31 @@ describe("totalsAcrossCustomers", () => {
   });
 });
 
+describe("sums past 2^53 paise", () => {
+  // Ten of the largest amounts the entry form takes, and one paisa a double would lose beside them.
+  const largest = Array.from({ length: 10 }, () => gave("9999999999999"));
+
+  it.each<VariantName>(["dashboardTotals", "paymentHome", "businessList"])(
+    "%s: totals across customers are exact",
+    (variant) => {
+      const t = totalsAcrossCustomers([text(...largest), text(gave("0.01")), text(got("0.05"))], variant);
+      expect([t.receivable, t.payable, t.owing, t.owed]).toEqual([9999999999999001n, 5n, 2, 1]);
+      expect(t.pooled.balance).toBe(9999999999998996n);
+    },
+  );
+
+  it.each<VariantName>(["ledgerPage", "history", "dashboardRow", "customerReport"])(
+    "%s: running balances and the balance are exact",
+    (variant) => {
+      const entries = [...largest, got("0.01"), creditSale({ amount: "1", grandtotal: "0.03" })];
+      const running = runningBalances(entries, variant);
+      expect(running.at(-3)).toBe(-9999999999999000n);
+      expect(running.at(-1)).toBe(-9999999999999002n);
+      expect(computeBalance(entries, variant).absolute).toBe(9999999999999002n);
+    },
+  );
+});
+
 describe("dashboard amount sorts and filter", () => {
   const owes500 = { name: "A", string_custtrans: text(gave("500")) };
   const owed800 = { name: "B", string_custtrans: text(got("800")) };
