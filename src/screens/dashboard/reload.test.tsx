@@ -110,4 +110,27 @@ describe("the dashboard's reload", () => {
     expect(kit.toasts).toEqual([notCountedMessage(["Bina"])]);
     expect(kit.s.log.lines.some((l) => l.includes("customer 901 not counted: count failed"))).toBe(true);
   });
+
+  it("a delete made elsewhere is counted again around a customer whose count fails", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    const gave = e("900", "1", "500.0");
+    await seed(
+      kit,
+      ["b-1"],
+      [
+        { business: "b-1", id: "900", name: "Asha", entries: [gave] },
+        { business: "b-1", id: "901", name: "Bina", entries: [e("901", "1", "70.0", { note: UNCOUNTABLE })] },
+        { business: "b-1", id: "902", name: "Chetan", entries: [e("902", "0", "20.0")] },
+      ],
+    );
+    const state = await openHome(kit);
+    const id = String(gave.user_id);
+    await kit.s.db.deleteCustomerEntry("900", "b-1", id, { type: "Order", item_id: id, business_id: "b-1" });
+    await act(async () => {
+      state.entriesChanged();
+      await settle(state, kit.s.clock);
+    });
+    expect(totals()).toEqual(["₹ 20.00", "₹ 0.00"]);
+    expect(drawnRows().find((r) => r.name === "Asha")?.amount).toBe("₹ 0.00");
+  });
 });

@@ -128,11 +128,24 @@ export class DashboardReload {
     let payable = ZERO;
     for (const row of rows) {
       if (row.business_id !== businessId) continue;
-      const { totals } = dashboardBalancesOf(row.string_custtrans, this.s.log);
+      const { totals } = this.countedOf(row, () => undefined);
       if (totals.state.code === "1") payable = add(payable, totals.absolute);
       else receivable = add(receivable, totals.absolute);
     }
     return { receivable, payable };
+  }
+
+  /** One customer's balances; one that cannot be counted counts nothing, and `uncounted` hears of it. */
+  private countedOf(row: CustomerUserData, uncounted: () => void): DashboardBalances {
+    const log = this.s.log;
+    try {
+      return dashboardBalancesOf(row.string_custtrans, log, skippedEntryLogger(log, row.user_id));
+    } catch (e) {
+      // One customer that cannot be counted must not take the list and the totals with it.
+      log.debug("dashboard: customer ", row.user_id ?? "", " not counted: ", errorText(e));
+      uncounted();
+      return uncountedBalances();
+    }
   }
 
   /** The active businesses; the current one's name and details; the stand-in current business. */
@@ -168,16 +181,9 @@ export class DashboardReload {
       if (row.business_id !== t.businessId) continue;
       const customer = CustomerDataModel.fromCustomerUserData(row);
       list.push(customer);
-      let counted: DashboardBalances;
-      try {
-        counted = dashboardBalancesOf(row.string_custtrans, log, skippedEntryLogger(log, row.user_id));
-      } catch (e) {
-        // One customer that cannot be counted must not take the list and the totals with it.
-        log.debug("dashboard: customer ", row.user_id ?? "", " not counted: ", errorText(e));
-        notCounted.push(customer.name ?? row.user_id ?? "");
-        counted = uncountedBalances();
-      }
-      const { totals, row: shown } = counted;
+      const { totals, row: shown } = this.countedOf(row, () =>
+        notCounted.push(customer.name ?? row.user_id ?? ""),
+      );
       balances.set(rowKey(customer), { text: customer.string_custtrans, row: shown });
       const code = totals.state.code ?? "";
       if (code === "1") payable = add(payable, totals.absolute);
