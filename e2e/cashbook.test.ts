@@ -96,6 +96,35 @@ test("Cash Transaction lists the cash sales with their total and deletes one aft
   expect(sent).toEqual([[{ type: "order", id: `${business}-9000000001-0`, business_id: business }]]);
 });
 
+test("in the cash book and the history, a tap on a filter row's text ticks its box, and APPLY then filters", async ({
+  page,
+}) => {
+  const tapTodayText = async () => {
+    await page.getByRole("button", { name: en["Filter by"] }).click();
+    const sheet = page.getByTestId("DayFilterSheet");
+    // The label's middle, well away from its box.
+    await sheet.getByText(en.today, { exact: true }).click();
+    await expect(sheet.getByRole("checkbox", { name: en.today })).toBeChecked();
+    await sheet.getByRole("button", { name: en.Apply.toUpperCase() }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+  await openDashboard(page, [{ ...shop[0], id: `b-tap-${tag}` }]);
+  await drawer(page, en.cashtransaction);
+  const cash = page.getByTestId("cash-row");
+  await expect(cash).toHaveCount(2);
+  await tapTodayText();
+  await expect(cash).toHaveCount(1);
+  await expect(page.getByTestId("cash-total")).toHaveText("₹ 250.00");
+  await page.goBack();
+
+  await page.getByRole("button", { name: en.view_report }).click();
+  const rows = page.getByTestId("history-row");
+  await expect(rows).toHaveCount(2);
+  await tapTodayText();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText("Asha Patel");
+});
+
 test("a deleted entry stays deleted: the dashboard's row and totals, and the cash book and the history opened again", async ({
   page,
 }) => {

@@ -128,6 +128,24 @@ test("the day filter: yesterday, today, a day without entries, a cancelled picke
   await expect(page.getByTestId("LedgerFilterSheet").getByRole("checkbox", { name: "Date" })).toBeChecked();
 });
 
+test("a tap on a filter row's text ticks its box, and APPLY then filters", async ({ page }) => {
+  await signInWithBusinesses(page, business);
+  await openCustomer(page, "Asha Patel");
+  await expect(entryRows(page)).toHaveCount(2);
+  await ledger(page).getByRole("button", { name: "Filter by" }).click();
+  const sheet = page.getByTestId("LedgerFilterSheet");
+  // The label's middle, well away from its box.
+  await sheet.getByText("Today", { exact: true }).click();
+  await expect(sheet.getByRole("checkbox", { name: "Today" })).toBeChecked();
+  await sheet.getByText("Yesterday", { exact: true }).click();
+  await expect(sheet.getByRole("checkbox", { name: "Yesterday" })).toBeChecked();
+  await expect(sheet.getByRole("checkbox", { name: "Today" })).not.toBeChecked();
+  await sheet.getByRole("button", { name: "APPLY" }).click();
+  await expect(entryRows(page)).toHaveCount(1);
+  await expect(entryRows(page).nth(0)).toContainText(yesterday.shown);
+  await expect(amount(page)).toHaveText("₹ 500.00");
+});
+
 test("deleting an entry asks first, tells the server and stays deleted after a reload", async ({ page }) => {
   await signInWithBusinesses(page, business);
   await openCustomer(page, "Asha Patel");

@@ -29,20 +29,17 @@ export function DayChoiceSheet({ testId, ticked, onTick, onClose, onApply }: Day
         <span>{tr("Filter by")}</span>
       </div>
       <h2 className="day-choice__heading">{tr("Sort By").toUpperCase()}</h2>
-      {CHOICES.map((choice) => {
-        const id = `${testId}-${choice}`;
-        return (
-          <div className="day-choice__option" key={choice}>
-            <span id={id}>{tr(choice)}</span>
-            <input
-              type="checkbox"
-              aria-labelledby={id}
-              checked={ticked(choice)}
-              onChange={(e) => onTick(choice, e.target.checked)}
-            />
-          </div>
-        );
-      })}
+      {CHOICES.map((choice) => (
+        // The whole row is the tap target, not only the small box.
+        <label className="day-choice__option" key={choice}>
+          <span>{tr(choice)}</span>
+          <input
+            type="checkbox"
+            checked={ticked(choice)}
+            onChange={(e) => onTick(choice, e.target.checked)}
+          />
+        </label>
+      ))}
       <button type="button" className="day-choice__apply" onClick={onApply}>
         {tr("Apply").toUpperCase()}
       </button>

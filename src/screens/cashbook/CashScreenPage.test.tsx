@@ -73,7 +73,7 @@ describe("the cash book page", () => {
     expect(kit.toasts).toContain("You have deleted cash item");
   });
 
-  it("the filter icon opens the day sheet; today and APPLY show today's sales", async () => {
+  it("the filter icon opens the day sheet; a tap on today's text and APPLY show today's sales", async () => {
     const kit = cashKit();
     kit.s.clock.advance(new Date(2024, 2, 5, 12).getTime() - kit.s.clock.now());
     await show(kit, [
@@ -87,9 +87,9 @@ describe("the cash book page", () => {
     const sheet = await screen.findByTestId("DayFilterSheet");
     expect(sheet.textContent).toContain("SORT BY");
     const today = within(sheet).getByRole("checkbox", { name: "Today" });
+    // The row's text is the box's label: a tap there ticks it.
     fireEvent.click(within(sheet).getByText("Today"));
-    expect((today as HTMLInputElement).checked).toBe(false);
-    fireEvent.click(today);
+    expect((today as HTMLInputElement).checked).toBe(true);
     fireEvent.click(within(sheet).getByRole("button", { name: "APPLY" }));
     await act(async () => {});
     expect(routeNames(kit.s)).not.toContain("DayFilterSheet");

@@ -32,20 +32,19 @@ export function LedgerFilterSheet({ state }: { state: MyCustomerDashboardPageSta
       </div>
       <h3 className="ledger-filter__heading">{tr("Sort By").toUpperCase()}</h3>
       <ul className="ledger-filter__boxes">
-        {BOXES.map((b) => {
-          const id = `ledger-filter-${b.kind}`;
-          return (
-            <li key={b.kind} className="ledger-filter__box">
-              <span id={id}>{tr(b.key)}</span>
+        {BOXES.map((b) => (
+          <li key={b.kind}>
+            {/* The whole row is the tap target, not only the small box. */}
+            <label className="ledger-filter__box">
+              <span>{tr(b.key)}</span>
               <input
                 type="checkbox"
-                aria-labelledby={id}
                 checked={state[b.field]}
                 onChange={(e) => state.setFilterBox(b.kind, e.target.checked)}
               />
-            </li>
-          );
-        })}
+            </label>
+          </li>
+        ))}
       </ul>
       <button type="button" className="ledger-filter__apply" onClick={() => void state.applyFilter()}>
         {tr("Apply").toUpperCase()}
