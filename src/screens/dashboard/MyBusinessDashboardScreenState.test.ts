@@ -115,8 +115,12 @@ describe("start-up", () => {
     expect(state.shownCustomerList).toHaveLength(60);
   });
 
-  it("without a stored business: no download and no loading view", async () => {
-    const kit = dashboardKit();
+  // The first sign-in stores the empty id until a business is added.
+  it.each<[string, Record<string, string>]>([
+    ["none stored", {}],
+    ["the empty id of a first sign-in", { businessId: "" }],
+  ])("without a business id (%s): no download and no loading view", async (_case, prefs) => {
+    const kit = dashboardKit({ prefs });
     await seed(kit, ["b-1"], []);
     const state = open(kit);
     const loading: boolean[] = [];

@@ -237,7 +237,8 @@ export class MyBusinessDashboardScreenState extends Store {
     }
     this.token = prefs.getString(PrefKeys.token);
     this.businessId = prefs.getString(PrefKeys.businessId);
-    if (this.businessId !== null) void this.sync.getCustomerAndOrdersListApi(this.businessId);
+    // A first sign-in stores the empty id until a business is added: the server has nothing to give for it.
+    if (this.businessId) void this.sync.getCustomerAndOrdersListApi(this.businessId);
   }
 
   private async preferences(): Promise<SignInPreferences> {
