@@ -87,6 +87,8 @@ export class MyBusinessDashboardScreenState extends Store {
   customerRows: CustomerUserData[] | null = null;
   /** Today's collected payments. */
   totalAmountCollection: Paise = ZERO;
+  /** Today's collection asked again with a payment-service login's token (the frame's collection). */
+  collectionAfterLogin: ((zorvPayToken: string) => Promise<Paise>) | null = null;
   bannerImages: string[] = [];
   bannerLinks: string[] = [];
   bannerIndex = 0;

@@ -46,7 +46,8 @@ export class _PaymentScreenState extends Store {
   readonly customerMainList: readonly CustomerDataModel[];
   /** Fixed for the page's life: the "MerchantCode" of every history request. */
   readonly marchantId: string | null;
-  readonly totalAmountCollection: number;
+  /** As the dashboard hands it in; a login may bring the day's sum the dashboard could not get. */
+  totalAmountCollection: number;
   /** Replaced by each successful login. */
   zorvPayToken: string | null;
   /** Follows each merchant-record reply; the top card is drawn from it. */
@@ -60,6 +61,7 @@ export class _PaymentScreenState extends Store {
   private readonly prefs: SignInPreferences;
   private readonly api: GetCustomerListApi;
   private disposed = false;
+  private readonly collectionAfterLogin: PaymentScreenArgs["collectionAfterLogin"];
   private started = false;
 
   constructor(
@@ -73,6 +75,7 @@ export class _PaymentScreenState extends Store {
     this.customerMainList = args.customerMainList;
     this.marchantId = args.marchantId;
     this.totalAmountCollection = args.totalAmountCollection;
+    this.collectionAfterLogin = args.collectionAfterLogin;
     this.zorvPayToken = args.zorvPayToken;
     this.kycStatusData = args.kycStatusData;
     // The first drawing already uses the flag of the opening's first step.
@@ -154,8 +157,22 @@ export class _PaymentScreenState extends Store {
         void this.hitKycStatusApi(reply.token, stored);
         void this.hitPaymentHistoryApi();
       }
+      if (reply.token !== null) void this.collectionWith(reply.token);
     } catch (e) {
       log.debug("payment-service login failed: ", errorName(e));
+    }
+  }
+
+  /** The history card's sum once the dashboard has it with this login's token. */
+  private async collectionWith(token: string): Promise<void> {
+    if (!this.collectionAfterLogin) return;
+    try {
+      const total = await this.collectionAfterLogin(token);
+      if (total === this.totalAmountCollection) return;
+      this.totalAmountCollection = total;
+      this.notify();
+    } catch (e) {
+      this.services.log.debug("today's collection failed: ", errorName(e));
     }
   }
 

@@ -16,6 +16,11 @@ export interface PaymentScreenArgs {
   businessName: string;
   /** Today's collected payments, in rupees. */
   totalAmountCollection: number;
+  /**
+   * Today's collection with the token a login of this page just gave, in rupees:
+   * the dashboard asks again when its own request got no reply.
+   */
+  collectionAfterLogin?: (zorvPayToken: string) => Promise<number>;
 }
 
 /** Any of them may be absent; `kycData`, `accountDetail` and `marchantId` are not kept. */

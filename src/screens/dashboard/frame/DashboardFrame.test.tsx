@@ -233,6 +233,7 @@ describe("bottom bar", () => {
       marchantId: "1001",
       businessName: "Shop b1",
       totalAmountCollection: 125.5,
+      collectionAfterLogin: expect.any(Function),
     });
   });
 

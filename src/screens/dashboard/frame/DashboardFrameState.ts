@@ -35,6 +35,8 @@ export interface DashboardFrameHost extends SwitcherHost, LogoutHost {
   readonly kycStatusData: string;
   /** Today's collection (paise). */
   readonly totalAmountCollection: Paise;
+  /** Today's collection asked again with a payment-service login's token, when the first request got no reply. */
+  readonly collectionAfterLogin?: ((zorvPayToken: string) => Promise<Paise>) | null;
   readonly isFabExtended: boolean;
   /** What the body shows. */
   bodyPage: BodyPage;
@@ -370,6 +372,10 @@ export class DashboardFrameState extends Store {
         marchantId: prefs.getString(PrefKeys.marchantId),
         businessName: h.businessName,
         totalAmountCollection: toRupeeNumber(h.totalAmountCollection),
+        collectionAfterLogin: async (token) =>
+          toRupeeNumber(
+            h.collectionAfterLogin ? await h.collectionAfterLogin(token) : h.totalAmountCollection,
+          ),
       }),
     );
     this.notify();

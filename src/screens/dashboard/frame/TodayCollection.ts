@@ -35,8 +35,11 @@ export class TodayCollection {
     return toRupeeNumber(this.total);
   }
 
-  /** Asked once per dashboard. */
+  /** Asked once per dashboard, and again after a login when that got no reply. */
   private asked: Promise<void> | null = null;
+  private merchantCode: string | null = null;
+  /** A reply has been read; a refused or failed request leaves it false. */
+  private answered = false;
 
   /** Resolves once the request started so far has been summed. */
   whenIdle(): Promise<void> {
@@ -47,15 +50,33 @@ export class TodayCollection {
     // A user without a merchant account has none stored, or the empty text from the
     // sign-in: there is nothing to ask for, and the service would only refuse it.
     if (!merchantCode) return this.whenIdle();
-    this.asked ??= this.ask(merchantCode);
+    if (this.asked === null) {
+      this.merchantCode = merchantCode;
+      const token = signInPreferences(this.s.prefs).getString(PrefKeys.zorvPayToken) ?? "";
+      this.asked = this.ask(merchantCode, token);
+    }
     return this.asked;
   }
 
-  private async ask(merchantCode: string): Promise<void> {
-    const token = signInPreferences(this.s.prefs).getString(PrefKeys.zorvPayToken) ?? "";
+  /**
+   * After a payment-service login: today's request again with the token it
+   * gave, when the first one got no reply. Right after a sign-in the stored
+   * token is none, or one the service has forgotten, and the sum would stay 0
+   * until the next dashboard.
+   */
+  askAgainWith(token: string): Promise<void> {
+    const code = this.merchantCode;
+    if (code === null || this.asked === null) return this.whenIdle();
+    // After the request under way: two logins at once ask again once.
+    this.asked = this.asked.then(() => (this.answered ? undefined : this.ask(code, token)));
+    return this.asked;
+  }
+
+  private async ask(merchantCode: string, token: string): Promise<void> {
     const body = paymentHistoryRequest(merchantCode, new Date(this.s.clock.now()));
     try {
       const reply = await new GetCustomerListApi(this.s.network).getPaymentHistory(body, token);
+      this.answered = true;
       for (const item of reply.items ?? []) {
         if (item.transStatus !== "Success") continue;
         const amount = parsePaise(item.transactionAmount);

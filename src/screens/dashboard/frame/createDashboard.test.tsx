@@ -170,6 +170,46 @@ describe("today's collection over the dashboard", () => {
   });
 });
 
+describe("today's collection right after a sign-in", () => {
+  // The dashboard's own requests ask for today; the payment home page's from its first day.
+  const dayRequests = (kit: DashboardKit) =>
+    kit.sandbox.recorder
+      .to("/transaction/FilterPaged")
+      .filter((r) => JSON.parse(r.body).TransactionStartDate !== "2020-05-05");
+
+  it.each<[string, "none" | "unknown" | "known"]>([
+    ["no payment-service token stored yet", "none"],
+    ["a token the service no longer knows", "unknown"],
+    ["a token the service knows", "known"],
+  ])("%s: the Collection card shows today's ₹ 1200.0", async (_case, stored) => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1", marchantId: "1001" } });
+    kit.sandbox.payment.addMerchant({ merchantId: 1001 });
+    const seeded = { none: null, unknown: "zp_forgotten", known: kit.sandbox.payment.issueToken() }[stored];
+    if (seeded !== null) await kit.s.prefs.setString("zorvPayToken", seeded);
+    for (const amount of [700, 500]) {
+      kit.sandbox.payment.addTransaction({ merchantCode: "1001", amount, transStatus: "Success" });
+    }
+    await seed(kit, ["b-1"], []);
+    const d = await open(kit);
+    fireEvent.click(screen.getByRole("button", { name: "Collection" }));
+    await idle(kit, d);
+    expect(within(screen.getByTestId("history-card")).getByText("₹ 1200.0")).toBeTruthy();
+    // Asked again only after a refusal, and then with a token the page's login was just given.
+    const [first, ...again] = dayRequests(kit).map((r) => r.headers.Authorization);
+    expect(first).toBe(seeded ?? "");
+    expect(again).toHaveLength(stored === "known" ? 0 : 1);
+    for (const token of again)
+      expect([token !== seeded, kit.sandbox.payment.isToken(token)]).toEqual([true, true]);
+    // The dashboard keeps the sum: the Collection tab opened again hands it in.
+    fireEvent.click(screen.getByRole("button", { name: "Home" }));
+    fireEvent.click(screen.getByRole("button", { name: "Collection" }));
+    const body = d.frame.bodyPage;
+    expect((body.kind === "collection" ? body.page.args : {}) as PaymentScreenArgs).toMatchObject({
+      totalAmountCollection: 1200,
+    });
+  });
+});
+
 describe("logout over the dashboard", () => {
   async function logout(kit: DashboardKit) {
     await seed(

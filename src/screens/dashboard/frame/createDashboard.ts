@@ -47,6 +47,11 @@ export function createDashboard(
     shown = banners.bannerImages.length;
     state.redraw();
   });
+  state.collectionAfterLogin = async (token) => {
+    await collection.askAgainWith(token);
+    state.totalAmountCollection = collection.total;
+    return collection.total;
+  };
   const frame = new DashboardFrameState(services, state, settings);
   state.refusedAtLogout = (count, failing) => frame.logout.confirmLossOfRefused(count, failing);
   return { state, frame, banners, collection };
