@@ -219,6 +219,9 @@ describe("computeBalance", () => {
     ["unknown type", { type: "7", amount: "100" }, "requestMoney", 0, 10000],
     ["unknown type", { type: "7", amount: "100" }, "paymentHome", 0, 10000],
     ["unknown type", { type: "7", amount: "100" }, "history", 0, 0],
+    // A "grandtotal" on a got/gave entry is the ledger page's balance after it (gave 800, then got 500).
+    ["gave with the balance after it", gave("800", { grandtotal: "-800.0" }), "history", 0, 80000],
+    ["got with the balance after it", got("500", { grandtotal: "-300.0" }), "history", 50000, 0],
   ])("%s under %s: got %d, gave %d", (_what, entry, variant, g, gv) => {
     const b = computeBalance([entry], variant);
     expect([b.got, b.gave]).toEqual([BigInt(g), BigInt(gv)]);

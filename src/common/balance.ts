@@ -192,9 +192,11 @@ export const balanceVariants = {
     serves: "history of entries: load, search, day filter and its PDF statement",
     credit: null,
     cash: null,
+    // A got/gave entry counts its amount: a "grandtotal" on one is the balance the
+    // ledger page had after it, which a downloaded copy does not carry.
     other: rules({
-      "0": rule("got", SALE_TOTAL),
-      "1": rule("gave", SALE_TOTAL),
+      "0": rule("got", AMOUNT),
+      "1": rule("gave", AMOUNT),
       "2": rule("gave", SALE_TOTAL),
     }),
     // The code is `balanceSign`; before anything is counted it is "1".

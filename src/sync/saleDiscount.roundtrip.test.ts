@@ -7,8 +7,19 @@ import { balanceOfEntriesText, type VariantName } from "../common/balance";
 import { parsePaise } from "../common/money";
 import { DbHelper } from "../database/DbHelper";
 import { memoryEngineFactory } from "../database/memoryEngine";
+import { CustomerDataModel } from "../models/CustomerDataModel";
 import { LedgerUserData } from "../models/LedgerUserData";
-import { decodeEntries, type EntryMap, encodeEntries, ledgerSaleEntryToMap } from "../models/ledgerEntries";
+import {
+  decodeEntries,
+  type EntryMap,
+  encodeEntries,
+  ledgerEntryToMap,
+  ledgerSaleEntryToMap,
+} from "../models/ledgerEntries";
+import { MyCashScreenPageState } from "../screens/cashbook/MyCashScreenPageState";
+import { MyViewHistoryState } from "../screens/cashbook/MyViewHistoryState";
+import { formEntry } from "../test-support/ledgerFixtures";
+import { createTestServices } from "../test-support/services";
 import {
   appendEntries,
   businessRow,
@@ -244,5 +255,67 @@ describe("a sale's trip through the server to a fresh phone", () => {
       ["p-1", 1250n, 4, 6, 1050n],
       ["p-2", 9900n, 3, 2, 1050n],
     ]);
+  });
+});
+
+/** The customer as the dashboard hands it to the history and the cash book. */
+async function shownCustomer(db: DbHelper): Promise<CustomerDataModel> {
+  const row = await storedCustomer(db, "b-1", CUSTOMER);
+  return new CustomerDataModel({
+    user_id: CUSTOMER,
+    business_id: "b-1",
+    name: "Asha Patel",
+    mobile: CUSTOMER,
+    created_at: "2024/03/01 10:00",
+    string_custtrans: row?.string_custtrans ?? "",
+  });
+}
+
+/** What the history and the cash book show for the customer, and the history's sums after a search by name. */
+function screensOf(customer: CustomerDataModel) {
+  const services = createTestServices();
+  const history = new MyViewHistoryState(services, [customer], "Shop b-1");
+  const cash = new MyCashScreenPageState(services, [customer]);
+  const loaded = [history.gotTotal, history.gaveTotal, history.netBalance, history.balanceSign];
+  history.searchController.text = "asha";
+  const searched = [history.gotTotal, history.gaveTotal, history.netBalance, history.balanceSign];
+  history.dispose();
+  cash.dispose();
+  return { loaded, searched, cash: cash.totalCash };
+}
+
+describe("a customer's got, gave and sales through the server to a fresh phone", () => {
+  it("the history counts the same on both phones, and agrees with the ledger page, the dashboard and the cash book", async () => {
+    const kit = await phone();
+    // Gave 800 and got 500 kept with the ledger page's balance after each in "grandtotal",
+    // then got 100 as the ledger page writes it now (no "grandtotal").
+    await appendEntries(kit.db, "b-1", CUSTOMER, [
+      { ...entry("g-1", CUSTOMER, "b-1", { type: "1", amount: "800.0" }), grandtotal: "-800.0" },
+      { ...entry("g-2", CUSTOMER, "b-1", { type: "0", amount: "500.0" }), grandtotal: "-300.0" },
+      ledgerEntryToMap(
+        LedgerUserData.fromDashboardJson({ ...formEntry("0", "100.0", DATE), user_id: "g-3" }, kit.log),
+      ),
+    ]);
+    await recordAndPost(kit, saleMap("s-1", "credit", true), "chain first");
+    await recordAndPost(kit, saleMap("s-2", "cash", false), "direct first");
+    const fresh = await freshPhone(kit);
+
+    const mine = await shownCustomer(kit.db);
+    const theirs = await shownCustomer(fresh);
+    expect(decodeEntries(theirs.string_custtrans).map((e) => e.user_id)).toEqual(
+      decodeEntries(mine.string_custtrans).map((e) => e.user_id),
+    );
+    // Got 500 + 100, gave 800 + the credit sale's 262.50: the customer owes 462.50.
+    const expected = [60000n, 106250n, 46250n, "1"];
+    for (const customer of [mine, theirs]) {
+      const shown = screensOf(customer);
+      expect(shown).toEqual({ loaded: expected, searched: expected, cash: 27300n });
+      for (const variant of ["ledgerPage", "dashboardRow", "dashboardTotals", "customerReport"] as const) {
+        expect([variant, balanceOfEntriesText(customer.string_custtrans, variant).balance]).toEqual([
+          variant,
+          46250n,
+        ]);
+      }
+    }
   });
 });

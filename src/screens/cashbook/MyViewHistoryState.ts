@@ -151,9 +151,9 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
   }
 
   /**
-   * Counts one entry: its grand total where it has one, else its amount, into
-   * got (type "0") or gave ("1", "2"); then the net balance and its sign. An
-   * amount that does not read counts nothing.
+   * Counts one entry into got (type "0") or gave ("1", "2"): a got/gave entry
+   * by its amount, a sale by its grand total where it has one, else its amount;
+   * then the net balance and its sign. An amount that does not read counts nothing.
    */
   getAmount(entry: EntryMap): void {
     const b = computeBalance([entry], "history", (p) =>

@@ -272,7 +272,7 @@ describe("the history's day", () => {
       kit.s,
       [
         customerOf("c-1", "Asha", [
-          entryOf("1", "500", { grandtotal: "450" }),
+          entryOf("2", "500", { grandtotal: "450" }),
           entryOf("0", "200"),
           entryOf("3", "9", { created_at: "06/03/2024 10:00 AM" }),
         ]),
