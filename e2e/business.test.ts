@@ -462,6 +462,34 @@ test("the profile: checks, the request's keys, a confirmed save, and refusals th
   ]).toEqual(["ram kumar", "ram@example.com", "notclosed"]);
 });
 
+test("the owner's SAVE and a customer's DELETE and SAVE keep their size with both pages' styles loaded", async ({
+  page,
+}) => {
+  await signInWithBusinesses(page);
+  await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
+  const ownerSave = () =>
+    page.getByTestId("MyProfileScreenPage").getByRole("button", { name: "SAVE" }).boundingBox();
+  await drawer(page, "profile");
+  const before = (await ownerSave())!;
+  expect(before.height).toBeLessThan(80);
+
+  await drawer(page, "dashboard");
+  await rows(page).first().click();
+  await page.locator(".ledger__title-tap").click();
+  const profile = page.getByTestId("OtherProfileScreen");
+  const del = (await profile.getByRole("button", { name: "DELETE" }).boundingBox())!;
+  const save = (await profile.getByRole("button", { name: "SAVE" }).boundingBox())!;
+  // Side by side and alike, not the owner's full-width button.
+  expect([save.width, save.height, save.y]).toEqual([del.width, del.height, del.y]);
+  expect(save.x).toBeGreaterThan(del.x + del.width);
+
+  await page.goBack();
+  await page.locator(".ledger__back").click();
+  await expect(rows(page)).toHaveCount(2);
+  await drawer(page, "profile");
+  expect(await ownerSave()).toEqual(before);
+});
+
 test.describe("a dashboard opened from the add-business page's drawer is the only one", () => {
   for (const road of ["Business Shop", "dashboard"] as const) {
     test(`by ${road}`, async ({ page }) => {

@@ -20,8 +20,8 @@ export function MyMyProfileScreenPage() {
     return () => state.dispose();
   }, [state]);
   return (
-    <section className="profile" data-testid="MyProfileScreenPage">
-      <div className="profile__scroll">
+    <section className="my-profile" data-testid="MyProfileScreenPage">
+      <div className="my-profile__scroll">
         <label className="business-field">
           <span className="business-field__label">{tr("your_name")}*</span>
           <input
@@ -59,7 +59,7 @@ export function MyMyProfileScreenPage() {
         </label>
         <button
           type="button"
-          className="profile__save"
+          className="my-profile__save"
           disabled={state.saving}
           onClick={() => void state._playAnimation()}
         >

@@ -45,12 +45,12 @@ function Avatar({ state }: { state: MyOtherProfileScreenPageState }) {
   return (
     <button
       type="button"
-      className="profile__avatar"
+      className="other-profile__avatar"
       aria-label="Photo"
       onClick={() => void state._pickImage()}
     >
-      {src ? <img className="profile__photo" src={src} alt="" data-testid="profile-photo" /> : null}
-      <span className="profile__badge" aria-hidden="true">
+      {src ? <img className="other-profile__photo" src={src} alt="" data-testid="profile-photo" /> : null}
+      <span className="other-profile__badge" aria-hidden="true">
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path
             d="M9 3 7.2 5H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9z"
@@ -80,13 +80,13 @@ export function MyOtherProfileScreenPage({ customer }: OtherProfileScreenArgs) {
     return () => state.dispose();
   }, [state]);
   return (
-    <div className="page profile" data-testid="OtherProfileScreen">
+    <div className="page other-profile" data-testid="OtherProfileScreen">
       <TitleBar title={tr("Customer Profile")} overflow={false} onBack={() => services.navigator.pop()} />
-      <div className="profile__body">
+      <div className="other-profile__body">
         <Avatar state={state} />
         {FIELDS.map(({ field, label, mode, capitalize }) => (
-          <label key={field} className="profile__row">
-            <span className="profile__label">{tr(label)}</span>
+          <label key={field} className="other-profile__row">
+            <span className="other-profile__label">{tr(label)}</span>
             <input
               className="add-customer__input"
               value={state.fields[field]}
@@ -97,9 +97,9 @@ export function MyOtherProfileScreenPage({ customer }: OtherProfileScreenArgs) {
             />
           </label>
         ))}
-        <div className="profile__band">{tr("Custom Setting")}</div>
-        <label className="profile__sms">
-          <span className="profile__sms-text">
+        <div className="other-profile__band">{tr("Custom Setting")}</div>
+        <label className="other-profile__sms">
+          <span className="other-profile__sms-text">
             <span>{tr("Send Free SMS")}</span>
             <small>{tr("SMS will be send on each entry")}</small>
           </span>
@@ -110,13 +110,13 @@ export function MyOtherProfileScreenPage({ customer }: OtherProfileScreenArgs) {
             onChange={(e) => state.setSmsFlag(e.target.checked)}
           />
         </label>
-        <div className="profile__buttons">
-          <button type="button" className="profile__delete">
+        <div className="other-profile__buttons">
+          <button type="button" className="other-profile__delete">
             {tr("delete").toUpperCase()}
           </button>
           <button
             type="button"
-            className="profile__save"
+            className="other-profile__save"
             disabled={state.saving}
             onClick={() => void state._playAnimation()}
           >
