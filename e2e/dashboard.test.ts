@@ -332,6 +332,20 @@ test("ten of the largest You Gave entries: the dashboard shows the exact totals 
 
   await page.goBack();
   await expect(page.getByRole("main")).toContainText("₹ 0.05You will give₹ 99999999999990.01You will get");
+  // Each total on one line, inside its half of the card.
+  for (const id of ["totalPayable", "totalReceivable"]) {
+    const drawn = await page.getByTestId(id).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      const half = (el.parentElement as HTMLElement).getBoundingClientRect();
+      return {
+        lines: new Set(rects.map((r) => Math.round(r.top))).size,
+        inside: rects.every((r) => r.left >= half.left && r.right <= half.right),
+      };
+    });
+    expect(drawn, id).toEqual({ lines: 1, inside: true });
+  }
   await expect(rows(page)).toHaveCount(3);
   await expect(rows(page).filter({ hasText: "Asha Patel" })).toContainText("₹ 99999999999990.00");
   await expect(rows(page).filter({ hasText: "Bina Shah" })).toContainText("₹ 0.01");

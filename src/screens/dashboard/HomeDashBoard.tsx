@@ -4,7 +4,8 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { balanceVariants, type Label } from "../../common/balance";
 import { initialsOf } from "../../common/initials";
-import { formatRupees } from "../../common/money";
+import { formatRupees, type Paise } from "../../common/money";
+import { useFitFont } from "../../ui/fitText";
 import { useTr } from "../../ui/localization";
 import { useStore } from "../../ui/store";
 import { WindowedList } from "../../ui/WindowedList";
@@ -67,6 +68,19 @@ export function HomeDashBoardView({
   );
 }
 
+/** The smallest font a total shrinks to before it wraps. */
+const TOTAL_MIN_PX = 11;
+
+/** A total on one line in its half of the card: the font shrinks for a long amount. */
+function TotalAmount({ testId, argb, amount }: { testId: string; argb?: number | null; amount: Paise }) {
+  const ref = useFitFont<HTMLSpanElement>(TOTAL_MIN_PX);
+  return (
+    <span ref={ref} className="home__total-amount" data-testid={testId} style={{ color: cssColour(argb) }}>
+      {formatRupees(amount)}
+    </span>
+  );
+}
+
 function TotalsCard({ state }: { state: MyBusinessDashboardScreenState }) {
   const tr = useTr();
   const withBanners = state.bannerImages.length > 0;
@@ -75,24 +89,20 @@ function TotalsCard({ state }: { state: MyBusinessDashboardScreenState }) {
       <div className="home__card">
         <div className="home__totals">
           <div className="home__total">
-            <span
-              className="home__total-amount"
-              data-testid="totalPayable"
-              style={{ color: cssColour(totals.willGive.colour?.argb) }}
-            >
-              {formatRupees(state.totalPayable)}
-            </span>
+            <TotalAmount
+              testId="totalPayable"
+              argb={totals.willGive.colour?.argb}
+              amount={state.totalPayable}
+            />
             <span className="home__total-label">{tr("total_payable")}</span>
           </div>
           <div className="home__total-divider" />
           <div className="home__total">
-            <span
-              className="home__total-amount"
-              data-testid="totalReceivable"
-              style={{ color: cssColour(totals.willGet.colour?.argb) }}
-            >
-              {formatRupees(state.totalReceivable)}
-            </span>
+            <TotalAmount
+              testId="totalReceivable"
+              argb={totals.willGet.colour?.argb}
+              amount={state.totalReceivable}
+            />
             <span className="home__total-label">{tr("total_receivable")}</span>
           </div>
         </div>
