@@ -5,6 +5,7 @@ import "../../src/ui/fonts.css";
 import "../../src/ui/app.css";
 import { createRoot } from "react-dom/client";
 import { createBrowserServices } from "../../src/browserServices";
+import { CustomerUserData } from "../../src/models/CustomerUserData";
 import type { InvoiceScreenArgs } from "../../src/models/entryForms";
 import { ProductListAPI } from "../../src/models/ProductListAPI";
 import { pageLoaders } from "../../src/pageLoaders";
@@ -46,8 +47,25 @@ const harness = {
     }
     return stored;
   },
-  /** Pushes the invoice screen by name; #result then says what it closed with. */
-  open(args: InvoiceScreenArgs): void {
+  /**
+   * Pushes the invoice screen by name, over the customer a sale is stored
+   * into (made when not stored yet); #result then says what it closed with.
+   */
+  async open(args: InvoiceScreenArgs): Promise<void> {
+    const customerId = args.customerId ?? (args.mapType?.customerId as string | undefined) ?? null;
+    const businessId = args.businessId ?? (args.mapType?.businessId as string | undefined) ?? "b-1";
+    await services.db.addNewCustomer(
+      new CustomerUserData({
+        id: 1,
+        user_id: customerId,
+        business_id: businessId,
+        name: args.customerName ?? "",
+        mobile: customerId,
+        string_custtrans: "",
+        isuploaded: 0,
+        isorderupdate: 0,
+      }),
+    );
     result.textContent = "open";
     void services.navigator.pushNamed("AddRecordInvoiceScreenPage", args).then((map) => {
       result.textContent = map === undefined ? "no result" : JSON.stringify(map);

@@ -25,6 +25,7 @@ import { CustomerUserData } from "../models/CustomerUserData";
 import {
   decodeEntries,
   EntriesFormatError,
+  type EntryMap,
   encodeEntries,
   entryRewrittenAfterDelete,
   isEntriesText,
@@ -53,7 +54,7 @@ interface TableSchema {
   readonly key: readonly string[];
 }
 
-/** Units of one product a sale takes (negative: gives back), for `recordSaleStock`. */
+/** Units of one product a sale takes (negative: gives back), for `recordSale`. */
 export interface SaleStockChange {
   user_id: string;
   taken: number;
@@ -947,19 +948,28 @@ export class DbHelper {
   }
 
   /**
-   * Takes a sale's units off its products' stock in one transaction: each row's
-   * stored "qty" is read and the units taken (negative: given back) come off it,
-   * so stock changes made since the sale was put together survive. Only "qty",
-   * "isuploaded" 0 and "updated_at" are written. A product no longer stored is
-   * passed over; a stored "qty" that is not a whole number fails the sale. Completes
-   * with each written product's new "qty" by app id; null on failure, when
-   * nothing has been written.
+   * Records a sale in one transaction: its units come off its products' stock
+   * and its entry goes into the customer's entries, so an interruption leaves
+   * both or neither. Each row's stored "qty" is read and the units taken
+   * (negative: given back) come off it, so stock changes made since the sale
+   * was put together survive; only "qty", "isuploaded" 0 and "updated_at" are
+   * written. A product no longer stored is passed over; a stored "qty" that is
+   * not a whole number fails the sale. `entry` builds the stored entry from each
+   * written product's new "qty" (by app id); it replaces any stored entry of
+   * its "user_id" (an edited sale), goes to the end of the list, and clears the
+   * customer's entries-upload flag. Completes with the new "qty" texts; null on
+   * failure (no such customer, stored entries that do not read, a failing
+   * write or `entry` throwing), when nothing has been written.
    */
-  recordSaleStock(
+  recordSale(
+    customer: { userId: string | null; businessId: string | null },
     changes: readonly SaleStockChange[],
     updatedAt: string,
+    entry: (written: ReadonlyMap<string, string>) => EntryMap,
   ): Promise<Map<string, string> | null> {
-    return this.guarded("", async () => {
+    return this.guarded("sale: ", async () => {
+      const uid = this.id(customer.userId, "customer app id");
+      const bid = this.id(customer.businessId, "business id");
       for (const c of changes) {
         this.id(c.user_id, "product app id");
         if (!Number.isSafeInteger(c.taken)) throw new RefusedInput("units taken: expected a whole number");
@@ -967,29 +977,56 @@ export class DbHelper {
       const stamp = this.id(updatedAt, "updated_at");
       const db = await this.db;
       return db.transaction(async (tx) => {
-        const written = new Map<string, string>();
-        for (const c of changes) {
-          const rows = await tx.query(this.productTable, {
-            columns: ["qty"],
-            where: "user_id = ?",
-            whereArgs: [c.user_id],
-          });
-          if (rows.length === 0) {
-            this.log.debug("sale stock: product ", c.user_id, " is no longer stored; passed over");
-            continue;
-          }
-          const stored = readWholeNumber(rows[0].qty);
-          if (stored === null)
-            throw new RefusedInput(`product ${c.user_id}: the stored qty is not a whole number`);
-          const qty = String(stored - c.taken);
-          await tx.update(this.productTable, { qty, isuploaded: 0, updated_at: stamp }, "user_id = ?", [
-            c.user_id,
-          ]);
-          written.set(c.user_id, qty);
-        }
+        const where = "user_id = ? AND business_id = ?";
+        const rows = await tx.query(this.customerTable, {
+          columns: ["string_custtrans"],
+          where,
+          whereArgs: [uid, bid],
+        });
+        if (rows.length === 0) throw new RefusedInput("no such customer in this business");
+        const stored = decodeEntries(this.entriesText(rows[0].string_custtrans));
+        const written = await this.takeSaleStock(tx, changes, stamp);
+        const sale = entry(written);
+        const saleId = this.id(sale.user_id, "sale id");
+        if (saleId === null) throw new RefusedInput("sale id: unset");
+        const text = encodeEntries([...stored.filter((e) => e.user_id !== saleId), sale]);
+        await tx.update(
+          this.customerTable,
+          { string_custtrans: this.entriesText(text), isorderupdate: 0 },
+          where,
+          [uid, bid],
+        );
         return written;
       });
     });
+  }
+
+  private async takeSaleStock(
+    tx: SqlExecutor,
+    changes: readonly SaleStockChange[],
+    stamp: string | null,
+  ): Promise<Map<string, string>> {
+    const written = new Map<string, string>();
+    for (const c of changes) {
+      const rows = await tx.query(this.productTable, {
+        columns: ["qty"],
+        where: "user_id = ?",
+        whereArgs: [c.user_id],
+      });
+      if (rows.length === 0) {
+        this.log.debug("sale stock: product ", c.user_id, " is no longer stored; passed over");
+        continue;
+      }
+      const stored = readWholeNumber(rows[0].qty);
+      if (stored === null)
+        throw new RefusedInput(`product ${c.user_id}: the stored qty is not a whole number`);
+      const qty = String(stored - c.taken);
+      await tx.update(this.productTable, { qty, isuploaded: 0, updated_at: stamp }, "user_id = ?", [
+        c.user_id,
+      ]);
+      written.set(c.user_id, qty);
+    }
+    return written;
   }
 
   // ---------------------------------------------------------------- delete queue and logout

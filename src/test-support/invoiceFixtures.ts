@@ -55,6 +55,31 @@ export interface InvoiceOptions {
   engineFactory?: EngineFactory;
   /** Reuse the services (and database) of an earlier screen. */
   services?: TestServices;
+  /** Leaves the customer unstored (a sale then has no entries to go into). */
+  noCustomer?: boolean;
+}
+
+/** The customer's row as the ledger keeps it, with these entries. */
+export function customerRow(customerId = CUSTOMER, entries: readonly EntryMap[] = []): CustomerUserData {
+  return new CustomerUserData({
+    id: 1,
+    user_id: customerId,
+    business_id: BUSINESS,
+    name: "Asha Patel",
+    mobile: customerId,
+    string_custtrans: encodeEntries(entries),
+    isuploaded: 0,
+    isorderupdate: 0,
+  });
+}
+
+/** The customer's stored entries; null when the customer has no row. */
+export async function storedEntriesOf(
+  services: TestServices,
+  customerId = CUSTOMER,
+): Promise<EntryMap[] | null> {
+  const row = await services.db.getCustomerOfBusiness(customerId, BUSINESS);
+  return row ? decodeEntries(row.string_custtrans) : null;
 }
 
 export async function openInvoice(o: InvoiceOptions = {}) {
@@ -70,10 +95,14 @@ export async function openInvoice(o: InvoiceOptions = {}) {
     });
     if (o.engineFactory) services.db = new DbHelper({ engineFactory: o.engineFactory, log: services.log });
   }
+  const args = o.args ?? newSaleArgs;
+  const ledgerCustomer = args.customerId ?? (args.mapType?.customerId as string | undefined) ?? CUSTOMER;
+  if (!o.noCustomer && (await services.db.addNewCustomer(customerRow(ledgerCustomer))) === null) {
+    throw new Error("customer not stored");
+  }
   for (const p of o.products ?? []) {
     if ((await services.db.addProduct(p)) === null) throw new Error(`product ${p.product_name} not stored`);
   }
-  const args = o.args ?? newSaleArgs;
   const result = services.navigator.pushNamed("AddRecordInvoiceScreenPage", args);
   const route = services.navigator.top!;
   const state = new MyAddRecordInvoiceScreenPageState(services, args, route, invoiceLayers(services));
@@ -162,26 +191,18 @@ export function linesOf(sale: EntryMap | undefined): EntryMap[] {
   return decodeEntries(sale?.product_orderdata as string);
 }
 
-/** Stores a sale the way the ledger page does: appended to the customer's entries. */
+/** Stores a sale the way the ledger page does: at the end of the customer's entries, once. */
 export async function storeSale(
   services: TestServices,
   sale: EntryMap,
   customerId = CUSTOMER,
 ): Promise<void> {
-  const rows = await services.db.getCustomerByUserID(customerId);
-  const row = rows?.find((r) => r.business_id === BUSINESS);
-  const entries = row ? decodeEntries(row.string_custtrans) : [];
+  const entries = (await storedEntriesOf(services, customerId)) ?? [];
   await services.db.addCustomer(
-    new CustomerUserData({
-      id: 1,
-      user_id: customerId,
-      business_id: BUSINESS,
-      name: "Asha Patel",
-      mobile: customerId,
-      string_custtrans: encodeEntries([...entries, { ...sale, isuploaded: 0 }]),
-      isuploaded: 0,
-      isorderupdate: 0,
-    }),
+    customerRow(customerId, [
+      ...entries.filter((e) => e.user_id !== sale.user_id),
+      { ...sale, isuploaded: 0 },
+    ]),
   );
 }
 
@@ -199,6 +220,9 @@ export function editArgsOf(sale: EntryMap, customerName = "Asha Patel"): Invoice
   });
   const now = "05/03/2024 06:00 PM";
   return {
+    // The ledger page's own customer, whose entries hold the sale.
+    businessId: BUSINESS,
+    customerId: typeof sale.customer_id === "string" ? sale.customer_id : CUSTOMER,
     mapType: {
       customerName,
       businessId: sale.business_id,

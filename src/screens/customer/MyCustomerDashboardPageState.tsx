@@ -619,7 +619,12 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       return;
     }
     const result = await this.openForm(() =>
-      this.services.navigator.pushNamed("AddRecordInvoiceScreenPage", { mapType }),
+      this.services.navigator.pushNamed("AddRecordInvoiceScreenPage", {
+        mapType,
+        // The row the edited sale is stored into, the one this page writes.
+        businessId: this.businessId,
+        customerId: this.customerId,
+      }),
     );
     void this._getCartProductList();
     if (!result || this.disposed) return;

@@ -2,7 +2,7 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { linesOf, newSaleArgs, productRow } from "../../test-support/invoiceFixtures";
+import { customerRow, linesOf, newSaleArgs, productRow } from "../../test-support/invoiceFixtures";
 import { renderStack } from "../../test-support/render";
 import { createTestServices } from "../../test-support/services";
 
@@ -12,6 +12,7 @@ async function opened() {
   const services = createTestServices({ prefs: { bussiness_name: "Ram Kirana" } });
   await services.db.addProduct(productRow("Rice", "10", "12.5"));
   await services.db.addProduct(productRow("Milk Powder", "4", "250"));
+  await services.db.addNewCustomer(customerRow());
   renderStack(services);
   let result!: Promise<unknown>;
   act(() => {

@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { memoryEngineFactory } from "../../database/memoryEngine";
 import type { EngineFactory } from "../../database/sqlDriver";
-import type { EntryMap } from "../../models/ledgerEntries";
+import { type EntryMap, LEDGER_SALE_ENTRY_KEYS } from "../../models/ledgerEntries";
 import {
   BUSINESS,
   CUSTOMER,
   editArgsOf,
+  type InvoiceKit,
   isClosed,
   linesOf,
   openInvoice,
   productRow,
   settled,
+  storedEntriesOf,
   storeSale,
 } from "../../test-support/invoiceFixtures";
 import { ORDER_PLACED, SALE_NOT_RECORDED } from "./MyAddRecordInvoiceScreenPageState";
@@ -224,14 +226,14 @@ describe("invoice numbers", () => {
   });
 });
 
-/** The memory engine, refusing every product update once `failing` is set. */
-function switchableUpdates() {
+/** The memory engine, refusing every statement that starts with `prefix` (product updates) once `failing` is set. */
+function switchableUpdates(prefix = 'UPDATE "product_table"') {
   const control = { failing: false };
   const factory: EngineFactory = async (path) => {
     const engine = await memoryEngineFactory(path);
     return {
       run: async (sql, args, rows) => {
-        if (control.failing && sql.startsWith('UPDATE "product_table"')) throw new Error("disk full");
+        if (control.failing && sql.startsWith(prefix)) throw new Error("disk full");
         return engine.run(sql, args, rows);
       },
       close: () => engine.close(),
@@ -332,5 +334,65 @@ describe("recording", () => {
     expect(kit.top()).toBe("AddRecordInvoiceScreenPage");
     await saving;
     expect(await settled(kit.result)).toMatchObject({ trans_type: "credit" });
+  });
+});
+
+describe("the sale's entry, written with its stock", () => {
+  const saleIds = async (kit: InvoiceKit) =>
+    ((await storedEntriesOf(kit.services)) ?? []).map((e) => e.user_id);
+
+  it.each([
+    ["a credit sale", "0", "credit"],
+    ["a cash sale", "3", "cash"],
+  ])(
+    "%s is in the customer's entries once the screen has closed, to be uploaded",
+    async (_n, saleType, trans) => {
+      const { kit, sale } = await recordNew(saleType);
+      const entries = (await storedEntriesOf(kit.services)) ?? [];
+      expect(entries.map((e) => e.user_id)).toEqual([sale?.user_id]);
+      expect(Object.keys(entries[0])).toEqual(LEDGER_SALE_ENTRY_KEYS);
+      expect(entries[0]).toMatchObject({
+        customer_id: CUSTOMER,
+        amount: sale?.amount,
+        trans_type: trans,
+        product_orderdata: sale?.product_orderdata,
+        isuploaded: 0,
+      });
+      expect((await kit.services.db.getCustomerOfBusiness(CUSTOMER, BUSINESS))?.isorderupdate).toBe(0);
+      const rows = await kit.productRows();
+      expect([rows.get("Rice")?.qty, rows.get("Dal")?.qty]).toEqual(["7", "7"]);
+    },
+  );
+
+  it("an edit replaces the stored sale, once, at the end of the entries", async () => {
+    const first = await recordNew("0");
+    const stored = first.sale as EntryMap;
+    await storeSale(first.kit.services, { user_id: "later", type: "0", amount: "5" });
+    const kit = await openInvoice({ services: first.kit.services, args: editArgsOf(stored) });
+    kit.state.onEdit();
+    kit.retake("Rice", 4);
+    const sale = await kit.save("0", "edit");
+    expect(await saleIds(kit)).toEqual(["later", stored.user_id]);
+    expect((await storedEntriesOf(kit.services))?.at(-1)?.amount).toBe(sale?.amount);
+    expect((await kit.productRows()).get("Rice")?.qty).toBe("6");
+  });
+
+  it.each<[string, { fault?: string; noCustomer?: boolean }]>([
+    ["the entries cannot be written", { fault: 'UPDATE "CustomerTable"' }],
+    ["the customer is not stored", { noCustomer: true }],
+  ])("when %s nothing is written: no stock taken, the screen stays with its lines", async (_n, o) => {
+    const { control, factory } = switchableUpdates(o.fault ?? "no statement");
+    const kit = await openInvoice({ products: [rice()], engineFactory: factory, noCustomer: o.noCustomer });
+    kit.take("Rice", 3);
+    const before = await kit.productRows();
+    control.failing = true;
+    expect(await kit.save("0")).toBeUndefined();
+    expect(await kit.productRows()).toEqual(before);
+    expect(await storedEntriesOf(kit.services)).toEqual(o.noCustomer ? null : []);
+    expect(kit.toast()).toBe(SALE_NOT_RECORDED);
+    expect(isClosed(kit)).toBe(false);
+    expect(kit.state.selectedLines.map((l) => [l.product_name, l.selected_check, l.qty])).toEqual([
+      ["Rice", "3", "7"],
+    ]);
   });
 });

@@ -23,7 +23,13 @@ import { PrefKeys, type SignInPreferences, signInPreferences } from "../../commo
 import { quantityDecimalText, readWholeNumber } from "../../common/quantity";
 import type { SaleStockChange } from "../../database/DbHelper";
 import type { InvoiceScreenArgs } from "../../models/entryForms";
-import { decodeEntries, type EntryMap, encodeEntries } from "../../models/ledgerEntries";
+import { LedgerUserData } from "../../models/LedgerUserData";
+import {
+  decodeEntries,
+  type EntryMap,
+  encodeEntries,
+  ledgerSaleEntryToMap,
+} from "../../models/ledgerEntries";
 import type { ProductListAPI } from "../../models/ProductListAPI";
 import { ProductListAPISEC } from "../../models/ProductListAPISEC";
 import { ChannelError, type ReceiptLine, type ReceiptMap } from "../../platform/bluetoothPrinter";
@@ -49,8 +55,7 @@ export const EMPTY_DATA = "Empty Data !";
 export const ADD_ITEM_FIRST = "Please add item first !";
 export const ORDER_PLACED = "Order Place Successfully";
 export const LEAVE_MESSAGE = "You don't want to add product!";
-export const SALE_NOT_RECORDED =
-  "The sale could not be recorded: the stock could not be written. Nothing was saved; please try again.";
+export const SALE_NOT_RECORDED = "The sale could not be recorded. Nothing was saved; please try again.";
 export const STORED_SALE_UNREADABLE = "The items of this sale cannot be read, so it cannot be changed here.";
 export const STORED_SALE_EMPTY = "This sale has no items.";
 
@@ -123,6 +128,8 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
   storedSaleError: string | null = null;
 
   private closed = false;
+  /** The customer whose entries the sale goes into: the ledger's, or the stored sale's. */
+  private readonly ledgerCustomer: { userId: string | null; businessId: string | null };
   private readonly available = new Map<string, number>();
   /** Edit: units of each product the stored sale took. */
   private readonly storedTaken = new Map<string, number>();
@@ -146,6 +153,10 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
     this.customerName = args.customerName ?? null;
     this.customerMobile = args.customerMobile ?? null;
     this.preferences = signInPreferences(services.prefs);
+    this.ledgerCustomer = {
+      userId: args.customerId ?? textOrNull(this.mapType?.customerId),
+      businessId: args.businessId ?? textOrNull(this.mapType?.businessId),
+    };
     this.rowHost = {
       capacityOf: (r) => this.capacityOf(r),
       lineQuantity: (r) => this.lineQuantity(r),
@@ -771,8 +782,9 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
   }
 
   /**
-   * The frame of a recording: one at a time, lines required, the stock written
-   * in one transaction, and only then the screen closed with the sale map.
+   * The frame of a recording: one at a time, lines required, the stock and the
+   * customer's entry written in one transaction, and only then the screen
+   * closed with the sale map (the ledger shows it and posts it).
    */
   private async record(prepare: () => Promise<PreparedSale>): Promise<void> {
     if (this.recording || this.closed) return;
@@ -785,24 +797,29 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
     try {
       const now = new Date(this.services.clock.now());
       const sale = await prepare();
-      const written = await this.services.db.recordSaleStock(
+      let map: EntryMap | null = null;
+      const written = await this.services.db.recordSale(
+        this.ledgerCustomer,
         sale.changes,
         formatDate(now, DatePatterns.rowStamp),
+        (stock) => {
+          // The lines carry the stock the rows now hold.
+          for (const line of sale.lines) {
+            const qty = typeof line.user_id === "string" ? stock.get(line.user_id) : undefined;
+            if (qty !== undefined) line.qty = qty;
+          }
+          map = sale.map(formatDate(now, DatePatterns.entry), encodeEntries(sale.lines));
+          return ledgerSaleEntryToMap(LedgerUserData.fromDashboardJson(map, this.services.log));
+        },
       );
-      if (written === null) {
+      if (written === null || map === null) {
         this.services.toast.show(SALE_NOT_RECORDED);
         return;
-      }
-      // The lines carry the stock the rows now hold.
-      for (const line of sale.lines) {
-        const qty = typeof line.user_id === "string" ? written.get(line.user_id) : undefined;
-        if (qty !== undefined) line.qty = qty;
       }
       for (const r of this.selectedLines) {
         const qty = written.get(this.keyOf(r));
         if (qty !== undefined) r.qty = qty;
       }
-      const map = sale.map(formatDate(now, DatePatterns.entry), encodeEntries(sale.lines));
       this.services.toast.show(ORDER_PLACED);
       this.close(map);
     } catch (e) {
