@@ -600,9 +600,17 @@ class Run {
         const audio = cmd.audio ? await this.file(`/aud/${id}-${this.n}.m4a`) : null;
         const sale = cmd.type === "2" || cmd.type === "3";
         const amount = this.amount();
-        const lines: EntryMap[] = [];
+        const entryOf = (lines?: EntryMap[]) =>
+          entry(id, cid, B, {
+            type: cmd.type,
+            amount,
+            photos: photo ? [photo] : [],
+            audio: audio ?? undefined,
+            lines,
+          });
+        const model: ModelEntry = { customer: cid, type: cmd.type, amount, photo, audio, live: true };
         if (sale) {
-          // As the invoice screen: the units come off the stock, then the sale goes to the ledger page.
+          // As the invoice screen: the units come off the stock and the sale goes into the entries in one write.
           const live = this.liveProducts();
           if (live.length === 0) return;
           const taken = new Map<string, number>();
@@ -610,27 +618,31 @@ class Run {
             const pid = live[l.pick % live.length];
             taken.set(pid, (taken.get(pid) ?? 0) + l.units);
           }
-          const written = await db.recordSaleStock(
+          // Known before the write ends, as the other entries: a check may run while it is under way.
+          this.model.entries.set(id, model);
+          const written = await db.recordSale(
+            { userId: cid, businessId: B },
             [...taken].map(([user_id, n]) => ({ user_id, taken: n })),
             this.stamp(),
+            (stock) =>
+              entryOf(
+                [...taken.keys()].map((pid) => saleLine(id, pid, `${id}-${pid}`, stock.get(pid) ?? "0")),
+              ),
           );
-          if (written === null) return;
+          if (written === null) {
+            this.model.entries.delete(id);
+            return;
+          }
           for (const [pid, n] of taken) {
             const m = this.model.products.get(pid);
             if (m && written.has(pid)) m.qty -= n;
-            lines.push(saleLine(id, pid, `${id}-${pid}`, written.get(pid) ?? "0"));
           }
+          return;
         }
-        const made = entry(id, cid, B, {
-          type: cmd.type,
-          amount,
-          photos: photo ? [photo] : [],
-          audio: audio ?? undefined,
-          lines: sale ? lines : undefined,
-        });
+        const made = entryOf();
         const list = await this.entriesOf(cid);
         if (!list) return;
-        this.model.entries.set(id, { customer: cid, type: cmd.type, amount, photo, audio, live: true });
+        this.model.entries.set(id, model);
         if ((await db.Updateonlytranslsit(encodeEntries([...list, made]), cid, B)) !== 1) {
           this.model.entries.delete(id);
         }
