@@ -207,13 +207,30 @@ describe("DbHelper.recordSale: a failure anywhere writes neither the stock nor t
     expect(log.lines.some((l) => l.startsWith("sale: "))).toBe(true);
   });
 
-  it("stored entries that do not read are kept as they are", async () => {
+  it("stored entries that are no list are kept as they are", async () => {
     const { db } = await seeded();
     // Written past the checks, as an older or foreign writer might have left it.
-    await (await db.db).execute('UPDATE "CustomerTable" SET string_custtrans = ?', ["[1,2]"]);
+    await (await db.db).execute('UPDATE "CustomerTable" SET string_custtrans = ?', ['{"broken"']);
     const before = await byId(db);
     expect(await sell(db, [{ user_id: "p-1", taken: 1 }])).toBeNull();
     expect(await byId(db)).toEqual(before);
-    expect((await customerRow(db))?.string_custtrans).toBe("[1,2]");
+    expect((await customerRow(db))?.string_custtrans).toBe('{"broken"');
+  });
+});
+
+describe("DbHelper.recordSale: elements of the stored list that are not entries", () => {
+  it("stay where they are, the sale going to the end", async () => {
+    const { db } = await seeded();
+    const text = JSON.stringify([GOT, 7, "x", OLD_SALE]);
+    await (await db.db).execute('UPDATE "CustomerTable" SET string_custtrans = ?', [text]);
+    expect(await sell(db, [{ user_id: "p-1", taken: 1 }], "s", "s-1")).not.toBeNull();
+    const stored = JSON.parse((await customerRow(db))?.string_custtrans as string) as unknown[];
+    expect(stored.map((e) => (typeof e === "object" && e !== null ? (e as EntryMap).user_id : e))).toEqual([
+      "e-1",
+      7,
+      "x",
+      "s-1",
+    ]);
+    expect((await byId(db)).get("p-1")?.qty).toBe("9");
   });
 });

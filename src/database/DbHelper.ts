@@ -24,6 +24,7 @@ import { BusinessDataData } from "../models/BusinessDataData";
 import { CustomerUserData } from "../models/CustomerUserData";
 import {
   decodeEntries,
+  decodeEntryElements,
   EntriesFormatError,
   type EntryMap,
   encodeEntries,
@@ -31,7 +32,7 @@ import {
   isEntriesText,
   nonObjectElements,
 } from "../models/ledgerEntries";
-import type { FieldsOf, RowMap } from "../models/modelReader";
+import { type FieldsOf, isMap, type RowMap } from "../models/modelReader";
 import { ProductListAPI } from "../models/ProductListAPI";
 import { ProductListAPISEC } from "../models/ProductListAPISEC";
 import {
@@ -984,18 +985,18 @@ export class DbHelper {
           whereArgs: [uid, bid],
         });
         if (rows.length === 0) throw new RefusedInput("no such customer in this business");
-        const stored = decodeEntries(this.entriesText(rows[0].string_custtrans));
+        const storedText = rows[0].string_custtrans;
+        if (storedText !== null && typeof storedText !== "string") {
+          throw new EntriesFormatError(`string_custtrans: not an entries text (${kind(storedText)})`);
+        }
+        // Elements that are not entries stay where they are, as the ledger page keeps them.
+        const stored = decodeEntryElements(storedText);
         const written = await this.takeSaleStock(tx, changes, stamp);
         const sale = entry(written);
         const saleId = this.id(sale.user_id, "sale id");
         if (saleId === null) throw new RefusedInput("sale id: unset");
-        const text = encodeEntries([...stored.filter((e) => e.user_id !== saleId), sale]);
-        await tx.update(
-          this.customerTable,
-          { string_custtrans: this.entriesText(text), isorderupdate: 0 },
-          where,
-          [uid, bid],
-        );
+        const text = encodeEntries([...stored.filter((e) => !isMap(e) || e.user_id !== saleId), sale]);
+        await tx.update(this.customerTable, { string_custtrans: text, isorderupdate: 0 }, where, [uid, bid]);
         return written;
       });
     });
