@@ -58,13 +58,18 @@ async function stockNow(page: Page): Promise<number> {
   return n;
 }
 
-/** Opens the customer's ledger and waits until it draws the server's entry and `sales` sales. */
+/** What the customer owes with `sales` sales of 12.50 over the server's 100.00. */
+const owedAfter = (sales: number) => `₹ ${((10_000 + 1_250 * sales) / 100).toFixed(2)}`;
+
+/**
+ * Opens the customer's ledger and waits until its balance counts the server's
+ * entry and `sales` sales (the list draws only the rows in view, so the balance
+ * is what counts them all; before the entries are read it shows no 100).
+ */
 async function openLedgerWith(page: Page, sales: number) {
   await customerRow(page).click();
   const ledger = page.getByTestId("CustomerDashboardPage");
-  await expect(ledger.getByTestId("ledger-row")).toHaveCount(1 + sales, { timeout: 20_000 });
-  const owed = (10_000 + 1_250 * sales) / 100;
-  await expect(ledger.getByTestId("balance-amount")).toHaveText(`₹ ${owed.toFixed(2)}`);
+  await expect(ledger.getByTestId("balance-amount")).toHaveText(owedAfter(sales), { timeout: 20_000 });
 }
 
 /** A sale of one Rice on credit, up to the summary's Save. */
@@ -150,7 +155,9 @@ test("a page killed right after Save keeps the stock and the sale together", asy
   const save = await sellOneUpToSave(current);
   await save.click();
   await expect(current.getByText("Order Place Successfully")).toBeVisible();
-  await expect(current.getByTestId("CustomerDashboardPage").getByTestId("ledger-row")).toHaveCount(2 + sold);
+  await expect(current.getByTestId("CustomerDashboardPage").getByTestId("balance-amount")).toHaveText(
+    owedAfter(sold + 1),
+  );
   await current.reload();
   await expect(customerRow(current)).toBeVisible({ timeout: 20_000 });
   expect(await stockNow(current)).toBe(STOCK - sold - 1);
