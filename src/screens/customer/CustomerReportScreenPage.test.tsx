@@ -57,6 +57,14 @@ describe("the customer report screen", () => {
     ]);
   });
 
+  it("shows a balance past 2^53 paise to the paisa, as its rows are", async () => {
+    await show(Array.from({ length: 10 }, () => entryOf("1", "9999999999999.99")));
+    expect(screen.getByTestId("balance-amount").textContent).toBe("₹ 99999999999999.90");
+    expect(
+      screen.getAllByTestId("report-row").map((r) => within(r).getByTestId("gave-cell").textContent),
+    ).toEqual(Array.from({ length: 10 }, () => "₹ 9999999999999.99"));
+  });
+
   it("with only cash sales: no rows, no amount, the settled label, and both buttons answer", async () => {
     const kit = await show([entryOf("3", "90", { trans_type: "cash" })]);
     expect(screen.queryAllByTestId("report-row")).toHaveLength(0);

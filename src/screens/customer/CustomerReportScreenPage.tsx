@@ -2,6 +2,7 @@
 // a got column, the call icon, and Share and Download of the PDF report.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { assetUrl } from "../../common/assets";
+import { parsePaise, twoDecimals } from "../../common/money";
 import type { UserData } from "../../models/UserData";
 import { useStandardTexts, useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
@@ -10,6 +11,12 @@ import { WindowedList } from "../../ui/WindowedList";
 import { getCreatedDate, reportCells } from "./customerReport";
 import { type CustomerReportArgs, MyCustomerReportScreenPageState } from "./MyCustomerReportScreenPageState";
 import "./report.css";
+
+/** The balance with two decimals, exact at any size (a double would lose the paise past 2^53). */
+function shownBalance(amount: string): string {
+  const p = parsePaise(amount);
+  return p === null ? amount : twoDecimals(p);
+}
 
 export type CustomerReportScreenArgs = CustomerReportArgs;
 
@@ -101,7 +108,7 @@ export function MyCustomerReportScreenPage(props: CustomerReportScreenArgs) {
               data-testid="balance-amount"
               style={{ color: state.balanceState === "0" ? GREEN : RED }}
             >
-              ₹ {Number(state.balanceAmount).toFixed(2)}
+              ₹ {shownBalance(state.balanceAmount)}
             </span>
           )}
         </div>
