@@ -468,17 +468,23 @@ describe("getCustomerAndOrdersListApi", () => {
     });
   });
 
-  describe("a customer whose mobile is not a number is skipped and logged", () => {
-    it.each<[string, string, boolean]>([
-      ["ten digits", "9876543210", true],
-      ["a leading plus", "+919876543210", true],
-      ["a #", "98765#43210", false],
-      ["a query", "9876543210?body=Pay", false],
-      ["letters", "98765abcde", false],
-      ["a plus inside", "98765+43210", false],
-      ["dashes", "98765-43210", false],
-    ])("%s (%j)", async (_case, mobile, stored) => {
+  describe("a customer whose mobile is not a number: its mobile is not taken and is logged, the customer and its entries are", () => {
+    it.each<[string, string, string | null]>([
+      ["ten digits", "9876543210", "9876543210"],
+      ["a leading plus", "+919876543210", "+919876543210"],
+      [
+        "blanks, as the profile page sends them: taken out as the add pages do",
+        "+91 98765 43210",
+        "+919876543210",
+      ],
+      ["a #", "98765#43210", null],
+      ["a query", "9876543210?body=Pay", null],
+      ["letters", "98765abcde", null],
+      ["a plus inside", "98765+43210", null],
+      ["dashes", "98765-43210", null],
+    ])("%s (%j)", async (_case, mobile, taken) => {
       const kit = await makeKit();
+      await kit.db.addCustomer(customerRow("b-1", "9000000003", { isuploaded: 1, isorderupdate: 1 }));
       kit.sb.faults.set(
         ROUTE,
         reply({
@@ -486,16 +492,29 @@ describe("getCustomerAndOrdersListApi", () => {
           customers: [
             customer("9000000001", [order("o-1", "9000000001")], { mobile }),
             customer("9000000002", [order("o-2", "9000000002")]),
+            customer("9000000003", [order("o-3", "9000000003")], { mobile }),
           ],
         }),
       );
       const sync = kit.sync(kit.host("dashboard"));
       void sync.getCustomerAndOrdersListApi("b-1");
       await kit.settle(sync);
-      expect((await storedCustomer(kit.db, "b-1", "9000000001"))?.mobile).toBe(stored ? mobile : undefined);
+      // A new customer gets no mobile; a stored one keeps its own.
+      expect((await storedCustomer(kit.db, "b-1", "9000000001"))?.mobile ?? null).toBe(taken);
+      expect((await storedCustomer(kit.db, "b-1", "9000000003"))?.mobile).toBe(taken ?? "9000000003");
       expect((await storedCustomer(kit.db, "b-1", "9000000002"))?.mobile).toBe("9000000002");
+      for (const [id, o] of [
+        ["9000000001", "o-1"],
+        ["9000000002", "o-2"],
+        ["9000000003", "o-3"],
+      ]) {
+        expect((await storedEntries(kit.db, "b-1", id)).map((e) => e.user_id)).toEqual([o]);
+      }
       const lines = (kit.log as ReturnType<typeof captureLog>).lines;
-      expect(lines.some((l) => l.includes("customer skipped: ") && l.includes("9000000001"))).toBe(!stored);
+      expect(lines.some((l) => l.includes("is not a number") && l.includes("9000000001"))).toBe(
+        taken === null,
+      );
+      expect(lines.some((l) => l.includes("customer skipped"))).toBe(false);
     });
 
     it("a customer not uploaded keeps its own mobile and still gains the server's entries", async () => {

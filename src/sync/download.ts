@@ -17,7 +17,7 @@
 // Each row is written with a compare-and-set against the row as read, so a local
 // edit made meanwhile is merged again instead of overwritten.
 import { GetCustomerListApi } from "../api/GetCustomerListApi";
-import { isCustomerMobile } from "../common/customerAppId";
+import { customerAppId, isCustomerMobile } from "../common/customerAppId";
 import { textForm } from "../common/json";
 import type { CasWrite } from "../database/DbHelper";
 import { failIfStorageFull, StorageFullError } from "../database/storageFull";
@@ -256,6 +256,17 @@ function missingList(data: { products: unknown[] | null; customers: Customers[] 
 }
 
 /**
+ * A downloaded customer's mobile as the add pages take one: its blanks taken
+ * out, then digits after one leading "+" at most; none when it is none.
+ * Undefined when it is not a number.
+ */
+function takenMobile(cu: Customers): string | null | undefined {
+  if (cu.mobile === null || cu.mobile === "") return cu.mobile;
+  const mobile = customerAppId(cu.mobile);
+  return isCustomerMobile(mobile) ? mobile : undefined;
+}
+
+/**
  * What a downloaded customer becomes on the phone, given the delete queue and
  * its stored row; null when its delete is queued (it is not written back).
  */
@@ -270,10 +281,9 @@ function planCustomer(
   if (cu.orders === null) throw new BadRecordError(`customer ${uid}: no orders list`);
   if (queue.customers.has(customerKey(bid, uid))) return null;
   const unsent = stored?.isuploaded === 0;
-  // The mobile goes into the dialler and SMS links: one that is not digits is not taken.
-  if (!unsent && cu.mobile !== null && cu.mobile !== "" && !isCustomerMobile(cu.mobile)) {
-    throw new BadRecordError(`customer ${uid}: the mobile is not a number`);
-  }
+  // The mobile goes into the dialler and SMS links: one that is not digits is not
+  // taken, but the customer and its entries are (the profile page sends any text).
+  const mobile = takenMobile(cu);
   const readable: Orders[] = [];
   const keep = new Set<string>();
   for (const o of cu.orders) {
@@ -301,7 +311,7 @@ function planCustomer(
     user_id: uid,
     business_id: bid,
     name: unsent ? stored.name : cu.name,
-    mobile: unsent ? stored.mobile : cu.mobile,
+    mobile: unsent ? stored.mobile : mobile !== undefined ? mobile : (stored?.mobile ?? null),
     create_at: unsent ? stored.create_at : cu.created_at,
     update_at: unsent ? stored.update_at : cu.updated_at,
     string_custtrans: merged.length === 0 ? "" : encodeEntries(merged),
@@ -469,6 +479,13 @@ export async function downloadBusiness(
           cu.business_app_id,
         );
         continue;
+      }
+      if (takenMobile(cu) === undefined) {
+        host.log.debug(
+          "download: the mobile of customer ",
+          cu.customer_app_id,
+          " is not a number, not taken",
+        );
       }
       for (const o of cu.orders ?? []) {
         const why = unreadableOrder(o);
