@@ -172,10 +172,24 @@ describe("customer profile: save", () => {
     });
   });
 
+  it("a mobile typed with blanks passes and is sent as typed", async () => {
+    const kit = ledgerKit();
+    await seedRow(kit);
+    const state = await open(kit);
+    fill(state, { mobile: "+91 98765 43210", address: "New Road" });
+    await state._playAnimation();
+    expect(kit.toasts).toEqual([SAVED]);
+    expect(JSON.parse(String(kit.sandbox.recorder.to(SAVE)[0]?.body)).mobile).toBe("+91 98765 43210");
+  });
+
   it.each([
     [{ name: "Al" }, BAD_NAME],
     [{ name: "" }, BAD_NAME],
     [{ mobile: "987654321" }, BAD_MOBILE],
+    [{ mobile: "98765-43210" }, BAD_MOBILE],
+    [{ mobile: "98765#43210" }, BAD_MOBILE],
+    [{ mobile: "abcdefghij" }, BAD_MOBILE],
+    [{ mobile: "98765+43210" }, BAD_MOBILE],
     [{ address: "" }, NO_ADDRESS],
     [{ advancePayment: "12.5" }, BAD_ADVANCE],
   ])("%j: %s, nothing sent or written", async (values, message) => {

@@ -2,6 +2,7 @@
 // page's business, the server's record merged into it, the save, and the
 // photo (picked, cropped, stored as Base64, uploaded).
 import { uploadForm } from "../../api/http";
+import { customerAppId, isCustomerMobile } from "../../common/customerAppId";
 import { errorText } from "../../common/errors";
 import { masked, maskedReplyText } from "../../common/logMask";
 import { Messages } from "../../common/messages";
@@ -215,6 +216,9 @@ export class MyOtherProfileScreenPageState extends Store {
       this.mobileText = this.fields.mobile;
       if (this.nameText.length < 3) return toast.show(BAD_NAME);
       if (this.mobileText.length < 10) return toast.show(BAD_MOBILE);
+      // As on the add pages: blanks aside, digits after a leading "+" only, so no
+      // other phone has to refuse the number the server then holds.
+      if (!isCustomerMobile(customerAppId(this.mobileText))) return toast.show(BAD_MOBILE);
       if (this.fields.address === "") return toast.show(NO_ADDRESS);
       const advance = wholeNumberOf(this.fields.advancePayment === "" ? "0" : this.fields.advancePayment);
       if (advance === null) return toast.show(BAD_ADVANCE);
