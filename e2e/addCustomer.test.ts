@@ -69,3 +69,57 @@ test("a picked contact becomes a customer; the pick is cached for the next openi
     2,
   );
 });
+
+/** The visible fields whose face is not the app's. */
+async function foreignFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const app = getComputedStyle(document.documentElement).fontFamily;
+    return [...document.querySelectorAll<HTMLElement>("input, textarea, select")]
+      .filter((el) => el.checkVisibility() && getComputedStyle(el).fontFamily !== app)
+      .map((el) => `${el.getAttribute("aria-label") ?? el.id}: ${getComputedStyle(el).fontFamily}`);
+  });
+}
+
+test("the contacts search, the by-hand fields, the profile fields and the rating remarks are in the app's face; the search holds its icon", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "contacts", {
+      configurable: true,
+      value: { select: async () => [] },
+    });
+  });
+  await signInWithBusinesses(page, emptyShop("b-face"));
+  await openAddCustomer(page);
+  const picker = page.getByTestId("AddCustomerScreenPage");
+  const search = picker.getByRole("searchbox", { name: "Type Customer Name" });
+  await expect(search).toBeVisible();
+  expect(await foreignFaces(page)).toEqual([]);
+  const icon = (await picker.locator(".add-customer__search img").boundingBox())!;
+  const box = (await search.locator("..").boundingBox())!;
+  const field = (await search.boundingBox())!;
+  // The icon sits in the white box, left of the text, centred on it.
+  expect(icon.x).toBeGreaterThanOrEqual(box.x);
+  expect(icon.x + icon.width).toBeLessThanOrEqual(field.x);
+  expect(Math.abs(icon.y + icon.height / 2 - (field.y + field.height / 2))).toBeLessThanOrEqual(2);
+
+  await picker.getByRole("button", { name: "Add New Customer" }).click();
+  const form = page.getByTestId("AddCustomerInfoScreen");
+  await expect(form.getByLabel("Customer Name")).toBeVisible();
+  expect(await foreignFaces(page)).toEqual([]);
+  await form.getByLabel("Customer Name").fill("Ravi Kumar");
+  await form.getByLabel("Mobile Number").fill("9876543210");
+  await form.getByRole("button", { name: "Save" }).click();
+  await page.locator(".ledger__title-tap").click();
+  await expect(page.getByTestId("OtherProfileScreen").getByLabel("Address")).toBeVisible();
+  expect(await foreignFaces(page)).toEqual([]);
+
+  await page.goBack();
+  await page.getByTestId("CustomerDashboardPage").locator(".ledger__back").click();
+  await picker.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Rate & Review", exact: true }).click();
+  await page.getByRole("radio", { name: "4 stars" }).click();
+  await expect(page.getByRole("textbox", { name: "Remarks" })).toBeVisible();
+  expect(await foreignFaces(page)).toEqual([]);
+});

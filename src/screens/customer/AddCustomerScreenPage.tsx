@@ -4,6 +4,7 @@
 // the current business and opens its ledger page.
 import "./addCustomer.css";
 import { useCallback, useEffect, useState } from "react";
+import { assetUrl } from "../../common/assets";
 import {
   type ContactEntry,
   contactsCacheText,
@@ -255,14 +256,21 @@ export function MyAddCustomerScreenPage(props: AddCustomerArgs) {
       {state.contactsReady ? (
         <div className="add-customer__contacts">
           <div className="add-customer__search-strip">
-            <input
-              className="add-customer__search"
-              type="search"
-              aria-label={tr("Type Customer Name")}
-              placeholder={tr("Type Customer Name")}
-              value={state.searchInput}
-              onChange={(e) => state.setSearch(e.target.value)}
-            />
+            <label className="add-customer__search">
+              <img
+                className="add-customer__search-icon"
+                src={assetUrl("assets/icons/search_icon.svg")}
+                alt=""
+              />
+              <input
+                className="add-customer__search-input"
+                type="search"
+                aria-label={tr("Type Customer Name")}
+                placeholder={tr("Type Customer Name")}
+                value={state.searchInput}
+                onChange={(e) => state.setSearch(e.target.value)}
+              />
+            </label>
           </div>
           <AddCustomerTile classPrefix="add-customer" onClick={() => void state.openByHand()} />
           {state.canPick ? (
