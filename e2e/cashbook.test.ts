@@ -343,7 +343,41 @@ async function reportLayoutFaults(page: Page): Promise<string[]> {
     const date = await row.locator(".cashbook-row__date").evaluate((el) => [el.scrollWidth, el.clientWidth]);
     if (date[0] > date[1]) faults.push(`row ${i} date needs ${date[0]} px, has ${date[1]}`);
   }
+  // A head's words end where its column's amounts end, and the got column keeps the page's margin.
+  for (const column of ["gave", "got"] as const) {
+    const words = await headWords(page.getByTestId(`${column}-head`));
+    for (let i = 0; i < (await rows.count()); i++) {
+      const amount = await textIn(rows.nth(i).getByTestId(`${column}-cell`));
+      if (Math.abs(amount.right - words.right) > 4)
+        faults.push(`row ${i} ${column} ends at ${amount.right}, its head "${words.text}" at ${words.right}`);
+    }
+  }
+  const width = page.viewportSize()?.width ?? 390;
+  const got = heads.got;
+  if (got && got.x + got.width > width - 16)
+    faults.push(`got column ends at ${got.x + got.width} of ${width}`);
   return faults;
+}
+
+/** The ink of a head's own words, without the total under them. */
+async function headWords(head: Locator) {
+  return head.evaluate((node) => {
+    const words = [...node.childNodes].find((n) => n.nodeType === Node.TEXT_NODE);
+    if (!words) throw new Error("a head without words");
+    const range = document.createRange();
+    range.selectNodeContents(words);
+    const r = range.getBoundingClientRect();
+    return { text: words.textContent ?? "", left: r.left, right: r.right };
+  });
+}
+
+/** Where the money columns stand across the page: each head's left and right ends. */
+async function columnBoxes(page: Page) {
+  const across = async (testId: string) => {
+    const box = await page.getByTestId(testId).boundingBox();
+    return box && { left: box.x, right: box.x + box.width };
+  };
+  return { gave: await across("gave-head"), got: await across("got-head") };
 }
 
 const evening = entryDate(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 20, 48));
@@ -377,13 +411,20 @@ test("View Report keeps large amounts on one line in their columns, under their 
   await expect(rows.getByTestId("gave-cell").filter({ hasText: "9999999.99" })).toHaveText("₹ 9999999.99");
   await page.screenshot({ path: "test-results/view-report-wide.png" });
   expect(await reportLayoutFaults(page)).toEqual([]);
+  const unfiltered = await columnBoxes(page);
 
   await todayOnly(page, en);
   await expect(rows).toHaveCount(2);
-  // The day's rows carry a menu: the columns move left, and their heads with them.
+  // The day's rows carry a menu, in room the columns already left for it: nothing moves.
   await expect(rows.getByRole("button", { name: "More" })).toHaveCount(2);
   await page.screenshot({ path: "test-results/view-report-wide-today.png" });
   expect(await reportLayoutFaults(page)).toEqual([]);
+  expect(await columnBoxes(page)).toEqual(unfiltered);
+  const width = page.viewportSize()?.width ?? 390;
+  for (let i = 0; i < 2; i++) {
+    const icon = await rows.nth(i).getByRole("button", { name: "More" }).locator("svg").boundingBox();
+    expect(icon && icon.x + icon.width).toBeLessThanOrEqual(width - 16 + 0.5);
+  }
 });
 
 interface Pixels {

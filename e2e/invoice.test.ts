@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { inkOf } from "./support";
 
 type Harness = {
   seed(products: { name: string; qty: string; rate: string; active?: string }[]): Promise<number>;
@@ -101,4 +102,45 @@ test("browser Back asks before leaving a sale with lines; No keeps it, Yes close
   await page.getByRole("button", { name: "Yes" }).click();
   await expect(page.locator("#result")).toHaveText("no result");
   expect(await page.evaluate(() => harness.stock())).toMatchObject({ soymilk: "6" });
+});
+
+test("each heading of the sale lines sits over its column, and the rows keep the page's margin", async ({
+  page,
+}) => {
+  await openScreen(page);
+  await take(page, "ri", "Rice", "3");
+  await take(page, "milk", "Milk Powder", "2");
+  const lines = page.getByRole("list", { name: "Sale lines" }).getByRole("listitem");
+  await expect(lines).toHaveCount(2);
+  await page.screenshot({ path: "test-results/invoice-columns.png" });
+  const heads = page.locator(".invoice-head--lines > span");
+  await expect(heads).toHaveText(["Items", "Qty", "Rate", "Amount"]);
+  const columns = [
+    { head: 0, cell: ".invoice-row__name", edge: "left" },
+    { head: 1, cell: ".invoice-row__qty", edge: "right" },
+    { head: 2, cell: ".invoice-row__rate", edge: "right" },
+    { head: 3, cell: ".invoice-row__amount", edge: "right" },
+  ] as const;
+  const faults: string[] = [];
+  const width = page.viewportSize()?.width ?? 390;
+  for (const c of columns) {
+    const head = await inkOf(heads.nth(c.head));
+    for (let i = 0; i < 2; i++) {
+      const cell = await inkOf(lines.nth(i).locator(c.cell));
+      if (Math.abs(cell[c.edge] - head[c.edge]) > 4)
+        faults.push(
+          `"${head.text}" ${c.edge} edge at ${head[c.edge]}, row ${i} "${cell.text}" at ${cell[c.edge]}`,
+        );
+    }
+  }
+  for (let i = 0; i < 2; i++) {
+    const icon = await lines
+      .nth(i)
+      .getByRole("button", { name: /^Delete / })
+      .locator("svg")
+      .boundingBox();
+    if (!icon || icon.x + icon.width > width - 16 + 0.5)
+      faults.push(`row ${i}: delete icon ends at ${icon?.x}+${icon?.width}`);
+  }
+  expect(faults).toEqual([]);
 });

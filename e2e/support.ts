@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /** Seeds the preferences store before the app's first script runs. */
 export async function seedPrefs(page: Page, prefs: Record<string, string | number | boolean>): Promise<void> {
@@ -134,4 +134,25 @@ export function differingPixels(
     }
   }
   return n;
+}
+
+/** Where an element's text is drawn: the left and right ends of its glyphs, and on how many lines. */
+export async function inkOf(
+  el: Locator,
+): Promise<{ text: string; left: number; right: number; lines: number }> {
+  return el.evaluate((node) => {
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
+    }
+    return {
+      text: node.textContent ?? "",
+      left: Math.min(...rects.map((r) => r.left)),
+      right: Math.max(...rects.map((r) => r.right)),
+      lines: new Set(rects.map((r) => Math.round(r.top))).size,
+    };
+  });
 }

@@ -8,6 +8,7 @@ import "../common/pdf/fontkitAdapter";
 interface TextItem {
   str: string;
   transform: number[];
+  width: number;
   height: number;
 }
 
@@ -108,4 +109,36 @@ export async function pdfPlainText(bytes: Uint8Array): Promise<string[]> {
  */
 export function typedOrder(text: string): string {
   return text.replace(/([\u093f\u0abf])([\u0915-\u0939\u0958-\u095f\u0a95-\u0ab9])/g, "$2$1");
+}
+
+/** A piece of text as drawn, in points from the page's top left: where its glyphs start and end across. */
+export interface DrawnText {
+  str: string;
+  left: number;
+  right: number;
+  baseline: number;
+}
+
+/** Each page's text pieces with their positions, as pdf.js reads them from the file. */
+export async function pdfTextPositions(bytes: Uint8Array): Promise<DrawnText[][]> {
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const pages: DrawnText[][] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const page = await doc.getPage(n);
+    const height = page.getViewport({ scale: 1 }).height;
+    const content = await page.getTextContent();
+    pages.push(
+      (content.items as TextItem[])
+        .filter((i) => "str" in i && i.str.trim() !== "")
+        .map((i) => ({
+          str: i.str,
+          left: i.transform[4],
+          right: i.transform[4] + i.width,
+          baseline: height - i.transform[5],
+        })),
+    );
+  }
+  await doc.destroy();
+  return pages;
 }

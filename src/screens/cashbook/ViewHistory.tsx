@@ -132,8 +132,6 @@ export function MyViewHistory({
             {formatRupees(state.gotTotal)}
           </FitText>
         </span>
-        {/* Keeps the heads over their columns while the rows carry a menu. */}
-        {menu ? <span className="history-heads__menu" aria-hidden="true" /> : null}
       </div>
       <EntryList
         rows={state.shownRows}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { A4, type DrawOp, layOut, type TextStyle, TWO_CM } from "../../common/pdf/layout";
 import type { EntryMap } from "../../models/ledgerEntries";
+import { diskPdfWriter } from "../../test-support/pdfFonts";
+import { pdfTextPositions } from "../../test-support/pdfInspect";
 import { historyStatement, rowCells, type StatementInput, statementHeading } from "./historyStatement";
 
 const e = (type: string, amount: unknown, created_at?: unknown): EntryMap => ({ type, amount, created_at });
@@ -102,5 +104,60 @@ describe("the statement's layout", () => {
     const fills = ops.filter((o) => o.kind === "rect").map((o) => (o.kind === "rect" ? o.fill : ""));
     expect(fills).toEqual(expect.arrayContaining(["E9F3FF", "64748B", "f8f8f8", "FFE2E5"]));
     expect(ops.filter((o) => o.kind === "line")).toHaveLength(2);
+  });
+});
+
+describe("the statement's table", () => {
+  const PRINTABLE = A4.width - 2 * TWO_CM;
+  const near = (a: number, b: number) => Math.abs(a - b) < 0.01;
+  const rectsOf = (ops: DrawOp[], fill: string) =>
+    ops.flatMap((o) => (o.kind === "rect" && o.fill === fill ? [o] : []));
+  const textsOf = (ops: DrawOp[], t: string) =>
+    ops.flatMap((o) => (o.kind === "text" && o.text === t ? [o] : []));
+
+  it.each([[360], [390], [800]])(
+    "on a screen %i wide, the heads and the rows run from margin to margin, each head over its column",
+    (width) => {
+      const ops = layOut(historyStatement(input({ screen: { width, height: 844 } })), measure).flat();
+      const faults: string[] = [];
+      for (const fill of ["E9F3FF", "64748B"]) {
+        const band = rectsOf(ops, fill).reduce((a, b) => (b.width > a.width ? b : a));
+        if (!near(band.x, TWO_CM) || !near(band.width, PRINTABLE))
+          faults.push(`${fill} at ${band.x}+${band.width}`);
+      }
+      for (const rule of ops.filter((o) => o.kind === "line"))
+        if (!near(rule.x1, TWO_CM) || !near(rule.x2, A4.width - TWO_CM))
+          faults.push(`rule ${rule.x1}–${rule.x2}`);
+      const [gaveHead] = rectsOf(ops, "f8f8f8");
+      for (const cell of rectsOf(ops, "FFE2E5"))
+        if (!near(cell.x, gaveHead.x) || !near(cell.width, gaveHead.width))
+          faults.push(`given cell ${cell.x}+${cell.width} under its head ${gaveHead.x}+${gaveHead.width}`);
+      const [allEntries] = textsOf(ops, "All Entries");
+      for (const date of textsOf(ops, "05/03/2024 04:30 PM"))
+        if (!near(date.x, allEntries.x)) faults.push(`date at ${date.x}, its head at ${allEntries.x}`);
+      const [toGet] = textsOf(ops, "You'll Get");
+      for (const got of textsOf(ops, "500.00"))
+        if (!near(right(got), right(toGet)))
+          faults.push(`got ends at ${right(got)}, its head at ${right(toGet)}`);
+      for (const given of textsOf(ops, "800.00"))
+        if (!near(right(given), gaveHead.x + gaveHead.width)) faults.push(`given ends at ${right(given)}`);
+      expect(faults).toEqual([]);
+    },
+  );
+
+  it("in the written file, the date and got columns start and end with their heads", async () => {
+    const bytes = await diskPdfWriter().write(historyStatement(input()));
+    const [page] = await pdfTextPositions(bytes);
+    const piece = (t: string) => page.filter((p) => p.str.trim() === t);
+    const [allEntries] = piece("All Entries");
+    const [toGet] = piece("You'll Get");
+    const dates = piece("05/03/2024 04:30 PM");
+    const [got] = piece("500.00");
+    expect(dates).toHaveLength(2);
+    for (const d of dates) expect(d.left).toBeCloseTo(allEntries.left, 1);
+    expect(got.right).toBeCloseTo(toGet.right, 1);
+    // The got column ends at the right margin, less its small inner space.
+    expect(toGet.right).toBeLessThanOrEqual(A4.width - TWO_CM);
+    expect(toGet.right).toBeGreaterThan(A4.width - TWO_CM - 4);
   });
 });

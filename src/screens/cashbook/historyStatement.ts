@@ -2,7 +2,8 @@
 // phone number, one row per entry with the amounts given and got, and a
 // closing note, on A4 pages. Sizes are fractions of the phone screen used as
 // points, as on the screen itself, made smaller where a wide screen would
-// run past the page's printable width.
+// run past the page's printable width; the table's widths are shares of that
+// width, so its heads and rows line up from margin to margin.
 import { computeBalance } from "../../common/balance";
 import { textForm } from "../../common/json";
 import { parsePaise, twoDecimals } from "../../common/money";
@@ -15,6 +16,9 @@ const GREY = "4f5255";
 const PRINTABLE = A4.width - 2 * TWO_CM;
 // The heading row is 1.1 W wide inside a box with 4% of W inside each edge.
 const WIDEST_SCREEN = PRINTABLE / 1.18;
+// The table (its heads and its rows) runs from margin to margin: its columns keep
+// their shares of 1.02 W (date 42, given 30, got 30), each head over its column.
+const TABLE_UNIT = PRINTABLE / 1.02;
 
 export interface StatementInput {
   /** The rows, top first, as the history draws them. */
@@ -80,20 +84,31 @@ export function historyStatement(input: StatementInput): FlowDocument {
   const heading = statementHeading(input.rows, input.today);
   const white = "ffffff";
 
-  const headCell = (width: number, label: string, style: TextStyle, align: "left" | "center" | "right") =>
+  const T = TABLE_UNIT;
+  // The got column's amounts end 0.5% short of its right edge; its head ends with them.
+  const gotInset = 0.005 * T;
+  const headCell = (
+    width: number,
+    label: string,
+    style: TextStyle,
+    align: "left" | "center" | "right",
+    padding?: readonly [number, number, number, number],
+  ) =>
     ({
       kind: "box",
       width,
       minHeight: 0.04 * H,
+      padding,
       valign: "center",
       align,
       child: text(label, style, align),
     }) as const;
 
-  const blockA: PdfNode = {
+  const headingBox: PdfNode = {
     kind: "box",
+    width: PRINTABLE,
     fill: "E9F3FF",
-    padding: [0.04 * W, 0.04 * W, 0.04 * W, 0.04 * W],
+    padding: [0.04 * W, 0.04 * W, 0.04 * W, 0],
     child: {
       kind: "column",
       children: [
@@ -119,31 +134,38 @@ export function historyStatement(input: StatementInput): FlowDocument {
         { kind: "space", height: 0.01 * H },
         text(`Call | ${input.phone}`, { size: 16, colour: GREY }),
         { kind: "space", height: 0.1 * H },
-        {
-          kind: "box",
-          width: PRINTABLE,
-          fill: "64748B",
-          align: "center",
-          child: {
-            kind: "row",
-            children: [
-              { kind: "space", width: 0.02 * W, height: 0 },
-              {
-                ...headCell(0.4 * W, input.heads.allEntries, { size: 14, bold: true, colour: white }, "left"),
-                fill: "64748B",
-              },
-              {
-                ...headCell(0.3 * W, input.heads.toPay, { size: 14, bold: true, colour: "000000" }, "center"),
-                fill: "f8f8f8",
-                opacity: 0.6,
-              },
-              headCell(0.3 * W, input.heads.toGet, { size: 14, bold: true, colour: white }, "right"),
-            ],
-          },
-        },
       ],
     },
   };
+  // Outside the heading's inner space, so that it reaches both margins as the rows do.
+  const columnHeads: PdfNode = {
+    kind: "box",
+    width: PRINTABLE,
+    fill: "64748B",
+    child: {
+      kind: "row",
+      children: [
+        { kind: "space", width: 0.02 * T, height: 0 },
+        {
+          ...headCell(0.4 * T, input.heads.allEntries, { size: 14, bold: true, colour: white }, "left"),
+          fill: "64748B",
+        },
+        {
+          ...headCell(0.3 * T, input.heads.toPay, { size: 14, bold: true, colour: "000000" }, "center"),
+          fill: "f8f8f8",
+          opacity: 0.6,
+        },
+        headCell(0.3 * T, input.heads.toGet, { size: 14, bold: true, colour: white }, "right", [
+          0,
+          0,
+          gotInset,
+          0,
+        ]),
+      ],
+    },
+  };
+  // One block: the heads never start a page apart from the heading.
+  const blockA: PdfNode = { kind: "column", children: [headingBox, columnHeads] };
 
   const rows: PdfNode[] = input.rows.map((entry) => {
     const cells = rowCells(entry);
@@ -156,22 +178,22 @@ export function historyStatement(input: StatementInput): FlowDocument {
         children: [
           {
             kind: "box",
-            width: 0.42 * W,
-            padding: [0.02 * W, 0.04 * W, 0.02 * W, 0.04 * W],
+            width: 0.42 * T,
+            padding: [0.02 * T, 0.04 * W, 0.02 * T, 0.04 * W],
             child: text(cells.date, { size: 13, bold: true, colour: GREY }),
           },
           {
             kind: "box",
-            width: 0.3 * W,
-            padding: [0.02 * W, 0.04 * W, 0, 0.04 * W],
+            width: 0.3 * T,
+            padding: [0.02 * T, 0.04 * W, 0, 0.04 * W],
             fill: "FFE2E5",
             align: "right",
             child: text(cells.given, { size: 18, bold: true, colour: "EA4335" }, "right"),
           },
           {
             kind: "box",
-            width: 0.3 * W,
-            padding: [0.02 * W, 0.04 * W, 0.005 * W, 0.04 * W],
+            width: 0.3 * T,
+            padding: [0.02 * T, 0.04 * W, gotInset, 0.04 * W],
             align: "right",
             child: text(cells.got, { size: 18, bold: true, colour: "34A853" }, "right"),
           },

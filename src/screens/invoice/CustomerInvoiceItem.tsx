@@ -1,12 +1,16 @@
 // One row of a sale line or of a product found, and its add-quantity sheet.
 import { useState } from "react";
 import type { ProductListAPISEC } from "../../models/ProductListAPISEC";
+import { FitText } from "../../ui/fitText";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
 import { InvoiceIcon } from "./icons";
 import type { MyAddRecordInvoiceScreenPageState } from "./MyAddRecordInvoiceScreenPageState";
 import type { MyCustomerInvoiceItemState } from "./MyCustomerInvoiceItemState";
+
+/** The smallest a quantity, a rate or an amount may shrink to so that it shows whole. */
+const MIN_FONT_PX = 9;
 
 export function CustomerInvoiceItem({
   screen,
@@ -22,13 +26,21 @@ export function CustomerInvoiceItem({
   const row = useStore(screen.rowFor(productData, isSaleLine));
   return (
     <li
-      className={`invoice-row${index % 2 === 1 ? " invoice-row--odd" : ""}${isSaleLine ? "" : " invoice-row--product"}`}
+      className={`invoice-row${index % 2 === 1 ? " invoice-row--odd" : ""}${isSaleLine ? " invoice-row--line" : " invoice-row--product"}`}
     >
       <button type="button" className="invoice-row__main" onClick={() => row._addQtySheetMenu()}>
         <span className="invoice-row__name">{row.productName}</span>
-        <span className="invoice-row__qty">{row.quantityText}</span>
-        <span className="invoice-row__rate">{row.rateText}</span>
-        {isSaleLine ? <span className="invoice-row__amount">{row.amountText}</span> : null}
+        <FitText className="invoice-row__qty" minPx={MIN_FONT_PX}>
+          {row.quantityText}
+        </FitText>
+        <FitText className="invoice-row__rate" minPx={MIN_FONT_PX}>
+          {row.rateText}
+        </FitText>
+        {isSaleLine ? (
+          <FitText className="invoice-row__amount" minPx={MIN_FONT_PX}>
+            {row.amountText}
+          </FitText>
+        ) : null}
       </button>
       {isSaleLine ? (
         <button
