@@ -70,6 +70,10 @@ const harness = {
     });
     return written;
   },
+  /** One statement on the app's file, for a test's own probes (a trigger, a count). */
+  async sql(statement: string): Promise<Record<string, unknown>[]> {
+    return (await db.db).rawQuery(statement);
+  },
   async names(businessId: string): Promise<string[] | null> {
     const rows = await db.getCustomerList(businessId);
     return rows?.map((c) => c.name ?? "") ?? null;

@@ -37,12 +37,15 @@ import { ProductListAPI } from "../models/ProductListAPI";
 import { ProductListAPISEC } from "../models/ProductListAPISEC";
 import {
   type EngineFactory,
+  insertStatement,
   openDatabase,
   type SqlDatabase,
   type SqlEngine,
   type SqlExecutor,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
+  updateStatement,
 } from "./sqlDriver";
 import { isStorageFull, storageFullDetail } from "./storageFull";
 
@@ -370,6 +373,20 @@ export class DbHelper {
           if (sql === "COMMIT" || sql === "ROLLBACK") this.inBatch = false;
         }
       },
+      runBatch: engine.runBatch
+        ? async (statements) => {
+            // A batch is the download's: its refusal is counted, not told (see `inBatch`).
+            this.inBatch = true;
+            try {
+              return await engine.runBatch!(statements);
+            } catch (e) {
+              this.noteFailure(e);
+              throw e;
+            } finally {
+              this.inBatch = false;
+            }
+          }
+        : undefined,
       close: () => engine.close(),
     };
   };
@@ -1093,13 +1110,11 @@ export class DbHelper {
   writeManyIfUnchanged(table: string, writes: readonly CasWrite[]): Promise<number[] | null> {
     return this.guarded("", async () => {
       const checked = writes.map((w) => this.checkedWrite(table, w));
+      if (checked.length === 0) return [];
       const db = await this.db;
-      return db.transaction(async (tx) => {
-        this.inBatch = true;
-        const counts: number[] = [];
-        for (const write of checked) counts.push(await this.runWrite(tx, table, write, "ignore"));
-        return counts;
-      });
+      // One message to the worker for the whole transaction, not one per row.
+      const results = await db.batch(checked.map((w) => this.writeStatement(table, w, "ignore")));
+      return results.map((r) => (r.changes > 0 ? 1 : 0));
     });
   }
 
@@ -1111,6 +1126,24 @@ export class DbHelper {
     const row = this.checkRow(table, w.values, w.expected === null);
     if (table === this.customerTable && "string_custtrans" in row) this.entriesText(row.string_custtrans);
     return { row, match: w.expected === null ? null : this.checkRow(table, w.expected, true) };
+  }
+
+  /** The statement `runWrite` runs for a write. */
+  private writeStatement(
+    table: string,
+    { row, match }: { row: Record<string, SqlValue>; match: Record<string, SqlValue> | null },
+    onConflict: "abort" | "ignore",
+  ): SqlStatement {
+    if (match === null) return insertStatement(table, row, { conflictAlgorithm: onConflict });
+    const cols = Object.keys(match);
+    const statement = updateStatement(
+      table,
+      row,
+      cols.map((c) => `"${c}" IS ?`).join(" AND "),
+      cols.map((c) => match[c]),
+    );
+    if (statement === null) throw new Error(`${table}: a write without columns`);
+    return statement;
   }
 
   /** Rows written (an insert skipped for a stored key is 0 with "ignore"; "abort" fails instead). */

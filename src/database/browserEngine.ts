@@ -1,6 +1,6 @@
 // The browser's engine: one module worker, made once for the page, that owns the
 // OPFS file. A Web Lock keeps a second tab from opening the same file.
-import type { EngineFactory, RunResult, SqlArgs, SqlEngine } from "./sqlDriver";
+import type { EngineFactory, RunResult, SqlArgs, SqlEngine, SqlStatement } from "./sqlDriver";
 import { StorageFullError } from "./storageFull";
 
 export const OTHER_TAB_MESSAGE =
@@ -86,6 +86,7 @@ export const browserEngineFactory: EngineFactory = async (path): Promise<SqlEngi
   return {
     run: (sql: string, args: SqlArgs, wantRows: boolean) =>
       call<RunResult>({ op: "run", sql, args, wantRows }),
+    runBatch: (statements: readonly SqlStatement[]) => call<RunResult[]>({ op: "batch", statements }),
     close: () => call<void>({ op: "close" }),
   };
 };

@@ -1,5 +1,5 @@
 // The same SQLite engine as the browser, in memory: for tests, the sandbox and benchmarks.
-import type { EngineFactory, RunResult, SqlArgs, SqlEngine, SqlRow } from "./sqlDriver";
+import type { EngineFactory, RunResult, SqlArgs, SqlEngine, SqlRow, SqlStatement } from "./sqlDriver";
 
 type Sqlite3 = Awaited<ReturnType<typeof import("@sqlite.org/sqlite-wasm").default>>;
 let sqlite3Promise: Promise<Sqlite3> | undefined;
@@ -36,6 +36,23 @@ export function runOn(sqlite3: Sqlite3, db: OoDb, sql: string, args: SqlArgs, wa
   };
 }
 
+/** Runs statements in one transaction on an oo1 database, rolled back when one fails; shared with the worker. */
+export function runBatchOn(sqlite3: Sqlite3, db: OoDb, statements: readonly SqlStatement[]): RunResult[] {
+  runOn(sqlite3, db, "BEGIN IMMEDIATE", [], false);
+  try {
+    const results = statements.map((s) => runOn(sqlite3, db, s.sql, s.args, false));
+    runOn(sqlite3, db, "COMMIT", [], false);
+    return results;
+  } catch (e) {
+    try {
+      runOn(sqlite3, db, "ROLLBACK", [], false);
+    } catch {
+      // A failed statement may have ended the transaction already.
+    }
+    throw e;
+  }
+}
+
 /** Every path opens its own fresh in-memory database. */
 export const memoryEngineFactory: EngineFactory = async (): Promise<SqlEngine> => {
   const sqlite3 = await loadSqlite();
@@ -43,6 +60,9 @@ export const memoryEngineFactory: EngineFactory = async (): Promise<SqlEngine> =
   return {
     async run(sql, args, wantRows) {
       return runOn(sqlite3, db, sql, args, wantRows);
+    },
+    async runBatch(statements) {
+      return runBatchOn(sqlite3, db, statements);
     },
     async close() {
       db.close();

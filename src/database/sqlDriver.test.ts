@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { memoryEngineFactory } from "./memoryEngine";
-import { openDatabase } from "./sqlDriver";
+import { type EngineFactory, insertStatement, openDatabase, updateStatement } from "./sqlDriver";
 
-async function open() {
-  return openDatabase(memoryEngineFactory, "t.db", {
+async function open(factory: EngineFactory = memoryEngineFactory) {
+  return openDatabase(factory, "t.db", {
     version: 5,
     onCreate: async (db) => {
       await db.execute("CREATE TABLE t (id TEXT PRIMARY KEY, n INTEGER)");
@@ -54,5 +54,61 @@ describe("sql driver", () => {
   it("refuses identifiers that are not plain names", async () => {
     const db = await open();
     await expect(db.query("t; DROP TABLE t")).rejects.toThrow(/identifier/);
+  });
+
+  describe.each([
+    ["an engine that takes a batch as one call", true],
+    ["an engine of single statements", false],
+  ])("a batch on %s", (_name, batching) => {
+    /** The engine's calls: "run" per statement, "batch" per batch. */
+    function counted() {
+      const calls: string[] = [];
+      const factory: EngineFactory = async (path) => {
+        const engine = await memoryEngineFactory(path);
+        return {
+          run: (sql, args, rows) => {
+            calls.push("run");
+            return engine.run(sql, args, rows);
+          },
+          runBatch: batching
+            ? (statements) => {
+                calls.push("batch");
+                return engine.runBatch!(statements);
+              }
+            : undefined,
+          close: () => engine.close(),
+        };
+      };
+      return { calls, factory };
+    }
+
+    it("commits every statement, gives each one's changes in order, and rolls all back when one fails", async () => {
+      const { calls, factory } = counted();
+      const db = await open(factory);
+      await db.insert("t", { id: "a", n: 1 });
+      calls.length = 0;
+      const results = await db.batch([
+        insertStatement("t", { id: "a", n: 9 }, { conflictAlgorithm: "ignore" }),
+        insertStatement("t", { id: "b", n: 2 }),
+        updateStatement("t", { n: 5 }, "id = ?", ["a"])!,
+        updateStatement("t", { n: 6 }, "id = ?", ["none"])!,
+      ]);
+      expect(results.map((r) => r.changes)).toEqual([0, 1, 1, 0]);
+      expect(calls).toEqual(batching ? ["batch"] : ["run", "run", "run", "run", "run", "run"]);
+      expect(await db.query("t", { orderBy: "id" })).toEqual([
+        { id: "a", n: 5 },
+        { id: "b", n: 2 },
+      ]);
+
+      await expect(
+        db.batch([updateStatement("t", { n: 7 }, "id = ?", ["a"])!, insertStatement("t", { id: "b", n: 3 })]),
+      ).rejects.toThrow(/UNIQUE/);
+      expect(await db.query("t", { orderBy: "id" })).toEqual([
+        { id: "a", n: 5 },
+        { id: "b", n: 2 },
+      ]);
+      // The database is usable after the rollback.
+      expect(await db.insert("t", { id: "c", n: 1 })).toBeGreaterThan(0);
+    });
   });
 });

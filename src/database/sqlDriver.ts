@@ -25,9 +25,20 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement with its bound values. */
+export interface SqlStatement {
+  sql: string;
+  args: SqlArgs;
+}
+
 /** The one primitive an engine offers: run one statement with bound values. */
 export interface SqlEngine {
   run(sql: string, args: SqlArgs, wantRows: boolean): Promise<RunResult>;
+  /**
+   * Runs the statements in one BEGIN IMMEDIATE / COMMIT, rolled back when one
+   * fails, in a single call: the worker gets them as one message, not one each.
+   */
+  runBatch?(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   close(): Promise<void>;
 }
 
@@ -54,6 +65,11 @@ export interface SqlExecutor {
 export interface SqlDatabase extends SqlExecutor {
   /** Runs fn inside BEGIN IMMEDIATE / COMMIT; other calls wait until it ends. */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * The statements in one transaction, as `transaction` would run them one after
+   * the other, but handed to the engine at once; each one's result, in order.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   getVersion(): Promise<number>;
   close(): Promise<void>;
   readonly isOpen: boolean;
@@ -90,6 +106,34 @@ const CONFLICT: Record<ConflictAlgorithm, string> = {
   rollback: "OR ROLLBACK",
 };
 
+/** The INSERT that `insert` runs. */
+export function insertStatement(
+  table: string,
+  values: Record<string, SqlValue>,
+  options: { conflictAlgorithm?: ConflictAlgorithm } = {},
+): SqlStatement {
+  const keys = Object.keys(values);
+  const conflict = options.conflictAlgorithm ? ` ${CONFLICT[options.conflictAlgorithm]}` : "";
+  const sql = keys.length
+    ? `INSERT${conflict} INTO ${ident(table)} (${keys.map(ident).join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`
+    : `INSERT${conflict} INTO ${ident(table)} DEFAULT VALUES`;
+  return { sql, args: keys.map((k) => toBindable(values[k])) };
+}
+
+/** The UPDATE that `update` runs; null when there is nothing to set. */
+export function updateStatement(
+  table: string,
+  values: Record<string, SqlValue>,
+  where?: string,
+  whereArgs: SqlArgs = [],
+): SqlStatement | null {
+  const keys = Object.keys(values);
+  if (keys.length === 0) return null;
+  let sql = `UPDATE ${ident(table)} SET ${keys.map((k) => `${ident(k)} = ?`).join(", ")}`;
+  if (where) sql += ` WHERE ${where}`;
+  return { sql, args: [...keys.map((k) => toBindable(values[k])), ...whereArgs.map(toBindable)] };
+}
+
 class Executor implements SqlExecutor {
   constructor(
     protected readonly runStatement: (sql: string, args: SqlArgs, rows: boolean) => Promise<RunResult>,
@@ -122,16 +166,8 @@ class Executor implements SqlExecutor {
     values: Record<string, SqlValue>,
     options: { conflictAlgorithm?: ConflictAlgorithm } = {},
   ): Promise<number> {
-    const keys = Object.keys(values);
-    const conflict = options.conflictAlgorithm ? ` ${CONFLICT[options.conflictAlgorithm]}` : "";
-    const sql = keys.length
-      ? `INSERT${conflict} INTO ${ident(table)} (${keys.map(ident).join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`
-      : `INSERT${conflict} INTO ${ident(table)} DEFAULT VALUES`;
-    const r = await this.runStatement(
-      sql,
-      keys.map((k) => toBindable(values[k])),
-      false,
-    );
+    const { sql, args } = insertStatement(table, values, options);
+    const r = await this.runStatement(sql, args, false);
     return r.changes === 0 ? 0 : r.lastInsertRowid;
   }
 
@@ -141,12 +177,9 @@ class Executor implements SqlExecutor {
     where?: string,
     whereArgs: SqlArgs = [],
   ): Promise<number> {
-    const keys = Object.keys(values);
-    if (keys.length === 0) return 0;
-    let sql = `UPDATE ${ident(table)} SET ${keys.map((k) => `${ident(k)} = ?`).join(", ")}`;
-    if (where) sql += ` WHERE ${where}`;
-    const args = [...keys.map((k) => toBindable(values[k])), ...whereArgs.map(toBindable)];
-    return (await this.runStatement(sql, args, false)).changes;
+    const statement = updateStatement(table, values, where, whereArgs);
+    if (statement === null) return 0;
+    return (await this.runStatement(statement.sql, statement.args, false)).changes;
   }
 
   async delete(table: string, where?: string, whereArgs: SqlArgs = []): Promise<number> {
@@ -157,6 +190,23 @@ class Executor implements SqlExecutor {
 
   async execute(sql: string, args: SqlArgs = []): Promise<void> {
     await this.runStatement(sql, args.map(toBindable), false);
+  }
+}
+
+/** A batch on an engine that takes one statement a call. */
+export async function runBatchOn(
+  engine: SqlEngine,
+  statements: readonly SqlStatement[],
+): Promise<RunResult[]> {
+  await engine.run("BEGIN IMMEDIATE", [], false);
+  try {
+    const results: RunResult[] = [];
+    for (const s of statements) results.push(await engine.run(s.sql, s.args, false));
+    await engine.run("COMMIT", [], false);
+    return results;
+  } catch (e) {
+    await engine.run("ROLLBACK", [], false).catch(() => undefined);
+    throw e;
   }
 }
 
@@ -193,6 +243,13 @@ class Database extends Executor implements SqlDatabase {
         throw e;
       }
     });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    if (statements.length === 0) return Promise.resolve([]);
+    const { engine } = this;
+    if (engine.runBatch) return this.exclusive(() => engine.runBatch!(statements));
+    return this.exclusive(() => runBatchOn(engine, statements));
   }
 
   async getVersion(): Promise<number> {

@@ -1,12 +1,13 @@
 /// <reference lib="webworker" />
 // Owns the database file in OPFS (opfs-sahpool VFS). Only one worker per tab,
 // and one tab at a time (the Web Lock in browserEngine.ts).
-import { loadSqlite, type OoDb, runOn } from "./memoryEngine";
-import type { SqlArgs } from "./sqlDriver";
+import { loadSqlite, type OoDb, runBatchOn, runOn } from "./memoryEngine";
+import type { SqlArgs, SqlStatement } from "./sqlDriver";
 
 type Request =
   | { id: number; op: "open"; path: string }
   | { id: number; op: "run"; sql: string; args: SqlArgs; wantRows: boolean }
+  | { id: number; op: "batch"; statements: SqlStatement[] }
   | { id: number; op: "close" };
 
 let db: OoDb | undefined;
@@ -56,11 +57,14 @@ async function handle(msg: Request): Promise<unknown> {
       db = new pool.OpfsSAHPoolDb(`/${msg.path}`);
       return true;
     }
-    case "run": {
+    case "run":
+    case "batch": {
       if (!db) throw new Error("database is not open");
       fileFailures = [];
       try {
-        return runOn(sqlite3, db, msg.sql, msg.args, msg.wantRows);
+        return msg.op === "run"
+          ? runOn(sqlite3, db, msg.sql, msg.args, msg.wantRows)
+          : runBatchOn(sqlite3, db, msg.statements);
       } catch (e) {
         const text = e instanceof Error ? e.message : String(e);
         const full = fullStorageCause(fileFailures);

@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Fault } from "../../sandbox/faults";
 import type { captureLog } from "../common/log";
+import { memoryEngineFactory } from "../database/memoryEngine";
+import type { EngineFactory } from "../database/sqlDriver";
 import {
   appendEntries,
   customerRow,
   entry,
+  type Kit,
   makeKit,
   productRowOf,
   storedCustomer,
@@ -812,5 +815,121 @@ describe("a download into a full storage", () => {
     await kit.settle(sync);
     expect((await kit.db.getCustomerList("b-1"))!.length).toBe(60);
     expect(told).toEqual([told[0], null]);
+  });
+});
+
+describe("a download of what the phone holds already", () => {
+  /** The in-memory engine, counting the statements that write a customer row and the batches. */
+  function countingEngine() {
+    const counts = { customerWrites: [] as string[], batches: 0 };
+    const writesCustomer = (sql: string) => /^(INSERT|UPDATE)\b[^(]*"CustomerTable"/.test(sql);
+    // The download's inserts and updates put user_id second (after id).
+    const idOf = (args: readonly unknown[]) => String(args[1]);
+    const factory: EngineFactory = async (path) => {
+      const engine = await memoryEngineFactory(path);
+      return {
+        run: async (sql, args, wantRows) => {
+          if (writesCustomer(sql)) counts.customerWrites.push(idOf(args));
+          return engine.run(sql, args, wantRows);
+        },
+        runBatch: async (statements) => {
+          counts.batches++;
+          for (const s of statements) if (writesCustomer(s.sql)) counts.customerWrites.push(idOf(s.args));
+          return engine.runBatch!(statements);
+        },
+        close: () => engine.close(),
+      };
+    };
+    return { counts, factory };
+  }
+
+  /** Clean, clean, not uploaded with an entry of its own, new, and clean with a cash sale. */
+  async function storeFixture(kit: Kit) {
+    const { db } = kit;
+    await db.addCustomer(customerRow("b-1", "c-1", { isuploaded: 1, isorderupdate: 1 }));
+    await db.addCustomer(customerRow("b-1", "c-2", { isuploaded: 1, isorderupdate: 1 }));
+    await db.addCustomer(customerRow("b-1", "c-3", { isuploaded: 1, isorderupdate: 0 }));
+    await appendEntries(db, "b-1", "c-3", [entry("l-3", "c-3", "b-1", { note: "not sent" })]);
+    await db.addCustomer(
+      customerRow("b-1", "c-5", {
+        isuploaded: 1,
+        isorderupdate: 1,
+        string_custtrans: JSON.stringify([entry("cash-5", "c-5", "b-1", { type: "3" })]),
+      }),
+    );
+  }
+
+  const serverList = (renamed: boolean) => [
+    customer("c-1", [order("o-1", "c-1"), ...(renamed ? [order("o-1b", "c-1", { amount: 20 })] : [])]),
+    customer("c-2", [order("o-2", "c-2", { order_type: "1" })], renamed ? { name: "Renamed" } : {}),
+    customer("c-3", [order("o-3", "c-3")]),
+    customer("c-4", [order("o-4", "c-4", { amount: "12.50" })]),
+    customer("c-5", [order("o-5", "c-5")]),
+  ];
+
+  async function download(kit: Kit, list: Json[]) {
+    kit.sb.faults.set(ROUTE, reply({ products: [], customers: list }), 1);
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+  }
+
+  const rows = async (kit: Kit) => (await kit.db.getCustomerList("b-1"))!.map((c) => c.toMap());
+
+  it("writes no customer when nothing changed, and only the changed ones, in one message, when some did", async () => {
+    const engine = countingEngine();
+    const kit = await makeKit({ engineFactory: engine.factory });
+    await storeFixture(kit);
+    await download(kit, serverList(false));
+    const first = await rows(kit);
+    expect(first.map((r) => r.user_id)).toEqual(["c-1", "c-2", "c-3", "c-5", "c-4"]);
+
+    engine.counts.customerWrites = [];
+    engine.counts.batches = 0;
+    await download(kit, serverList(false));
+    expect(engine.counts.customerWrites).toEqual([]);
+    expect(engine.counts.batches).toBe(0);
+    expect(await rows(kit)).toEqual(first);
+
+    // The server gains an entry of c-1 and renames c-2: those two rows, one batch, no lone write.
+    await download(kit, serverList(true));
+    expect(engine.counts.customerWrites.sort()).toEqual(["c-1", "c-2"]);
+    expect(engine.counts.batches).toBe(1);
+    expect((await storedEntries(kit.db, "b-1", "c-1")).map((e) => e.user_id)).toEqual(["o-1", "o-1b"]);
+    expect((await storedCustomer(kit.db, "b-1", "c-2"))?.name).toBe("Renamed");
+    // The entry never uploaded stays, and the customer stays pending.
+    expect((await storedEntries(kit.db, "b-1", "c-3")).map((e) => e.user_id)).toEqual(["o-3", "l-3"]);
+    expect((await storedCustomer(kit.db, "b-1", "c-3"))?.isorderupdate).toBe(0);
+    expect((await storedEntries(kit.db, "b-1", "c-5")).map((e) => e.user_id)).toEqual(["o-5", "cash-5"]);
+
+    // The same rows as a download that writes every customer: here each stored row
+    // differs in a column the download sets, so none can be left as it is.
+    const full = countingEngine();
+    const reference = await makeKit({ engineFactory: full.factory });
+    await storeFixture(reference);
+    await download(reference, serverList(false));
+    await (await reference.db.db).execute(`UPDATE "CustomerTable" SET id = 2`);
+    full.counts.customerWrites = [];
+    await download(reference, serverList(true));
+    expect(full.counts.customerWrites.sort()).toEqual(["c-1", "c-2", "c-3", "c-4", "c-5"]);
+    expect(await rows(kit)).toEqual(await rows(reference));
+  });
+
+  it("keeps an entry added on the phone since the last download, without writing the row again", async () => {
+    const engine = countingEngine();
+    const kit = await makeKit({ engineFactory: engine.factory });
+    await storeFixture(kit);
+    await download(kit, serverList(false));
+    await appendEntries(kit.db, "b-1", "c-1", [entry("new-1", "c-1", "b-1", { note: "today" })]);
+    const before = await rows(kit);
+    expect(before.find((r) => r.user_id === "c-1")?.isorderupdate).toBe(0);
+    engine.counts.customerWrites = [];
+    await download(kit, serverList(false));
+    expect(engine.counts.customerWrites).toEqual([]);
+    expect(await rows(kit)).toEqual(before);
+    expect((await storedEntries(kit.db, "b-1", "c-1")).map((e) => [e.user_id, e.note])).toEqual([
+      ["o-1", ""],
+      ["new-1", "today"],
+    ]);
   });
 });

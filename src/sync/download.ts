@@ -255,6 +255,15 @@ function missingList(data: { products: unknown[] | null; customers: Customers[] 
   return null;
 }
 
+/** Whether every column of a planned write holds the same in the stored row. */
+function sameColumns(values: Readonly<Record<string, unknown>>, stored: CustomerUserData): boolean {
+  const row = stored as unknown as Record<string, unknown>;
+  for (const [k, v] of Object.entries(values)) {
+    if ((row[k] ?? null) !== (v ?? null)) return false;
+  }
+  return true;
+}
+
 /**
  * A downloaded customer's mobile as the add pages take one: its blanks taken
  * out, then digits after one leading "+" at most; none when it is none.
@@ -268,7 +277,8 @@ function takenMobile(cu: Customers): string | null | undefined {
 
 /**
  * What a downloaded customer becomes on the phone, given the delete queue and
- * its stored row; null when its delete is queued (it is not written back).
+ * its stored row; null when there is nothing to write: its delete is queued (it
+ * is not written back), or its row holds already what the write would store.
  */
 function planCustomer(
   cu: Customers,
@@ -319,6 +329,8 @@ function planCustomer(
     isorderupdate: dirty ? 0 : 1,
   };
   if (!stored) return { values: new CustomerUserData(values).toMap(), expected: null };
+  // The row would be written with what it holds already: nothing to write.
+  if (sameColumns(values, stored)) return null;
   return {
     values,
     expected: {
