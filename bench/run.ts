@@ -8,6 +8,7 @@ const benches = [
   "./reload.bench.ts",
   "./ledgerOpen.bench.ts",
   "./statement.bench.ts",
+  "./ledgerServer.bench.ts",
   "./browser.bench.ts",
 ];
 

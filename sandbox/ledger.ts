@@ -351,9 +351,33 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
 
   // ---- downloads: the server's own forms (dates "yyyy-MM-dd HH:mm:ss", numbers where the replies give numbers)
 
-  const orderImages = (c: Context, o: LedgerOrder) => {
+  /**
+   * The look-ups of one download reply, each grouped in one pass when the reply
+   * starts: a reply of many customers would otherwise walk every stored order
+   * per customer and every stored file per order.
+   */
+  const replyLookups = () => {
+    const byBusiness = new Map<string, ReadonlyMap<string, readonly LedgerOrder[]>>();
+    const images = state.mediaByOrder(state.images);
+    const audio = state.mediaByOrder(state.audio);
+    return {
+      ordersOf(businessAppId: string, customerAppId: string): readonly LedgerOrder[] {
+        let orders = byBusiness.get(businessAppId);
+        if (!orders) {
+          orders = state.ordersByCustomer(businessAppId);
+          byBusiness.set(businessAppId, orders);
+        }
+        return orders.get(customerAppId) ?? [];
+      },
+      imagesOf: (orderAppId: string) => images.get(orderAppId) ?? [],
+      audioOf: (orderAppId: string) => audio.get(orderAppId) ?? [],
+    };
+  };
+  type ReplyLookups = ReturnType<typeof replyLookups>;
+
+  const orderImages = (c: Context, o: LedgerOrder, find: ReplyLookups) => {
     const names = new Set(o.images);
-    for (const m of state.mediaOf(state.images, o.order_app_id)) names.add(m.name);
+    for (const m of find.imagesOf(o.order_app_id)) names.add(m.name);
     return [...names]
       .filter((n) => state.images.has(n))
       .map((n) => ({
@@ -365,9 +389,9 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
       }));
   };
 
-  const orderAudio = (c: Context, o: LedgerOrder) => {
+  const orderAudio = (c: Context, o: LedgerOrder, find: ReplyLookups) => {
     const names = new Set<string>(o.audio ? [o.audio] : []);
-    for (const m of state.mediaOf(state.audio, o.order_app_id)) names.add(m.name);
+    for (const m of find.audioOf(o.order_app_id)) names.add(m.name);
     return [...names]
       .filter((n) => state.audio.has(n))
       .map((n) => ({
@@ -382,7 +406,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
   const productOf = (id: string | null) => (id ? state.products.get(id) : undefined);
 
   /** One business as "Business/GetBusinessesData" gives it (whole numbers where that reply has them). */
-  const businessSummary = (c: Context, b: LedgerBusiness) => {
+  const businessSummary = (c: Context, b: LedgerBusiness, find: ReplyLookups) => {
     const logoArrived = b.logo_name ? state.images.has(b.logo_name) : false;
     return {
       business_name: b.business_name,
@@ -411,7 +435,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
         customer_app_id: cu.customer_app_id,
         name: cu.name,
         mobile: cu.mobile,
-        orders: state.ordersOf(b.business_app_id, cu.customer_app_id).map((o) => ({
+        orders: find.ordersOf(b.business_app_id, cu.customer_app_id).map((o) => ({
           business_id: b.id,
           business_app_id: o.business_app_id,
           customer_app_id: o.customer_app_id,
@@ -433,15 +457,15 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
             created_at: serverDate(it.created_at),
             updated_at: serverDate(it.updated_at),
           })),
-          order_images: orderImages(c, o),
-          order_audio: orderAudio(c, o),
+          order_images: orderImages(c, o, find),
+          order_audio: orderAudio(c, o, find),
         })),
       })),
     };
   };
 
   /** One business's data as "Business/BusinessData" gives it. */
-  const businessData = (c: Context, b: LedgerBusiness) => ({
+  const businessData = (c: Context, b: LedgerBusiness, find: ReplyLookups) => ({
     products: state.productsOf(b.business_app_id).map((p) => ({
       business_id: b.id,
       business_app_id: p.business_app_id,
@@ -461,7 +485,7 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
       status: cu.status,
       created_at: serverDate(cu.created_at),
       updated_at: serverDate(cu.updated_at),
-      orders: state.ordersOf(b.business_app_id, cu.customer_app_id).map((o) => ({
+      orders: find.ordersOf(b.business_app_id, cu.customer_app_id).map((o) => ({
         business_id: b.id,
         customer_id: cu.id,
         order_app_id: o.order_app_id,
@@ -473,8 +497,8 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
         created_at: serverDate(o.created_at),
         updated_at: serverDate(o.updated_at),
         note: o.note,
-        order_images: orderImages(c, o),
-        order_audio: orderAudio(c, o),
+        order_images: orderImages(c, o, find),
+        order_audio: orderAudio(c, o, find),
         order_Items: o.items.map((it) => {
           const p = productOf(it.product_app_id);
           return {
@@ -508,7 +532,8 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
         ["business_app_id", nullValue],
       ]),
     });
-    const businesses = state.businessesOf(user.id).map((b) => businessSummary(c, b));
+    const find = replyLookups();
+    const businesses = state.businessesOf(user.id).map((b) => businessSummary(c, b, find));
     return c.json({ success: true, message: "Businesses found", data: businesses });
   });
 
@@ -527,7 +552,11 @@ export function ledgerStandIn(ctx: SandboxContext, options: LedgerStandInOptions
     }
     const business = ownBusiness(user, b.business_app_id);
     if (!business) return c.json({ success: false, message: "Business not found" });
-    return c.json({ success: true, message: "Business data found", data: businessData(c, business) });
+    return c.json({
+      success: true,
+      message: "Business data found",
+      data: businessData(c, business, replyLookups()),
+    });
   });
 
   // ---- uploads ----

@@ -211,4 +211,31 @@ export class LedgerState {
   mediaOf(map: Map<string, LedgerMedia>, orderAppId: string): LedgerMedia[] {
     return [...map.values()].filter((m) => m.order_app_id === orderAppId);
   }
+
+  /**
+   * A business's orders by customer app id, each list in the order `ordersOf`
+   * gives: one pass over the orders for a whole reply instead of one per customer.
+   */
+  ordersByCustomer(businessAppId: string): ReadonlyMap<string, readonly LedgerOrder[]> {
+    const byCustomer = new Map<string, LedgerOrder[]>();
+    for (const o of this.orders.values()) {
+      if (o.business_app_id !== businessAppId) continue;
+      const list = byCustomer.get(o.customer_app_id);
+      if (list) list.push(o);
+      else byCustomer.set(o.customer_app_id, [o]);
+    }
+    return byCustomer;
+  }
+
+  /** The files of a media map by order app id, each list in the order `mediaOf` gives. */
+  mediaByOrder(map: Map<string, LedgerMedia>): ReadonlyMap<string, readonly LedgerMedia[]> {
+    const byOrder = new Map<string, LedgerMedia[]>();
+    for (const m of map.values()) {
+      if (m.order_app_id === null) continue;
+      const list = byOrder.get(m.order_app_id);
+      if (list) list.push(m);
+      else byOrder.set(m.order_app_id, [m]);
+    }
+    return byOrder;
+  }
 }
