@@ -7,6 +7,7 @@ const benches = [
   "./upload.bench.ts",
   "./reload.bench.ts",
   "./ledgerOpen.bench.ts",
+  "./dayFilter.bench.ts",
   "./statement.bench.ts",
   "./ledgerServer.bench.ts",
   "./browser.bench.ts",

@@ -16,7 +16,7 @@ import type { Route } from "../../ui/navigator";
 import { ScrollController } from "../../ui/ScrollController";
 import { Store } from "../../ui/store";
 import { TextController } from "../../ui/TextController";
-import { dayBefore, entryDayOf, sameDay } from "./entryTexts";
+import { dayBefore, entriesOfDay } from "./entryTexts";
 
 export type { DayChoice } from "../../ui/DayChoiceSheet";
 
@@ -218,10 +218,7 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
       this.selectedDate = picked;
       day = picked;
     }
-    const matches = this.currentEntryList.filter((entry) => {
-      const d = entryDayOf(entry);
-      return d !== null && sameDay(d, day);
-    });
+    const matches = entriesOfDay(this.currentEntryList, day);
     this.filteredEntryList = matches;
     this.countDay(matches);
     this.redraw();

@@ -102,7 +102,60 @@ export function rupeesText(text: string): string {
 export function entryDayOf(entry: EntryMap): Date | null {
   const text = entry.created_at;
   if (typeof text !== "string") return null;
-  return parseDate(text.split(" ")[0], DatePatterns.day) ?? entryDate(text);
+  const day = text.split(" ")[0];
+  return quickDay(day) ?? parseDate(day, DatePatterns.day) ?? entryDate(text);
+}
+
+// "dd/MM/yyyy" as the entry forms write it, read without date-fns (tens of
+// microseconds an entry); anything else, or a day that does not exist, goes the general way.
+const DAY_FORM = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+function quickDay(text: string): Date | null {
+  const m = DAY_FORM.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[3]), Number(m[2]) - 1, Number(m[1])];
+  const date = new Date(y, mo, d);
+  return date.getFullYear() === y && date.getMonth() === mo && date.getDate() === d ? date : null;
+}
+
+/** A calendar day as one number: two dates are the same day (`sameDay`) when their keys are equal. */
+function dayKeyOf(d: Date): number {
+  return d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
+}
+
+/** Each listed entry's day key, beside the entry and the "created_at" it was read from. */
+interface DaysRead {
+  entries: EntryMap[];
+  texts: unknown[];
+  keys: (number | null)[];
+}
+
+// The day filter walks the same list on every pass: each entry's day is read once
+// per list, and again only where the list now holds another entry or another date.
+const daysRead = new WeakMap<readonly EntryMap[], DaysRead>();
+
+/** The entries of the list whose day (`entryDayOf`) is the given date's calendar day, in list order. */
+export function entriesOfDay<E extends EntryMap>(list: readonly E[], day: Date): E[] {
+  let kept = daysRead.get(list);
+  if (!kept) {
+    kept = { entries: [], texts: [], keys: [] };
+    daysRead.set(list, kept);
+  }
+  const wanted = dayKeyOf(day);
+  const out: E[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    const text = entry.created_at;
+    if (kept.entries[i] !== entry || kept.texts[i] !== text || i >= kept.keys.length) {
+      const d = entryDayOf(entry);
+      kept.entries[i] = entry;
+      kept.texts[i] = text;
+      kept.keys[i] = d === null ? null : dayKeyOf(d);
+    }
+    if (kept.keys[i] === wanted) out.push(entry);
+  }
+  kept.entries.length = kept.texts.length = kept.keys.length = list.length;
+  return out;
 }
 
 export function sameDay(a: Date, b: Date): boolean {
