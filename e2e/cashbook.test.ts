@@ -3,7 +3,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
 import { hi } from "../src/generated/hi";
 import { pdfPlainText, typedOrder } from "../src/test-support/pdfInspect";
-import { control, differingPixels, signInWithBusinesses } from "./support";
+import { control, differingPixels, inkOf, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -81,6 +81,10 @@ test("Cash Transaction lists the cash sales with their total and deletes one aft
   const asha = rows.filter({ hasText: "ASHA PATEL" });
   await expect(asha).toContainText("₹ 250.00");
   await expect(rows.first()).toContainText("BINA SHAH");
+  // The amounts end under the end of their head.
+  const head = await inkOf(page.locator(".cashbook-heads > span").nth(1));
+  for (const amount of await rows.locator(".cashbook-row__amount").all())
+    expect(Math.abs((await inkOf(amount)).right - head.right)).toBeLessThanOrEqual(4);
 
   await asha.getByRole("button", { name: "More" }).click();
   await page.getByRole("menuitem", { name: en.delete }).click();
@@ -345,7 +349,8 @@ async function reportLayoutFaults(page: Page): Promise<string[]> {
   }
   // A head's words end where its column's amounts end, and the got column keeps the page's margin.
   for (const column of ["gave", "got"] as const) {
-    const words = await headWords(page.getByTestId(`${column}-head`));
+    const words = await textIn(page.getByTestId(`${column}-head-words`));
+    if (words.lines !== 1) faults.push(`${column} head "${words.text}" on ${words.lines} lines`);
     for (let i = 0; i < (await rows.count()); i++) {
       const amount = await textIn(rows.nth(i).getByTestId(`${column}-cell`));
       if (Math.abs(amount.right - words.right) > 4)
@@ -357,18 +362,6 @@ async function reportLayoutFaults(page: Page): Promise<string[]> {
   if (got && got.x + got.width > width - 16)
     faults.push(`got column ends at ${got.x + got.width} of ${width}`);
   return faults;
-}
-
-/** The ink of a head's own words, without the total under them. */
-async function headWords(head: Locator) {
-  return head.evaluate((node) => {
-    const words = [...node.childNodes].find((n) => n.nodeType === Node.TEXT_NODE);
-    if (!words) throw new Error("a head without words");
-    const range = document.createRange();
-    range.selectNodeContents(words);
-    const r = range.getBoundingClientRect();
-    return { text: words.textContent ?? "", left: r.left, right: r.right };
-  });
 }
 
 /** Where the money columns stand across the page: each head's left and right ends. */

@@ -1,5 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { control, signInWithBusinesses } from "./support";
+import { en } from "../src/generated/en";
+import { gu } from "../src/generated/gu";
+import { hi } from "../src/generated/hi";
+import { control, inkOf, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -202,4 +205,37 @@ test("a double tap on Reminder or Sms asks the payment service once and opens on
   await ledger(page).getByRole("button", { name: "Report" }).click();
   await expect(page.getByTestId("CustomerReportScreenPage")).toBeVisible();
   expect(await linkRequests()).toBe(before + 2);
+});
+
+test("in Hindi and in Gujarati, the account book's bottom buttons keep their words on one line inside them", async ({
+  page,
+}) => {
+  await signInWithBusinesses(page, business);
+  await expect(customerRows(page)).toHaveCount(2, { timeout: 20_000 });
+  let menuLabel = en.language;
+  for (const [code, tile, texts] of [
+    ["hi", /हिन्दी/, hi],
+    ["gu", /ગુજરાતી/, gu],
+  ] as const) {
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("button", { name: menuLabel, exact: true }).click();
+    await page.getByRole("button", { name: tile }).click();
+    menuLabel = texts.language;
+    await expect(customerRows(page)).toHaveCount(2, { timeout: 20_000 });
+    await openCustomer(page, "Asha Patel");
+    const buttons = ledger(page).locator(".ledger__bottom button");
+    await expect(buttons).toHaveText([`${texts.you_get} ₹`, `${texts.you_paid} ₹`, texts.sale]);
+    await page.screenshot({ path: `test-results/ledger-bottom-${code}.png` });
+    const faults: string[] = [];
+    for (const button of await buttons.all()) {
+      const box = await button.boundingBox();
+      const ink = await inkOf(button);
+      if (!box || ink.lines !== 1 || ink.left < box.x || ink.right > box.x + box.width)
+        faults.push(
+          `"${ink.text}" on ${ink.lines} lines at ${ink.left}–${ink.right} in ${box?.x}+${box?.width}`,
+        );
+    }
+    expect(faults).toEqual([]);
+    await page.goBack();
+  }
 });

@@ -39,7 +39,7 @@ export function MyCashScreenPage({
   }, [state]);
   const tr = useTr();
   const row = (entry: CashEntry) => (
-    <div className="cashbook-row" data-testid="cash-row">
+    <div className="cashbook-row cash-row" data-testid="cash-row">
       <div className="cashbook-row__text">
         <span className="cashbook-row__name">{String(entry.customer_name ?? "").toUpperCase()}</span>
         <span className="cashbook-row__date">{getDateTime(entry.created_at)}</span>
@@ -61,7 +61,7 @@ export function MyCashScreenPage({
         <span className="cashbook-business__name">{state.businessName}</span>
         <FilterButton onPress={() => state._modalBottomSheetMenu()} />
       </div>
-      <div className="cashbook-heads">
+      <div className="cashbook-heads cash-heads">
         <span>{tr("all_cash_entris").toUpperCase()}</span>
         <span>{tr("amount").toUpperCase()}</span>
       </div>

@@ -121,13 +121,17 @@ export function MyViewHistory({
       <div className="cashbook-heads history-heads">
         <span className="history-heads__all">{tr("all_entries").toUpperCase()}</span>
         <span className="history-heads__gave" data-testid="gave-head">
-          {tr("to_pay").toUpperCase()}
+          <FitText className="history-heads__words" minPx={MIN_FONT_PX} testId="gave-head-words">
+            {tr("to_pay").toUpperCase()}
+          </FitText>
           <FitText className="history-amount" minPx={MIN_FONT_PX} testId="gave-total">
             {formatRupees(state.gaveTotal)}
           </FitText>
         </span>
         <span className="history-heads__got" data-testid="got-head">
-          {tr("you_get").toUpperCase()}
+          <FitText className="history-heads__words" minPx={MIN_FONT_PX} testId="got-head-words">
+            {tr("you_get").toUpperCase()}
+          </FitText>
           <FitText className="history-amount" minPx={MIN_FONT_PX} testId="got-total">
             {formatRupees(state.gotTotal)}
           </FitText>

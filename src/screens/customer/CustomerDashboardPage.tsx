@@ -8,6 +8,7 @@ import type { Label } from "../../common/balance";
 import { formatRupees } from "../../common/money";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import { BannerSlideshow } from "../../ui/BannerSlideshow";
+import { FitText } from "../../ui/fitText";
 import { useStandardTexts, useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
@@ -33,6 +34,8 @@ export const FILTERED_ROW_HEIGHT = 88;
 
 const GREEN = "#11998e";
 const RED = "#f44336";
+/** The smallest a bottom button's words may shrink to so that they stay on one line. */
+const MIN_FONT_PX = 10;
 
 /** The outer page: it only builds the inner one with the same seven values. */
 export function CustomerDashboardPage(props: CustomerDashboardPageProps) {
@@ -176,13 +179,15 @@ export function LedgerPageView({ state }: { state: MyCustomerDashboardPageState 
       </main>
       <footer className="ledger__bottom">
         <button type="button" className="ledger__got" onClick={() => void state.addHandBill(0)}>
-          {`${tr("you_get")} ₹`}
+          <FitText className="ledger__bottom-label" minPx={MIN_FONT_PX}>{`${tr("you_get")} ₹`}</FitText>
         </button>
         <button type="button" className="ledger__gave" onClick={() => void state.addHandBill(1)}>
-          {`${tr("you_paid")} ₹`}
+          <FitText className="ledger__bottom-label" minPx={MIN_FONT_PX}>{`${tr("you_paid")} ₹`}</FitText>
         </button>
         <button type="button" className="ledger__sale" onClick={() => void state.newSale()}>
-          {tr("sale")}
+          <FitText className="ledger__bottom-label" minPx={MIN_FONT_PX}>
+            {tr("sale")}
+          </FitText>
         </button>
       </footer>
     </div>
