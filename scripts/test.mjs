@@ -73,9 +73,9 @@ for (const tz of ["UTC", "Asia/Kolkata"]) {
   const report = `reports/vitest-${tz.replace("/", "-")}.json`;
   const unitOk = step(`unit tests (${tz})`, "env", [
     `TZ=${tz}`,
+    `VITEST_JSON=${report}`,
     bin("vitest"),
     "run",
-    `--outputFile.json=${report}`,
   ]);
   const unit = readJson(report);
   if (unit) {
