@@ -1,14 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { diskPdfFonts } from "../../test-support/pdfFonts";
-import { embeddedFonts, pdfTextLines } from "../../test-support/pdfInspect";
+import {
+  drawnGlyphs,
+  embeddedFonts,
+  misplacedGlyphs,
+  pdfTextLines,
+  shapedGlyphs,
+} from "../../test-support/pdfInspect";
 import type { FontKey } from "./fonts";
 import { A4, type FlowDocument, type PdfNode, TWO_CM } from "./layout";
 import { createPdfWriter } from "./pdfWriter";
 
-const text = (t: string, bold = false): PdfNode => ({
+const text = (t: string, bold = false, size = 14): PdfNode => ({
   kind: "text",
   text: t,
-  style: { size: 14, bold, colour: "333333" },
+  style: { size, bold, colour: "333333" },
 });
 const flow = (...blocks: PdfNode[]): FlowDocument => ({
   pageWidth: A4.width,
@@ -49,5 +55,32 @@ describe("the PDF writer", () => {
   it("a font that cannot be read fails the document", async () => {
     const writer = createPdfWriter(async () => new Uint8Array([1, 2, 3]));
     await expect(writer.write(flow(text("Shop")))).rejects.toThrow();
+  });
+});
+
+describe("Indic text in the PDF", () => {
+  it.each<[string, string, boolean, number]>([
+    ["a vowel sign moved under its consonant and a half form kerned to the next", "कृष्णा", false, 20],
+    ["the same in bold", "कृष्णा", true, 20],
+    ["a mark set lower than the line", "छुट्टी", true, 18],
+    ["Latin and Devanagari in one text, the second run after the first's advances", "From कृष्णा", true, 20],
+    ["a Gujarati vowel sign moved under its consonant", "કૃષ્ણા પટેલ", false, 16],
+    ["Gujarati marks over and under their consonants", "હું ઠું", true, 14],
+  ])("%s: %s", async (_, name, bold, size) => {
+    const shaped = await shapedGlyphs(name, bold, size);
+    // The fixture needs the shaper's positions: some glyph sits off where its plain advances would put it.
+    let plain = 0;
+    const offAdvances = shaped.filter((g) => {
+      const off = Math.abs(g.x - plain) > 0.01 || g.y !== 0;
+      plain = g.x + (g.width * size) / 1000;
+      return off;
+    });
+    expect(offAdvances.length).toBeGreaterThan(0);
+
+    const bytes = await createPdfWriter(diskPdfFonts).write(flow(text(name, bold, size)));
+    const [drawn] = await drawnGlyphs(bytes);
+    expect(misplacedGlyphs(drawn, shaped)).toEqual([]);
+    // The text still reads back as typed.
+    expect((await pdfTextLines(bytes))[0]).toEqual([name]);
   });
 });

@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { A4, type DrawOp, layOut, type TextStyle, TWO_CM } from "../../common/pdf/layout";
 import type { EntryMap } from "../../models/ledgerEntries";
 import { diskPdfWriter } from "../../test-support/pdfFonts";
-import { pdfTextPositions } from "../../test-support/pdfInspect";
+import {
+  drawnGlyphs,
+  findGlyphs,
+  misplacedGlyphs,
+  pdfTextPositions,
+  shapedGlyphs,
+} from "../../test-support/pdfInspect";
 import { historyStatement, rowCells, type StatementInput, statementHeading } from "./historyStatement";
 
 const e = (type: string, amount: unknown, created_at?: unknown): EntryMap => ({ type, amount, created_at });
@@ -159,5 +165,26 @@ describe("the statement's table", () => {
     // The got column ends at the right margin, less its small inner space.
     expect(toGet.right).toBeLessThanOrEqual(A4.width - TWO_CM);
     expect(toGet.right).toBeGreaterThan(A4.width - TWO_CM - 4);
+  });
+});
+
+describe("the statement's PDF in Hindi and Gujarati", () => {
+  it.each<[string, StatementInput["heads"]]>([
+    ["कृष्णा किराना", { allEntries: "सभी एंट्री", toPay: "भुगतान करना", toGet: "आपको मिलेंगे" }],
+    ["કૃષ્ણા પટેલ", { allEntries: "બધી એન્ટ્રી", toPay: "ચૂકવવા", toGet: "તમને મળશે" }],
+  ])("draws %s and the heads where the font's shaper puts each glyph", async (businessName, heads) => {
+    const bytes = await diskPdfWriter().write(historyStatement(input({ businessName, heads })));
+    const [page] = await drawnGlyphs(bytes);
+    for (const [text, size] of [
+      [`From ${businessName}`, 20],
+      [heads.allEntries, 14],
+      [heads.toPay, 14],
+      [heads.toGet, 14],
+    ] as const) {
+      const shaped = await shapedGlyphs(text, true, size);
+      const drawn = findGlyphs(page, shaped);
+      expect(drawn, text).not.toBeNull();
+      expect(misplacedGlyphs(drawn ?? [], shaped), text).toEqual([]);
+    }
   });
 });
