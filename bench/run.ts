@@ -5,6 +5,7 @@ import { existsSync } from "node:fs";
 const benches = [
   "./dbRead.bench.ts",
   "./upload.bench.ts",
+  "./download.bench.ts",
   "./reload.bench.ts",
   "./ledgerOpen.bench.ts",
   "./dayFilter.bench.ts",
