@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Fault } from "../../sandbox/faults";
+import { captureLog, type Log, silentLog } from "../common/log";
 import {
   appendEntries,
   businessRow,
@@ -152,5 +153,35 @@ describe("the end step", () => {
     expect(host.calls).toEqual(["setLoading:true", "_stopAnimation", "setLoading:false", "openLoginScreen"]);
     expect(kit.sb.ledger.orders.has("o-1")).toBe(true);
     expect(kit.sb.ledger.images.size).toBe(1);
+  });
+});
+
+describe("an upload run's reads", () => {
+  /** One upload run from the dashboard with this log: the customer reads and the requests sent. */
+  async function runWith(log: Log) {
+    const kit = await makeKit({ log });
+    await seed(kit);
+    const read = kit.db.getCustomerList.bind(kit.db);
+    let reads = 0;
+    kit.db.getCustomerList = (bid) => {
+      reads++;
+      return read(bid);
+    };
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync._callForallProductpost(false);
+    await kit.settle(sync);
+    const sent = kit.sb.recorder.requests.map((r) => [r.method, r.path, r.body]);
+    return { reads, sent, rows: (await read("b-1"))!.map((c) => c.toMap()) };
+  }
+
+  it("reads the customers for the debug lines only when the log writes them; the requests and rows stay the same", async () => {
+    const logged = captureLog();
+    const loud = await runWith(logged);
+    const quiet = await runWith(silentLog);
+    expect(logged.lines.filter((l) => l.startsWith("CUSTOMER DATA::::::: "))).toHaveLength(2);
+    expect(quiet.reads).toBe(loud.reads - 1);
+    expect(quiet.sent.length).toBeGreaterThan(0);
+    expect(quiet.sent).toEqual(loud.sent);
+    expect(quiet.rows).toEqual(loud.rows);
   });
 });

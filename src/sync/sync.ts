@@ -8,6 +8,7 @@
 // change the server's records; the media uploads run outside that turn. A run
 // never throws to its host and always ends with the host's end hook.
 import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
+import { silentLog } from "../common/log";
 import { masked } from "../common/logMask";
 import type { BusinessDataData } from "../models/BusinessDataData";
 import type { CustomerUserData } from "../models/CustomerUserData";
@@ -131,8 +132,10 @@ export class LedgerSync {
     if (!this.variant.runs.upload) return;
     const run = this.locked(async () => {
       const businesses = (await this.host.db.getBusinessList()) ?? [];
-      const customers = (await this.host.db.getCustomerList(this.host.currentBusinessId())) ?? [];
-      if (this.variant.debugLines) {
+      // The customers are read here for the debug lines alone (the run reads its own):
+      // a log that drops every line gets no read.
+      if (this.variant.debugLines && this.host.log !== silentLog) {
+        const customers = (await this.host.db.getCustomerList(this.host.currentBusinessId())) ?? [];
         for (const b of businesses) this.host.log.debug("BUSSINESDATA::::::: ", masked(b.toMap()));
         for (const c of customers) this.host.log.debug("CUSTOMER DATA::::::: ", masked(c.toMap()));
       }
