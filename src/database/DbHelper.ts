@@ -51,6 +51,9 @@ import { isStorageFull, storageFullDetail } from "./storageFull";
 
 type ColumnType = "TEXT" | "INTEGER";
 
+/** A statement that is not a plain read. */
+const MAY_WRITE = /^\s*(?!SELECT\b|BEGIN\b|COMMIT\b|ROLLBACK\b|PRAGMA user_version\s*$)/i;
+
 interface TableSchema {
   readonly name: string;
   readonly columns: readonly (readonly [name: string, type: ColumnType])[];
@@ -306,6 +309,12 @@ export class DbHelper {
   /** What the last of them said. */
   lastStorageFullCause: string | null = null;
   private readonly storageFullListeners = new Set<(cause: string) => void>();
+  /**
+   * Statements run so far that may have changed the file (whether they did or
+   * not): a reader that finds the same count as at its last read knows its rows
+   * are still what is stored.
+   */
+  writes = 0;
   /** Within a `writeManyIfUnchanged` transaction, up to its COMMIT or ROLLBACK. */
   private inBatch = false;
   /** The one open (or opening) handle; cleared when an open fails so the next call tries again. */
@@ -363,6 +372,7 @@ export class DbHelper {
     }
     return {
       run: async (sql, args, wantRows) => {
+        if (MAY_WRITE.test(sql)) this.writes++;
         try {
           return await engine.run(sql, args, wantRows);
         } catch (e) {
@@ -377,6 +387,7 @@ export class DbHelper {
         ? async (statements) => {
             // A batch is the download's: its refusal is counted, not told (see `inBatch`).
             this.inBatch = true;
+            if (statements.some((st) => MAY_WRITE.test(st.sql))) this.writes++;
             try {
               return await engine.runBatch!(statements);
             } catch (e) {

@@ -89,6 +89,52 @@ describe("start-up", () => {
     expect(uncovered).toEqual(uncovered.map(() => fresh));
   });
 
+  it("a start whose download writes nothing draws the first pass's lists without reading them again; one that writes reads again", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    serverCustomer(kit, "b-1", "900", "Asha", [{ id: "o-1", type: "1", amount: 500 }]);
+    serverCustomer(kit, "b-1", "901", "Bina", [{ id: "o-2", type: "0", amount: 200.5 }]);
+    const read = kit.s.db.getCustomerList.bind(kit.s.db);
+    /** The dashboard's own customer reads (the upload run's are not counted). */
+    let passReads = 0;
+    kit.s.db.getCustomerList = (bid) => {
+      if (/reload\.ts/.test(new Error().stack ?? "")) passReads++;
+      return read(bid);
+    };
+    const start = async () => {
+      passReads = 0;
+      const state = open(kit);
+      state.initState();
+      await settle(state, kit.s.clock);
+      expect(state.isLoading).toBe(false);
+      const shown = {
+        names: names(state.shownCustomerList),
+        rows: state.shownCustomerList.map((c) => state.rowBalance(c)),
+        receivable: state.totalReceivable,
+        payable: state.totalPayable,
+      };
+      state.dispose();
+      return { shown, passReads };
+    };
+    // The first start stores the server's customers: its pass after the download reads them.
+    const first = await start();
+    expect(first.shown.names).toEqual(["Asha", "Bina"]);
+    expect(first.passReads).toBe(2);
+    // The server holds what the phone holds: one read, and the same lists and totals.
+    const again = await start();
+    expect(again.passReads).toBe(1);
+    expect(again.shown).toEqual(first.shown);
+    expect(
+      kit.sandbox.recorder.requests.filter((r) => r.path.endsWith("Business/BusinessData")),
+    ).toHaveLength(2);
+    // A customer renamed on the server: the pass after the download reads it.
+    serverCustomer(kit, "b-1", "901", "Bina Shah", [{ id: "o-2", type: "0", amount: 200.5 }]);
+    const renamed = await start();
+    expect(renamed.passReads).toBe(2);
+    expect(renamed.shown.names).toEqual(["Asha", "Bina Shah"]);
+    expect(renamed.shown.rows).toEqual(first.shown.rows);
+  });
+
   it("a download into a full storage: the owner is told, and the notice stays until one stores everything", async () => {
     const kit = dashboardKit({ prefs: { businessId: "b-1" } });
     await seed(kit, ["b-1"], []);

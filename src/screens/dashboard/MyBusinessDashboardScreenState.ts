@@ -420,7 +420,11 @@ export class MyBusinessDashboardScreenState extends Store {
 
   /** One pass from the local database: businesses, the current business's customers, their balances and the totals. */
   businessListAPI(afterDownload = false): Promise<void> {
-    return this.reload.businessListAPI(this, !afterDownload && this.sync.downloadsRunning === 0);
+    return this.reload.businessListAPI(
+      this,
+      !afterDownload && this.sync.downloadsRunning === 0,
+      afterDownload,
+    );
   }
 
   /** The switcher's lists, rebuilt from `businessList`: names, ids, and the current business first. */

@@ -46,6 +46,13 @@ export type ReloadServices = Pick<Services, "db" | "prefs" | "connectivity" | "l
 export class DashboardReload {
   /** The not-counted toast last shown: passes follow one another, the owner is told once. */
   private toldNotCounted = "";
+  /** What the last whole pass drew from, and the database's write count when it read. */
+  private drawn: {
+    writes: number;
+    businessId: string;
+    businessRows: readonly BusinessDataData[];
+    customerRows: CustomerUserData[];
+  } | null = null;
 
   constructor(private readonly s: ReloadServices) {}
 
@@ -53,16 +60,35 @@ export class DashboardReload {
    * One pass. With `endsLoading` false (a download is running, or this is the
    * pass the download started) the loading view is left to the download.
    */
-  async businessListAPI(t: ReloadTarget, endsLoading = true): Promise<void> {
+  async businessListAPI(t: ReloadTarget, endsLoading = true, afterDownload = false): Promise<void> {
     if (t.disposed) return;
     // Cleared now, drawn with the pass's result: the loading view gives way to the fresh list.
     if (endsLoading) t.isLoading = false;
+    const last = this.drawn;
+    if (
+      afterDownload &&
+      last !== null &&
+      last.writes === this.s.db.writes &&
+      last.businessId === t.businessId &&
+      last.customerRows === t.customerRows
+    ) {
+      // The download wrote nothing, nor did anything else since the last pass read:
+      // its lists and totals are what this pass would draw again.
+      t.bodyPage = homeBody();
+      t.redraw();
+      await this.uploadAfterPass(t, last.businessRows);
+      return;
+    }
+    this.drawn = null;
+    const writes = this.s.db.writes;
+    let customersRead = false;
     const rows = await this.s.db.getBusinessList();
     if (t.businessId !== null && t.businessId !== "") {
       const read = await this.s.db.getCustomerList(t.businessId);
       // A failed read keeps the rows of the last one, so the totals and the list stay in step.
       if (read === null) this.s.log.debug("dashboard: customer rows not readable; the last ones stay");
       else t.customerRows = read;
+      customersRead = read !== null;
     }
     if (rows === null) {
       // A failed read says nothing about whether there is a business: the current one stays.
@@ -83,6 +109,9 @@ export class DashboardReload {
     }
     t.bodyPage = homeBody();
     t.redraw();
+    if (customersRead && t.businessId !== null && t.businessId !== "" && t.customerRows !== null) {
+      this.drawn = { writes, businessId: t.businessId, businessRows: rows, customerRows: t.customerRows };
+    }
     await this.uploadAfterPass(t, rows);
   }
 
