@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
 import { en } from "../src/generated/en";
 import { control, readPref, signInWithBusinesses } from "./support";
 
@@ -117,6 +118,23 @@ test("setting a PIN on the change-PIN page locks the app; changing it asks for t
   await expect(page.getByText(en.enter_new_pin)).toBeVisible();
 });
 
+test("the banner's dots are ringed in white, so the current one shows on a teal slide", async ({ page }) => {
+  await openDashboard(page);
+  const dot = page.locator(".dash-banners__dot--current");
+  await expect(dot).toBeVisible({ timeout: 15_000 });
+  const box = (await dot.boundingBox())!;
+  const shot = PNG.sync.read(
+    await page.screenshot({
+      clip: { x: box.x - 3, y: box.y - 3, width: box.width + 6, height: box.height + 6 },
+    }),
+  );
+  let white = 0;
+  for (let i = 0; i < shot.data.length; i += 4) {
+    if (shot.data[i] > 230 && shot.data[i + 1] > 230 && shot.data[i + 2] > 230) white++;
+  }
+  expect(white).toBeGreaterThan(8);
+});
+
 test("deleting the account shows the policy PDF, asks to confirm and ends on the login screen", async ({
   page,
 }) => {
@@ -124,15 +142,17 @@ test("deleting the account shows the policy PDF, asks to confirm and ends on the
   await drawer(page, "Delete Account");
   const pages = page.locator("canvas.pdf-view__page");
   await expect(pages.first()).toBeVisible({ timeout: 15_000 });
-  // The page is really drawn: a blank canvas would be one colour.
-  const colours = await pages.first().evaluate((c: HTMLCanvasElement) => {
-    const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
-    const seen = new Set<number>();
-    for (let i = 0; i < data.length; i += 4 * 97)
-      seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
-    return seen.size;
-  });
-  expect(colours).toBeGreaterThan(1);
+  // The page is really drawn: a blank canvas would be one colour. The canvas is
+  // in place before pdf.js has drawn into it.
+  const colours = () =>
+    pages.first().evaluate((c: HTMLCanvasElement) => {
+      const data = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      const seen = new Set<number>();
+      for (let i = 0; i < data.length; i += 4 * 97)
+        seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+      return seen.size;
+    });
+  await expect.poll(colours).toBeGreaterThan(1);
   await page.getByRole("button", { name: "SUBMIT" }).click();
   await expect(page.getByText("Please check checkbox")).toBeVisible();
   await page.getByRole("checkbox").check();

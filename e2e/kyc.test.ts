@@ -104,3 +104,31 @@ test("the KYC road: bank form with a position, introduction, three photos, regis
   await expect(page.getByTestId("harness-home")).toBeVisible();
   await expect(page.getByTestId("KYCVerificationScreen")).toHaveCount(0);
 });
+
+test.describe("the KYC introduction", () => {
+  for (const locale of ["en-IN", "hi-IN"]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test("centres each step's label on its icon", async ({ page }) => {
+        await openHarness(page);
+        await page.evaluate(() =>
+          harness.open("KYCVerificationScreen", {
+            accountDetail: null,
+            businessId: "biz-1",
+            customerMainList: null,
+            zorvPayToken: "pay",
+            token: "bearer x",
+          }),
+        );
+        const steps = page.getByTestId("KYCVerificationScreen").getByRole("listitem");
+        await expect(steps).toHaveCount(3);
+        for (const step of await steps.all()) {
+          const icon = (await step.locator("img").boundingBox())!;
+          const label = (await step.locator(".kyc-intro__label").boundingBox())!;
+          expect(Math.abs(label.y + label.height / 2 - (icon.y + icon.height / 2))).toBeLessThanOrEqual(2);
+          expect(label.x).toBeGreaterThan(icon.x + icon.width);
+        }
+      });
+    });
+  }
+});

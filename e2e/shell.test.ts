@@ -43,12 +43,17 @@ test("onboarding: Next walks the pages, Done opens the login screen; nothing is 
   await page.goto("/");
   const dots = page.locator(".intro-dots");
   await expect(dots).toHaveAttribute("aria-label", "Page 1 of 7");
+  // The dots keep their place on every page, Done's included.
+  const tops = [(await dots.boundingBox())!.y];
   await page.getByRole("button", { name: "Next" }).click();
   await expect(dots).toHaveAttribute("aria-label", "Page 2 of 7");
+  tops.push((await dots.boundingBox())!.y);
   for (let i = 3; i <= 7; i++) {
     await page.getByRole("button", { name: "Next" }).click();
     await expect(dots).toHaveAttribute("aria-label", `Page ${i} of 7`);
+    tops.push((await dots.boundingBox())!.y);
   }
+  expect(tops).toEqual(tops.map(() => tops[0]));
   await expect(page.getByRole("button", { name: "Skip" })).toBeHidden();
   await page.getByRole("button", { name: "Done" }).click();
   await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();

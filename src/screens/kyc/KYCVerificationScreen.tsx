@@ -81,7 +81,7 @@ export function KYCVerificationScreen(props: KYCVerificationScreenArgs) {
                 <img src={assetUrl(r.picture)} alt="" />
                 {i < STEP_ROWS.length - 1 ? <span className="kyc-intro__connector">||||||</span> : null}
               </div>
-              <span>{tr(r.key)}</span>
+              <span className="kyc-intro__label">{tr(r.key)}</span>
             </li>
           ))}
         </ol>

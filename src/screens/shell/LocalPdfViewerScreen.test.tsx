@@ -43,6 +43,27 @@ describe("delete-account page", () => {
     expect(bytes.slice(xref, xref + 4)).toBe("xref");
   });
 
+  it("draws its policy text readable and whole on a 390 px wide screen", async () => {
+    const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+    const data = new Uint8Array(readFileSync(`public/${DELETE_ACCOUNT_POLICY}`));
+    const doc = await pdfjs.getDocument({ data, verbosity: 0 }).promise;
+    const page = await doc.getPage(1);
+    // The viewer fits the page's width to the screen's.
+    const { width } = page.getViewport({ scale: 1 });
+    const scale = 390 / width;
+    const items = (await page.getTextContent()).items as {
+      str: string;
+      transform: number[];
+      width: number;
+    }[];
+    const drawn = items.filter((i) => i.str.trim() !== "");
+    expect(drawn.length).toBeGreaterThan(5);
+    const smallest = Math.min(...drawn.map((i) => Math.hypot(i.transform[2], i.transform[3]) * scale));
+    expect(smallest).toBeGreaterThanOrEqual(13);
+    expect(drawn.filter((i) => i.transform[4] < 0 || i.transform[4] + i.width > width)).toEqual([]);
+    await doc.destroy();
+  });
+
   it("has a bar with the back arrow and the title only", async () => {
     await openPage();
     const bar = document.querySelector("section.nav-page:not([hidden]) .title-bar")!;
