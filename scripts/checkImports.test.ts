@@ -1,8 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { checkImports, staticImports } from "./checkImports";
+import { allImports, checkImports, staticImports } from "./checkImports";
 
 describe("staticImports", () => {
   it.each([
@@ -22,6 +23,21 @@ describe("staticImports", () => {
     ["over lines", 'import {\n  a,\n  b,\n} from "./ab";', ["./ab"]],
   ])("%s", (_l, source, expected) => {
     expect(staticImports(source)).toEqual(expected);
+  });
+});
+
+describe("allImports", () => {
+  it.each([
+    ["a value import", 'import { a } from "./a";', ["./a"]],
+    ["import type", 'import type { A } from "./a";', ["./a"]],
+    ["export type", 'export type { A } from "./a";', ["./a"]],
+    ["only type specifiers", 'import { type A } from "./a";', ["./a"]],
+    ["a side effect", 'import "./x.css";', ["./x.css"]],
+    ["a dynamic import", 'const m = () => import("./lazy");', ["./lazy"]],
+    ["a type from import()", 'type M = typeof import("./m");', ["./m"]],
+    ["in a comment", '// import type { A } from "./a";', []],
+  ])("%s", (_l, source, expected) => {
+    expect(allImports(source)).toEqual(expected);
   });
 });
 
@@ -52,12 +68,12 @@ describe("checkImports", () => {
 
   it("names a cycle of static imports once, through a re-export too", () => {
     tree({
-      "src/screens/a/A.ts": 'import { b } from "../b/B";\nexport const a = b;',
-      "src/screens/b/B.ts": 'export { c as b } from "./C";',
-      "src/screens/b/C.ts": 'import { a } from "../a/A";\nexport const c = a;',
+      "src/ui/a/A.ts": 'import { b } from "../b/B";\nexport const a = b;',
+      "src/ui/b/B.ts": 'export { c as b } from "./C";',
+      "src/ui/b/C.ts": 'import { a } from "../a/A";\nexport const c = a;',
     });
     expect(checkImports(root)).toEqual([
-      "import cycle: src/screens/a/A.ts → src/screens/b/B.ts → src/screens/b/C.ts → src/screens/a/A.ts",
+      "import cycle: src/ui/a/A.ts → src/ui/b/B.ts → src/ui/b/C.ts → src/ui/a/A.ts",
     ]);
   });
 
@@ -93,5 +109,37 @@ describe("checkImports", () => {
     const problems = checkImports(root);
     expect(problems).toHaveLength(1);
     expect(problems[0].startsWith(fault)).toBe(true);
+  });
+
+  it.each([
+    ["a value import", 'import { P } from "../b/P";'],
+    ["import type", 'import type { P } from "../b/P";'],
+    ["a type specifier", 'import { type P } from "../b/P";'],
+    ["a re-export of a type", 'export type { P } from "../b/P";'],
+    ["a dynamic import", 'export const load = () => import("../b/P");'],
+    ["from a subfolder into another's subfolder", 'import type { P } from "../../b/P";'],
+  ])("fails a screen that names another screen's folder: %s", (label, text) => {
+    const from = label.startsWith("from a subfolder") ? "src/screens/a/frame/A.ts" : "src/screens/a/A.ts";
+    tree({ [from]: text, "src/screens/b/P.ts": "export type P = 1;" });
+    expect(checkImports(root)).toEqual([
+      `a screen imports another screen's folder: ${from} → src/screens/b/P.ts`,
+    ]);
+  });
+
+  it("passes screens that share through a folder below them, and tests that drive two", () => {
+    tree({
+      "src/screens/a/A.ts":
+        'import { s } from "../../common/shared";\nimport { a2 } from "./sub/A2";\nexport const a = s + a2;',
+      "src/screens/a/sub/A2.ts": 'import type { S } from "../../../common/shared";\nexport const a2: S = 1;',
+      "src/screens/b/B.ts": 'import { s } from "../../common/shared";\nexport const b = s;',
+      "src/screens/b/road.test.ts":
+        'import { a } from "../a/A";\nimport { b } from "./B";\nexport const r = a + b;',
+      "src/common/shared.ts": "export type S = number;\nexport const s = 1;",
+    });
+    expect(checkImports(root)).toEqual([]);
+  });
+
+  it("passes the tree as it is", () => {
+    expect(checkImports(resolve(dirname(fileURLToPath(import.meta.url)), ".."))).toEqual([]);
   });
 });

@@ -2,7 +2,10 @@
 // - no cycle among src/ modules through static imports (`import type`, type-only
 //   specifiers and dynamic `import()` load nothing at start, so they don't count);
 // - nothing under the core folders imports React or a screen, directly or
-//   through the modules it imports (a .tsx file there counts: JSX needs React).
+//   through the modules it imports (a .tsx file there counts: JSX needs React);
+// - no module under src/screens/<a>/ imports one under src/screens/<b>/, by any
+//   import at all (types and dynamic `import()` too): screens reach each other
+//   by page name, and what two share lives below them. Tests may drive two.
 // Prints each fault and exits 1 when there is one.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -82,6 +85,20 @@ export function staticImports(source: string): string[] {
   }
   // Side-effect imports: import "./x.css";
   for (const m of code.matchAll(/(^|[;\s])import\s*["']([^"']+)["']/g)) found.push(m[2]);
+  return found;
+}
+
+/** Every specifier the module names: static, type-only and dynamic imports, and re-exports. */
+export function allImports(source: string): string[] {
+  const code = stripComments(source);
+  const found: string[] = [];
+  for (const m of code.matchAll(
+    /(^|[;\s}])(import|export)\s+(type\s+)?[^;"'`]*?\s*from\s*["']([^"']+)["']/g,
+  )) {
+    found.push(m[4]);
+  }
+  for (const m of code.matchAll(/(^|[;\s])import\s*["']([^"']+)["']/g)) found.push(m[2]);
+  for (const m of code.matchAll(/(^|[^\w$.])import\s*\(\s*["']([^"']+)["']\s*\)/g)) found.push(m[2]);
   return found;
 }
 
@@ -187,6 +204,24 @@ export function coreFaults(
   return faults;
 }
 
+/** A screen module's import of another screen folder's module, as "from → to". */
+export function crossScreenImports(root: string): string[] {
+  const screens = resolve(root, "src/screens");
+  if (!existsSync(screens)) return [];
+  const folderOf = (file: string) => relative(screens, file).split("/")[0];
+  const faults: string[] = [];
+  for (const file of listModules(screens).sort()) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    for (const specifier of allImports(readFileSync(file, "utf8"))) {
+      if (!specifier.startsWith(".")) continue;
+      const target = resolveRelative(file, specifier) ?? resolve(dirname(file), specifier);
+      if (!target.startsWith(`${screens}/`) || folderOf(target) === folderOf(file)) continue;
+      faults.push(`${relative(root, file)} → ${relative(root, target)}`);
+    }
+  }
+  return faults;
+}
+
 export function checkImports(root: string): string[] {
   const graph = moduleGraph(resolve(root, "src"));
   const problems: string[] = [];
@@ -196,6 +231,7 @@ export function checkImports(root: string): string[] {
   for (const f of coreFaults(graph, root)) {
     problems.push(`${f.module} reaches ${f.what}: ${f.chain.join(" → ")}`);
   }
+  for (const f of crossScreenImports(root)) problems.push(`a screen imports another screen's folder: ${f}`);
   return problems;
 }
 
@@ -207,5 +243,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`${problems.length} import rule fault(s)`);
     process.exit(1);
   }
-  console.log("imports: no cycle, and the core folders reach neither React nor a screen");
+  console.log(
+    "imports: no cycle, the core folders reach neither React nor a screen, and no screen imports another",
+  );
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { OFFLINE_MESSAGE, SERVER_FAILING_MESSAGE } from "../../sync/logout";
 import { BUSINESS, businessKit, MOBILE, settle } from "../../test-support/businessKit";
 import { businessRow } from "../../test-support/syncTestKit";
-import { type DashboardLogout, lossMessage, refusedMessage } from "../dashboard/frame/dashboardLogout";
+import { type DashboardLogout, lossMessage, refusedMessage } from "../../ui/logout";
 import { DRAWER_ITEMS } from "./addBusinessDrawer";
 import { type BusinessField, BusinessMessages as M, MyAddBusinessShopState } from "./MyAddBusinessShopState";
 

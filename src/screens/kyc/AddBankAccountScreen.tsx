@@ -7,7 +7,7 @@ import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import { _AddBankAccountScreenState, type BankField } from "./_AddBankAccountScreenState";
-import type { AddBankAccountScreenArgs } from "./accountDetail";
+import type { AddBankAccountScreenArgs } from "./kycArgs";
 import "./kyc.css";
 
 const TITLE = "Add Your Bank Account";

@@ -8,7 +8,7 @@ import type { Route } from "../../ui/navigator";
 import { useServices } from "../../ui/ServicesContext";
 import { Store, useStore } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
-import type { KYCVerificationScreenArgs } from "./accountDetail";
+import type { KYCVerificationScreenArgs } from "./kycArgs";
 import "./kyc.css";
 
 export class _KYCVerificationScreenState extends Store {

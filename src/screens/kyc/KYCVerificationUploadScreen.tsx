@@ -8,7 +8,7 @@ import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import { _KYCVerificationUploadScreenState, STEPS } from "./_KYCVerificationUploadScreenState";
-import type { KYCVerificationUploadScreenArgs } from "./accountDetail";
+import type { KYCVerificationUploadScreenArgs } from "./kycArgs";
 import "./kyc.css";
 
 export function KYCVerificationUploadScreen(props: KYCVerificationUploadScreenArgs) {

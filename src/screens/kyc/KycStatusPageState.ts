@@ -1,9 +1,11 @@
 // The state of the four KYC status pages: no data, only what the button and the
 // back arrow hand back. The cancelled page asks before it hands back true.
+
+import type { KycStatusPageName } from "../../common/kycStatus";
 import type { Services } from "../../services";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
-import { type Control, type KycStatusPageName, STATUS_PAGES } from "./statusPageTexts";
+import { type Control, STATUS_PAGES } from "./statusPageTexts";
 
 export type StatusPageServices = Pick<Services, "navigator" | "localizer">;
 

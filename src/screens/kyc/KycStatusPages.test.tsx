@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { KycStatusPageName } from "../../common/kycStatus";
 import { CodegenLoader } from "../../generated/CodegenLoader";
 import { Localizer } from "../../generated/localization";
 import { preload, renderStack, routeNames } from "../../test-support/render";
 import { createTestServices, type TestServices } from "../../test-support/services";
-import type { KycStatusPageName } from "./statusPageTexts";
 
 afterEach(cleanup);
 beforeAll(() =>

@@ -1,10 +1,12 @@
 // The bank account form: four fields with their limits and checks, the location
 // permission, a position fix and the confirmation, then the account map.
+
+import type { AccountDetail } from "../../common/accountDetail";
 import { errorName } from "../../common/errors";
 import type { Services } from "../../services";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
-import type { AccountDetail, AddBankAccountScreenArgs } from "./accountDetail";
+import type { AddBankAccountScreenArgs } from "./kycArgs";
 
 export type BankFormServices = Pick<
   Services,

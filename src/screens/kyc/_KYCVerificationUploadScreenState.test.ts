@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { openEnvelopeData } from "../../../sandbox/payment";
 import { base64 } from "../../api/paymentEnvelope";
+import type { AccountDetail } from "../../common/accountDetail";
 import { FULL_MOBILE, headerOf, signinKit } from "../../test-support/signin";
 import {
   _KYCVerificationUploadScreenState,
@@ -14,7 +15,6 @@ import {
   STEP_DELAY_MS,
   UPLOADED,
 } from "./_KYCVerificationUploadScreenState";
-import type { AccountDetail } from "./accountDetail";
 
 const ACCOUNT: AccountDetail = {
   account_number: "123456789012",

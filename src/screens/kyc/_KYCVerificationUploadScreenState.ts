@@ -9,14 +9,15 @@ import { sendMerchantId } from "../../api/merchantIdUpdate";
 import { refreshMerchantStatus } from "../../api/merchantStatus";
 import type { RegistrationEnvelope } from "../../api/paymentEnvelope";
 import { base64, merchantFormInner, merchantRegistrationEnvelope } from "../../api/paymentEnvelope";
+import type { AccountDetail } from "../../common/accountDetail";
 import { errorKind, errorName } from "../../common/errors";
+import { statusPageFor } from "../../common/kycStatus";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import { UnreadableImageError } from "../../platform/imageCompressor";
 import type { Services } from "../../services";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
-import type { AccountDetail, KYCVerificationUploadScreenArgs } from "./accountDetail";
-import { statusPageFor } from "./statusPageTexts";
+import type { KYCVerificationUploadScreenArgs } from "./kycArgs";
 
 export type UploadServices = Pick<
   Services,

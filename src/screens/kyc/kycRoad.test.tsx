@@ -4,9 +4,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { AccountDetail } from "../../common/accountDetail";
 import { preload, renderStack, routeNames } from "../../test-support/render";
 import { FULL_MOBILE, signinKit } from "../../test-support/signin";
-import type { AccountDetail } from "./accountDetail";
 
 afterEach(cleanup);
 beforeAll(() =>

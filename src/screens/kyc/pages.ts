@@ -1,13 +1,14 @@
 // The KYC pages by name: the bank account form, the introduction, the upload
 // and the four status pages, with the dialog and sheet of their own.
+
+import type { AccountDetail } from "../../common/accountDetail";
 import type { PageLoaders } from "../../ui/pages";
 import type {
-  AccountDetail,
   AddBankAccountScreenArgs,
   KYCVerificationScreenArgs,
   KYCVerificationUploadScreenArgs,
   KycResult,
-} from "./accountDetail";
+} from "./kycArgs";
 
 declare module "../../ui/pages" {
   interface PageTable {

@@ -1,5 +1,6 @@
 // The four KYC status pages as data: picture, texts (each marked whether it
 // goes through the translation tables) and what their two controls hand back.
+import type { KycStatusPageName } from "../../common/kycStatus";
 
 /** A text shown as it stands, or looked up by key (a missing key shows the key). */
 export interface PageText {
@@ -9,12 +10,6 @@ export interface PageText {
 
 const fixed = (text: string): PageText => ({ text, translated: false });
 const tr = (text: string): PageText => ({ text, translated: true });
-
-export type KycStatusPageName =
-  | "KYCVerificationUnderReview"
-  | "KYCVerificationCancelled"
-  | "KYCVerificationInActive"
-  | "VerificationDoneScreen";
 
 /** What a control does: close with a result, close without one, or ask first (cancelled page). */
 export type Control = { close: true | "data" | undefined } | { ask: true };
@@ -123,19 +118,3 @@ export const CANCELLED_DIALOG = {
   no: "NO",
   yes: "YES",
 };
-
-/** The status page a KYC status names; none for any other value (compared exactly). */
-export function statusPageFor(status: string | null | undefined): KycStatusPageName | undefined {
-  switch (status) {
-    case "Draft":
-      return "KYCVerificationUnderReview";
-    case "Closed":
-      return "KYCVerificationCancelled";
-    case "InActive":
-      return "KYCVerificationInActive";
-    case "Active":
-      return "VerificationDoneScreen";
-    default:
-      return undefined;
-  }
-}

@@ -5,9 +5,11 @@ import { GetCustomerListApi } from "../../api/GetCustomerListApi";
 import { sendUnconfirmedMerchantId } from "../../api/merchantIdUpdate";
 import { refreshMerchantStatus } from "../../api/merchantStatus";
 import { paymentHistoryFilter, zorvPayLoginBody } from "../../api/paymentService";
+import type { AccountDetail } from "../../common/accountDetail";
 import { balanceOfEntriesText, totalsAcrossCustomers } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { errorName } from "../../common/errors";
+import { statusPageFor } from "../../common/kycStatus";
 import { Messages } from "../../common/messages";
 import { decimalText, doubleText, type Paise, ZERO } from "../../common/money";
 import {
@@ -21,8 +23,6 @@ import type { Items } from "../../models/Items";
 import type { Services } from "../../services";
 import { showMessageDialog } from "../../ui/MessageDialog";
 import { Store } from "../../ui/store";
-import type { AccountDetail } from "../kyc/accountDetail";
-import { statusPageFor } from "../kyc/statusPageTexts";
 import type { PaymentScreenArgs } from "./paymentArgs";
 
 export type PaymentScreenServices = Pick<

@@ -1,7 +1,8 @@
 // Arguments of the payment pages, as their callers pass them.
+
+import type { AccountDetail } from "../../common/accountDetail";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { Items } from "../../models/Items";
-import type { AccountDetail } from "../kyc/accountDetail";
 import type { _RequestMoneyState, PaymentSheet } from "./_RequestMoneyState";
 
 export interface PaymentScreenArgs {

@@ -9,11 +9,11 @@ import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
 import type { CustomerDataModel } from "../../../models/CustomerDataModel";
 import type { Services } from "../../../services";
 import { showConfirmDialog } from "../../../ui/dialogs";
+import { DashboardLogout, type LogoutHost } from "../../../ui/logout";
 import type { NamedPage } from "../../../ui/navigator";
 import { Store } from "../../../ui/store";
 import { type BodyPage, collectionBody, drawerBody, namedPage } from "../body";
 import { BusinessSwitcher, type SwitcherHost } from "./BusinessSwitcher";
-import { DashboardLogout, type LogoutHost } from "./dashboardLogout";
 import { RateSheetState } from "./RateSheetState";
 import { type SupportSettings, supportSettingsFromEnv } from "./supportSettings";
 

@@ -14,12 +14,12 @@ import {
 } from "../../../test-support/dashboardFixtures";
 import { renderStack, routeNames } from "../../../test-support/render";
 import { businessRow } from "../../../test-support/syncTestKit";
+import { OFFLINE_MESSAGE } from "../../../ui/logout";
 import { preloadPages } from "../../../ui/NavigatorView";
 import type { PaymentScreenArgs } from "../../payments/paymentArgs";
 import { BusinessDashboardScreen } from "../BusinessDashboardScreen";
 import { DashboardView } from "../DashboardView";
 import { createDashboard, type Dashboard } from "./createDashboard";
-import { OFFLINE_MESSAGE } from "./dashboardLogout";
 
 beforeAll(() => preloadPages(pageLoaders, ["BusinessSwitcherSheet", "PaymentScreen", "LoginScreen"]));
 

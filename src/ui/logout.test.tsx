@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ConnectivityStatus } from "../../../platform/connectivity";
-import { SERVER_FAILING_MESSAGE } from "../../../sync/logout";
-import { FakeDashboardHost } from "../../../test-support/fakeDashboardHost";
-import { renderStack, routeNames } from "../../../test-support/render";
-import { createTestServices } from "../../../test-support/services";
+import type { ConnectivityStatus } from "../platform/connectivity";
+import { SERVER_FAILING_MESSAGE } from "../sync/logout";
+import { FakeDashboardHost } from "../test-support/fakeDashboardHost";
+import { renderStack, routeNames } from "../test-support/render";
+import { createTestServices } from "../test-support/services";
 import {
   appendEntries,
   businessRow,
@@ -14,8 +14,8 @@ import {
   type Kit,
   makeKit,
   productRowOf,
-} from "../../../test-support/syncTestKit";
-import { DashboardLogout, lossMessage, OFFLINE_MESSAGE, refusedMessage } from "./dashboardLogout";
+} from "../test-support/syncTestKit";
+import { DashboardLogout, lossMessage, OFFLINE_MESSAGE, refusedMessage } from "./logout";
 
 afterEach(cleanup);
 

@@ -4,13 +4,13 @@
 // Records the server refused outright, or failed on run after run while it
 // answered, are the one exception: the owner is told how many, and may sign out
 // anyway after confirming they will be lost.
-import type { Services } from "../../../services";
-import { isServerReachable, OFFLINE_MESSAGE } from "../../../sync/logout";
-import { showConfirmDialog, showDialog } from "../../../ui/dialogs";
-import { useTr } from "../../../ui/localization";
-import { useRoute } from "../../../ui/NavigatorView";
-import type { Route } from "../../../ui/navigator";
-import { Store, useStore } from "../../../ui/store";
+import type { Services } from "../services";
+import { isServerReachable, OFFLINE_MESSAGE } from "../sync/logout";
+import { showConfirmDialog, showDialog } from "./dialogs";
+import { useTr } from "./localization";
+import { useRoute } from "./NavigatorView";
+import type { Route } from "./navigator";
+import { Store, useStore } from "./store";
 
 export { OFFLINE_MESSAGE };
 

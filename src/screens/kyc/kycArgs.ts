@@ -1,17 +1,6 @@
-// The bank account map that the bank account form hands back and the KYC pages
-// carry into the merchant registration.
+// The arguments of the KYC pages.
+import type { AccountDetail } from "../../common/accountDetail";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
-
-export interface AccountDetail {
-  account_number: string;
-  business_app_id: string;
-  customer_app_id: string;
-  account_holdername: string;
-  bank_name: string;
-  ifsc_code: string;
-  latitude: number;
-  longitude: number;
-}
 
 /** The inputs every KYC page receives and passes on. */
 export interface KycPageInputs {
