@@ -283,8 +283,3 @@ export function uploadForm(client: HttpClient, req: UploadRequest): Promise<Http
       );
   });
 }
-
-/** One request through a fresh client: for screens that post directly. */
-export function httpRequest(req: HttpRequestOptions, options: HttpClientOptions = {}): Promise<HttpReply> {
-  return new HttpClient(options).request(req);
-}

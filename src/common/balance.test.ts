@@ -4,12 +4,10 @@ import {
   balanceOfEntriesText,
   balanceVariants,
   computeBalance,
-  dashboardAmountSortKey,
   dashboardFilterShows,
   type MalformedEntry,
   runningBalances,
   type StateKind,
-  sortByDashboardAmount,
   totalsAcrossCustomers,
   type VariantName,
 } from "./balance";
@@ -453,26 +451,7 @@ describe("sums past 2^53 paise", () => {
   );
 });
 
-describe("dashboard amount sorts and filter", () => {
-  const owes500 = { name: "A", string_custtrans: text(gave("500")) };
-  const owed800 = { name: "B", string_custtrans: text(got("800")) };
-  const none = { name: "C", string_custtrans: "" };
-
-  it("sort key is the row amount, whatever its direction", () => {
-    expect(dashboardAmountSortKey(owed800.string_custtrans)).toBe(80000n);
-    expect(dashboardAmountSortKey(text(got("800"), gave("300")))).toBe(50000n);
-    expect(dashboardAmountSortKey(null)).toBe(0n);
-  });
-
-  it.each<["sortHighestAmount" | "sortLowestAmount", string[]]>([
-    ["sortHighestAmount", ["C", "A", "B"]],
-    ["sortLowestAmount", ["B", "A", "C"]],
-  ])("%s orders the list for bottom-up drawing", (sort, names) => {
-    const list = [owed800, none, owes500];
-    sortByDashboardAmount(list, (c) => c.string_custtrans, sort);
-    expect(list.map((c) => c.name)).toEqual(names);
-  });
-
+describe("dashboard row filter", () => {
   it.each<[string, string, boolean]>([
     ["0", "0", true],
     ["0", "2", true],

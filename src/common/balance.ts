@@ -9,7 +9,7 @@
 // skipped and reported; the rest of the list still counts.
 
 import { isJsonObject, tryParseJson } from "./json";
-import { abs, add, compare, isZero, type Paise, parsePaise, subtract, ZERO } from "./money";
+import { abs, add, isZero, type Paise, parsePaise, subtract, ZERO } from "./money";
 
 export type Side = "got" | "gave";
 
@@ -523,30 +523,6 @@ export function totalsAcrossCustomers(
 }
 
 // ---- dashboard list -------------------------------------------------------
-
-/** The amount the dashboard's amount sorts compare: a row's amount, whatever its direction. */
-export function dashboardAmountSortKey(
-  entriesText: string | null | undefined,
-  onMalformed?: OnMalformed,
-): Paise {
-  return balanceOfEntriesText(entriesText, "dashboardRow", onMalformed).absolute;
-}
-
-/**
- * Orders the list in place for "Highest Amount" (ascending, as the list is drawn
- * from the bottom up) or "Lowest Amount" (descending). Each key is computed once.
- */
-export function sortByDashboardAmount<T>(
-  list: T[],
-  entriesTextOf: (item: T) => string | null | undefined,
-  sort: "sortHighestAmount" | "sortLowestAmount",
-  onMalformed?: OnMalformed,
-): T[] {
-  const keys = new Map<T, Paise>();
-  for (const item of list) keys.set(item, dashboardAmountSortKey(entriesTextOf(item), onMalformed));
-  const sign = sort === "sortHighestAmount" ? 1 : -1;
-  return list.sort((a, b) => sign * compare(keys.get(a) ?? ZERO, keys.get(b) ?? ZERO));
-}
 
 /** Whether the dashboard's row filter lets a row of the given state code through. */
 export function dashboardFilterShows(filterCode: string, rowCode: string): boolean {

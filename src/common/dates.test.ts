@@ -7,7 +7,6 @@ import {
   parseDate,
   parseDateLenient,
   parseDateTimeText,
-  reformatDate,
 } from "./dates";
 
 const afternoon = new Date(2024, 2, 7, 14, 5, 9); // 7 March 2024, 14:05:09
@@ -118,18 +117,6 @@ describe("parseDateLenient", () => {
     expect(parseDateLenient("x05/03/2024", DatePatterns.day)).toBeNull();
     expect(parseDateLenient("", DatePatterns.day)).toBeNull();
     expect(parseDateLenient(null, DatePatterns.day)).toBeNull();
-  });
-
-  it("rewrites an upload date from an entry's date", () => {
-    expect(
-      reformatDate("05/03/2024 04:30 PM", DatePatterns.day, DatePatterns.isoDateTimeSeconds, {
-        lenient: true,
-      }),
-    ).toBe("2024-03-05 00:00:00");
-    expect(reformatDate("05/03/2024 04:30 PM", DatePatterns.entry, DatePatterns.isoDateTimeSeconds)).toBe(
-      "2024-03-05 16:30:00",
-    );
-    expect(reformatDate("not a date", DatePatterns.entry, DatePatterns.isoDateTimeSeconds)).toBeNull();
   });
 });
 

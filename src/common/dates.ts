@@ -35,8 +35,6 @@ export const DatePatterns = {
   shortTime: "h:mm a",
 } as const;
 
-export type DatePattern = (typeof DatePatterns)[keyof typeof DatePatterns];
-
 // Pattern letters that say which half of the day an hour is in.
 const MARKERS = new Set(["a", "b", "B"]);
 // 12-hour (h: 1-12) and 0-11 (K) hours, ambiguous without a marker.
@@ -112,17 +110,6 @@ export function parseDateLenient(
     if (d) return d;
   }
   return null;
-}
-
-/** A date text read in one pattern and written in another; null when it does not read. */
-export function reformatDate(
-  text: unknown,
-  from: string,
-  to: string,
-  options: { lenient?: boolean } = {},
-): string | null {
-  const d = options.lenient ? parseDateLenient(text, from) : parseDate(text, from);
-  return d ? formatDate(d, to) : null;
 }
 
 // ---- the platform's own date-time text ----------------------------------

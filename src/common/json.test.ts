@@ -5,7 +5,6 @@ import {
   asDouble,
   asInt,
   asList,
-  asListOf,
   asObject,
   asString,
   JsonKindError,
@@ -99,15 +98,6 @@ describe("other readers", () => {
     ["asAny absent", asAny, undefined, null],
   ])("%s", (_name, read, value, expected) => {
     expect(attempt(() => read(value))).toEqual(expected);
-  });
-
-  it("reads a list of objects element by element", () => {
-    const read = (o: Record<string, unknown>) => asString(o.name, "name");
-    expect(asListOf([{ name: "a" }, { name: "b" }], read, "list")).toEqual(["a", "b"]);
-    expect(asListOf(null, read)).toBeNull();
-    expect(asListOf([], read)).toEqual([]);
-    expect(() => asListOf([{ name: "a" }, 5], read, "list")).toThrow('"list[1]": expected an object');
-    expect(() => asListOf([{ name: 5 }], read, "list")).toThrow(JsonKindError);
   });
 
   it("lets a reader stop at the first wrong kind and keep what it read", () => {

@@ -116,19 +116,6 @@ export function asList(v: unknown, key?: string): unknown[] | null {
   throw new JsonKindError("a list", v, key);
 }
 
-/**
- * A list of objects, each read with `read` in order; null when null or absent.
- * An element that is not an object throws.
- */
-export function asListOf<T>(v: unknown, read: (o: JsonObject) => T, key?: string): T[] | null {
-  const list = asList(v, key);
-  if (list === null) return null;
-  return list.map((e, i) => {
-    if (!isJsonObject(e)) throw new JsonKindError("an object", e, `${key ?? ""}[${i}]`);
-    return read(e);
-  });
-}
-
 /** Any value as it came; null when null or absent. */
 export function asAny(v: unknown): unknown {
   return v === undefined ? null : v;

@@ -7,10 +7,8 @@ import {
   decimalText,
   doubleText,
   formatRupees,
-  isAmount,
   isZero,
   multiply,
-  negate,
   paise,
   parsePaise,
   parsePaiseOrZero,
@@ -77,7 +75,6 @@ describe("parsePaise", () => {
     ["1e5000", null],
   ])("%j -> %s", (input, expected) => {
     expect(parsePaise(input)).toBe(expected === null ? null : BigInt(expected));
-    expect(isAmount(input)).toBe(expected !== null);
   });
 
   it("counts what is not an amount as 0 in parsePaiseOrZero", () => {
@@ -97,7 +94,7 @@ describe("arithmetic", () => {
     const r = subtract(add(p("0.1"), p("0.2")), p("0.3"));
     expect(r).toBe(0n);
     expect(isZero(r)).toBe(true);
-    expect(sum([p(0.1), p(0.2), negate(p(0.3))])).toBe(0n);
+    expect(sum([p(0.1), p(0.2), subtract(paise(0), p(0.3))])).toBe(0n);
   });
 
   it("sums, subtracts, compares", () => {
@@ -153,7 +150,7 @@ describe("amounts beyond 2^53 paise", () => {
     expect(total).toBe(9999999999999_0_00n);
     expect(formatRupees(total)).toBe("₹ 99999999999990.00");
     expect(decimalText(total)).toBe("99999999999990.0");
-    expect(twoDecimals(negate(total))).toBe("-99999999999990.00");
+    expect(twoDecimals(subtract(paise(0), total))).toBe("-99999999999990.00");
   });
 
   it.each<[string, string, string, string]>([

@@ -123,10 +123,6 @@ export function parsePaiseOrZero(value: unknown): Paise {
 }
 
 /** True when the value reads as an amount (see `parsePaise`). */
-export function isAmount(value: unknown): boolean {
-  return parsePaise(value) !== null;
-}
-
 // ---- arithmetic ----------------------------------------------------------
 
 export function add(a: Paise, b: Paise): Paise {
@@ -141,10 +137,6 @@ export function sum(amounts: Iterable<Paise>): Paise {
   let total = 0n;
   for (const a of amounts) total += a;
   return total as Paise;
-}
-
-export function negate(a: Paise): Paise {
-  return -a as Paise;
 }
 
 export function abs(a: Paise): Paise {

@@ -215,21 +215,6 @@ function browserStorage(log: Log): Storage | null {
   }
 }
 
-let opened: Promise<Preferences> | undefined;
-
-/**
- * Opens the browser's store: the first call loads every key, later calls give
- * the same store.
- */
-export function openBrowserPreferences(log: Log): Promise<Preferences> {
-  opened ??= (async () => {
-    const prefs = new BrowserPreferences(log);
-    await prefs.ready;
-    return prefs;
-  })();
-  return opened;
-}
-
 // ---- test fakes ----------------------------------------------------------
 
 /** A store that keeps its values in memory only, for tests. */

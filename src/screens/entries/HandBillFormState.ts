@@ -18,8 +18,6 @@ export type EntryFormServices = Pick<
 >;
 
 export const FUTURE_DATE_MESSAGE = "You can't select future date!";
-export const SLOT_COUNT = 3;
-
 export abstract class HandBillFormState extends Store {
   notesText = "";
   loading = false;
