@@ -1,6 +1,8 @@
 // Receipts from the invoice screen: the print layer under print media, and the
 // shared PNG of the receipt area.
+import { writeFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
+import { PDFDocument } from "pdf-lib";
 import { PNG } from "pngjs";
 import { differingPixels } from "./support";
 
@@ -171,6 +173,72 @@ test("Print lays out a receipt that shows under print media, markup as text and 
   await expect(layer.locator(".receipt-print__phone")).toHaveText("");
   await expect(layer).not.toContainText("null");
   await expect(page.getByRole("dialog")).toBeHidden();
+});
+
+test("the printed receipt fits a 58 mm roll: every number on one line inside the receipt, columns under their heads, a page size the printer takes", async ({
+  page,
+}) => {
+  await openWith(page, [
+    { name: "Sugar", qty: "10", rate: "42.50" },
+    { name: "Tea Masala Premium", qty: "10", rate: "20.25" },
+  ]);
+  await take(page, "Sugar", "1");
+  await take(page, "Tea Masala Premium", "1");
+  await page.getByRole("button", { name: "Credit Sale" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Print" }).click();
+  await expect(page.getByText("The receipt went to the print dialog.")).toBeVisible();
+  await page.emulateMedia({ media: "print" });
+  const layer = page.locator("#receipt-print-layer");
+  await expect(layer).toBeVisible();
+  await expect(layer).toContainText("62.75");
+
+  const cells = await layer.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll("span")].map((span) => {
+      const range = document.createRange();
+      range.selectNodeContents(span);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      return {
+        text: span.textContent ?? "",
+        name: span.matches(".receipt-print__business, .receipt-print__customer, .receipt-print__name"),
+        lines: new Set(rects.map((r) => Math.round(r.top))).size,
+        left: Math.min(...rects.map((r) => r.left)) - box.left,
+        right: Math.max(...rects.map((r) => r.right)) - box.right,
+        cellRight: span.getBoundingClientRect().right,
+      };
+    });
+  });
+  const numbers = cells.filter((c) => !c.name && /\d/.test(c.text));
+  expect(numbers.map((c) => c.text)).toEqual(
+    expect.arrayContaining(["9000000001", "42.50", "20.25", "62.75"]),
+  );
+  for (const c of numbers) {
+    expect(c.lines, c.text).toBe(1);
+    expect(c.left, c.text).toBeGreaterThanOrEqual(-0.5);
+    expect(c.right, c.text).toBeLessThanOrEqual(0.5);
+  }
+  // The long name wraps in its own column instead.
+  expect(cells.find((c) => c.text === "Tea Masala Premium")?.lines).toBeGreaterThan(1);
+  // Each number ends where its column's head ends.
+  const rightOf = (text: string) => cells.filter((c) => c.text === text).map((c) => c.cellRight);
+  for (const [head, values] of [
+    ["Rate", ["42.50", "20.25"]],
+    ["Disc", ["0"]],
+  ] as const) {
+    const [headRight] = rightOf(head);
+    for (const v of values) for (const r of rightOf(v)) expect(Math.abs(r - headRight), v).toBeLessThan(0.5);
+  }
+
+  // 58 mm by 297 mm: a size a print dialog takes, where "58mm auto" fell back to Letter.
+  const pdf = await page.pdf({ preferCSSPageSize: true });
+  await writeFile(test.info().outputPath("receipt.pdf"), pdf);
+  const doc = await PDFDocument.load(pdf);
+  const mm = (pt: number) => (pt * 25.4) / 72;
+  for (const p of doc.getPages()) {
+    const { width, height } = p.getSize();
+    expect(Math.abs(mm(width) - 58)).toBeLessThan(0.5);
+    expect(Math.abs(mm(height) - 297)).toBeLessThan(0.5);
+  }
 });
 
 test("once the print is over the receipt leaves the page: a later print from the browser's menu prints the page", async ({

@@ -86,7 +86,10 @@ export function receiptLayer(doc: Document, map: ReceiptMap): HTMLElement {
     layer.appendChild(
       row(doc, [["receipt-print__invoice", `#${shown(first.invoice_number)}`]], "receipt-print__head"),
     );
-  layer.appendChild(
+  // The lines and the totals are tables of their own, so that each column is as wide as its widest number.
+  const table = doc.createElement("div");
+  table.className = "receipt-print__table";
+  table.appendChild(
     row(
       doc,
       [
@@ -99,7 +102,7 @@ export function receiptLayer(doc: Document, map: ReceiptMap): HTMLElement {
     ),
   );
   for (const l of lines) {
-    layer.appendChild(
+    table.appendChild(
       row(
         doc,
         [
@@ -112,14 +115,17 @@ export function receiptLayer(doc: Document, map: ReceiptMap): HTMLElement {
       ),
     );
   }
+  layer.appendChild(table);
   const totals: [string, string][] = [
     ["Qty", v("qty")],
     ["Amount", v("amount")],
     ["Discount", v("disc_amount")],
     ["Total", v("total_amount")],
   ];
+  const totalsTable = doc.createElement("div");
+  totalsTable.className = "receipt-print__totals";
   for (const [label, value] of totals) {
-    layer.appendChild(
+    totalsTable.appendChild(
       row(
         doc,
         [
@@ -130,20 +136,32 @@ export function receiptLayer(doc: Document, map: ReceiptMap): HTMLElement {
       ),
     );
   }
+  layer.appendChild(totalsTable);
   return layer;
 }
 
+// A roll 58 mm wide: "auto" is no page length, and a print dialog given one
+// falls back to Letter. Numbers, the phone, the mobile and the date never
+// break; only names wrap.
 const PRINT_STYLE = `
 #${LAYER_ID} { display: none; }
 @media print {
-  @page { size: 58mm auto; margin: 2mm; }
+  @page { size: 58mm 297mm; margin: 2mm; }
   body > *:not(#${LAYER_ID}) { display: none !important; }
   #${LAYER_ID} { display: block; width: 54mm; font: 10pt/1.3 monospace; color: #000; }
-  #${LAYER_ID} .receipt-print__row { display: flex; justify-content: space-between; gap: 1mm; }
-  #${LAYER_ID} .receipt-print__row > span { flex: 1; text-align: right; overflow-wrap: anywhere; }
-  #${LAYER_ID} .receipt-print__row > span:first-child { flex: 2; text-align: left; }
+  #${LAYER_ID} span { white-space: nowrap; font-variant-numeric: tabular-nums; }
+  #${LAYER_ID} .receipt-print__business,
+  #${LAYER_ID} .receipt-print__customer,
+  #${LAYER_ID} .receipt-print__name { white-space: normal; overflow-wrap: anywhere; }
   #${LAYER_ID} .receipt-print__head { text-align: center; }
-  #${LAYER_ID} .receipt-print__columns { border-bottom: 1px dashed #000; }
+  #${LAYER_ID} .receipt-print__row,
+  #${LAYER_ID} .receipt-print__totals { display: grid; grid-template-columns: minmax(0, 1fr) auto; }
+  #${LAYER_ID} .receipt-print__table { display: grid; grid-template-columns: minmax(0, 1fr) auto auto auto; }
+  #${LAYER_ID} .receipt-print__table > .receipt-print__row,
+  #${LAYER_ID} .receipt-print__totals > .receipt-print__row { display: contents; }
+  #${LAYER_ID} .receipt-print__row > span { text-align: right; padding-left: 1.5mm; }
+  #${LAYER_ID} .receipt-print__row > span:first-child { text-align: left; padding-left: 0; }
+  #${LAYER_ID} .receipt-print__columns > span { border-bottom: 1px dashed #000; }
 }`;
 
 export class BrowserBluetoothPrinter implements BluetoothPrinter {
