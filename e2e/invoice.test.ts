@@ -144,3 +144,60 @@ test("each heading of the sale lines sits over its column, and the rows keep the
   }
   expect(faults).toEqual([]);
 });
+
+test("among two thousand products, one far down the list found is scrolled to and taken like any other", async ({
+  page,
+}) => {
+  await page.goto("/e2e/harness/invoice.html");
+  await expect(page.locator("#status")).toHaveText("ready");
+  const catalogue = Array.from({ length: 2000 }, (_, i) => ({
+    name: `${["Rice", "Basmati Rice", "Sugar", "Rice Flour"][i % 4]} ${String(i).padStart(4, "0")}`,
+    qty: String(3 + (i % 5)),
+    rate: `${20 + (i % 9)}.5`,
+  }));
+  expect(await page.evaluate((products) => harness.seed(products), catalogue)).toBe(2000);
+  await page.evaluate((args) => harness.open(args), newSale);
+  await expect(page.getByRole("heading", { name: "Asha Patel" })).toBeVisible();
+
+  const found = page.getByRole("list", { name: "Products found" });
+  // A search typed before the products have loaded finds nothing: type it again until they are in.
+  const field = page.getByRole("textbox", { name: "Search here..." });
+  await expect(async () => {
+    await field.fill("");
+    await field.fill("rice");
+    await expect(found).toBeVisible({ timeout: 500 });
+  }).toPass();
+  const matches = catalogue.filter((p) => p.name.toLowerCase().includes("rice"));
+  await expect(found.getByRole("listitem").first()).toHaveAttribute("aria-setsize", String(matches.length));
+  expect(await found.getByRole("listitem").count()).toBeLessThan(60);
+  // The search bar and the column header stay in place; the rows scroll under them.
+  const area = found.locator("xpath=..");
+  const box = await area.boundingBox();
+  expect(box && box.y + box.height).toBeLessThanOrEqual(844);
+
+  const last = matches[matches.length - 1];
+  await area.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const row = found.getByRole("button", { name: last.name });
+  await expect(row).toBeInViewport();
+  await expect(row).toHaveText(`${last.name}${last.qty}${last.rate}`);
+  await row.click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByTestId("qty-sheet-stock")).toHaveText(last.qty);
+  await sheet.getByRole("textbox", { name: "Add Qty" }).fill("2");
+  await sheet.getByRole("button", { name: /Add$/ }).click();
+
+  const lines = page.getByRole("list", { name: "Sale lines" });
+  await expect(lines.getByRole("listitem")).toHaveCount(1);
+  await expect(lines.getByRole("listitem")).toContainText(last.name);
+  await expect(page.getByTestId("invoice-total")).toHaveText(`₹ ${(2 * Number(last.rate)).toFixed(2)}`);
+  await page.getByRole("button", { name: "Credit Sale" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Save" }).click();
+  await expect(page.locator("#result")).not.toHaveText("open");
+  const sale = JSON.parse((await page.locator("#result").textContent()) ?? "null");
+  expect(JSON.parse(sale.product_orderdata)).toMatchObject([
+    { product_name: last.name, selected_check: "2", qty: String(Number(last.qty) - 2), rate: last.rate },
+  ]);
+  expect((await page.evaluate(() => harness.stock()))[last.name]).toBe(String(Number(last.qty) - 2));
+});

@@ -26,25 +26,29 @@ function Home() {
 const harness = {
   async seed(products: { name: string; qty: string; rate: string; active?: string }[]): Promise<number> {
     let stored = 0;
-    for (const [i, p] of products.entries()) {
-      const row = new ProductListAPI({
-        user_id: `p-${i}`,
-        selected_check: "0",
-        attribute_name: "Piece",
-        product_type_name: p.name,
-        product_name: p.name,
-        qty: p.qty,
-        rate: p.rate,
-        discount: "0",
-        created_at: "2024-03-01  10:00",
-        updated_at: "2024-03-01  10:00",
-        business_id: "b-1",
-        images: "",
-        active_status: p.active ?? "1",
-        isuploaded: 1,
-      });
-      if ((await services.db.addProduct(row)) !== null) stored++;
-    }
+    // One transaction: product by product through addProduct takes minutes on OPFS for a large catalogue.
+    const handle = await services.db.db;
+    await handle.transaction(async (tx) => {
+      for (const [i, p] of products.entries()) {
+        const row = new ProductListAPI({
+          user_id: `p-${i}`,
+          selected_check: "0",
+          attribute_name: "Piece",
+          product_type_name: p.name,
+          product_name: p.name,
+          qty: p.qty,
+          rate: p.rate,
+          discount: "0",
+          created_at: "2024-03-01  10:00",
+          updated_at: "2024-03-01  10:00",
+          business_id: "b-1",
+          images: "",
+          active_status: p.active ?? "1",
+          isuploaded: 1,
+        });
+        if (await tx.insert("product_table", row.toMap() as Record<string, string | number | null>)) stored++;
+      }
+    });
     return stored;
   },
   /**

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { customerRow, linesOf, newSaleArgs, productRow } from "../../test-support/invoiceFixtures";
@@ -68,5 +68,110 @@ describe("the invoice screen drawn", () => {
     expect(await screen.findByText("You don't want to add product!")).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "Yes" }));
     expect(services.navigator.routes).toEqual([]);
+  });
+});
+
+describe("the products found, drawn a window at a time", () => {
+  // Names with the search text anywhere and in any case, and products the load leaves out.
+  const catalogue = Array.from({ length: 240 }, (_, i) => {
+    const name = [`Milk ${i}`, `soyMILK ${i}`, `Rice ${i}`, `Basmati rice ${i}`, `Sugar ${i}`][i % 5];
+    return {
+      name,
+      qty: i % 7 === 3 ? "0" : String(5 + (i % 4)),
+      rate: `${10 + i}.5`,
+      active: i % 11 === 4 ? "0" : "1",
+    };
+  });
+
+  /** The search as it picked products before the list was windowed. */
+  const oldFilter = (text: string) =>
+    catalogue
+      .filter((p) => p.active === "1" && p.qty !== "0")
+      .filter((p) => p.name.toLowerCase().includes(text.toLowerCase()))
+      .map((p) => p.name);
+
+  async function openedWithCatalogue() {
+    const services = createTestServices({ prefs: { bussiness_name: "Ram Kirana" } });
+    for (const [i, p] of catalogue.entries()) {
+      await services.db.addProduct(
+        productRow(p.name, p.qty, p.rate, { user_id: `p-${i}`, active_status: p.active }),
+      );
+    }
+    renderStack(services);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = services.navigator.pushNamed("AddRecordInvoiceScreenPage", newSaleArgs);
+    });
+    await screen.findByRole("button", { name: "Credit Sale" });
+    return { services, result };
+  }
+
+  const area = () => screen.getByRole("list", { name: "Products found" }).parentElement as HTMLElement;
+  const drawnRows = () =>
+    within(screen.getByRole("list", { name: "Products found" }))
+      .getAllByRole("listitem")
+      .map((li) => ({
+        position: Number(li.getAttribute("aria-posinset")),
+        name: li.querySelector(".invoice-row__name")?.textContent ?? "",
+      }));
+
+  async function scrollTo(top: number) {
+    await act(async () => {
+      area().scrollTop = top;
+      fireEvent.scroll(area());
+    });
+  }
+
+  it.each(["mil", "MIL", "rice", "7", "Basmati rice 23"])(
+    "the search %j finds the old filter's products in its order, each reached by scrolling",
+    async (text) => {
+      const user = userEvent.setup();
+      await openedWithCatalogue();
+      await user.type(screen.getByLabelText("Search here..."), text);
+      const wanted = oldFilter(text);
+      expect(wanted.length).toBeGreaterThan(0);
+      await screen.findByRole("list", { name: "Products found" });
+      const seen = new Map<number, string>();
+      for (let top = 0; top <= wanted.length * 44; top += 300) {
+        await scrollTo(top);
+        const rows = drawnRows();
+        if (wanted.length > 40) expect(rows.length).toBeLessThan(40);
+        for (const r of rows) seen.set(r.position, r.name);
+      }
+      const found = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
+      expect(found).toEqual(wanted);
+    },
+  );
+
+  it("the last product found, scrolled to and tapped, becomes a line as a product at the top would", async () => {
+    const user = userEvent.setup();
+    const { result } = await openedWithCatalogue();
+    await user.type(screen.getByLabelText("Search here..."), "i");
+    const wanted = oldFilter("i");
+    const last = wanted[wanted.length - 1];
+    const source = catalogue.find((p) => p.name === last)!;
+    expect(screen.queryByRole("button", { name: new RegExp(`^${last}`) })).toBeNull();
+    await scrollTo(wanted.length * 44);
+    const row = within(screen.getByRole("list", { name: "Products found" })).getByRole("button", {
+      name: new RegExp(`^${last}`),
+    });
+    expect(row.textContent).toBe(`${last}${source.qty}${source.rate}`);
+    await user.click(row);
+    const sheet = await screen.findByRole("dialog");
+    expect(within(sheet).getByTestId("qty-sheet-stock").textContent).toBe(source.qty);
+    await user.type(within(sheet).getByLabelText("Add Qty"), "2");
+    await user.click(within(sheet).getByRole("button", { name: /Add$/ }));
+
+    const lines = await screen.findByRole("list", { name: "Sale lines" });
+    expect(within(lines).getByRole("button", { name: new RegExp(`^${last}`) }).textContent).toBe(
+      `${last}2${source.rate}${(2 * Number(source.rate)).toFixed(2)}`,
+    );
+    expect((screen.getByLabelText("Search here...") as HTMLInputElement).value).toBe("");
+    await user.click(screen.getByRole("button", { name: "Credit Sale" }));
+    await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Save" }));
+    const sale = (await result) as Record<string, unknown>;
+    expect(linesOf(sale)).toMatchObject([
+      { product_name: last, selected_check: "2", qty: String(Number(source.qty) - 2), rate: source.rate },
+    ]);
   });
 });

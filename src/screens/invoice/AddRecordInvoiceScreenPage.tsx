@@ -10,10 +10,14 @@ import { useRoute, useWillPop } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
+import { WindowedList } from "../../ui/WindowedList";
 import { CustomerInvoiceItem } from "./CustomerInvoiceItem";
 import { InvoiceIcon } from "./icons";
 import { invoiceLayers } from "./invoiceLayers";
 import { MyAddRecordInvoiceScreenPageState } from "./MyAddRecordInvoiceScreenPageState";
+
+/** A product found takes one line of this height (invoice.css keeps to it), so thousands scroll lightly. */
+const PRODUCT_ROW_HEIGHT = 44;
 
 export function AddRecordInvoiceScreenPage(props: InvoiceScreenArgs) {
   return <MyAddRecordInvoiceScreenPage {...props} />;
@@ -126,17 +130,16 @@ export function MyAddRecordInvoiceScreenPage(props: InvoiceScreenArgs) {
               <span>{tr("Stock")}</span>
               <span>{tr("rate")}</span>
             </div>
-            <ul className="invoice__products" aria-label="Products found">
-              {state.searchResults.map((r, i) => (
-                <CustomerInvoiceItem
-                  key={state.rowKey(r)}
-                  screen={state}
-                  productData={r}
-                  index={i}
-                  isSaleLine={false}
-                />
-              ))}
-            </ul>
+            <WindowedList
+              className="invoice__products"
+              aria-label="Products found"
+              items={state.searchResults}
+              itemHeight={PRODUCT_ROW_HEIGHT}
+              itemKey={(r) => state.rowKey(r)}
+              renderItem={(r, i) => (
+                <CustomerInvoiceItem screen={state} productData={r} index={i} isSaleLine={false} as="div" />
+              )}
+            />
           </>
         ) : null}
       </div>

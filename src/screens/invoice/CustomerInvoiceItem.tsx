@@ -17,15 +17,18 @@ export function CustomerInvoiceItem({
   productData,
   index,
   isSaleLine,
+  as: Row = "li",
 }: {
   screen: MyAddRecordInvoiceScreenPageState;
   productData: ProductListAPISEC;
   index: number;
   isSaleLine: boolean;
+  /** "div" inside a list that draws its own items (the windowed product list). */
+  as?: "li" | "div";
 }) {
   const row = useStore(screen.rowFor(productData, isSaleLine));
   return (
-    <li
+    <Row
       className={`invoice-row${index % 2 === 1 ? " invoice-row--odd" : ""}${isSaleLine ? " invoice-row--line" : " invoice-row--product"}`}
     >
       <button type="button" className="invoice-row__main" onClick={() => row._addQtySheetMenu()}>
@@ -52,7 +55,7 @@ export function CustomerInvoiceItem({
           <InvoiceIcon name="delete" />
         </button>
       ) : null}
-    </li>
+    </Row>
   );
 }
 
