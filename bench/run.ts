@@ -11,6 +11,7 @@ const benches = [
   "./dayFilter.bench.ts",
   "./statement.bench.ts",
   "./ledgerServer.bench.ts",
+  "./invoiceSearch.bench.ts",
   "./browser.bench.ts",
 ];
 
