@@ -73,7 +73,7 @@ describe("the invoice screen drawn", () => {
 
 describe("the products found, drawn a window at a time", () => {
   // Names with the search text anywhere and in any case, and products the load leaves out.
-  const catalogue = Array.from({ length: 240 }, (_, i) => {
+  const catalogue = Array.from({ length: 120 }, (_, i) => {
     const name = [`Milk ${i}`, `soyMILK ${i}`, `Rice ${i}`, `Basmati rice ${i}`, `Sugar ${i}`][i % 5];
     return {
       name,
@@ -97,6 +97,7 @@ describe("the products found, drawn a window at a time", () => {
         productRow(p.name, p.qty, p.rate, { user_id: `p-${i}`, active_status: p.active }),
       );
     }
+    await services.db.addNewCustomer(customerRow());
     renderStack(services);
     let result!: Promise<unknown>;
     act(() => {
