@@ -1023,3 +1023,34 @@ describe("DbHelper.cleanDatabase", () => {
     await expect(helper.cleanDatabase()).rejects.toThrow("DbBase.cleanDatabase: no storage");
   });
 });
+
+describe("DbHelper.writes", () => {
+  const row = (id: string) =>
+    new CustomerUserData({ id: 1, user_id: id, business_id: "b-1", name: id, mobile: id, isuploaded: 1 });
+
+  it.each<[string, (db: DbHelper) => Promise<unknown>, boolean]>([
+    ["a read of the customers", (db) => db.getCustomerList("b-1"), false],
+    ["a read of the businesses", (db) => db.getBusinessList(), false],
+    ["an added customer", (db) => db.addCustomer(row("c-2")), true],
+    ["an entries write", (db) => db.Updateonlytranslsit("[]", "c-1", "b-1"), true],
+    ["an update that finds no row", (db) => db.Updateonlytranslsit("[]", "none", "b-1"), true],
+    [
+      "a batch of compare-and-set writes",
+      (db) =>
+        db.writeManyIfUnchanged(db.customerTable, [
+          {
+            values: { user_id: "c-1", business_id: "b-1", name: "x" },
+            expected: { user_id: "c-1", business_id: "b-1" },
+          },
+        ]),
+      true,
+    ],
+    ["an empty batch", (db) => db.writeManyIfUnchanged(db.customerTable, []), false],
+  ])("%s (counted as a write: $2)", async (_name, act, counted) => {
+    const { helper } = setup();
+    await helper.addCustomer(row("c-1"));
+    const before = helper.writes;
+    await act(helper);
+    expect(helper.writes > before).toBe(counted);
+  });
+});
