@@ -2,6 +2,7 @@
 
 import { xhrTransport } from "./api/multipart";
 import { NetworkUtil } from "./api/NetworkUtil";
+import { realClock } from "./common/clock";
 import { browserLog } from "./common/log";
 import { MyConnectivity } from "./common/MyConnectivity";
 import { outreachSettings } from "./common/outreachSettings";
@@ -29,7 +30,7 @@ import { BrowserShare } from "./platform/share";
 import { WebOtpSmsCode } from "./platform/smsCode";
 import { BrowserStatusBar } from "./platform/statusBar";
 import { BrowserStoragePermission } from "./platform/storagePermission";
-import { realClock, type Services } from "./services";
+import type { Services } from "./services";
 import { Navigator } from "./ui/navigator";
 import { toastOnStorageFull } from "./ui/storageFullToast";
 import { Toaster } from "./ui/toast";

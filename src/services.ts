@@ -1,6 +1,7 @@
 // The one object of services a screen or state class is given. `main.tsx` makes
 // the browser's (`createBrowserServices`); `src/test-support/services.ts` makes the tests'.
 import type { NetworkUtil } from "./api/NetworkUtil";
+import type { Clock } from "./common/clock";
 import type { Log } from "./common/log";
 import type { MyConnectivity } from "./common/MyConnectivity";
 import type { PdfWriter } from "./common/pdf/pdfWriter";
@@ -27,22 +28,6 @@ import type { StatusBar } from "./platform/statusBar";
 import type { StoragePermission } from "./platform/storagePermission";
 import type { Navigator } from "./ui/navigator";
 import type { Toaster } from "./ui/toast";
-
-export interface Clock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const realClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
-};
 
 export interface Services {
   log: Log;

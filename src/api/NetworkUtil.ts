@@ -1,7 +1,8 @@
 // JSON over HTTPS for the API classes: the settings, a POST with a 60 s time-out,
 // a long POST with 300 s, a GET with 300 s, and one success rule.
+
+import type { Clock } from "../common/clock";
 import type { Log } from "../common/log";
-import type { Clock } from "../services";
 import { type FetchFn, HttpClient, type HttpLogging, HttpStatusError } from "./http";
 import type { MultipartTransport } from "./multipart";
 import { type NetworkSettings, secretsOf, settingsFromEnv } from "./settings";

@@ -1,8 +1,8 @@
 // The one fetch helper every request of the app goes through: NetworkUtil, the
 // multipart uploads and the screens' direct requests. Fetch, clock and log are
 // injected, so tests hand in the sandbox's in-process fetch and a fake clock.
+import { type Clock, realClock } from "../common/clock";
 import type { Log } from "../common/log";
-import { type Clock, realClock } from "../services";
 import { fetchTransport, type MultipartTransport, type UploadProgress } from "./multipart";
 
 export type FetchFn = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

@@ -4,12 +4,12 @@
 
 import type { ApiProvider } from "../api/ApiProvider";
 import type { NetworkUtil } from "../api/NetworkUtil";
+import type { Clock } from "../common/clock";
 import type { Log } from "../common/log";
 import type { DbHelper } from "../database/DbHelper";
 import type { ConnectivitySource } from "../platform/connectivity";
 import type { FileStore } from "../platform/files";
 import type { Preferences } from "../platform/preferences";
-import type { Clock } from "../services";
 import type { HostKind } from "./hostVariants";
 
 export interface SyncHost {

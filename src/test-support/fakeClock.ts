@@ -1,5 +1,5 @@
 // A clock whose time moves only when the test says so.
-import type { Clock } from "../services";
+import type { Clock } from "../common/clock";
 
 interface Timer {
   id: number;

@@ -2,10 +2,10 @@
 import { createSandbox } from "../../sandbox/app";
 import { NetworkUtil } from "../api/NetworkUtil";
 import { sandboxSettings } from "../api/settings";
+import type { Clock } from "../common/clock";
 import { captureLog } from "../common/log";
 import { MemoryFileStore } from "../platform/files";
 import { MemoryPreferences } from "../platform/preferences";
-import type { Clock } from "../services";
 
 export const SANDBOX_ORIGIN = "http://sandbox";
 

@@ -2,9 +2,9 @@
 // slide every 3000 ms, back to the first after the last, with page dots. A tap
 // opens the shown slide's link, and only when it is an http(s) link.
 import { useEffect } from "react";
+import type { Clock } from "../common/clock";
 import type { Log } from "../common/log";
 import { isWebLink, type Launcher } from "../platform/launcher";
-import type { Clock } from "../services";
 import { type Store, useStore } from "./store";
 
 export const SLIDE_MS = 3000;

@@ -1,5 +1,5 @@
 // A countdown in whole seconds on the injected clock, shown as "mm:ss".
-import type { Clock } from "../services";
+import type { Clock } from "../common/clock";
 
 export function mmss(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));

@@ -1,7 +1,7 @@
 // The app's own intro pager: pages side by side, a control row with Skip, the
 // page dots and Next or Done. Swipe or use the buttons.
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from "react";
-import type { Clock } from "../services";
+import type { Clock } from "../common/clock";
 import type { Curve } from "./curves";
 import { IntroductionScreenState } from "./IntroductionScreenState";
 import { useStore } from "./store";

@@ -1,6 +1,6 @@
 // The intro pager's state: the fractional page position, the skipping and
 // scrolling flags, and the page animations, run on the injected clock.
-import type { Clock } from "../services";
+import type { Clock } from "../common/clock";
 import { type Curve, easeIn, easeOut } from "./curves";
 import { Store } from "./store";
 

@@ -1,7 +1,7 @@
 // A scrolling area's position as state a screen owns: the state asks for an
 // animated scroll, the view lends the element. Runs on the injected clock; the
 // last request stands, and one that comes before the element is kept for it.
-import type { Clock } from "../services";
+import type { Clock } from "../common/clock";
 import type { Curve } from "./curves";
 
 const FRAME_MS = 16;

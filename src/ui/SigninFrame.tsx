@@ -3,7 +3,7 @@
 import "./signin.css";
 import type { ReactNode, Ref } from "react";
 import { assetUrl } from "../common/assets";
-import type { Clock } from "../services";
+import type { Clock } from "../common/clock";
 import { type Curve, easeOut } from "./curves";
 
 export const SIGNIN_BACKGROUND = "assets/images/login_bg_new.svg";

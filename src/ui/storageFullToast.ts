@@ -1,8 +1,9 @@
 // Whatever the app was saving when the storage filled up (a download, a form, the
 // sign-in import), the owner hears of it: one toast, not one per refused row.
+
+import type { Clock } from "../common/clock";
 import type { DbHelper } from "../database/DbHelper";
 import { STORAGE_FULL_MESSAGE } from "../database/storageFull";
-import type { Clock } from "../services";
 import type { Toaster } from "./toast";
 
 /** The shortest time between two of these toasts. */

@@ -1,5 +1,5 @@
 // Short messages over every page. One at a time: a new one replaces the shown one.
-import type { Clock } from "../services";
+import type { Clock } from "../common/clock";
 import { Store } from "./store";
 
 export interface ToastMessage {

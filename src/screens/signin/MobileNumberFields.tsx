@@ -1,8 +1,8 @@
 // The dialling code and number row, the error line and NEXT of the login and
 // forgot-PIN pages, drawn from a `MobileNumberEntryState`.
 import { useEffect, useRef } from "react";
+import type { Clock } from "../../common/clock";
 import { Messages } from "../../common/messages";
-import type { Clock } from "../../services";
 import { CountryCodePicker } from "../../ui/CountryCodePicker";
 import { animateScroll, TickIcon } from "../../ui/SigninFrame";
 import type { MobileNumberEntryState } from "./MobileNumberEntryState";

@@ -3,13 +3,13 @@
 // less than 24 hours old. Each dashboard fills the lists once.
 import { GetCustomerListApi } from "../../../api/GetCustomerListApi";
 import type { NetworkUtil } from "../../../api/NetworkUtil";
+import type { Clock } from "../../../common/clock";
 import { dateTimeText, parseDateTimeText } from "../../../common/dates";
 import type { Log } from "../../../common/log";
 import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
 import { Utility } from "../../../common/Utility";
 import { type BluetoothPrinter, ChannelError } from "../../../platform/bluetoothPrinter";
 import type { Preferences } from "../../../platform/preferences";
-import type { Clock } from "../../../services";
 import { type BannerElement, bannerElements, imageType } from "../../../ui/bannerCache";
 import { Store } from "../../../ui/store";
 

@@ -4,12 +4,12 @@
 import { GetCustomerListApi } from "../../../api/GetCustomerListApi";
 import type { NetworkUtil } from "../../../api/NetworkUtil";
 import { paymentHistoryFilter } from "../../../api/paymentService";
+import type { Clock } from "../../../common/clock";
 import { formatDate } from "../../../common/dates";
 import type { Log } from "../../../common/log";
 import { add, type Paise, parsePaise, toRupeeNumber, ZERO } from "../../../common/money";
 import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
 import type { Preferences } from "../../../platform/preferences";
-import type { Clock } from "../../../services";
 
 /** The history filter for one day. */
 export function paymentHistoryRequest(merchantCode: string, day: Date): Record<string, unknown> {
