@@ -18,6 +18,7 @@
 // edit made meanwhile is merged again instead of overwritten.
 import { GetCustomerListApi } from "../api/GetCustomerListApi";
 import { customerAppId, isCustomerMobile } from "../common/customerAppId";
+import { errorText } from "../common/errors";
 import { textForm } from "../common/json";
 import type { CasWrite } from "../database/DbHelper";
 import { failIfStorageFull, StorageFullError } from "../database/storageFull";
@@ -59,10 +60,6 @@ function notWritten(failed: boolean): string {
   return failed
     ? " could not be written (see the failure above); left for the next download"
     : " changed while it was written; left for the next download";
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function textOf(v: unknown): string {

@@ -8,6 +8,7 @@
 // change the server's records; the media uploads run outside that turn. A run
 // never throws to its host and always ends with the host's end hook.
 import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
+import { errorText } from "../common/errors";
 import { silentLog } from "../common/log";
 import { masked } from "../common/logMask";
 import type { BusinessDataData } from "../models/BusinessDataData";
@@ -24,10 +25,6 @@ import { type CustomerOrders, UploadSteps } from "./upload";
 
 /** What the orders step hands the media step: null when it failed outright. */
 type MediaStep = { steps: UploadSteps; customers: CustomerOrders[] } | null;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class LedgerSync {
   readonly variant: HostVariant;

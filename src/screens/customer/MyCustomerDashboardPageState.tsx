@@ -12,6 +12,7 @@ import { getZorvPayLogin, getZorvPaymentLink, zorvPayLoginBody } from "../../api
 import { postMyOrderApi } from "../../api/postMyOrderApi";
 import { type Balance, computeBalance, runningBalances } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
+import { errorText } from "../../common/errors";
 import type { Log } from "../../common/log";
 import { Messages } from "../../common/messages";
 import { decimalText, type Paise, ZERO } from "../../common/money";
@@ -103,10 +104,6 @@ type StoredElement = { entry: LedgerEntry } | { held: unknown };
 
 /** How the entries were read when the page opened; only "read" lets the page rewrite them. */
 type LoadState = "pending" | "read" | "unreadable" | "failed";
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class MyCustomerDashboardPageState extends Store implements SlideshowBanners {
   readonly customerId: string | null;
