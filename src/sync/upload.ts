@@ -14,6 +14,7 @@ import { DeleteItemAPI, deleteItem } from "../api/DeleteItemAPI";
 import { postMyOrderApi } from "../api/postMyOrderApi";
 import { type AudioFile, uploadAudio } from "../api/uploadAudio";
 import { customerAppId } from "../common/customerAppId";
+import { errorText } from "../common/errors";
 import type { BusinessDataData } from "../models/BusinessDataData";
 import type { CommonModels } from "../models/CommonModels";
 import type { CustomerUserData } from "../models/CustomerUserData";
@@ -42,10 +43,6 @@ import {
  */
 export const AUDIO_WAIT_MS = 120_000;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function groupBy<T>(rows: readonly T[], key: (r: T) => string | null): Map<string | null, T[]> {
   const out = new Map<string | null, T[]>();
   for (const r of rows) {
@@ -55,11 +52,6 @@ function groupBy<T>(rows: readonly T[], key: (r: T) => string | null): Map<strin
     else out.set(k, [r]);
   }
   return out;
-}
-
-/** Removes blanks inside and around a mobile number. */
-export function compactMobile(mobile: string | null | undefined): string {
-  return customerAppId(mobile);
 }
 
 export class UploadSteps {
@@ -175,7 +167,7 @@ export class UploadSteps {
       customer_app_id: c.user_id,
       business_app_id: c.business_id,
       name: c.name,
-      mobile: compactMobile(c.mobile),
+      mobile: customerAppId(c.mobile),
       created_at: c.create_at,
       updated_at: c.update_at,
     };
