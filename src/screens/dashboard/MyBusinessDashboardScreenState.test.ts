@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { dateTimeText } from "../../common/dates";
 import type { Paise } from "../../common/money";
 import { STORAGE_FULL_MESSAGE } from "../../database/storageFull";
+import type { PermissionStatus } from "../../platform/permissions";
 import { settle as settleWork } from "../../test-support/cashbookFixtures";
 import {
   type DashboardKit,
@@ -18,7 +19,7 @@ import { type HistoryEntry, MyViewHistoryState } from "../cashbook/MyViewHistory
 import type { ViewHistoryArgs } from "../cashbook/ViewHistory";
 import { collectionBody, drawerBody, namedPage } from "./body";
 import { DashboardFrameState, MenuIndex } from "./frame/DashboardFrameState";
-import { MyBusinessDashboardScreenState, type PermissionStatus } from "./MyBusinessDashboardScreenState";
+import { MyBusinessDashboardScreenState } from "./MyBusinessDashboardScreenState";
 
 const states: MyBusinessDashboardScreenState[] = [];
 afterEach(() => {

@@ -17,6 +17,7 @@ import type { Business } from "../../models/Business";
 import type { BusinessDataData } from "../../models/BusinessDataData";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { CustomerUserData } from "../../models/CustomerUserData";
+import type { ContactsPermission, PermissionStatus } from "../../platform/permissions";
 import type { Services } from "../../services";
 import { LedgerSync } from "../../sync/sync";
 import type { Route } from "../../ui/navigator";
@@ -29,16 +30,6 @@ import { DashboardSyncHost } from "./dashboardSyncHost";
 import { BusinessSwitcher } from "./frame/BusinessSwitcher";
 import { shouldFetchBanners } from "./frame/DashboardBanners";
 import { DashboardReload } from "./reload";
-
-export type PermissionStatus = "granted" | "denied" | "restricted" | "permanentlyDenied" | "notDetermined";
-
-/** The contacts permission, where the platform offers one. */
-export interface ContactsPermission {
-  /** The status as it stands, without asking. */
-  status(): Promise<PermissionStatus>;
-  /** Asks the owner when undecided. */
-  request(): Promise<PermissionStatus>;
-}
 
 /** Work of the banner and collection features that the start-up starts. */
 export interface DashboardStartHooks {
