@@ -1,6 +1,7 @@
 // The business card: six texts shared by three designs, a form that edits
 // them, and the selected design captured as a PNG to download or to share.
 import type { Services } from "../../services";
+import { FocusNode } from "../../ui/FocusNode";
 import { Store } from "../../ui/store";
 import { TextController } from "../../ui/TextController";
 
@@ -17,17 +18,6 @@ export const SHARE_NAME = "screenshot.png";
 export const DOWNLOAD_DIRECTORY = "gallery";
 /** The wait between the capture's request and its drawing, so the latest edit is drawn. */
 export const CAPTURE_DELAY_MS = 10;
-
-/** Which field of the form has the keyboard; released when the screen closes. */
-export class FocusNode {
-  hasFocus = false;
-  disposed = false;
-
-  dispose(): void {
-    this.hasFocus = false;
-    this.disposed = true;
-  }
-}
 
 export type CardServices = Pick<
   Services,

@@ -20,10 +20,12 @@ import type { CustomerUserData } from "../../models/CustomerUserData";
 import type { ContactsPermission, PermissionStatus } from "../../platform/permissions";
 import type { Services } from "../../services";
 import { LedgerSync } from "../../sync/sync";
+import { FocusNode } from "../../ui/FocusNode";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
+import { TextController } from "../../ui/TextController";
 import { type BodyPage, homeBody } from "./body";
-import { FocusNode, ScrollController, TextController } from "./controllers";
+import { ScrollController } from "./controllers";
 import { CustomerDelete } from "./customerDelete";
 import { CustomerListState, type ShownRow, type SortFlag } from "./customerList";
 import { DashboardSyncHost } from "./dashboardSyncHost";
@@ -489,7 +491,7 @@ export class MyBusinessDashboardScreenState extends Store {
       contect: customer,
     });
     if (this.disposed) return;
-    this.searchController.clear();
+    this.searchController.text = "";
     this._playAnimation();
     this.searchFocusNode.unfocus();
   }
