@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { en } from "../src/generated/en";
+import { hi } from "../src/generated/hi";
 import { control, readPref, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
@@ -88,6 +89,51 @@ test("a language tile switches the labels, replaces the page with the dashboard 
   await expect(rows(page)).toHaveCount(2);
   await page.reload();
   await expect(page.getByRole("main")).toContainText("आप देंगे", { timeout: 15_000 });
+});
+
+test("in Hindi and Gujarati each line of a two-line total's label is centred under its amount", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  for (const [entry, tile] of [
+    [en.language, /हिन्दी/],
+    [hi.language, /ગુજરાતી/],
+  ] as const) {
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("button", { name: entry, exact: true }).click();
+    await page.getByRole("button", { name: tile }).click();
+    await expect(rows(page)).toHaveCount(2);
+    const faults = await page.locator(".home__total").evaluateAll((totals) =>
+      totals.flatMap((total) => {
+        const amount = total.querySelector(".home__total-amount")?.getBoundingClientRect();
+        const label = total.querySelector(".home__total-label");
+        if (!amount || !label) return ["a total lacks its amount or label"];
+        const centre = amount.left + amount.width / 2;
+        const lines = new Map<number, { left: number; right: number }>();
+        const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          for (const r of range.getClientRects()) {
+            if (r.width === 0) continue;
+            const key = Math.round(r.top);
+            const line = lines.get(key);
+            lines.set(key, {
+              left: Math.min(line?.left ?? r.left, r.left),
+              right: Math.max(line?.right ?? r.right, r.right),
+            });
+          }
+        }
+        return [...lines.values()]
+          .filter((l) => Math.abs((l.left + l.right) / 2 - centre) > 3)
+          .map(
+            (l) =>
+              `"${label.textContent}": a line centred at ${(l.left + l.right) / 2}, the amount at ${centre}`,
+          );
+      }),
+    );
+    expect(faults).toEqual([]);
+  }
 });
 
 async function typePin(page: Page, pin: string) {
