@@ -659,9 +659,20 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
 
   private append(map: FormEntryMap): LedgerEntry {
     const entry = Object.assign(new LedgerEntry(), LedgerUserData.fromDashboardJson(map, this.log));
-    this.stored.push({ entry });
-    this.ledgerEntries = [...this.ledgerEntries, entry];
-    if (this.filteredEntries) this.filteredEntries = [...this.filteredEntries, entry];
+    // The sale may be stored already when the load read the row after it was recorded: it takes that entry's place.
+    const id = entry.user_id;
+    const same = id ? this.stored.findIndex((el) => "entry" in el && el.entry.user_id === id) : -1;
+    if (same >= 0) {
+      const old = (this.stored[same] as { entry: LedgerEntry }).entry;
+      this.stored[same] = { entry };
+      this.ledgerEntries = this.ledgerEntries.map((e) => (e === old ? entry : e));
+      if (this.filteredEntries)
+        this.filteredEntries = this.filteredEntries.map((e) => (e === old ? entry : e));
+    } else {
+      this.stored.push({ entry });
+      this.ledgerEntries = [...this.ledgerEntries, entry];
+      if (this.filteredEntries) this.filteredEntries = [...this.filteredEntries, entry];
+    }
     this.recompute();
     this.notify();
     return entry;

@@ -7,6 +7,7 @@ import { decodeEntries, type EntryMap } from "../../models/ledgerEntries";
 import { productRow } from "../../test-support/invoiceFixtures";
 import {
   formEntry,
+  formSale,
   type LedgerKit,
   ledgerKit,
   openLedger,
@@ -131,5 +132,29 @@ describe("a sale from the ledger page", () => {
     expect(shown).toEqual(idsOf(await entriesOf(kit)));
     expect(shown.at(-1)).toBe(saleId);
     expect(again.balanceAmount).toBe("200.0");
+  });
+});
+
+describe("a sale the page's load read already", () => {
+  // The screen recorded the sale before the page's one read of the row answered,
+  // so the page holds it when the screen's result comes back.
+  it.each([
+    ["the whole list", false],
+    ["under a filter", true],
+  ])("takes its place once (%s), in the list, the stored entries and the balance", async (_n, filtered) => {
+    const kit = ledgerKit();
+    const sale = formSale("2", "300", 5);
+    await seedCustomer(kit, [formEntry("0", "100"), sale, formEntry("1", "40")]);
+    const state = await openLedger(kit);
+    if (filtered) state.filteredEntries = [...state.ledgerEntries];
+    const balance = state.balanceAmount;
+    await state._updatemydatatodbandcheck({ ...sale });
+    await settleLedger(state, kit.s.clock);
+    const ids = idsOf(await entriesOf(kit));
+    expect(ids).toHaveLength(3);
+    expect(ids.filter((id) => id === sale.user_id)).toHaveLength(1);
+    expect(state.ledgerEntries.map((e) => e.user_id)).toEqual(ids);
+    if (filtered) expect(state.filteredEntries?.map((e) => e.user_id)).toEqual(ids);
+    expect(state.balanceAmount).toBe(balance);
   });
 });

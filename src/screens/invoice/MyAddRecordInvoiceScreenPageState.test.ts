@@ -1,20 +1,25 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { formatRupees } from "../../common/money";
 import { encodeEntries } from "../../models/ledgerEntries";
 import { ProductListAPI } from "../../models/ProductListAPI";
 import {
   BUSINESS,
+  customerRow,
   editArgsOf,
   isClosed,
+  newSaleArgs,
   openInvoice,
   productRow,
   settled,
 } from "../../test-support/invoiceFixtures";
+import { createTestServices } from "../../test-support/services";
 import { DISCOUNT_ABOVE_TOTAL, DISCOUNT_DECIMALS, DISCOUNT_NEGATIVE } from "./AddDiscDialogState";
+import { invoiceLayers } from "./invoiceLayers";
 import {
   ADD_ITEM_FIRST,
   ALREADY_ADDED,
   EMPTY_DATA,
+  MyAddRecordInvoiceScreenPageState,
   NOT_IN_STOCK,
   SELECT_ANY_ITEM,
   STORED_SALE_EMPTY,
@@ -233,6 +238,77 @@ describe("list and search", () => {
     kit.state.searchOperation("mil");
     expect(kit.state.searchResults.map((p) => p.product_name)).toEqual(["Milk Powder", "soymilk"]);
     expect(kit.state.showLines).toBe(false);
+  });
+
+  describe("a search typed before the products are read", () => {
+    // The catalogue's read answers only once the search has been typed (or typed and cleared).
+    async function typedEarly(type: (state: MyAddRecordInvoiceScreenPageState) => void) {
+      const services = createTestServices({ prefs: { businessId: BUSINESS } });
+      await services.db.addNewCustomer(customerRow());
+      for (const p of [productRow("Milk Powder", "3", "250"), rice(), productRow("soymilk", "6", "90")]) {
+        await services.db.addProduct(p);
+      }
+      let answer = () => {};
+      const gate = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      const read = services.db.getProductList_sec.bind(services.db);
+      vi.spyOn(services.db, "getProductList_sec").mockImplementation(async (b) => {
+        await gate;
+        return read(b);
+      });
+      services.navigator.pushNamed("AddRecordInvoiceScreenPage", newSaleArgs);
+      const state = new MyAddRecordInvoiceScreenPageState(
+        services,
+        newSaleArgs,
+        services.navigator.top!,
+        invoiceLayers(services),
+      );
+      const opening = state.getToken();
+      await vi.waitFor(() => expect(services.db.getProductList_sec).toHaveBeenCalled());
+      type(state);
+      expect(state.searchResults).toEqual([]);
+      answer();
+      await opening;
+      return state;
+    }
+
+    it.each<[string, (state: MyAddRecordInvoiceScreenPageState) => void, string[], boolean]>([
+      [
+        "finds the products once they arrive",
+        (s) => {
+          s.onSearchTap();
+          s.searchOperation("mil");
+        },
+        ["Milk Powder", "soymilk"],
+        false,
+      ],
+      [
+        "a search cleared meanwhile finds nothing",
+        (s) => {
+          s.onSearchTap();
+          s.searchOperation("mil");
+          s.onClearSearch();
+        },
+        [],
+        true,
+      ],
+      [
+        "an emptied search finds nothing",
+        (s) => {
+          s.onSearchTap();
+          s.searchOperation("mil");
+          s.searchOperation("");
+        },
+        [],
+        false,
+      ],
+    ])("%s", async (_name, type, found, showLines) => {
+      const state = await typedEarly(type);
+      expect(state.allProducts).toHaveLength(3);
+      expect(state.searchResults.map((p) => p.product_name)).toEqual(found);
+      expect(state.showLines).toBe(showLines);
+    });
   });
 
   it("an empty search shows the new-product button, the clear icon brings the lines back", async () => {

@@ -290,6 +290,8 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
     }
     this._stopAnimation();
     this.allProducts = copies;
+    // A search typed before the products were read looked in an empty list: it looks again.
+    if (this.isSearching && this.searchText !== "") this.searchResults = this.matching(this.searchText);
     for (const id of new Set([...copies.map((c) => this.keyOf(c)), ...this.storedTaken.keys()])) {
       this.syncStock(id);
     }
@@ -452,14 +454,14 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
     if (this.isReadOnly) return;
     this.searchText = text;
     this.searchResults = [];
-    if (text !== "") {
-      const wanted = text.toLowerCase();
-      this.searchResults = this.allProducts.filter((p) =>
-        (p.product_name ?? "").toLowerCase().includes(wanted),
-      );
-    }
+    if (text !== "") this.searchResults = this.matching(text);
     this.showLines = false;
     this.notify();
+  }
+
+  private matching(text: string): ProductListAPISEC[] {
+    const wanted = text.toLowerCase();
+    return this.allProducts.filter((p) => (p.product_name ?? "").toLowerCase().includes(wanted));
   }
 
   /** "add_new_item": the add-product page with the search text; the product it makes is offered at once. */
