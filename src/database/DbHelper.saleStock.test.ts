@@ -191,7 +191,12 @@ describe("DbHelper.recordSale: a failure anywhere writes neither the stock nor t
     const engine = faulty();
     const { db, log } = await seeded(engine.factory);
     await db.UpdateProduct(new ProductListAPI({ ...product("p-2", o.p2qty ?? "4") }));
-    const before = { products: await byId(db), customer: await customerRow(db) };
+    // The kept invoice numbers are made first, so the faults hit the sale's own statements.
+    const before = {
+      products: await byId(db),
+      customer: await customerRow(db),
+      number: await db.largestInvoiceNumber("b-1"),
+    };
     engine.arm(o.fault);
     const written = await db.recordSale(
       o.who ?? CUSTOMER,
@@ -203,7 +208,11 @@ describe("DbHelper.recordSale: a failure anywhere writes neither the stock nor t
       o.entry ?? saleOf("s-new"),
     );
     expect(written).toBeNull();
-    expect({ products: await byId(db), customer: await customerRow(db) }).toEqual(before);
+    expect({
+      products: await byId(db),
+      customer: await customerRow(db),
+      number: await db.largestInvoiceNumber("b-1"),
+    }).toEqual(before);
     expect(log.lines.some((l) => l.startsWith("sale: "))).toBe(true);
   });
 

@@ -36,6 +36,11 @@ import { type FieldsOf, isMap, type RowMap } from "../models/modelReader";
 import { ProductListAPI } from "../models/ProductListAPI";
 import { ProductListAPISEC } from "../models/ProductListAPISEC";
 import {
+  largestInvoiceNumberOfEntry,
+  largestInvoiceNumberOfList,
+  largestInvoiceNumberOfText,
+} from "../models/saleNumbers";
+import {
   type EngineFactory,
   insertStatement,
   openDatabase,
@@ -127,6 +132,14 @@ export class DbHelper {
   readonly contactTable = "contact_table";
   readonly deleteProductTable = "delete_product_table";
   readonly deleteItemTable = "delete_item_table";
+  /**
+   * The largest invoice number of each customer's stored entries, so the next
+   * sale's number needs no decoding of every entry of the business. Made on the
+   * first use, outside the seven tables: any write to a customer's row drops
+   * that customer's number (triggers), and a customer without one is read again
+   * when a number is asked, so a kept number always is its entries' own.
+   */
+  readonly saleNumberTable = "SaleNumberTable";
 
   /** The seven tables in the order the create step makes them, columns in statement order. */
   readonly tables: readonly TableSchema[] = [
@@ -319,6 +332,8 @@ export class DbHelper {
   private inBatch = false;
   /** The one open (or opening) handle; cleared when an open fails so the next call tries again. */
   private handle: Promise<SqlDatabase> | undefined;
+  /** The handle on which the kept sale numbers were made (or are being made), and whether they are. */
+  private saleNumbers: { db: SqlDatabase; made: Promise<boolean> } | undefined;
 
   constructor({ engineFactory, log }: DbHelperOptions) {
     this.engineFactory = engineFactory;
@@ -522,6 +537,101 @@ export class DbHelper {
       this.log.debug(prefix, errorText(e));
       return null;
     }
+  }
+
+  // ---------------------------------------------------------------- kept sale numbers
+
+  /** Makes the kept numbers' table and its triggers on this handle once; false when that failed (logged). */
+  private keptSaleNumbers(db: SqlDatabase): Promise<boolean> {
+    if (this.saleNumbers?.db === db) return this.saleNumbers.made;
+    const t = this.saleNumberTable;
+    const c = this.customerTable;
+    const made = db
+      .transaction(async (tx) => {
+        await tx.execute(
+          `CREATE TABLE IF NOT EXISTS ${t} (user_id TEXT, business_id TEXT, invoice_number INTEGER, PRIMARY KEY (user_id, business_id))`,
+        );
+        await tx.execute(
+          `CREATE TRIGGER IF NOT EXISTS ${t}_insert AFTER INSERT ON ${c} BEGIN DELETE FROM ${t} WHERE user_id IS NEW.user_id AND business_id IS NEW.business_id; END`,
+        );
+        await tx.execute(
+          `CREATE TRIGGER IF NOT EXISTS ${t}_update AFTER UPDATE OF user_id, business_id, string_custtrans ON ${c} BEGIN DELETE FROM ${t} WHERE (user_id IS OLD.user_id AND business_id IS OLD.business_id) OR (user_id IS NEW.user_id AND business_id IS NEW.business_id); END`,
+        );
+        await tx.execute(
+          `CREATE TRIGGER IF NOT EXISTS ${t}_delete AFTER DELETE ON ${c} BEGIN DELETE FROM ${t} WHERE user_id IS OLD.user_id AND business_id IS OLD.business_id; END`,
+        );
+        return true;
+      })
+      .catch((e: unknown) => {
+        this.log.debug("sale numbers: ", errorText(e));
+        if (this.saleNumbers?.made === made) this.saleNumbers = undefined;
+        return false;
+      });
+    this.saleNumbers = { db, made };
+    return made;
+  }
+
+  /** Whether the kept numbers were made on this handle already (a write keeps one only then). */
+  private async saleNumbersMade(db: SqlDatabase): Promise<boolean> {
+    return this.saleNumbers?.db === db ? this.saleNumbers.made : false;
+  }
+
+  /**
+   * Keeps a customer's number, only while its row still holds the entries text
+   * it was found in; `text` undefined: within the transaction that wrote it.
+   */
+  private async keepSaleNumber(
+    ex: SqlExecutor,
+    userId: SqlValue,
+    businessId: SqlValue,
+    text: SqlValue | undefined,
+    largest: number | null,
+  ): Promise<void> {
+    if (userId === null || businessId === null) return;
+    if (text === undefined) {
+      await ex.execute(
+        `INSERT OR REPLACE INTO ${this.saleNumberTable} (user_id, business_id, invoice_number) VALUES (?, ?, ?)`,
+        [userId, businessId, largest],
+      );
+      return;
+    }
+    await ex.execute(
+      `INSERT OR REPLACE INTO ${this.saleNumberTable} (user_id, business_id, invoice_number) SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM ${this.customerTable} WHERE user_id = ? AND business_id = ? AND string_custtrans IS ?)`,
+      [userId, businessId, largest, userId, businessId, text],
+    );
+  }
+
+  /**
+   * The largest invoice number among the stored entries of a business (`largest`
+   * null when none has one): the kept numbers, after finding those of the
+   * customers written since. Null on failure (logged); the caller then decodes
+   * the entries itself.
+   */
+  largestInvoiceNumber(businessId: string | null): Promise<{ largest: number | null } | null> {
+    return this.guarded("sale numbers: ", async () => {
+      const bid = this.id(businessId, "business id");
+      const db = await this.db;
+      if (!(await this.keptSaleNumbers(db))) throw new Error("no kept numbers");
+      return db.transaction(async (tx) => {
+        const unkept = await tx.rawQuery(
+          `SELECT c.user_id, c.string_custtrans FROM ${this.customerTable} c WHERE c.business_id = ? AND NOT EXISTS (SELECT 1 FROM ${this.saleNumberTable} k WHERE k.user_id IS c.user_id AND k.business_id IS c.business_id)`,
+          [bid],
+        );
+        let largest: number | null = null;
+        for (const row of unkept) {
+          const text = typeof row.string_custtrans === "string" ? row.string_custtrans : null;
+          const n = largestInvoiceNumberOfText(text, this.log);
+          if (n !== null && (largest === null || n > largest)) largest = n;
+          await this.keepSaleNumber(tx, row.user_id, bid, row.string_custtrans, n);
+        }
+        const [kept] = await tx.rawQuery(
+          `SELECT MAX(invoice_number) AS largest FROM ${this.saleNumberTable} WHERE business_id = ?`,
+          [bid],
+        );
+        const n = typeof kept?.largest === "number" ? kept.largest : null;
+        return { largest: n !== null && (largest === null || n > largest) ? n : largest };
+      });
+    });
   }
 
   // ---------------------------------------------------------------- customers
@@ -734,8 +844,32 @@ export class DbHelper {
         return this.rewriteKeepingUnreadable(entriesJson, userId, businessId);
       }
       const text = this.entriesText(entriesJson);
-      return this.updateCustomerRow(() => ({ string_custtrans: text, isorderupdate: 0 }), userId, businessId);
+      const changed = await this.updateCustomerRow(
+        () => ({ string_custtrans: text, isorderupdate: 0 }),
+        userId,
+        businessId,
+      );
+      await this.keepAfterWrite(changed, userId, businessId, text);
+      return changed;
     });
+  }
+
+  /** After a write of a customer's entries: keeps its number, when numbers are kept on this handle; a failure only logs. */
+  private async keepAfterWrite(
+    changed: number,
+    userId: string | null,
+    businessId: string | null,
+    text: string | null,
+  ): Promise<void> {
+    if (changed === 0 || userId === null || businessId === null) return;
+    try {
+      const db = await this.db;
+      if (!(await this.saleNumbersMade(db))) return;
+      await this.keepSaleNumber(db, userId, businessId, text, largestInvoiceNumberOfText(text, this.log));
+    } catch (e) {
+      // The customer stays without a kept number: it is read again when one is asked.
+      this.log.debug("sale numbers: ", errorText(e));
+    }
   }
 
   /**
@@ -1005,6 +1139,7 @@ export class DbHelper {
       }
       const stamp = this.id(updatedAt, "updated_at");
       const db = await this.db;
+      const keeping = await this.keptSaleNumbers(db);
       return db.transaction(async (tx) => {
         const where = "user_id = ? AND business_id = ?";
         const rows = await tx.query(this.customerTable, {
@@ -1013,6 +1148,13 @@ export class DbHelper {
           whereArgs: [uid, bid],
         });
         if (rows.length === 0) throw new RefusedInput("no such customer in this business");
+        const kept = keeping
+          ? await tx.query(this.saleNumberTable, {
+              columns: ["invoice_number"],
+              where,
+              whereArgs: [uid, bid],
+            })
+          : [];
         const storedText = rows[0].string_custtrans;
         if (storedText !== null && typeof storedText !== "string") {
           throw new EntriesFormatError(`string_custtrans: not an entries text (${kind(storedText)})`);
@@ -1023,11 +1165,48 @@ export class DbHelper {
         const sale = entry(written);
         const saleId = this.id(sale.user_id, "sale id");
         if (saleId === null) throw new RefusedInput("sale id: unset");
-        const text = encodeEntries([...stored.filter((e) => !isMap(e) || e.user_id !== saleId), sale]);
+        const list = [...stored.filter((e) => !isMap(e) || e.user_id !== saleId), sale];
+        const text = encodeEntries(list);
         await tx.update(this.customerTable, { string_custtrans: text, isorderupdate: 0 }, where, [uid, bid]);
+        if (keeping) {
+          const before = kept.length > 0 ? kept[0].invoice_number : undefined;
+          await this.keepSaleNumber(
+            tx,
+            uid,
+            bid,
+            undefined,
+            this.numberAfterSale(stored, list, text, saleId, before),
+          );
+        }
         return written;
       });
     });
+  }
+
+  /**
+   * The customer's largest invoice number once the sale is in: from the number
+   * kept before it and the sale's own, unless the sale replaced the entry that
+   * held the largest one (or none was kept), when the new list is gone through.
+   */
+  private numberAfterSale(
+    stored: readonly unknown[],
+    list: readonly unknown[],
+    text: string,
+    saleId: string,
+    before: SqlValue | undefined,
+  ): number | null {
+    const whole = () => largestInvoiceNumberOfText(text, this.log);
+    if (before === undefined || (before !== null && typeof before !== "number")) return whole();
+    if (!list.every(isMap)) return null;
+    const max = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.max(a, b));
+    let replaced: number | null = null;
+    for (const e of stored) {
+      if (isMap(e) && e.user_id === saleId)
+        replaced = max(replaced, largestInvoiceNumberOfEntry(e, this.log));
+    }
+    if (replaced !== null && (before === null || replaced >= before)) return whole();
+    const sale = JSON.parse(encodeEntries([list[list.length - 1]])) as unknown[];
+    return max(before, largestInvoiceNumberOfList(sale, this.log));
   }
 
   private async takeSaleStock(
@@ -1107,7 +1286,15 @@ export class DbHelper {
   ): Promise<number | null> {
     return this.guarded("", async () => {
       const write = this.checkedWrite(table, { values, expected });
-      return this.runWrite(await this.db, table, write, "abort");
+      const db = await this.db;
+      const keeping = await this.keepsNumbersOf(db, table, [write]);
+      const n = await this.runWrite(db, table, write, "abort");
+      // Outside a transaction: kept only while the row holds the text written.
+      if (keeping)
+        await this.keepWritten(db, write, n).catch((e: unknown) =>
+          this.log.debug("sale numbers: ", errorText(e)),
+        );
+      return n;
     });
   }
 
@@ -1123,10 +1310,70 @@ export class DbHelper {
       const checked = writes.map((w) => this.checkedWrite(table, w));
       if (checked.length === 0) return [];
       const db = await this.db;
+      const keeping = await this.keepsNumbersOf(db, table, checked);
       // One message to the worker for the whole transaction, not one per row.
-      const results = await db.batch(checked.map((w) => this.writeStatement(table, w, "ignore")));
-      return results.map((r) => (r.changes > 0 ? 1 : 0));
+      const statements: SqlStatement[] = [];
+      const writeAt: number[] = [];
+      for (const w of checked) {
+        writeAt.push(statements.length);
+        statements.push(this.writeStatement(table, w, "ignore"));
+        const kept = keeping ? this.keepStatement(w) : null;
+        if (kept) statements.push(kept);
+      }
+      const results = await db.batch(statements);
+      return writeAt.map((i) => (results[i].changes > 0 ? 1 : 0));
     });
+  }
+
+  /** Whether these writes keep their customers' numbers: entries written into the customer table. */
+  private async keepsNumbersOf(
+    db: SqlDatabase,
+    table: string,
+    writes: readonly { row: Record<string, SqlValue> }[],
+  ): Promise<boolean> {
+    if (table !== this.customerTable || !writes.some((w) => "string_custtrans" in w.row)) return false;
+    return this.keptSaleNumbers(db);
+  }
+
+  /** Within a batch, right after a write of a customer's entries: keeps their number when the write changed the row. */
+  private keepStatement({
+    row,
+    match,
+  }: {
+    row: Record<string, SqlValue>;
+    match: Record<string, SqlValue> | null;
+  }): SqlStatement | null {
+    if (!("string_custtrans" in row)) return null;
+    const userId = row.user_id ?? match?.user_id ?? null;
+    const businessId = row.business_id ?? match?.business_id ?? null;
+    if (userId === null || businessId === null) return null;
+    const text = row.string_custtrans;
+    return {
+      sql: `INSERT OR REPLACE INTO ${this.saleNumberTable} (user_id, business_id, invoice_number) SELECT ?, ?, ? WHERE changes() > 0`,
+      args: [
+        userId,
+        businessId,
+        largestInvoiceNumberOfText(typeof text === "string" ? text : null, this.log),
+      ],
+    };
+  }
+
+  /** The number of a customer's entries just written by a compare-and-set write. */
+  private async keepWritten(
+    ex: SqlExecutor,
+    { row, match }: { row: Record<string, SqlValue>; match: Record<string, SqlValue> | null },
+    written: number,
+  ): Promise<void> {
+    if (written === 0 || !("string_custtrans" in row)) return;
+    const text = row.string_custtrans;
+    const n = largestInvoiceNumberOfText(typeof text === "string" ? text : null, this.log);
+    await this.keepSaleNumber(
+      ex,
+      row.user_id ?? match?.user_id ?? null,
+      row.business_id ?? match?.business_id ?? null,
+      text,
+      n,
+    );
   }
 
   /** A compare-and-set write's values and expected columns, checked against the table. */

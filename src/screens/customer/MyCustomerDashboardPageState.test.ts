@@ -150,6 +150,29 @@ describe("opening a customer's account book", () => {
     expect((await storedRow(kit, "c-77"))?.toMap()).toEqual(other);
   });
 
+  it("reads its one row by key, not every customer's entries of the business", async () => {
+    const kit = ledgerKit();
+    await seedCustomer(kit, [formEntry("0", "200"), formSale("2", "300")]);
+    for (const id of ["9000000002", "9000000003"]) await seedCustomer(kit, [formEntry("1", "70")], id);
+    const handle = await kit.s.db.db;
+    const seen: unknown[] = [];
+    for (const read of ["query", "rawQuery"] as const) {
+      const run = handle[read].bind(handle) as (...a: unknown[]) => Promise<Record<string, unknown>[]>;
+      vi.spyOn(handle, read).mockImplementation(async (...a: unknown[]) => {
+        const rows = await run(...a);
+        for (const r of rows) if ("string_custtrans" in r) seen.push(r.user_id);
+        return rows as never;
+      });
+    }
+    const state = await openLedger(kit);
+    expect(state.ledgerEntries.map((e) => [e.type, e.amount])).toEqual([
+      ["0", "200"],
+      ["2", "300"],
+    ]);
+    expect(state.balanceAmount).toBe("100.0");
+    expect(seen).toEqual([CUSTOMER]);
+  });
+
   it("keeps an element it cannot read, or whose amount is no number, in its place; the rest lists and is stored around it", async () => {
     const kit = ledgerKit();
     const bad = { ...formEntry("1", "100"), note: 5 };
@@ -765,7 +788,7 @@ describe("the header and the action row", () => {
     const kit = ledgerKit();
     await seedCustomer(kit, [formEntry("1", "500")]);
     const state = await openLedger(kit);
-    const read = vi.spyOn(kit.s.db, "getCustomerList");
+    const read = vi.spyOn(kit.s.db, "getCustomersByUserIDs");
     await kit.s.db.Updateonlytranslsit(encodeEntries([]), CUSTOMER, "b-1");
     await state.getToken();
     expect(read).not.toHaveBeenCalled();

@@ -332,12 +332,15 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   private async load(): Promise<void> {
     this.ledgerEntries = [];
     this.stored = [];
-    const rows = await this.dbHelper.getCustomerList(this.businessId);
+    // Read by the key the page writes under: a mobile number can be another customer's app id.
+    const rows =
+      this.customerId === null
+        ? []
+        : await this.dbHelper.getCustomersByUserIDs(this.businessId, [this.customerId]);
     if (rows === null) {
       this.finishLoad("failed");
       return;
     }
-    // Read by the key the page writes under: a mobile number can be another customer's app id.
     const row = rows.find((r) => r.user_id === this.customerId) ?? null;
     this.customerRow = row;
     if (!row) {
