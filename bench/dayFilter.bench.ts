@@ -2,12 +2,12 @@
 // customers x 50, over 50 days), "today" applied on a screen just opened (the
 // first pass) and again (a later pass), beside the floor: the same walk with a
 // text comparison of the entry's day, and the day's amounts summed.
-import { register } from "node:module";
 import { silentLog } from "../src/common/log";
 import { parsePaise } from "../src/common/money";
 import type { CustomerDataModel } from "../src/models/CustomerDataModel";
 import type { EntryMap } from "../src/models/ledgerEntries";
 import { createTestServices } from "../src/test-support/services";
+import { ignoreStyleSheets } from "./fixtures";
 import { inTurn, msText, ROUNDS, ratioText } from "./stats";
 
 const CUSTOMERS = 100;
@@ -40,15 +40,8 @@ function entriesOf(customer: number): EntryMap[] {
   return list;
 }
 
-// The screens' modules import style sheets, which Node cannot load: read them as empty modules.
-const IGNORE_CSS = `data:text/javascript,${encodeURIComponent(
-  "export async function load(url, context, next) {" +
-    " if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };" +
-    " return next(url, context); }",
-)}`;
-
 export async function run(): Promise<void> {
-  register(IGNORE_CSS);
+  ignoreStyleSheets();
   const { CustomerDataModel: Customer } = await import("../src/models/CustomerDataModel");
   const { MyCashScreenPageState } = await import("../src/screens/cashbook/MyCashScreenPageState");
   const { MyViewHistoryState } = await import("../src/screens/cashbook/MyViewHistoryState");

@@ -1,5 +1,6 @@
 // Seed data shared by the benchmarks: a business with many customers, each with
 // a realistic entries text.
+import { register } from "node:module";
 import { makeLog } from "../src/common/log";
 import { DbHelper } from "../src/database/DbHelper";
 import { memoryEngineFactory } from "../src/database/memoryEngine";
@@ -9,6 +10,18 @@ import { entriesText } from "./entries";
 export { entriesText };
 
 export const quietLog = makeLog(() => undefined);
+
+// The screens' modules import style sheets, which Node cannot load: read them as empty modules.
+const IGNORE_CSS = `data:text/javascript,${encodeURIComponent(
+  "export async function load(url, context, next) {" +
+    " if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };" +
+    " return next(url, context); }",
+)}`;
+
+/** Lets a screen's module be imported under Node: its style sheets load as empty modules. */
+export function ignoreStyleSheets(): void {
+  register(IGNORE_CSS);
+}
 
 export async function seedLedger(customers: number, entries: number, businessId = "b-1") {
   const db = new DbHelper({ engineFactory: memoryEngineFactory, log: quietLog });

@@ -6,13 +6,13 @@
 //   and its one write of stock and entry) beside the floor: the same statements
 //   bare, in one transaction, the entries parsed and written back once.
 // The log drops its lines, as in a release build.
-import { register } from "node:module";
 import { silentLog } from "../src/common/log";
 import { type EntryMap, encodeEntries } from "../src/models/ledgerEntries";
 import { ProductListAPI } from "../src/models/ProductListAPI";
 import { nextSaleNumber, scannedInvoiceNumber } from "../src/screens/invoice/invoiceNumber";
 import { createTestServices } from "../src/test-support/services";
 import { businessRow, customerRow } from "../src/test-support/syncTestKit";
+import { ignoreStyleSheets } from "./fixtures";
 import { inTurn, msText, ratioText } from "./stats";
 
 const TRANS = ["get", "pay", "credit", "cash"] as const;
@@ -77,15 +77,8 @@ function entries(customer: string, count: number): string {
   return encodeEntries(list);
 }
 
-// The page's views import their style sheets, which Node cannot load: read them as empty modules.
-const IGNORE_CSS = `data:text/javascript,${encodeURIComponent(
-  "export async function load(url, context, next) {" +
-    " if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };" +
-    " return next(url, context); }",
-)}`;
-
 export async function run(): Promise<void> {
-  register(IGNORE_CSS);
+  ignoreStyleSheets();
   const { MyCustomerDashboardPageState } = await import(
     "../src/screens/customer/MyCustomerDashboardPageState"
   );

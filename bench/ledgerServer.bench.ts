@@ -14,24 +14,7 @@ const PHOTO_EVERY = 25;
 /** The owner's business as the uploads leave it: gets, pays, sales with a line, a photo now and then. */
 function seedServer(state: LedgerState, userId: number, customers: number, orders: number): void {
   const stamp = "2024-03-05 16:30:00";
-  const businessId = state.newId();
-  state.businesses.set(BUSINESS, {
-    id: businessId,
-    userId,
-    business_app_id: BUSINESS,
-    business_name: "Shop",
-    address_1: "",
-    address_2: "",
-    phone_no: "",
-    gst_no: "",
-    email: "",
-    website: "",
-    logo: "",
-    logo_name: "",
-    created_at: stamp,
-    updated_at: stamp,
-    status: "1",
-  });
+  const businessId = state.storeBusiness(BUSINESS, userId, { name: "Shop", stamp }).id;
   state.products.set("p-1", {
     id: state.newId(),
     business_app_id: BUSINESS,

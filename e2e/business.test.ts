@@ -3,7 +3,14 @@
 // the add-business page's drawer.
 import { expect, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
-import { control, TINY_PNG as PNG, readPref, signInAsNewOwner, signInWithBusinesses } from "./support";
+import {
+  control,
+  openFromDrawer,
+  TINY_PNG as PNG,
+  readPref,
+  signInAsNewOwner,
+  signInWithBusinesses,
+} from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -16,11 +23,6 @@ const rows = (page: Page) => page.getByTestId("customer-row");
 async function tapSave(page: Page, expected: string) {
   await page.getByRole("button", { name: en.save, exact: true }).click();
   await expect(toast(page)).toHaveText(expected);
-}
-
-async function drawer(page: Page, label: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: en[label] ?? label, exact: true }).click();
 }
 
 /** The picker's area, the gallery, and a PNG from the file chooser. */
@@ -168,7 +170,7 @@ test("the logo picker keeps an earlier choice, ignores OK without an image and C
       await page.evaluate(() => localStorage.setItem("ledger.pref.language_code", JSON.stringify("gu")));
       await page.reload();
     }
-    await drawer(page, "business_shop");
+    await openFromDrawer(page, "business_shop");
     await page.getByRole("button", { name: en.add_business_shop }).click();
     await page.getByRole("button", { name: "Business logo" }).click();
     await page.getByRole("button", { name: en.photo_upload }).click();
@@ -225,7 +227,7 @@ test("the catalogue in the dashboard's body: add, order, search, switch, edit an
     },
   ]);
   await expect(rows(page)).toHaveCount(1, { timeout: 20_000 });
-  await drawer(page, "product_catalogue");
+  await openFromDrawer(page, "product_catalogue");
   await expect(page.getByRole("heading", { name: en.product_master })).toBeVisible();
   await expect(badge(page, "active")).toHaveText("0");
   await expect(badge(page, "inactive")).toHaveText("0");
@@ -324,18 +326,20 @@ test("the catalogue in the dashboard's body: add, order, search, switch, edit an
   await expect.poll(async () => (await sentBodies(page, "products/deleteItem")).length).toBe(2);
 });
 
+/** From the dashboard: the business switcher's "Add your business", to the add-business page. */
+async function openAddBusiness(page: Page) {
+  await page.getByRole("button", { name: "Ram Kirana" }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /Add your business/i })
+    .click();
+  await expect(page.getByTestId("AddBusinessShop")).toBeVisible();
+}
+
 test("the add-business page's drawer: highlight, pages in its place, web pages on top", async ({ page }) => {
   await signInWithBusinesses(page);
   await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
-  const openForm = async () => {
-    await page.getByRole("button", { name: "Ram Kirana" }).click();
-    await page
-      .getByRole("dialog")
-      .getByRole("button", { name: /Add your business/i })
-      .click();
-    await expect(page.getByTestId("AddBusinessShop")).toBeVisible();
-  };
-  await openForm();
+  await openAddBusiness(page);
   // A swipe from the left edge opens the drawer; nothing is highlighted yet.
   const edge = page.getByTestId("drawer-edge");
   const box = (await edge.boundingBox())!;
@@ -377,7 +381,7 @@ test("the add-business page's drawer: highlight, pages in its place, web pages o
   await page.goBack();
   await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
   await expect(page.getByTestId("ProductListScreenPage")).toHaveCount(0);
-  await openForm();
+  await openAddBusiness(page);
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect(menuPanel.locator('[aria-current="page"]')).toHaveText("Product Catalogue");
   expect(await readPref(page, "currentSelected")).toBe(10);
@@ -405,7 +409,7 @@ test("the list of businesses: amounts, search, and switching the current busines
     { id: "b-list-ram", name: "Ram Kirana", customers: [] },
   ]);
   await expect(rows(page)).toHaveCount(1, { timeout: 20_000 });
-  await drawer(page, "business_shop");
+  await openFromDrawer(page, "business_shop");
   await expect(page.getByRole("heading", { name: en.list_business })).toBeVisible();
   const businesses = page.getByTestId("business-row");
   await expect(businesses).toHaveCount(3);
@@ -430,7 +434,7 @@ test("the profile: checks, the request's keys, a confirmed save, and refusals th
 }) => {
   await signInWithBusinesses(page);
   await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
-  await drawer(page, "profile");
+  await openFromDrawer(page, "profile");
   await expect(page.getByRole("heading", { name: en.my_profile })).toBeVisible();
   const mobile = String(await readPref(page, "mobile"));
   await expect(field(page, `${en.mobile_number}*`)).toHaveValue(mobile);
@@ -469,11 +473,11 @@ test("the owner's SAVE and a customer's DELETE and SAVE keep their size with bot
   await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
   const ownerSave = () =>
     page.getByTestId("MyProfileScreenPage").getByRole("button", { name: "SAVE" }).boundingBox();
-  await drawer(page, "profile");
+  await openFromDrawer(page, "profile");
   const before = (await ownerSave())!;
   expect(before.height).toBeLessThan(80);
 
-  await drawer(page, "dashboard");
+  await openFromDrawer(page, "dashboard");
   await rows(page).first().click();
   await page.locator(".ledger__title-tap").click();
   const profile = page.getByTestId("OtherProfileScreen");
@@ -486,7 +490,7 @@ test("the owner's SAVE and a customer's DELETE and SAVE keep their size with bot
   await page.goBack();
   await page.locator(".ledger__back").click();
   await expect(rows(page)).toHaveCount(2);
-  await drawer(page, "profile");
+  await openFromDrawer(page, "profile");
   expect(await ownerSave()).toEqual(before);
 });
 
@@ -495,12 +499,7 @@ test.describe("a dashboard opened from the add-business page's drawer is the onl
     test(`by ${road}`, async ({ page }) => {
       await signInWithBusinesses(page);
       await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
-      await page.getByRole("button", { name: "Ram Kirana" }).click();
-      await page
-        .getByRole("dialog")
-        .getByRole("button", { name: /Add your business/i })
-        .click();
-      await expect(page.getByTestId("AddBusinessShop")).toBeVisible();
+      await openAddBusiness(page);
       await page.getByRole("button", { name: "Open menu" }).click();
       const menuPanel = page.getByTestId("business-drawer");
       if (road === "dashboard") {

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { en } from "../src/generated/en";
-import { control, signInWithBusinesses } from "./support";
+import { control, openFromDrawer, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -15,11 +15,6 @@ const shop = () => [
   },
 ];
 
-async function drawer(page: Page, label: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: label, exact: true }).click();
-}
-
 // The whole road as a new owner walks it: the sales are made on a customer's page.
 // The customer comes with the owner's business from the server.
 test("a cash sale and a You Gave made on a customer's page reach the cash book and the history", async ({
@@ -31,7 +26,7 @@ test("a cash sale and a You Gave made on a customer's page reach the cash book a
   await expect(customerRow).toBeVisible({ timeout: 20_000 });
 
   // Something to sell: one product at 250.
-  await drawer(page, en.product_catalogue);
+  await openFromDrawer(page, en.product_catalogue);
   await page.getByRole("button", { name: en.add_new_item }).click();
   const form = page.getByTestId("AddProductItemScreenPage");
   await page.getByLabel("Product Name*", { exact: true }).fill("Oil");
@@ -71,7 +66,7 @@ test("a cash sale and a You Gave made on a customer's page reach the cash book a
   await page.goBack();
   await expect(customerRow).toBeVisible();
 
-  await drawer(page, en.cashtransaction);
+  await openFromDrawer(page, en.cashtransaction);
   const rows = page.getByTestId("cash-row");
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toContainText("₹ 250.00");

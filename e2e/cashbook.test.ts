@@ -1,9 +1,9 @@
 import { readFile } from "node:fs/promises";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
 import { hi } from "../src/generated/hi";
 import { pdfPlainText, typedOrder } from "../src/test-support/pdfInspect";
-import { control, differingPixels, inkOf, signInWithBusinesses } from "./support";
+import { control, differingPixels, inkOf, openFromDrawer, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -58,11 +58,6 @@ async function openDashboard(page: Page, businesses = shop) {
   await expect(customerRows(page)).toHaveCount(2, { timeout: 20_000 });
 }
 
-async function drawer(page: Page, label: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: label, exact: true }).click();
-}
-
 async function todayOnly(page: Page, texts: Record<string, string>) {
   await page.getByRole("button", { name: texts["Filter by"] }).click();
   const sheet = page.getByTestId("DayFilterSheet");
@@ -73,7 +68,7 @@ async function todayOnly(page: Page, texts: Record<string, string>) {
 
 test("Cash Transaction lists the cash sales with their total and deletes one after Yes", async ({ page }) => {
   await openDashboard(page);
-  await drawer(page, en.cashtransaction);
+  await openFromDrawer(page, en.cashtransaction);
   await expect(page.getByRole("heading", { name: en.cashtransaction })).toBeVisible();
   const rows = page.getByTestId("cash-row");
   await expect(rows).toHaveCount(2);
@@ -113,7 +108,7 @@ test("in the cash book and the history, a tap on a filter row's text ticks its b
     await expect(sheet).toHaveCount(0);
   };
   await openDashboard(page, [{ ...shop[0], id: `b-tap-${tag}` }]);
-  await drawer(page, en.cashtransaction);
+  await openFromDrawer(page, en.cashtransaction);
   const cash = page.getByTestId("cash-row");
   await expect(cash).toHaveCount(2);
   await tapTodayText();
@@ -162,7 +157,7 @@ test("a deleted entry stays deleted: the dashboard's row and totals, and the cas
   await page.screenshot({ path: "test-results/history-after-delete.png" });
   await page.goBack();
 
-  await drawer(page, en.cashtransaction);
+  await openFromDrawer(page, en.cashtransaction);
   const cash = page.getByTestId("cash-row");
   await expect(cash).toHaveCount(2);
   await cash.filter({ hasText: "ASHA PATEL" }).getByRole("button", { name: "More" }).click();
@@ -171,7 +166,7 @@ test("a deleted entry stays deleted: the dashboard's row and totals, and the cas
   await expect(cash).toHaveCount(1);
   await page.goBack();
   await expect(customerRows(page)).toHaveCount(2);
-  await drawer(page, en.cashtransaction);
+  await openFromDrawer(page, en.cashtransaction);
   await expect(cash).toHaveCount(1);
   await expect(cash.first()).toContainText("BINA SHAH");
   await expect(page.getByTestId("cash-total")).toHaveText("₹ 100.00");
@@ -294,25 +289,6 @@ test.describe("a long statement's share", () => {
   });
 });
 
-/** Where a text's glyphs are drawn, and on how many lines. */
-async function textIn(el: Locator) {
-  return el.evaluate((node) => {
-    const rects: DOMRect[] = [];
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
-      const range = document.createRange();
-      range.selectNodeContents(t);
-      rects.push(...[...range.getClientRects()].filter((r) => r.width > 0));
-    }
-    return {
-      text: node.textContent ?? "",
-      lines: new Set(rects.map((r) => Math.round(r.top))).size,
-      left: Math.min(...rects.map((r) => r.left)),
-      right: Math.max(...rects.map((r) => r.right)),
-    };
-  });
-}
-
 /** What is wrong with the report's columns as drawn: each fault as a line. */
 async function reportLayoutFaults(page: Page): Promise<string[]> {
   const faults: string[] = [];
@@ -324,7 +300,7 @@ async function reportLayoutFaults(page: Page): Promise<string[]> {
   for (const column of ["gave", "got"] as const) {
     const head = heads[column];
     if (!head) throw new Error(`no ${column} head`);
-    const total = await textIn(totals[column]);
+    const total = await inkOf(totals[column]);
     if (total.lines !== 1 || total.left < head.x || total.right > head.x + head.width)
       faults.push(`${column} total "${total.text}" on ${total.lines} lines at ${total.left}–${total.right}`);
   }
@@ -338,7 +314,7 @@ async function reportLayoutFaults(page: Page): Promise<string[]> {
       if (!box || !head) throw new Error(`row ${i}: no ${column} cell`);
       if (Math.abs(box.x - head.x) > 0.5 || Math.abs(box.width - head.width) > 0.5)
         faults.push(`row ${i} ${column}: ${box.x}+${box.width} under its head at ${head.x}+${head.width}`);
-      const amount = await textIn(cell);
+      const amount = await inkOf(cell);
       if (amount.lines !== 1 || amount.left < box.x || amount.right > box.x + box.width)
         faults.push(
           `row ${i} ${column} "${amount.text}" on ${amount.lines} lines at ${amount.left}–${amount.right}`,
@@ -349,10 +325,10 @@ async function reportLayoutFaults(page: Page): Promise<string[]> {
   }
   // A head's words end where its column's amounts end, and the got column keeps the page's margin.
   for (const column of ["gave", "got"] as const) {
-    const words = await textIn(page.getByTestId(`${column}-head-words`));
+    const words = await inkOf(page.getByTestId(`${column}-head-words`));
     if (words.lines !== 1) faults.push(`${column} head "${words.text}" on ${words.lines} lines`);
     for (let i = 0; i < (await rows.count()); i++) {
-      const amount = await textIn(rows.nth(i).getByTestId(`${column}-cell`));
+      const amount = await inkOf(rows.nth(i).getByTestId(`${column}-cell`));
       if (Math.abs(amount.right - words.right) > 4)
         faults.push(`row ${i} ${column} ends at ${amount.right}, its head "${words.text}" at ${words.right}`);
     }
@@ -476,7 +452,7 @@ test.describe("statements drawn twice as fine", () => {
     test.setTimeout(150_000);
     await signInWithBusinesses(page, multilingual);
     await expect(customerRows(page)).toHaveCount(1, { timeout: 20_000 });
-    await drawer(page, en.language);
+    await openFromDrawer(page, en.language);
     await page.getByRole("button", { name: /हिन्दी/ }).click();
     await expect(customerRows(page)).toHaveCount(1, { timeout: 20_000 });
 

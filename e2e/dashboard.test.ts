@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { PNG } from "pngjs";
 import { en } from "../src/generated/en";
 import { hi } from "../src/generated/hi";
-import { control, readPref, signInWithBusinesses } from "./support";
+import { control, openFromDrawer, readPref, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -13,11 +13,6 @@ const rows = (page: Page) => page.getByTestId("customer-row");
 async function openDashboard(page: Page) {
   await signInWithBusinesses(page);
   await expect(rows(page)).toHaveCount(2, { timeout: 20_000 });
-}
-
-async function drawer(page: Page, label: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: en[label] ?? label, exact: true }).click();
 }
 
 test("the dashboard downloads the first business's customers and shows their balances", async ({ page }) => {
@@ -38,7 +33,7 @@ test("browser Back closes an open sheet first, and pops a pushed page", async ({
   await page.goBack();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(rows(page)).toHaveCount(2);
-  await drawer(page, "Delete Account");
+  await openFromDrawer(page, "Delete Account");
   await expect(page.getByRole("checkbox")).toBeVisible();
   await page.goBack();
   await expect(page.getByRole("checkbox")).toHaveCount(0);
@@ -67,7 +62,7 @@ test("each drawer entry shows its page under its title; Back returns Home, then 
     ["language", "language"],
     ["cashtransaction", "cashtransaction"],
   ] as const) {
-    await drawer(page, label);
+    await openFromDrawer(page, label);
     await expect(page.getByRole("heading", { name: en[title] ?? title, exact: true })).toBeVisible();
     await page.goBack();
     await expect(rows(page)).toHaveCount(2);
@@ -80,7 +75,7 @@ test("a language tile switches the labels, replaces the page with the dashboard 
   page,
 }) => {
   await openDashboard(page);
-  await drawer(page, "language");
+  await openFromDrawer(page, "language");
   await page.getByRole("button", { name: /हिन्दी/ }).click();
   await expect(page.getByRole("main")).toContainText("आप देंगे");
   expect(await readPref(page, "selectedColor")).toBe("2");
@@ -144,7 +139,7 @@ test("setting a PIN on the change-PIN page locks the app; changing it asks for t
   page,
 }) => {
   await openDashboard(page);
-  await drawer(page, "change_pin");
+  await openFromDrawer(page, "change_pin");
   await typePin(page, "4826");
   await expect(rows(page)).toHaveCount(2, { timeout: 15_000 });
   expect(await readPref(page, "security")).not.toContain("4826");
@@ -158,7 +153,7 @@ test("setting a PIN on the change-PIN page locks the app; changing it asks for t
   await pin.fill("4826");
   await expect(rows(page)).toHaveCount(2, { timeout: 15_000 });
 
-  await drawer(page, "change_pin");
+  await openFromDrawer(page, "change_pin");
   await expect(page.getByText("Enter old Pin")).toBeVisible();
   await typePin(page, "4826");
   await expect(page.getByText(en.enter_new_pin)).toBeVisible();
@@ -185,7 +180,7 @@ test("deleting the account shows the policy PDF, asks to confirm and ends on the
   page,
 }) => {
   await openDashboard(page);
-  await drawer(page, "Delete Account");
+  await openFromDrawer(page, "Delete Account");
   const pages = page.locator("canvas.pdf-view__page");
   await expect(pages.first()).toBeVisible({ timeout: 15_000 });
   // The page is really drawn: a blank canvas would be one colour. The canvas is
@@ -213,7 +208,7 @@ test("deleting the account shows the policy PDF, asks to confirm and ends on the
 test("logout with the server unreachable tells the owner and keeps everything", async ({ page, context }) => {
   await openDashboard(page);
   await context.setOffline(true);
-  await drawer(page, "logout");
+  await openFromDrawer(page, "logout");
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
   await expect(page.getByText("Network not availalbe,please check connection to continue")).toBeVisible();
   await context.setOffline(false);
@@ -233,7 +228,7 @@ test("logout on a live link with the ledger server not answering tells the owner
     probes.push(route.request().method());
     return route.abort("connectionrefused");
   });
-  await drawer(page, "logout");
+  await openFromDrawer(page, "logout");
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
   await expect(page.getByText("Network not availalbe,please check connection to continue")).toBeVisible();
   expect(probes).toEqual(["HEAD"]);
@@ -247,7 +242,7 @@ test("logout online with everything uploaded ends on the login screen with nothi
   page,
 }) => {
   await openDashboard(page);
-  await drawer(page, "logout");
+  await openFromDrawer(page, "logout");
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
   await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("section.nav-page")).toHaveCount(1);
@@ -283,7 +278,7 @@ test("logout with a delete the server refuses for good names it and signs out on
   );
   const loss = page.getByText("This record will be lost for good if you log out now. Log out?");
   // First time: Yes to the count, No to the loss; the owner stays with everything.
-  await drawer(page, "logout");
+  await openFromDrawer(page, "logout");
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
   await expect(refused).toBeVisible({ timeout: 20_000 });
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();

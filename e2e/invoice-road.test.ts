@@ -2,7 +2,7 @@
 // the ledger's store and post, and the stock the catalogue shows afterwards.
 import { expect, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
-import { control, signInWithBusinesses } from "./support";
+import { control, openFromDrawer, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -13,11 +13,6 @@ const BUSINESS = `b-road-${Date.now().toString(36)}`;
 const oneCustomer = [
   { id: BUSINESS, name: "Ram Kirana", customers: [{ id: "9000000011", name: "Asha Patel", orders: [] }] },
 ];
-
-async function drawer(page: Page, key: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: en[key] ?? key, exact: true }).click();
-}
 
 /** The catalogue's row of the product sold. */
 const productRow = (page: Page) =>
@@ -40,7 +35,7 @@ test("a new owner's credit sale: stock, ledger balance and the order the server 
   await expect(customerRow).toBeVisible({ timeout: 20_000 });
 
   // A product with 10 in stock at 12.5.
-  await drawer(page, "product_catalogue");
+  await openFromDrawer(page, "product_catalogue");
   await page.getByRole("button", { name: en.add_new_item }).click();
   const form = page.getByTestId("AddProductItemScreenPage");
   await expect(form.getByRole("heading", { name: en.add_product })).toBeVisible();
@@ -97,6 +92,6 @@ test("a new owner's credit sale: stock, ledger balance and the order the server 
 
   // The catalogue's stock after the sale.
   await page.goBack();
-  await drawer(page, "product_catalogue");
+  await openFromDrawer(page, "product_catalogue");
   await expect(stockOf(page)).toHaveText("7");
 });

@@ -4,7 +4,7 @@
 // must tell the same story: the units are gone exactly when the sale is there.
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
-import { control, signInWithBusinesses } from "./support";
+import { control, openFromDrawer, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page).catch(() => undefined);
@@ -23,11 +23,6 @@ const business = [
 ];
 const STOCK = 50;
 
-async function drawer(page: Page, key: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: en[key] ?? key, exact: true }).click();
-}
-
 const customerRow = (page: Page) => page.getByTestId("customer-row").filter({ hasText: CUSTOMER });
 const riceRow = (page: Page) =>
   page
@@ -35,7 +30,7 @@ const riceRow = (page: Page) =>
     .filter({ has: page.locator(".catalogue-row__name", { hasText: /^Rice$/ }) });
 
 async function addRice(page: Page) {
-  await drawer(page, "product_catalogue");
+  await openFromDrawer(page, "product_catalogue");
   await page.getByRole("button", { name: en.add_new_item }).click();
   const form = page.getByTestId("AddProductItemScreenPage");
   await page.getByLabel("Product Name*", { exact: true }).fill("Rice");
@@ -49,7 +44,7 @@ async function addRice(page: Page) {
 
 /** From the dashboard: the stock the catalogue shows, then back. */
 async function stockNow(page: Page): Promise<number> {
-  await drawer(page, "product_catalogue");
+  await openFromDrawer(page, "product_catalogue");
   const stock = riceRow(page).locator(".catalogue-row__stock > span").first();
   await expect(stock).toHaveText(/^-?\d+$/, { timeout: 20_000 });
   const n = Number(await stock.textContent());

@@ -2,7 +2,7 @@
 // opened on a clean browser after a new sign-in, with its lines and totals.
 import { expect, type Page, test } from "@playwright/test";
 import { en } from "../src/generated/en";
-import { control, signInAsNewOwner, signInWithBusinesses } from "./support";
+import { control, openFromDrawer, signInAsNewOwner, signInWithBusinesses } from "./support";
 
 test.afterEach(async ({ page }) => {
   await control.clear(page);
@@ -13,11 +13,6 @@ const BUSINESS = `b-trip-${Date.now().toString(36)}`;
 const oneCustomer = [
   { id: BUSINESS, name: "Ram Kirana", customers: [{ id: "9000000021", name: "Asha Patel", orders: [] }] },
 ];
-
-async function drawer(page: Page, key: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: en[key] ?? key, exact: true }).click();
-}
 
 async function addProduct(page: Page, name: string, qty: string, rate: string) {
   await page.getByRole("button", { name: en.add_new_item }).click();
@@ -60,7 +55,7 @@ test("a sale on credit opens after logout on a clean browser with the lines and 
   const mobile = await signInWithBusinesses(page, oneCustomer);
   const customerRow = page.getByTestId("customer-row").filter({ hasText: "Asha Patel" });
   await expect(customerRow).toBeVisible({ timeout: 20_000 });
-  await drawer(page, "product_catalogue");
+  await openFromDrawer(page, "product_catalogue");
   await addProduct(page, "Rice", "10", "12.50");
   await addProduct(page, "Oil", "5", "99");
   await page.goBack();
@@ -86,7 +81,7 @@ test("a sale on credit opens after logout on a clean browser with the lines and 
   await expect.poll(async () => (await salePosts(page)).length, { timeout: 20_000 }).toBe(2);
 
   await page.goBack();
-  await drawer(page, "logout");
+  await openFromDrawer(page, "logout");
   await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
   await expect(page.getByRole("heading", { name: "Login" })).toBeVisible({ timeout: 20_000 });
   const posts = await salePosts(page);

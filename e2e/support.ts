@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { en } from "../src/generated/en";
 
 /** Seeds the preferences store before the app's first script runs. */
 export async function seedPrefs(page: Page, prefs: Record<string, string | number | boolean>): Promise<void> {
@@ -134,6 +135,12 @@ export function differingPixels(
     }
   }
   return n;
+}
+
+/** Opens the drawer and follows its entry of that translation key (or, where it is none, that label). */
+export async function openFromDrawer(page: Page, key: string): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: en[key] ?? key, exact: true }).click();
 }
 
 /** Where an element's text is drawn: the left and right ends of its glyphs, and on how many lines. */

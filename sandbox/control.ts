@@ -28,24 +28,7 @@ function seed(state: LedgerState, mobile: string, businesses: SeedBusiness[]): v
   const user = state.ensureUser(mobile);
   const stamp = "2026-12-01 10:30:00";
   for (const b of businesses) {
-    state.businesses.set(b.id, {
-      id: state.newId(),
-      userId: user.id,
-      business_app_id: b.id,
-      business_name: b.name,
-      address_1: "",
-      address_2: "",
-      phone_no: mobile,
-      gst_no: "",
-      email: "",
-      website: "",
-      logo: "",
-      logo_name: "",
-      created_at: stamp,
-      updated_at: stamp,
-      status: "1",
-    });
-    const businessId = state.businesses.get(b.id)!.id;
+    const businessId = state.storeBusiness(b.id, user.id, { name: b.name, stamp, phone: mobile }).id;
     for (const c of b.customers ?? []) {
       state.customers.set(state.customerKey(b.id, c.id), {
         id: state.newId(),

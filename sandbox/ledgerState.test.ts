@@ -31,23 +31,7 @@ function seed(state: LedgerState): { owner: string } {
   const owner = state.signIn("9876543210");
   const other = state.signIn("9000000000");
   const business = (id: string, userId: number) =>
-    state.businesses.set(id, {
-      id: state.newId(),
-      userId,
-      business_app_id: id,
-      business_name: id,
-      address_1: "",
-      address_2: "",
-      phone_no: "",
-      gst_no: "",
-      email: "",
-      website: "",
-      logo: "",
-      logo_name: "",
-      created_at: STAMP,
-      updated_at: STAMP,
-      status: "1",
-    });
+    state.storeBusiness(id, userId, { name: id, stamp: STAMP });
   business("b-1", owner.user.id);
   business("b-2", owner.user.id);
   business("b-x", other.user.id);

@@ -186,6 +186,33 @@ export class LedgerState {
     return id === undefined ? undefined : this.users.get(id);
   }
 
+  /** Stores a user's business with no address, details or logo, created and updated at one stamp. */
+  storeBusiness(
+    appId: string,
+    userId: number,
+    fields: { name: Text; stamp: Text; phone?: Text },
+  ): LedgerBusiness {
+    const business: LedgerBusiness = {
+      id: this.newId(),
+      userId,
+      business_app_id: appId,
+      business_name: fields.name,
+      address_1: "",
+      address_2: "",
+      phone_no: fields.phone ?? "",
+      gst_no: "",
+      email: "",
+      website: "",
+      logo: "",
+      logo_name: "",
+      created_at: fields.stamp,
+      updated_at: fields.stamp,
+      status: "1",
+    };
+    this.businesses.set(appId, business);
+    return business;
+  }
+
   customerKey(businessAppId: string, customerAppId: string): string {
     return `${businessAppId}|${customerAppId}`;
   }
