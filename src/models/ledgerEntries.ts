@@ -122,14 +122,7 @@ function nul<T>(v: T | undefined): T | null {
 export function decodeEntries(text: string | null | undefined): EntryMap[] {
   if (text === undefined || text === null || text === "") return [];
   if (typeof text !== "string") throw new EntriesFormatError(`entries: expected a text, got ${kindOf(text)}`);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (e) {
-    throw new EntriesFormatError(`entries: not valid JSON (${e instanceof Error ? e.message : String(e)})`);
-  }
-  if (!Array.isArray(decoded))
-    throw new EntriesFormatError(`entries: expected a list, got ${kindOf(decoded)}`);
+  const decoded = decodeEntryElements(text);
   decoded.forEach((element, i) => {
     if (!isMap(element))
       throw new EntriesFormatError(`entries[${i}]: expected an object, got ${kindOf(element)}`);

@@ -2,7 +2,7 @@
 // of these over its own fields and hooks; the operations read the fields each
 // time they need them, so a token or business read later is seen.
 
-import type { ApiProvider } from "../api/ApiProvider";
+import { ApiProvider } from "../api/ApiProvider";
 import type { NetworkUtil } from "../api/NetworkUtil";
 import type { Clock } from "../common/clock";
 import type { Log } from "../common/log";
@@ -48,4 +48,19 @@ export interface SyncHost {
    * filled up before everything was stored, null when everything was.
    */
   storageFull?(cause: string | null): void;
+}
+
+type LentServices = "prefs" | "db" | "api" | "network" | "files" | "log" | "clock";
+
+/** What every host lends as the services hold it: storage, the server's API over them, the log and the clock. */
+export function hostServices(s: Omit<Pick<SyncHost, LentServices>, "api">): Pick<SyncHost, LentServices> {
+  return {
+    prefs: s.prefs,
+    db: s.db,
+    api: new ApiProvider({ network: s.network, files: s.files, prefs: s.prefs }),
+    network: s.network,
+    files: s.files,
+    log: s.log,
+    clock: s.clock,
+  };
 }

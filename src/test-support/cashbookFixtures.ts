@@ -3,11 +3,11 @@
 // the app stores them, customers as the dashboard hands them over, and the
 // dashboard's upload run for what is still queued.
 import { createSandbox } from "../../sandbox/app";
-import { ApiProvider } from "../api/ApiProvider";
 import { CustomerDataModel } from "../models/CustomerDataModel";
 import { CustomerUserData } from "../models/CustomerUserData";
 import { type EntryMap, encodeEntries, LEDGER_ENTRY_KEYS } from "../models/ledgerEntries";
 import type { PrefValue } from "../platform/preferences";
+import { hostServices } from "../sync/SyncHost";
 import { LedgerSync } from "../sync/sync";
 import { createTestServices, recordToasts, type TestServices } from "./services";
 
@@ -135,13 +135,7 @@ export async function uploadAsDashboard(s: TestServices): Promise<void> {
     kind: "dashboard",
     token: () => s.prefs.getString("token"),
     currentBusinessId: () => BUSINESS,
-    prefs: s.prefs,
-    db: s.db,
-    api: new ApiProvider({ network: s.network, files: s.files, prefs: s.prefs }),
-    network: s.network,
-    files: s.files,
-    log: s.log,
-    clock: s.clock,
+    ...hostServices(s),
   });
   await settle(
     sync._callForallProductpost(false).then(() => sync.whenIdle()),

@@ -191,6 +191,43 @@ export function linesOf(sale: EntryMap | undefined): EntryMap[] {
   return decodeEntries(sale?.product_orderdata as string);
 }
 
+/**
+ * A stored sale "sale-1" with invoice number 7, as the ledger keeps it: its
+ * lines [name, units sold, rate], each holding the same stock left.
+ */
+export function storedSaleOf(
+  sale: { customer_id: string; amount: string; type: string; trans_type: string },
+  lines: readonly (readonly [string, string, string])[],
+  stockLeft: string,
+): EntryMap {
+  return {
+    business_id: BUSINESS,
+    customer_id: sale.customer_id,
+    user_id: "sale-1",
+    amount: sale.amount,
+    discount: "0.0",
+    totalpayment: sale.amount,
+    type: sale.type,
+    grandtotal: sale.amount,
+    trans_type: sale.trans_type,
+    product_orderdata: encodeEntries(
+      lines.map(([name, q, rate], i) => ({
+        id: `p-${name.toLowerCase()}`,
+        user_id: `p-${name.toLowerCase()}`,
+        order_app_item_id: `item-${i}`,
+        order_app_id: "sale-1",
+        product_name: name,
+        qty: stockLeft,
+        rate,
+        attribute_id: q,
+        discount: "0",
+        selected_check: q,
+        invoice_number: 7,
+      })),
+    ),
+  };
+}
+
 /** Stores a sale the way the ledger page does: at the end of the customer's entries, once. */
 export async function storeSale(
   services: TestServices,

@@ -2,12 +2,11 @@
 // saved as a new business row that becomes the current business. Its drawer's
 // items and logout live here too; the view draws both.
 import { v1 } from "uuid";
-import { ApiProvider } from "../../api/ApiProvider";
 import { CommonAppUtility } from "../../common/CommonAppUtility";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import { BusinessDataData } from "../../models/BusinessDataData";
 import type { Services } from "../../services";
-import type { SyncHost } from "../../sync/SyncHost";
+import { hostServices, type SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
 import { DashboardLogout } from "../../ui/logout";
 import { type Route, removeAll } from "../../ui/navigator";
@@ -400,13 +399,7 @@ export class MyAddBusinessShopState extends Store {
       kind: "dashboard",
       token: () => prefs.getString(PrefKeys.token),
       currentBusinessId: () => prefs.getString(PrefKeys.businessId),
-      prefs: s.prefs,
-      db: s.db,
-      api: new ApiProvider({ network: s.network, files: s.files, prefs: s.prefs }),
-      network: s.network,
-      files: s.files,
-      log: s.log,
-      clock: s.clock,
+      ...hostServices(s),
       connectivity: s.connectivity,
       setLoading: (on) => this.setLoading(on),
       _stopAnimation: () => this.notify(),

@@ -2,12 +2,11 @@
 // product an item menu with edit, delete and the switch between active and
 // inactive. A delete removes the row and queues the server's delete together;
 // only a product really removed is asked to be deleted there.
-import { ApiProvider } from "../../api/ApiProvider";
 import { PrefKeys, signInPreferences } from "../../common/prefKeys";
 import type { ProductColumn } from "../../database/DbHelper";
 import { ProductListAPI } from "../../models/ProductListAPI";
 import type { Services } from "../../services";
-import type { SyncHost } from "../../sync/SyncHost";
+import { hostServices, type SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
 import { showConfirmDialog } from "../../ui/dialogs";
 import { Store } from "../../ui/store";
@@ -245,13 +244,7 @@ export class MyProductListScreenPageState extends Store {
       kind: "catalogue",
       token: () => this.token,
       currentBusinessId: () => this.businessId,
-      prefs: s.prefs,
-      db: s.db,
-      api: new ApiProvider({ network: s.network, files: s.files, prefs: s.prefs }),
-      network: s.network,
-      files: s.files,
-      log: s.log,
-      clock: s.clock,
+      ...hostServices(s),
       toast: (text) => {
         if (!this.closed) s.toast.show(text);
       },

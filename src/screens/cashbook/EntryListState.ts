@@ -3,11 +3,10 @@
 // load or a filter, and the delete of an entry (on the phone first, then on the
 // ledger server). Each screen's state says which entries it lists and how it
 // counts them.
-import { ApiProvider } from "../../api/ApiProvider";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { EntryMap } from "../../models/ledgerEntries";
 import type { Services } from "../../services";
-import type { SyncHost } from "../../sync/SyncHost";
+import { hostServices, type SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
 import { fastOutSlowIn } from "../../ui/curves";
 import type { DayChoice } from "../../ui/DayChoiceSheet";
@@ -124,13 +123,7 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
       kind: "cashBook",
       token: () => this.token,
       currentBusinessId: () => s.prefs.getString("businessId"),
-      prefs: s.prefs,
-      db: s.db,
-      api: new ApiProvider({ network: s.network, files: s.files, prefs: s.prefs }),
-      network: s.network,
-      files: s.files,
-      log: s.log,
-      clock: s.clock,
+      ...hostServices(s),
       toast: (text) => s.toast.show(text),
     };
   }

@@ -4,11 +4,11 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pageLoaders } from "../../pageLoaders";
 import { type DashboardKit, dashboardKit, e, seed, settle } from "../../test-support/dashboardFixtures";
-import { renderStack, routeNames } from "../../test-support/render";
+import { drawHome } from "../../test-support/dashboardHome";
+import { routeNames } from "../../test-support/render";
 import { preloadPages } from "../../ui/NavigatorView";
 import { DELETE_REFUSED_MESSAGE } from "./customerDelete";
-import { HomeDashBoardView } from "./HomeDashBoard";
-import { MyBusinessDashboardScreenState } from "./MyBusinessDashboardScreenState";
+import type { MyBusinessDashboardScreenState } from "./MyBusinessDashboardScreenState";
 
 beforeAll(() => preloadPages(pageLoaders, ["SortFilterSheet"]));
 
@@ -23,14 +23,7 @@ const TODAY = Date.UTC(2024, 2, 5, 12, 0);
 
 async function openHome(kit: DashboardKit) {
   kit.s.clock.advance(TODAY - kit.s.clock.now());
-  const state = new MyBusinessDashboardScreenState(kit.s);
-  states.push(state);
-  renderStack(kit.s, <HomeDashBoardView state={state} />);
-  await act(async () => {
-    state.initState();
-    await settle(state, kit.s.clock);
-  });
-  return state;
+  return drawHome(kit, states);
 }
 
 async function idle(kit: DashboardKit, state: MyBusinessDashboardScreenState) {

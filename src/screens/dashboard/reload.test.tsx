@@ -2,10 +2,9 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type DashboardKit, dashboardKit, e, seed, settle } from "../../test-support/dashboardFixtures";
-import { renderStack } from "../../test-support/render";
+import { drawHome } from "../../test-support/dashboardHome";
 import { NOT_COUNTED_LABEL, notCountedMessage } from "./dashboardEntries";
-import { HomeDashBoardView } from "./HomeDashBoard";
-import { MyBusinessDashboardScreenState } from "./MyBusinessDashboardScreenState";
+import type { MyBusinessDashboardScreenState } from "./MyBusinessDashboardScreenState";
 
 // A customer whose entries hold this note cannot be counted: the count throws, as
 // any fault inside one customer's count would.
@@ -27,16 +26,7 @@ afterEach(() => {
   cleanup();
 });
 
-async function openHome(kit: DashboardKit) {
-  const state = new MyBusinessDashboardScreenState(kit.s);
-  states.push(state);
-  renderStack(kit.s, <HomeDashBoardView state={state} />);
-  await act(async () => {
-    state.initState();
-    await settle(state, kit.s.clock);
-  });
-  return state;
-}
+const openHome = (kit: DashboardKit) => drawHome(kit, states);
 
 const drawnRows = () =>
   screen.queryAllByTestId("customer-row").map((row) => ({

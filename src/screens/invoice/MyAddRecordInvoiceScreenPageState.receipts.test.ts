@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { encodeEntries } from "../../models/ledgerEntries";
 import { ChannelError } from "../../platform/bluetoothPrinter";
 import {
-  BUSINESS,
   CUSTOMER,
   editArgsOf,
   type InvoiceKit,
@@ -10,6 +8,7 @@ import {
   openInvoice,
   productRow,
   settled,
+  storedSaleOf,
 } from "../../test-support/invoiceFixtures";
 
 const rice = () => productRow("Rice", "10", "12.5");
@@ -17,35 +16,14 @@ const dal = () => productRow("Dal", "8", "95");
 
 /** A stored sale of two lines with invoice number 7, of a customer whose app id differs from the test's. */
 function storedSale() {
-  return {
-    business_id: BUSINESS,
-    customer_id: "9111111111",
-    user_id: "sale-1",
-    amount: "220.0",
-    discount: "0.0",
-    totalpayment: "220.0",
-    type: "3",
-    grandtotal: "220.0",
-    trans_type: "cash",
-    product_orderdata: encodeEntries(
-      [
-        ["Rice", "2", "12.5"],
-        ["Dal", "2", "97.5"],
-      ].map(([name, q, rate], i) => ({
-        id: `p-${name.toLowerCase()}`,
-        user_id: `p-${name.toLowerCase()}`,
-        order_app_item_id: `item-${i}`,
-        order_app_id: "sale-1",
-        product_name: name,
-        qty: "5",
-        rate,
-        attribute_id: q,
-        discount: "0",
-        selected_check: q,
-        invoice_number: 7,
-      })),
-    ),
-  };
+  return storedSaleOf(
+    { customer_id: "9111111111", amount: "220.0", type: "3", trans_type: "cash" },
+    [
+      ["Rice", "2", "12.5"],
+      ["Dal", "2", "97.5"],
+    ],
+    "5",
+  );
 }
 
 /** A new sale of 3 Rice and 2 Dal (total 227.5). */

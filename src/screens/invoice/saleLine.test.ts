@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { encodeEntries } from "../../models/ledgerEntries";
 import {
-  BUSINESS,
   editArgsOf,
   type InvoiceKit,
   openInvoice,
   productRow,
   settled,
+  storedSaleOf,
 } from "../../test-support/invoiceFixtures";
 
 /** What the sale shows and sends wherever it goes: row, summary, receipt, print map and record. */
@@ -50,35 +49,14 @@ describe("a line's amount is its rate read exactly times its units, rounded once
 });
 
 describe("a stored line of quantity 0 counts as one unit everywhere", () => {
-  const stored = {
-    business_id: BUSINESS,
-    customer_id: "9000000001",
-    user_id: "sale-1",
-    amount: "22.5",
-    discount: "0.0",
-    totalpayment: "22.5",
-    type: "2",
-    grandtotal: "22.5",
-    trans_type: "credit",
-    product_orderdata: encodeEntries(
-      [
-        ["Rice", "0", "12.5"],
-        ["Dal", "2", "5"],
-      ].map(([name, q, rate], i) => ({
-        id: `p-${name.toLowerCase()}`,
-        user_id: `p-${name.toLowerCase()}`,
-        order_app_item_id: `item-${i}`,
-        order_app_id: "sale-1",
-        product_name: name,
-        qty: "4",
-        rate,
-        attribute_id: q,
-        discount: "0",
-        selected_check: q,
-        invoice_number: 7,
-      })),
-    ),
-  };
+  const stored = storedSaleOf(
+    { customer_id: "9000000001", amount: "22.5", type: "2", trans_type: "credit" },
+    [
+      ["Rice", "0", "12.5"],
+      ["Dal", "2", "5"],
+    ],
+    "4",
+  );
 
   it("on the invoice row, the summary, the receipt and the print map", async () => {
     const kit = await openInvoice({ args: editArgsOf(stored) });
