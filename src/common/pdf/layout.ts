@@ -154,10 +154,28 @@ export function wrapText(text: string, style: TextStyle, maxWidth: number, measu
   return out;
 }
 
+/** A size and the width it was measured in, spelled out: a spread costs more than the rest of a row. */
+const sized = (s: Size, limit: number) => ({ width: s.width, height: s.height, limit });
+
 class Layout {
+  /** Each node's sizes by the widths it was given: placing a row or box measures its children again. */
+  private readonly sizes = new Map<PdfNode, { maxWidth: number; size: Size }[]>();
+
   constructor(private readonly measureText: MeasureText) {}
 
   measure(node: PdfNode, maxWidth: number): Size {
+    let known = this.sizes.get(node);
+    if (!known) {
+      known = [];
+      this.sizes.set(node, known);
+    }
+    for (const k of known) if (k.maxWidth === maxWidth) return k.size;
+    const size = this.measured(node, maxWidth);
+    known.push({ maxWidth, size });
+    return size;
+  }
+
+  private measured(node: PdfNode, maxWidth: number): Size {
     switch (node.kind) {
       case "text": {
         const lines = wrapText(node.text, node.style, maxWidth, this.measureText);
@@ -198,7 +216,7 @@ class Layout {
   private rowChildren(node: RowNode, maxWidth: number): { width: number; height: number; limit: number }[] {
     const rowWidth = node.width === undefined ? maxWidth : Math.min(node.width, maxWidth);
     const fixed = (c: PdfNode) => (c.kind === "box" && c.width !== undefined) || c.kind === "space";
-    const first = node.children.map((c) => ({ ...this.measure(c, rowWidth), limit: rowWidth }));
+    const first = node.children.map((c) => sized(this.measure(c, rowWidth), rowWidth));
     let left = rowWidth;
     first.forEach((s, i) => {
       if (fixed(node.children[i])) {
@@ -212,12 +230,12 @@ class Layout {
     if (wanted > left && wanted > 0) {
       for (const i of flexible) {
         const share = Math.max(0, (left * first[i].width) / wanted);
-        first[i] = { ...this.measure(node.children[i], share), limit: share };
+        first[i] = sized(this.measure(node.children[i], share), share);
       }
     }
     // Fixed children were measured in the whole row; measure them again in what they got.
     node.children.forEach((c, i) => {
-      if (fixed(c)) first[i] = { ...this.measure(c, first[i].limit), limit: first[i].limit };
+      if (fixed(c)) first[i] = sized(this.measure(c, first[i].limit), first[i].limit);
     });
     return first;
   }

@@ -4,7 +4,11 @@
 import * as fontkit from "fontkit/core";
 import {
   beginText,
+  type Color,
   endText,
+  fill,
+  lineTo,
+  moveTo,
   PDFDocument,
   type PDFFont,
   PDFHexString,
@@ -15,18 +19,50 @@ import {
   type PDFPage,
   popGraphicsState,
   pushGraphicsState,
+  rectangle,
   rgb,
   setFillingColor,
   setFontAndSize,
   setGraphicsState,
+  setLineWidth,
+  setStrokingColor,
   setTextMatrix,
   setTextRise,
+  stroke,
 } from "pdf-lib";
 import { fontkitForPdfLib } from "./fontkitAdapter";
 import { type FontKey, type FontSource, fontKeyOf, type Run, scriptRuns } from "./fonts";
 import { type DrawOp, type FlowDocument, layOut, type PdfNode, type TextStyle } from "./layout";
 
-function colourOf(hex: string) {
+// Operators without operands, and each colour's operators, are the same objects wherever they are drawn.
+const SAVE = pushGraphicsState();
+const RESTORE = popGraphicsState();
+const BEGIN_TEXT = beginText();
+const END_TEXT = endText();
+const FILL = fill();
+const STROKE = stroke();
+const fills = new Map<string, PDFOperator>();
+const strokes = new Map<string, PDFOperator>();
+
+function fillOf(hex: string): PDFOperator {
+  let op = fills.get(hex);
+  if (!op) {
+    op = setFillingColor(colourOf(hex));
+    fills.set(hex, op);
+  }
+  return op;
+}
+
+function strokeOf(hex: string): PDFOperator {
+  let op = strokes.get(hex);
+  if (!op) {
+    op = setStrokingColor(colourOf(hex));
+    strokes.set(hex, op);
+  }
+  return op;
+}
+
+function colourOf(hex: string): Color {
   const n = Number.parseInt(hex, 16);
   if (!/^[0-9a-fA-F]{6}$/.test(hex) || Number.isNaN(n)) throw new Error(`not a colour: ${hex}`);
   return rgb(((n >> 16) & 0xff) / 255, ((n >> 8) & 0xff) / 255, (n & 0xff) / 255);
@@ -70,16 +106,24 @@ interface Shaped {
   positions: fontkit.GlyphPosition[];
   /** The pen's travel over the run. */
   width: number;
-  /** The glyphs' codes in the embedded subset, four hex digits each; set when the run is first drawn. */
-  codes?: string;
 }
+
+/** A text as drawn in one size and weight: per run, its face and the operators that show its glyphs. */
+type DrawnText = { face: Face; ops: PDFOperator[] }[];
 
 class FontSet {
   private readonly runs = new Map<string, Run[]>();
   /** Each text shaped once per font: shaping is the costly part, and rows repeat texts. */
   private readonly shaped = new Map<Face, Map<string, Shaped>>();
+  /** Widths by size, weight and text: a row's cells are measured again each time the layout places them. */
+  private readonly widths = new Map<string, number>();
+  /** Each text's glyph operators by size, weight and text: rows repeat dates and amounts. */
+  private readonly drawn = new Map<string, DrawnText>();
 
-  constructor(private readonly faces: ReadonlyMap<FontKey, Face>) {}
+  constructor(
+    readonly pdf: PDFDocument,
+    private readonly faces: ReadonlyMap<FontKey, Face>,
+  ) {}
 
   faceOf(run: Run, style: TextStyle): Face {
     const face = this.faces.get(fontKeyOf(run.script, style.bold === true));
@@ -117,19 +161,37 @@ class FontSet {
   }
 
   width = (text: string, style: TextStyle): number => {
-    let w = 0;
-    for (const run of this.runsOf(text)) {
-      const s = this.shape(this.faceOf(run, style), run.text);
-      w += (s.width * style.size) / s.unitsPerEm;
+    const key = `${style.size} ${style.bold === true ? "b" : "r"} ${text}`;
+    let w = this.widths.get(key);
+    if (w === undefined) {
+      w = 0;
+      for (const run of this.runsOf(text)) {
+        const s = this.shape(this.faceOf(run, style), run.text);
+        w += (s.width * style.size) / s.unitsPerEm;
+      }
+      this.widths.set(key, w);
     }
     return w;
   };
+
+  drawnText(text: string, style: TextStyle): DrawnText {
+    const key = `${style.size} ${style.bold === true ? "b" : "r"} ${text}`;
+    let d = this.drawn.get(key);
+    if (!d) {
+      d = glyphOperators(this, text, style);
+      this.drawn.set(key, d);
+    }
+    return d;
+  }
 }
 
 /** The resource names a page gives its fonts and opacities, made once per page. */
 class PageResources {
   private readonly fonts = new Map<PDFFont, PDFName>();
   private readonly alphas = new Map<number, PDFName>();
+  private readonly strokeAlphas = new Map<number, PDFName>();
+  /** The page's operators, given to its content stream at once. */
+  readonly ops: PDFOperator[] = [];
 
   constructor(
     readonly pdf: PDFDocument,
@@ -153,6 +215,15 @@ class PageResources {
     }
     return key;
   }
+
+  strokeAlphaKey(opacity: number): PDFName {
+    let key = this.strokeAlphas.get(opacity);
+    if (!key) {
+      key = this.page.node.newExtGState("GS", this.pdf.context.obj({ Type: "ExtGState", CA: opacity }));
+      this.strokeAlphas.set(opacity, key);
+    }
+    return key;
+  }
 }
 
 const showAdjusted = (items: PDFObject[], pdf: PDFDocument) =>
@@ -162,42 +233,42 @@ const showAdjusted = (items: PDFObject[], pdf: PDFDocument) =>
 const trimmed = (n: number) => Math.round(n * 1000) / 1000;
 
 /**
- * Draws a text's runs where the shaper puts each glyph: pdf-lib alone would
- * set the shaped glyphs one after the other by their own advances, losing the
- * font's kerning of half forms and the offsets of vowel signs and marks. The
- * glyphs go out in one text object, the advances as TJ adjustments and the
- * vertical offsets as text rise, so the text still reads back in order.
+ * The operators that show a text's runs where the shaper puts each glyph:
+ * pdf-lib alone would set the shaped glyphs one after the other by their own
+ * advances, losing the font's kerning of half forms and the offsets of vowel
+ * signs and marks. The advances go out as TJ adjustments and the vertical
+ * offsets as text rise, so the text still reads back in order; glyphs with
+ * nothing between them share one string.
  */
-function drawText(
-  res: PageResources,
-  op: Extract<DrawOp, { kind: "text" }>,
-  fonts: FontSet,
-  y: number,
-): void {
-  const { pdf, page } = res;
-  const size = op.style.size;
-  const ops: PDFOperator[] = [pushGraphicsState()];
-  if (op.opacity < 1) ops.push(setGraphicsState(res.alphaKey(op.opacity)));
-  ops.push(beginText(), setFillingColor(colourOf(op.style.colour)), setTextMatrix(1, 0, 0, 1, op.x, y));
-  /** Where the pen is, and where the last glyph shown left the text position, in points from op.x. */
+function glyphOperators(fonts: FontSet, text: string, style: TextStyle): DrawnText {
+  const size = style.size;
+  const out: DrawnText = [];
+  /** Where the pen is, and where the last glyph shown left the text position, in points from the text's start. */
   let pen = 0;
   let at = 0;
   let rise = 0;
+  let ops: PDFOperator[] = [];
   let pending: PDFObject[] = [];
+  let hex = "";
+  const flushHex = () => {
+    if (hex !== "") pending.push(PDFHexString.of(hex));
+    hex = "";
+  };
   const flush = () => {
-    if (pending.length > 0) ops.push(showAdjusted(pending, pdf));
+    flushHex();
+    if (pending.length > 0) ops.push(showAdjusted(pending, fonts.pdf));
     pending = [];
   };
-  for (const run of fonts.runsOf(op.text)) {
-    const face = fonts.faceOf(run, op.style);
+  for (const run of fonts.runsOf(text)) {
+    const face = fonts.faceOf(run, style);
     const shaped = fonts.shape(face, run.text);
     // pdf-lib keeps the subset and the text's read-back map; its codes follow the shaper's glyphs one for one.
-    shaped.codes ??= face.pdf.encodeText(run.text).asString();
-    const codes = shaped.codes;
+    const codes = face.pdf.encodeText(run.text).asString();
     if (codes.length !== shaped.advances.length * 4)
       throw new Error("the shaped glyphs and their codes differ");
     flush();
-    ops.push(setFontAndSize(res.fontKey(face.pdf), size));
+    ops = [];
+    out.push({ face, ops });
     const scale = size / shaped.unitsPerEm;
     shaped.positions.forEach((p, i) => {
       const lift = trimmed(p.yOffset * scale);
@@ -209,40 +280,66 @@ function drawText(
       const x = pen + p.xOffset * scale;
       // A TJ number moves the next glyph left by thousandths of the size.
       const move = trimmed(((at - x) * 1000) / size);
-      if (move !== 0) pending.push(pdf.context.obj(move));
-      pending.push(PDFHexString.of(codes.slice(i * 4, i * 4 + 4)));
+      if (move !== 0) {
+        flushHex();
+        pending.push(fonts.pdf.context.obj(move));
+      }
+      hex += codes.slice(i * 4, i * 4 + 4);
       // From where the trimmed move really put it, so that rounding does not add up along a line.
       at = at - (move * size) / 1000 + shaped.advances[i] * scale;
       pen += p.xAdvance * scale;
     });
   }
   flush();
-  ops.push(endText(), popGraphicsState());
-  page.pushOperators(...ops);
+  return out;
+}
+
+function drawText(
+  res: PageResources,
+  op: Extract<DrawOp, { kind: "text" }>,
+  fonts: FontSet,
+  y: number,
+): void {
+  const ops = res.ops;
+  ops.push(SAVE);
+  if (op.opacity < 1) ops.push(setGraphicsState(res.alphaKey(op.opacity)));
+  ops.push(BEGIN_TEXT, fillOf(op.style.colour), setTextMatrix(1, 0, 0, 1, op.x, y));
+  for (const run of fonts.drawnText(op.text, op.style)) {
+    ops.push(setFontAndSize(res.fontKey(run.face.pdf), op.style.size));
+    for (const o of run.ops) ops.push(o);
+  }
+  ops.push(END_TEXT, RESTORE);
 }
 
 function drawOp(res: PageResources, op: DrawOp, fonts: FontSet, pageHeight: number): void {
-  const page = res.page;
+  const ops = res.ops;
   switch (op.kind) {
-    case "rect":
-      page.drawRectangle({
-        x: op.x,
-        y: pageHeight - op.y - op.height,
-        width: op.width,
-        height: op.height,
-        color: colourOf(op.fill),
-        opacity: op.opacity,
-      });
+    case "rect": {
+      ops.push(SAVE);
+      // Full opacity is the page's own state.
+      if (op.opacity < 1) ops.push(setGraphicsState(res.alphaKey(op.opacity)));
+      ops.push(
+        fillOf(op.fill),
+        rectangle(op.x, pageHeight - op.y - op.height, op.width, op.height),
+        FILL,
+        RESTORE,
+      );
       return;
-    case "line":
-      page.drawLine({
-        start: { x: op.x1, y: pageHeight - op.y },
-        end: { x: op.x2, y: pageHeight - op.y },
-        thickness: op.thickness,
-        color: colourOf(op.colour),
-        opacity: op.opacity,
-      });
+    }
+    case "line": {
+      const y = pageHeight - op.y;
+      ops.push(SAVE);
+      if (op.opacity < 1) ops.push(setGraphicsState(res.strokeAlphaKey(op.opacity)));
+      ops.push(
+        strokeOf(op.colour),
+        setLineWidth(op.thickness),
+        moveTo(op.x1, y),
+        lineTo(op.x2, y),
+        STROKE,
+        RESTORE,
+      );
       return;
+    }
     case "text":
       drawText(res, op, fonts, pageHeight - op.baseline);
       return;
@@ -257,10 +354,11 @@ export async function renderFlow(doc: FlowDocument, source: FontSource): Promise
     const bytes = await source(key);
     faces.set(key, { pdf: await pdf.embedFont(bytes, { subset: true }), shaper: shaperOf(bytes) });
   }
-  const fonts = new FontSet(faces);
+  const fonts = new FontSet(pdf, faces);
   for (const ops of layOut(doc, fonts.width)) {
     const res = new PageResources(pdf, pdf.addPage([doc.pageWidth, doc.pageHeight]));
     for (const op of ops) drawOp(res, op, fonts, doc.pageHeight);
+    res.page.pushOperators(...res.ops);
   }
   return pdf.save();
 }

@@ -6,6 +6,7 @@ import {
   drawnGlyphs,
   findGlyphs,
   misplacedGlyphs,
+  pdfTextLines,
   pdfTextPositions,
   shapedGlyphs,
 } from "../../test-support/pdfInspect";
@@ -186,5 +187,32 @@ describe("the statement's PDF in Hindi and Gujarati", () => {
       expect(drawn, text).not.toBeNull();
       expect(misplacedGlyphs(drawn ?? [], shaped), text).toEqual([]);
     }
+  });
+});
+
+describe("the statement's PDF over several pages", () => {
+  it("draws the same glyphs at the same places and reads back the same text", async () => {
+    const rows = Array.from({ length: 30 }, (_, i) =>
+      e(
+        String(i % 3),
+        `${100 + ((i * 37) % 900)}.5`,
+        `${String((i % 28) + 1).padStart(2, "0")}/03/2024 04:30 PM`,
+      ),
+    );
+    const bytes = await diskPdfWriter().write(
+      historyStatement(
+        input({
+          rows,
+          businessName: "कृष्णा Kirana",
+          heads: { allEntries: "सभी एंट्री", toPay: "you gave", toGet: "You'll Get" },
+        }),
+      ),
+    );
+    const glyphs = (await drawnGlyphs(bytes)).map((page) =>
+      page.map((g) => `${g.font} ${g.width} ${g.x.toFixed(2)} ${g.y.toFixed(2)}`),
+    );
+    expect(glyphs.length).toBeGreaterThan(1);
+    expect(glyphs).toMatchSnapshot();
+    expect(await pdfTextLines(bytes)).toMatchSnapshot();
   });
 });
