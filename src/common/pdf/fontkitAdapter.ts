@@ -50,10 +50,39 @@ function streamingSubset(subset: Fontkit3Subset) {
   };
 }
 
+/**
+ * Each text shaped once per font: the writer measures and places a text's
+ * glyphs, and pdf-lib shapes it again to encode it. Only plain calls are kept;
+ * a call with features of its own is shaped afresh.
+ */
+function shapeOnce(font: fontkit.Font): void {
+  const layout = font.layout.bind(font) as (text: string, ...rest: unknown[]) => fontkit.GlyphRun;
+  const runs = new Map<string, fontkit.GlyphRun>();
+  Object.defineProperty(font, "layout", {
+    value: (text: string, ...rest: unknown[]) => {
+      if (rest.some((r) => r !== undefined)) return layout(text, ...rest);
+      let run = runs.get(text);
+      if (!run) {
+        run = layout(text);
+        runs.set(text, run);
+      }
+      return run;
+    },
+  });
+}
+
+/** The font made for each file pdf-lib embeds, so that shaping reads the file's tables once. */
+const made = new WeakMap<Uint8Array, fontkit.Font>();
+
+/** The font pdf-lib embedded from these bytes, if it did. */
+export const embeddedFontOf = (bytes: Uint8Array): fontkit.Font | undefined => made.get(bytes);
+
 export const fontkitForPdfLib: Fontkit = {
   create(buffer: Uint8Array) {
     const font = fontkit.create(buffer) as unknown as { createSubset(): Fontkit3Subset } | null;
     if (!font || typeof font.createSubset !== "function") throw new Error("not a TrueType font");
+    made.set(buffer, font as unknown as fontkit.Font);
+    shapeOnce(font as unknown as fontkit.Font);
     const createSubset = font.createSubset.bind(font);
     Object.defineProperty(font, "createSubset", { value: () => streamingSubset(createSubset()) });
     return font as unknown as ReturnType<Fontkit["create"]>;

@@ -155,11 +155,15 @@ export function wrapText(text: string, style: TextStyle, maxWidth: number, measu
 }
 
 /** A size and the width it was measured in, spelled out: a spread costs more than the rest of a row. */
+type RowSizes = { width: number; height: number; limit: number }[];
+
 const sized = (s: Size, limit: number) => ({ width: s.width, height: s.height, limit });
 
 class Layout {
   /** Each node's sizes by the widths it was given: placing a row or box measures its children again. */
   private readonly sizes = new Map<PdfNode, { maxWidth: number; size: Size }[]>();
+  private readonly rows = new Map<RowNode, { maxWidth: number; sizes: RowSizes }>();
+  private readonly lines = new Map<TextNode, { maxWidth: number; lines: string[] }>();
 
   constructor(private readonly measureText: MeasureText) {}
 
@@ -175,10 +179,19 @@ class Layout {
     return size;
   }
 
+  /** A text's lines in a width; measuring and drawing a text ask for the same width. */
+  private linesOf(node: TextNode, maxWidth: number): string[] {
+    const known = this.lines.get(node);
+    if (known && known.maxWidth === maxWidth) return known.lines;
+    const lines = wrapText(node.text, node.style, maxWidth, this.measureText);
+    this.lines.set(node, { maxWidth, lines });
+    return lines;
+  }
+
   private measured(node: PdfNode, maxWidth: number): Size {
     switch (node.kind) {
       case "text": {
-        const lines = wrapText(node.text, node.style, maxWidth, this.measureText);
+        const lines = this.linesOf(node, maxWidth);
         const width = Math.max(0, ...lines.map((l) => this.measureText(l, node.style)));
         return { width: Math.min(width, maxWidth), height: lines.length * lineHeight(node.style) };
       }
@@ -213,7 +226,15 @@ class Layout {
   }
 
   /** Children with a width of their own keep it; the others share what is left, each wrapping in its share. */
-  private rowChildren(node: RowNode, maxWidth: number): { width: number; height: number; limit: number }[] {
+  private rowChildren(node: RowNode, maxWidth: number): RowSizes {
+    const known = this.rows.get(node);
+    if (known && known.maxWidth === maxWidth) return known.sizes;
+    const sizes = this.rowSizes(node, maxWidth);
+    this.rows.set(node, { maxWidth, sizes });
+    return sizes;
+  }
+
+  private rowSizes(node: RowNode, maxWidth: number): RowSizes {
     const rowWidth = node.width === undefined ? maxWidth : Math.min(node.width, maxWidth);
     const fixed = (c: PdfNode) => (c.kind === "box" && c.width !== undefined) || c.kind === "space";
     const first = node.children.map((c) => sized(this.measure(c, rowWidth), rowWidth));
@@ -245,7 +266,7 @@ class Layout {
     switch (node.kind) {
       case "text": {
         const lh = lineHeight(node.style);
-        wrapText(node.text, node.style, size.width, this.measureText).forEach((line, i) => {
+        this.linesOf(node, size.width).forEach((line, i) => {
           if (line === "") return;
           const w = this.measureText(line, node.style);
           const dx =

@@ -30,7 +30,7 @@ import {
   setTextRise,
   stroke,
 } from "pdf-lib";
-import { fontkitForPdfLib } from "./fontkitAdapter";
+import { embeddedFontOf, fontkitForPdfLib } from "./fontkitAdapter";
 import { type FontKey, type FontSource, fontKeyOf, type Run, scriptRuns } from "./fonts";
 import { type DrawOp, type FlowDocument, layOut, type PdfNode, type TextStyle } from "./layout";
 
@@ -88,7 +88,7 @@ function fontsNeeded(doc: FlowDocument): Set<FontKey> {
 }
 
 function shaperOf(bytes: Uint8Array): fontkit.Font {
-  const font = fontkit.create(bytes);
+  const font = embeddedFontOf(bytes) ?? fontkit.create(bytes);
   if (!font || typeof (font as fontkit.Font).layout !== "function") throw new Error("not a TrueType font");
   return font as fontkit.Font;
 }
