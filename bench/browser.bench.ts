@@ -135,6 +135,27 @@ async function appRun(context: BrowserContext, base: string): Promise<AppRun> {
   }
 }
 
+/** The page's JS heap after a full collection, once the app shows its rows and the start has settled. */
+async function heapAfterGc(context: BrowserContext, base: string): Promise<{ used: number; total: number }> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/`);
+    await page.locator('[data-testid="customer-row"]').first().waitFor({ timeout: 120_000 });
+    await page.waitForLoadState("networkidle");
+    await pause(SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize, totalSize } = await cdp.send("Runtime.getHeapUsage");
+    await cdp.detach();
+    return { used: usedSize, total: totalSize };
+  } finally {
+    await page.close();
+    await pause(SETTLE_MS);
+  }
+}
+
 export async function run(): Promise<void> {
   const executablePath = chromiumPath();
   if (!executablePath) {
@@ -233,6 +254,11 @@ export async function run(): Promise<void> {
     console.log(`    read the rows: ${msText(of(floors, "read"))}`);
     console.log(`    parse the entries: ${msText(of(floors, "parse"))}`);
     console.log(`  ratio of the app's own time to the floor: ${ratioText(spread(ratios))}`);
+    const heap = await heapAfterGc(context, base);
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    console.log(
+      `  JS heap after GC, the rows shown: ${mb(heap.used)} used of ${mb(heap.total)} (the page's main thread)`,
+    );
   } finally {
     await context.close();
     server.close();
