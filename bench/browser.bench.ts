@@ -1,8 +1,11 @@
 // Time from opening the app to the first customer rows, in Debian's chromium,
-// for 2,000 customers x 50 entries stored in the browser's own database, beside
-// the browser floor: a page that starts the SQLite worker, opens the file, reads
-// the current business's rows and parses their entries, and nothing else.
-// Floor and app are opened in turn, each in a fresh page of the same profile.
+// for 500 x 50, 2,000 x 50 and 10,000 x 5 customers x entries stored in the
+// browser's own database: a reopen whose server holds nothing for the business
+// (one empty download), and the normal online start, the server holding the
+// owner's data unchanged. Each beside the browser floor: a page that starts the
+// SQLite worker, opens the file, reads the current business's rows and parses
+// their entries, and nothing else. Floor and app are opened in turn, each in a
+// fresh page of the same profile. BENCH_SIZES=500,2000 runs only those sizes.
 import { execSync, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,6 +14,7 @@ import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { type BrowserContext, chromium } from "@playwright/test";
 import { createSandbox } from "../sandbox/app";
+import { seedServer } from "./ledgerServer.bench";
 import { msText, ROUNDS, ratioText, type Spread, spread } from "./stats";
 
 declare const harness: { seed(c: number, e: number, b: string): Promise<number> };
@@ -42,8 +46,6 @@ interface AppRun {
 }
 
 const BUSINESS = "bench-business";
-const CUSTOMERS = 2000;
-const ENTRIES = 50;
 const SPLASH_WAIT_MS = 1500;
 /** A closed page's worker lets go of the file's handles a moment later. */
 const SETTLE_MS = 1000;
@@ -156,32 +158,15 @@ async function heapAfterGc(context: BrowserContext, base: string): Promise<{ use
   }
 }
 
-export async function run(): Promise<void> {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.log("browser: skipped, chromium is not installed");
-    return;
-  }
-  const outDir = "dist-bench";
-  const build = spawnSync("node_modules/.bin/vite", ["build", "--outDir", outDir, "--emptyOutDir"], {
-    env: { ...process.env, E2E_HARNESS: "1" },
-    encoding: "utf8",
-  });
-  if (build.status !== 0) throw new Error(`build failed:\n${build.stderr}`);
-
-  const sandbox = createSandbox();
-  // A signed-in owner whose server holds nothing for the business: the download is one round trip.
-  const { authorization, user } = sandbox.ledger.signIn("9876543210");
-  const { app } = sandbox;
-  app.use("/*", serveStatic({ root: `./${outDir}` }));
-  app.get("/*", serveStatic({ path: `./${outDir}/index.html` }));
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
-  });
-  const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const base = `http://127.0.0.1:${port}`;
-
+/** One size: a fresh profile holding the business, the floor and the app opened in turn. */
+async function measure(
+  base: string,
+  executablePath: string,
+  signed: { authorization: string; userId: number },
+  size: { customers: number; entries: number },
+  online: boolean,
+): Promise<void> {
+  const { customers, entries } = size;
   // A real profile on disk, as a phone's browser has: an incognito context keeps OPFS in memory,
   // which is far slower and not what owners run.
   const profile = mkdtempSync(join(tmpdir(), "ledger-bench-"));
@@ -197,8 +182,8 @@ export async function run(): Promise<void> {
     await page.waitForFunction(() => document.getElementById("status")?.textContent === "open");
     const t0 = performance.now();
     const written = await page.evaluate(([c, e, b]) => harness.seed(c, e, b), [
-      CUSTOMERS,
-      ENTRIES,
+      customers,
+      entries,
       BUSINESS,
     ] as const);
     const seedMs = performance.now() - t0;
@@ -211,8 +196,8 @@ export async function run(): Promise<void> {
         seen: true,
         loggedIn: true,
         pinskip: true,
-        token: authorization,
-        userid: String(user.id),
+        token: signed.authorization,
+        userid: String(signed.userId),
         businessId: BUSINESS,
       },
     );
@@ -220,7 +205,8 @@ export async function run(): Promise<void> {
     await page.close();
     await pause(SETTLE_MS);
 
-    // One untimed round warms the disk cache and the compiled code of both.
+    // One untimed round warms the disk cache and the compiled code of both. With the server holding
+    // the owner's data, its download stores the server's entries: the timed starts find them unchanged.
     await floorRun(context, base);
     await appRun(context, base);
     const floors: FloorRun[] = [];
@@ -229,7 +215,7 @@ export async function run(): Promise<void> {
     for (let i = 0; i < ROUNDS; i++) {
       const f = await floorRun(context, base);
       const a = await appRun(context, base);
-      if (f.customers !== CUSTOMERS || f.entries !== CUSTOMERS * ENTRIES) {
+      if (f.customers !== customers || f.entries !== customers * entries) {
         throw new Error(`the floor read ${f.customers} customers and ${f.entries} entries`);
       }
       floors.push(f);
@@ -237,8 +223,11 @@ export async function run(): Promise<void> {
       ratios.push(a.work / f.total);
     }
     const of = <T>(runs: T[], key: keyof T): Spread => spread(runs.map((r) => r[key] as number));
+    const what = online
+      ? "online start, the server holding the owner's data unchanged"
+      : "reopen, the server holding nothing for the business";
     console.log(
-      `browser: ${CUSTOMERS} customers x ${ENTRIES} entries (${written} written in ${seedMs.toFixed(0)} ms); medians of ${ROUNDS} rounds (lowest to highest)`,
+      `browser, ${what}: ${customers} customers x ${entries} entries (${written} written in ${seedMs.toFixed(0)} ms); medians of ${ROUNDS} rounds (lowest to highest)`,
     );
     console.log(`  open the app to the first customer rows: ${msText(of(apps, "rows"))}`);
     console.log(`    start-up (page, scripts, services) to the splash: ${msText(of(apps, "startUp"))}`);
@@ -261,7 +250,57 @@ export async function run(): Promise<void> {
     );
   } finally {
     await context.close();
-    server.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }
+
+/** The start at three sizes, so growth shows; the online start beside the reopen at each. */
+const SIZES = [
+  { customers: 500, entries: 50 },
+  { customers: 2000, entries: 50 },
+  { customers: 10000, entries: 5 },
+];
+
+export async function run(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log("browser: skipped, chromium is not installed");
+    return;
+  }
+  const outDir = "dist-bench";
+  const build = spawnSync("node_modules/.bin/vite", ["build", "--outDir", outDir, "--emptyOutDir"], {
+    env: { ...process.env, E2E_HARNESS: "1" },
+    encoding: "utf8",
+  });
+  if (build.status !== 0) throw new Error(`build failed:\n${build.stderr}`);
+  const only = process.env.BENCH_SIZES?.split(",").map(Number);
+  for (const size of SIZES) {
+    if (only && !only.includes(size.customers)) continue;
+    for (const online of [false, true]) {
+      const sandbox = createSandbox();
+      const { authorization, user } = sandbox.ledger.signIn("9876543210");
+      if (online) seedServer(sandbox.ledger, user.id, size.customers, size.entries);
+      const { app } = sandbox;
+      app.use("/*", serveStatic({ root: `./${outDir}` }));
+      app.get("/*", serveStatic({ path: `./${outDir}/index.html` }));
+      const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+        const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
+      });
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      try {
+        await measure(
+          `http://127.0.0.1:${port}`,
+          executablePath,
+          { authorization, userId: user.id },
+          size,
+          online,
+        );
+      } finally {
+        server.close();
+      }
+    }
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -12,7 +12,7 @@ const BUSINESS = "bench-business";
 const PHOTO_EVERY = 25;
 
 /** The owner's business as the uploads leave it: gets, pays, sales with a line, a photo now and then. */
-function seedServer(state: LedgerState, userId: number, customers: number, orders: number): void {
+export function seedServer(state: LedgerState, userId: number, customers: number, orders: number): void {
   const stamp = "2024-03-05 16:30:00";
   const businessId = state.storeBusiness(BUSINESS, userId, { name: "Shop", stamp }).id;
   state.products.set("p-1", {
