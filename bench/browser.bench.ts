@@ -6,6 +6,8 @@
 // SQLite worker, opens the file, reads the current business's rows and parses
 // their entries, and nothing else. Floor and app are opened in turn, each in a
 // fresh page of the same profile. BENCH_SIZES=500,2000 runs only those sizes.
+// And the sign-in at 2,000 x 50 on an empty phone, from the code's reply to the
+// first rows, beside its floor (BENCH_SIGNIN=0 leaves it out).
 import { execSync, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -47,6 +49,9 @@ interface AppRun {
 
 const BUSINESS = "bench-business";
 const SPLASH_WAIT_MS = 1500;
+const SIGN_IN_MOBILE = "9876543210";
+const SIGN_IN_CODE = "4321";
+const SIGN_IN_SIZE = { customers: 2000, entries: 50 };
 /** A closed page's worker lets go of the file's handles a moment later. */
 const SETTLE_MS = 1000;
 
@@ -254,6 +259,155 @@ async function measure(
   }
 }
 
+/** What a sign-in round measured, in ms of the page's clock. */
+interface SignInRun {
+  /** From the code's reply to the first customer rows. */
+  rows: number;
+  /** The ledger API's replies in that time. */
+  network: number;
+  work: number;
+}
+
+/** The ledger API's spans after `from` and before the first rows, as one union, in ms. */
+const networkBetween = (from: number) => `(() => {
+  const end = window.benchMarks.rows;
+  const spans = performance
+    .getEntriesByType("resource")
+    .filter((e) => e.name.includes("/api/") && e.responseEnd > ${from} && e.startTime < end)
+    .map((e) => [Math.max(e.startTime, ${from}), Math.min(e.responseEnd, end)])
+    .sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let reach = 0;
+  for (const [from, to] of spans) {
+    const start = Math.max(from, reach);
+    if (to > start) total += to - start;
+    reach = Math.max(reach, to);
+  }
+  return total;
+})()`;
+
+/** A fresh profile for one round: a phone that holds nothing. */
+async function freshContext(executablePath: string) {
+  const profile = mkdtempSync(join(tmpdir(), "ledger-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: ["--no-first-run", "--disable-background-networking"],
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The owner signs in on an empty phone: the code typed, the first customer rows drawn. */
+async function signInRun(executablePath: string, base: string, mobile: string): Promise<SignInRun> {
+  const { context, close } = await freshContext(executablePath);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH_MARKS });
+    await page.goto(`${base}/`);
+    await page.getByRole("button", { name: "Skip" }).click();
+    await page.getByLabel("Mobile no").fill(mobile);
+    await page.getByRole("button", { name: "NEXT" }).click();
+    await page.getByLabel("OTP").fill(SIGN_IN_CODE);
+    await page.locator('[data-testid="customer-row"]').first().waitFor({ timeout: 300_000 });
+    const reply = (await page.evaluate(
+      `performance.getEntriesByType("resource").find((e) => e.name.includes("Users/confirmOTP")).responseEnd`,
+    )) as number;
+    const rowsAt = (await page.evaluate("window.benchMarks.rows")) as number;
+    const network = (await page.evaluate(networkBetween(reply))) as number;
+    return { rows: rowsAt - reply, network, work: rowsAt - reply - network };
+  } finally {
+    await close();
+  }
+}
+
+/** The sign-in's floor on an empty phone, in its own fresh profile. */
+async function signInFloorRun(
+  executablePath: string,
+  base: string,
+  size: { customers: number; entries: number },
+) {
+  const { context, close } = await freshContext(executablePath);
+  try {
+    const page = await context.newPage();
+    await page.goto(
+      `${base}/e2e/harness/db.html?signin=${BUSINESS}&customers=${size.customers}&entries=${size.entries}`,
+    );
+    await page.waitForFunction(() => document.getElementById("status")?.textContent === "floor", null, {
+      timeout: 300_000,
+    });
+    return (await page.evaluate(() => (window as unknown as { floorResult: unknown }).floorResult)) as {
+      open: number;
+      write: number;
+      read: number;
+      parse: number;
+      total: number;
+      customers: number;
+      entries: number;
+    };
+  } finally {
+    await close();
+  }
+}
+
+/** Sign-in at one size: the server holding the owner's business, the phone nothing. */
+async function measureSignIn(
+  outDir: string,
+  executablePath: string,
+  size: { customers: number; entries: number },
+): Promise<void> {
+  const sandbox = createSandbox({ fixedOtp: SIGN_IN_CODE });
+  const { user } = sandbox.ledger.signIn(`+91${SIGN_IN_MOBILE}`);
+  seedServer(sandbox.ledger, user.id, size.customers, size.entries);
+  const { app } = sandbox;
+  app.use("/*", serveStatic({ root: `./${outDir}` }));
+  app.get("/*", serveStatic({ path: `./${outDir}/index.html` }));
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
+  });
+  const address = server.address();
+  const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  try {
+    await signInFloorRun(executablePath, base, size);
+    await signInRun(executablePath, base, SIGN_IN_MOBILE);
+    const floors = [];
+    const runs: SignInRun[] = [];
+    const ratios: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const f = await signInFloorRun(executablePath, base, size);
+      const a = await signInRun(executablePath, base, SIGN_IN_MOBILE);
+      if (f.customers !== size.customers || f.entries !== size.customers * size.entries)
+        throw new Error(`the sign-in floor read ${f.customers} customers and ${f.entries} entries`);
+      floors.push(f);
+      runs.push(a);
+      ratios.push(a.work / f.total);
+    }
+    const of = <T>(list: T[], key: keyof T): Spread => spread(list.map((r) => r[key] as number));
+    console.log(
+      `browser, sign-in on an empty phone: ${size.customers} customers x ${size.entries} entries on the server; medians of ${ROUNDS} rounds (lowest to highest)`,
+    );
+    console.log(`  the code's reply to the first customer rows: ${msText(of(runs, "rows"))}`);
+    console.log(`    the ledger API's replies in that time: ${msText(of(runs, "network"))}`);
+    console.log(`    less the network: ${msText(of(runs, "work"))}`);
+    console.log(
+      `  floor (worker, open, one transaction of every entries text, read, parse): ${msText(of(floors, "total"))}`,
+    );
+    console.log(`    worker start and file open: ${msText(of(floors, "open"))}`);
+    console.log(`    write the entries texts: ${msText(of(floors, "write"))}`);
+    console.log(`    read them: ${msText(of(floors, "read"))}`);
+    console.log(`    parse them: ${msText(of(floors, "parse"))}`);
+    console.log(`  ratio of the sign-in's own time to the floor: ${ratioText(spread(ratios))}`);
+  } finally {
+    server.close();
+  }
+}
+
 /** The start at three sizes, so growth shows; the online start beside the reopen at each. */
 const SIZES = [
   { customers: 500, entries: 50 },
@@ -273,6 +427,7 @@ export async function run(): Promise<void> {
     encoding: "utf8",
   });
   if (build.status !== 0) throw new Error(`build failed:\n${build.stderr}`);
+  if (process.env.BENCH_SIGNIN !== "0") await measureSignIn(outDir, executablePath, SIGN_IN_SIZE);
   const only = process.env.BENCH_SIZES?.split(",").map(Number);
   for (const size of SIZES) {
     if (only && !only.includes(size.customers)) continue;

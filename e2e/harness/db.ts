@@ -109,9 +109,66 @@ async function floor(businessId: string) {
   };
 }
 
+/**
+ * The browser floor of a sign-in's first rows on an empty phone: start the
+ * worker, open the file, write every customer's entries text in one
+ * transaction sent as one message, read them back and parse them. The texts
+ * are built before the clock starts: they stand for the reply already read.
+ */
+async function signInFloor(businessId: string, customers: number, entries: number) {
+  const texts: string[] = [];
+  for (let c = 0; c < customers; c++) texts.push(entriesText(c, entries, businessId));
+  const t0 = performance.now();
+  const engine = await browserEngineFactory("mtmdatabase.db");
+  const t1 = performance.now();
+  await engine.run(
+    "CREATE TABLE IF NOT EXISTS CustomerTable (user_id TEXT, business_id TEXT, string_custtrans TEXT, PRIMARY KEY (user_id, business_id))",
+    [],
+    false,
+  );
+  const statements = texts.map((text, c) => ({
+    sql: "INSERT INTO CustomerTable (user_id, business_id, string_custtrans) VALUES (?, ?, ?)",
+    args: [`9${String(c).padStart(9, "0")}`, businessId, text],
+  }));
+  if (!engine.runBatch) throw new Error("the engine takes no batch");
+  await engine.runBatch(statements);
+  const t2 = performance.now();
+  const { rows } = await engine.run(
+    "SELECT string_custtrans FROM CustomerTable WHERE business_id = ?",
+    [businessId],
+    true,
+  );
+  const t3 = performance.now();
+  let parsed = 0;
+  for (const r of rows) parsed += (JSON.parse(String(r.string_custtrans)) as unknown[]).length;
+  const t4 = performance.now();
+  await engine.close();
+  return {
+    open: t1 - t0,
+    write: t2 - t1,
+    read: t3 - t2,
+    parse: t4 - t3,
+    total: t4 - t0,
+    customers: rows.length,
+    entries: parsed,
+  };
+}
+
 Object.assign(window, { harness });
-const floorOf = new URLSearchParams(location.search).get("floor");
-if (floorOf !== null) {
+const query = new URLSearchParams(location.search);
+const floorOf = query.get("floor");
+const signInOf = query.get("signin");
+if (signInOf !== null) {
+  signInFloor(signInOf, Number(query.get("customers")), Number(query.get("entries"))).then(
+    (result) => {
+      Object.assign(window, { floorResult: result });
+      status.textContent = "floor";
+    },
+    (e: unknown) => {
+      status.textContent = e instanceof Error ? e.message : String(e);
+    },
+  );
+} else if (floorOf !== null) {
   floor(floorOf).then(
     (result) => {
       Object.assign(window, { floorResult: result });
