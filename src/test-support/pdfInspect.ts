@@ -29,16 +29,26 @@ interface Piece {
   str: string;
 }
 
+/** What `read` makes of each page of the file, as pdf.js opens it, first page first. */
+async function eachPage<T>(
+  bytes: Uint8Array,
+  read: (page: import("pdfjs-dist/legacy/build/pdf.mjs").PDFPageProxy) => Promise<T>,
+): Promise<T[]> {
+  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const pages: T[] = [];
+  for (let n = 1; n <= doc.numPages; n++) pages.push(await read(await doc.getPage(n)));
+  await doc.destroy();
+  return pages;
+}
+
 /**
  * Each page's text lines, top first: pieces whose heights overlap by half or
  * more make one line, joined left to right with single blanks.
  */
-export async function pdfTextLines(bytes: Uint8Array): Promise<string[][]> {
-  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
-  const pages: string[][] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const content = await (await doc.getPage(n)).getTextContent();
+export function pdfTextLines(bytes: Uint8Array): Promise<string[][]> {
+  return eachPage(bytes, async (page) => {
+    const content = await page.getTextContent();
     const lines: Piece[][] = [];
     for (const item of content.items as TextItem[]) {
       if (!("str" in item) || item.str.trim() === "") continue;
@@ -54,19 +64,15 @@ export async function pdfTextLines(bytes: Uint8Array): Promise<string[][]> {
       else lines.push([piece]);
     }
     const topOf = (l: Piece[]) => Math.max(...l.map((p) => p.top));
-    pages.push(
-      lines
-        .sort((a, b) => topOf(b) - topOf(a))
-        .map((l) =>
-          l
-            .sort((a, b) => a.x - b.x)
-            .map((p) => p.str)
-            .join(" "),
-        ),
-    );
-  }
-  await doc.destroy();
-  return pages;
+    return lines
+      .sort((a, b) => topOf(b) - topOf(a))
+      .map((l) =>
+        l
+          .sort((a, b) => a.x - b.x)
+          .map((p) => p.str)
+          .join(" "),
+      );
+  });
 }
 
 export interface EmbeddedFont {
@@ -96,21 +102,14 @@ export async function embeddedFonts(bytes: Uint8Array): Promise<EmbeddedFont[]> 
 }
 
 /** Each page's text as drawn, pieces in content order, with no blanks at all: the check for scripts whose pieces pdf.js places apart. */
-export async function pdfPlainText(bytes: Uint8Array): Promise<string[]> {
-  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
-  const pages: string[] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const content = await (await doc.getPage(n)).getTextContent();
-    pages.push(
-      (content.items as TextItem[])
-        .map((i) => ("str" in i ? i.str : ""))
-        .join("")
-        .replace(/\s+/g, ""),
-    );
-  }
-  await doc.destroy();
-  return pages;
+export function pdfPlainText(bytes: Uint8Array): Promise<string[]> {
+  return eachPage(bytes, async (page) => {
+    const content = await page.getTextContent();
+    return (content.items as TextItem[])
+      .map((i) => ("str" in i ? i.str : ""))
+      .join("")
+      .replace(/\s+/g, "");
+  });
 }
 
 /**
@@ -130,27 +129,19 @@ export interface DrawnText {
 }
 
 /** Each page's text pieces with their positions, as pdf.js reads them from the file. */
-export async function pdfTextPositions(bytes: Uint8Array): Promise<DrawnText[][]> {
-  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
-  const pages: DrawnText[][] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const page = await doc.getPage(n);
+export function pdfTextPositions(bytes: Uint8Array): Promise<DrawnText[][]> {
+  return eachPage(bytes, async (page) => {
     const height = page.getViewport({ scale: 1 }).height;
     const content = await page.getTextContent();
-    pages.push(
-      (content.items as TextItem[])
-        .filter((i) => "str" in i && i.str.trim() !== "")
-        .map((i) => ({
-          str: i.str,
-          left: i.transform[4],
-          right: i.transform[4] + i.width,
-          baseline: height - i.transform[5],
-        })),
-    );
-  }
-  await doc.destroy();
-  return pages;
+    return (content.items as TextItem[])
+      .filter((i) => "str" in i && i.str.trim() !== "")
+      .map((i) => ({
+        str: i.str,
+        left: i.transform[4],
+        right: i.transform[4] + i.width,
+        baseline: height - i.transform[5],
+      }));
+  });
 }
 
 export interface DrawnGlyph {
@@ -409,4 +400,23 @@ export function findGlyphs(drawn: readonly DrawnGlyph[], shaped: readonly DrawnG
     if (shaped.every((s, k) => same(drawn[i + k], s))) return drawn.slice(i, i + shaped.length);
   }
   return null;
+}
+
+/**
+ * What is wrong with the page's bold texts (each with its size): a text it does
+ * not draw, or the glyphs it draws elsewhere than the font's shaper puts them.
+ * Empty when every text is drawn as shaped.
+ */
+export async function misshapedTexts(
+  page: readonly DrawnGlyph[],
+  texts: readonly (readonly [string, number])[],
+): Promise<string[]> {
+  const faults: string[] = [];
+  for (const [text, size] of texts) {
+    const shaped = await shapedGlyphs(text, true, size);
+    const drawn = findGlyphs(page, shaped);
+    if (drawn === null) faults.push(`${text}: not drawn`);
+    else for (const off of misplacedGlyphs(drawn, shaped)) faults.push(`${text}: ${off}`);
+  }
+  return faults;
 }

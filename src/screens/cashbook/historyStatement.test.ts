@@ -2,14 +2,7 @@ import { describe, expect, it } from "vitest";
 import { A4, type DrawOp, layOut, type TextStyle, TWO_CM } from "../../common/pdf/layout";
 import type { EntryMap } from "../../models/ledgerEntries";
 import { diskPdfWriter } from "../../test-support/pdfFonts";
-import {
-  drawnGlyphs,
-  findGlyphs,
-  misplacedGlyphs,
-  pdfTextLines,
-  pdfTextPositions,
-  shapedGlyphs,
-} from "../../test-support/pdfInspect";
+import { drawnGlyphs, misshapedTexts, pdfTextLines, pdfTextPositions } from "../../test-support/pdfInspect";
 import { historyStatement, rowCells, type StatementInput, statementHeading } from "./historyStatement";
 
 const e = (type: string, amount: unknown, created_at?: unknown): EntryMap => ({ type, amount, created_at });
@@ -176,17 +169,14 @@ describe("the statement's PDF in Hindi and Gujarati", () => {
   ])("draws %s and the heads where the font's shaper puts each glyph", async (businessName, heads) => {
     const bytes = await diskPdfWriter().write(historyStatement(input({ businessName, heads })));
     const [page] = await drawnGlyphs(bytes);
-    for (const [text, size] of [
-      [`From ${businessName}`, 20],
-      [heads.allEntries, 14],
-      [heads.toPay, 14],
-      [heads.toGet, 14],
-    ] as const) {
-      const shaped = await shapedGlyphs(text, true, size);
-      const drawn = findGlyphs(page, shaped);
-      expect(drawn, text).not.toBeNull();
-      expect(misplacedGlyphs(drawn ?? [], shaped), text).toEqual([]);
-    }
+    expect(
+      await misshapedTexts(page, [
+        [`From ${businessName}`, 20],
+        [heads.allEntries, 14],
+        [heads.toPay, 14],
+        [heads.toGet, 14],
+      ]),
+    ).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { UserData } from "../../models/UserData";
 import { diskPdfWriter } from "../../test-support/pdfFonts";
-import { drawnGlyphs, findGlyphs, misplacedGlyphs, shapedGlyphs } from "../../test-support/pdfInspect";
+import { drawnGlyphs, misshapedTexts } from "../../test-support/pdfInspect";
 import { customerReportDocument, type ReportPdfInput } from "./customerReport";
 
 const entry = new UserData({ type: "1", amount: "500", created_at: "05/03/2024 04:30 PM" });
@@ -25,16 +25,13 @@ describe("the report's PDF in Hindi and Gujarati", () => {
       }),
     );
     const [page] = await drawnGlyphs(bytes);
-    for (const [text, size] of [
-      [`From ${customerName}`, 20],
-      [heads.allEntries, 14],
-      [heads.toPay, 14],
-      [heads.toGet, 14],
-    ] as const) {
-      const shaped = await shapedGlyphs(text, true, size);
-      const drawn = findGlyphs(page, shaped);
-      expect(drawn, text).not.toBeNull();
-      expect(misplacedGlyphs(drawn ?? [], shaped), text).toEqual([]);
-    }
+    expect(
+      await misshapedTexts(page, [
+        [`From ${customerName}`, 20],
+        [heads.allEntries, 14],
+        [heads.toPay, 14],
+        [heads.toGet, 14],
+      ]),
+    ).toEqual([]);
   });
 });
