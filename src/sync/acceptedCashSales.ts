@@ -100,9 +100,23 @@ export class AcceptedCashSales {
   /** Writes what this run learnt over the stored record as it now stands. */
   async save(): Promise<void> {
     if (this.added.size === 0) return;
-    const now = { ...readRecord(this.prefs), ...Object.fromEntries(this.added) };
+    const added = Object.fromEntries(this.added);
     this.added.clear();
-    Object.assign(this.held, now);
-    await this.prefs.setString(PrefKeys.acceptedCashSales, JSON.stringify(now));
+    Object.assign(this.held, await writeOver(this.prefs, added));
   }
+}
+
+async function writeOver(prefs: Preferences, added: Record<string, string>): Promise<Record<string, string>> {
+  const now = { ...readRecord(prefs), ...added };
+  await prefs.setString(PrefKeys.acceptedCashSales, JSON.stringify(now));
+  return now;
+}
+
+/**
+ * The server accepted this cash sale's direct form outside an upload run (the
+ * ledger page's own post), so the next run leaves it be until it changes.
+ */
+export async function cashSaleAccepted(prefs: Preferences, form: Form): Promise<void> {
+  const id = String(form.order_app_id ?? "");
+  if (id !== "") await writeOver(prefs, { [id]: cashSalePrint(form) });
 }

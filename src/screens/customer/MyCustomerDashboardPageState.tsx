@@ -34,6 +34,7 @@ import {
 import { chatUri, smsUri, telUri } from "../../platform/launcher";
 import type { Preferences } from "../../platform/preferences";
 import type { Services } from "../../services";
+import { cashSaleAccepted } from "../../sync/acceptedCashSales";
 import { debitOrderForm, isCashSale, saleInvoiceNumber, saleOrderForm } from "../../sync/directOrders";
 import type { SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
@@ -767,21 +768,30 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     return this.track(this.post(() => debitOrderForm(entry)));
   }
 
-  /** Posts a sale with its lines as one order; an accepted one keeps its invoice number. */
+  /**
+   * Posts a sale with its lines as one order; an accepted one keeps its invoice
+   * number, and an accepted cash sale is not posted again by the upload chain.
+   */
   hitCustomerOrdersApi(sale: FormEntryMap): Promise<void> {
     return this.track(
       this.post(
         () => saleOrderForm(sale),
-        () => this.keepInvoiceNumber(sale),
+        async (form) => {
+          await this.keepInvoiceNumber(sale);
+          if (isCashSale(sale)) await cashSaleAccepted(this.services.prefs, form);
+        },
       ),
     );
   }
 
-  private async post(build: () => Record<string, unknown>, accepted?: () => Promise<void>): Promise<void> {
+  private async post(
+    build: () => Record<string, unknown>,
+    accepted?: (form: Record<string, unknown>) => Promise<void>,
+  ): Promise<void> {
     try {
       const form = build();
       const reply = await new postMyOrderApi(this.services.network).search(this.token ?? "", [form]);
-      if (reply.success === true) await accepted?.();
+      if (reply.success === true) await accepted?.(form);
       else this.log.debug("direct order refused: ", reply.message ?? "");
     } catch (e) {
       this.log.debug("direct order: ", errorText(e));

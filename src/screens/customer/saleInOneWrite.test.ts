@@ -6,6 +6,7 @@ import type { InvoiceScreenArgs } from "../../models/entryForms";
 import { decodeEntries, type EntryMap } from "../../models/ledgerEntries";
 import { productRow } from "../../test-support/invoiceFixtures";
 import {
+  CUSTOMER,
   formEntry,
   formSale,
   type LedgerKit,
@@ -156,5 +157,67 @@ describe("a sale the page's load read already", () => {
     expect(state.ledgerEntries.map((e) => e.user_id)).toEqual(ids);
     if (filtered) expect(state.filteredEntries?.map((e) => e.user_id)).toEqual(ids);
     expect(state.balanceAmount).toBe(balance);
+  });
+});
+
+describe("a cash sale the ledger page posted", () => {
+  const postsOf = (kit: LedgerKit, id: unknown) =>
+    (posted(kit, ORDERS) as Record<string, unknown>[][]).filter((b) => b.some((o) => o.order_app_id === id))
+      .length;
+  /** Runs the upload chain and gives how many more times it posted the sale. */
+  const chainPosts = async (kit: LedgerKit, state: MyCustomerDashboardPageState, id: unknown) => {
+    const before = postsOf(kit, id);
+    await state.sync._callForallProductpost(false);
+    await settleLedger(state, kit.s.clock);
+    return postsOf(kit, id) - before;
+  };
+  const editToFive = async (kit: LedgerKit, state: MyCustomerDashboardPageState) => {
+    const editing = state.editCreditHandBill(state.ledgerEntries.at(-1)!, "Asha Patel", CUSTOMER, 0);
+    const screen = await invoiceOnTop(kit);
+    screen.onEdit();
+    expect(screen.rowFor(screen.selectedLines[0], true).addQty("5")).toBe(true);
+    await screen.summarySave("3", "edit");
+    await editing;
+    await settleLedger(state, kit.s.clock);
+  };
+
+  it("is posted once when the server accepts the page's post, by no run after it, and its edit likewise", async () => {
+    const kit = await kitWithRice();
+    const state = await openLedger(kit);
+    await sellRice(kit, state, 3, "3");
+    await settleLedger(state, kit.s.clock);
+    const id = state.ledgerEntries.at(-1)?.user_id;
+    expect(kit.sandbox.ledger.orders.get(String(id))).toBeDefined();
+    // The page's own post only: the run the page starts after the sale leaves it be.
+    expect(postsOf(kit, id)).toBe(1);
+    expect([await chainPosts(kit, state, id), await chainPosts(kit, state, id)]).toEqual([0, 0]);
+
+    const before = postsOf(kit, id);
+    await editToFive(kit, state);
+    expect(kit.sandbox.ledger.orders.get(String(id))?.amount).toBe("750.0");
+    expect(postsOf(kit, id) - before).toBe(1);
+    expect(await chainPosts(kit, state, id)).toBe(0);
+  });
+
+  it.each([
+    ["refused", (kit: LedgerKit) => kit.sandbox.faults.set("Customers/addCustomerOrders", "successFalse")],
+    ["cut off", (kit: LedgerKit) => kit.sandbox.faults.set("Customers/addCustomerOrders", "status500")],
+  ])("%s, is posted by the upload chain until accepted, and its edit once more", async (_n, fail) => {
+    const kit = await kitWithRice();
+    const state = await openLedger(kit);
+    fail(kit);
+    await sellRice(kit, state, 3, "3");
+    await settleLedger(state, kit.s.clock);
+    const id = state.ledgerEntries.at(-1)?.user_id;
+    expect(kit.sandbox.ledger.orders.get(String(id))).toBeUndefined();
+    expect(await chainPosts(kit, state, id)).toBe(1);
+    kit.sandbox.faults.clear();
+    expect([await chainPosts(kit, state, id), await chainPosts(kit, state, id)]).toEqual([1, 0]);
+
+    fail(kit);
+    await editToFive(kit, state);
+    kit.sandbox.faults.clear();
+    expect([await chainPosts(kit, state, id), await chainPosts(kit, state, id)]).toEqual([1, 0]);
+    expect(kit.sandbox.ledger.orders.get(String(id))?.amount).toBe("750.0");
   });
 });
