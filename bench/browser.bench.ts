@@ -8,7 +8,6 @@
 // fresh page of the same profile. BENCH_SIZES=500,2000 runs only those sizes.
 // And the sign-in at 2,000 x 50 on an empty phone, from the code's reply to the
 // first rows, beside its floor (BENCH_SIGNIN=0 leaves it out).
-import { execSync, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -16,6 +15,7 @@ import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { type BrowserContext, chromium } from "@playwright/test";
 import { createSandbox } from "../sandbox/app";
+import { buildWithHarness, chromiumPath } from "./fixtures";
 import { seedServer } from "./ledgerServer.bench";
 import { msText, ROUNDS, ratioText, type Spread, spread } from "./stats";
 
@@ -54,15 +54,6 @@ const SIGN_IN_CODE = "4321";
 const SIGN_IN_SIZE = { customers: 2000, entries: 50 };
 /** A closed page's worker lets go of the file's handles a moment later. */
 const SETTLE_MS = 1000;
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium", { encoding: "utf8" }).trim() || null;
-  } catch {
-    return null;
-  }
-}
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -422,11 +413,7 @@ export async function run(): Promise<void> {
     return;
   }
   const outDir = "dist-bench";
-  const build = spawnSync("node_modules/.bin/vite", ["build", "--outDir", outDir, "--emptyOutDir"], {
-    env: { ...process.env, E2E_HARNESS: "1" },
-    encoding: "utf8",
-  });
-  if (build.status !== 0) throw new Error(`build failed:\n${build.stderr}`);
+  buildWithHarness(outDir);
   if (process.env.BENCH_SIGNIN !== "0") await measureSignIn(outDir, executablePath, SIGN_IN_SIZE);
   const only = process.env.BENCH_SIZES?.split(",").map(Number);
   for (const size of SIZES) {

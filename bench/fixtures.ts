@@ -1,5 +1,6 @@
 // Seed data shared by the benchmarks: a business with many customers, each with
 // a realistic entries text.
+import { execSync, spawnSync } from "node:child_process";
 import { register } from "node:module";
 import { makeLog } from "../src/common/log";
 import { DbHelper } from "../src/database/DbHelper";
@@ -43,4 +44,23 @@ export async function seedLedger(customers: number, entries: number, businessId 
     );
   }
   return db;
+}
+
+/** Debian's chromium for the browser benches: CHROMIUM_PATH, or the one on the PATH; null where there is none. */
+export function chromiumPath(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync("command -v chromium", { encoding: "utf8" }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Builds the app with its test harness into `outDir` (emptied first), as the browser tests run it. */
+export function buildWithHarness(outDir: string): void {
+  const build = spawnSync("node_modules/.bin/vite", ["build", "--outDir", outDir, "--emptyOutDir"], {
+    env: { ...process.env, E2E_HARNESS: "1" },
+    encoding: "utf8",
+  });
+  if (build.status !== 0) throw new Error(`build failed:\n${build.stderr}`);
 }

@@ -5,11 +5,11 @@
 // page that filters the same names the same way and draws, as plain elements,
 // the rows that fit in the view, and nothing else. Floor and app take their
 // keystrokes in turn, each round.
-import { execSync, spawnSync } from "node:child_process";
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { chromium, type Page } from "@playwright/test";
 import { createSandbox } from "../sandbox/app";
+import { buildWithHarness, chromiumPath } from "./fixtures";
 import { msText, ROUNDS, ratioText, spread } from "./stats";
 
 declare const harness: {
@@ -31,15 +31,6 @@ const catalogue = Array.from({ length: PRODUCTS }, (_, i) => ({
 
 function matchCount(text: string): number {
   return catalogue.filter((p) => p.name.toLowerCase().includes(text)).length;
-}
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium", { encoding: "utf8" }).trim() || null;
-  } catch {
-    return null;
-  }
 }
 
 // Page scripts are plain texts: tsx's helpers around functions do not exist in the page.
@@ -209,11 +200,7 @@ export async function run(): Promise<void> {
     return;
   }
   const outDir = "dist-bench";
-  const build = spawnSync("node_modules/.bin/vite", ["build", "--outDir", outDir, "--emptyOutDir"], {
-    env: { ...process.env, E2E_HARNESS: "1" },
-    encoding: "utf8",
-  });
-  if (build.status !== 0) throw new Error(`build failed:\n${build.stderr}`);
+  buildWithHarness(outDir);
 
   const { app } = createSandbox();
   app.use("/*", serveStatic({ root: `./${outDir}` }));

@@ -2,16 +2,19 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import type { ProductListAPI } from "../../models/ProductListAPI";
 import { customerRow, linesOf, newSaleArgs, productRow } from "../../test-support/invoiceFixtures";
 import { renderStack } from "../../test-support/render";
 import { createTestServices } from "../../test-support/services";
 
 afterEach(cleanup);
 
-async function opened() {
+/** The invoice screen pushed for a new sale, over these products. */
+async function opened(
+  products: ProductListAPI[] = [productRow("Rice", "10", "12.5"), productRow("Milk Powder", "4", "250")],
+) {
   const services = createTestServices({ prefs: { bussiness_name: "Ram Kirana" } });
-  await services.db.addProduct(productRow("Rice", "10", "12.5"));
-  await services.db.addProduct(productRow("Milk Powder", "4", "250"));
+  for (const p of products) await services.db.addProduct(p);
   await services.db.addNewCustomer(customerRow());
   renderStack(services);
   let result!: Promise<unknown>;
@@ -90,22 +93,12 @@ describe("the products found, drawn a window at a time", () => {
       .filter((p) => p.name.toLowerCase().includes(text.toLowerCase()))
       .map((p) => p.name);
 
-  async function openedWithCatalogue() {
-    const services = createTestServices({ prefs: { bussiness_name: "Ram Kirana" } });
-    for (const [i, p] of catalogue.entries()) {
-      await services.db.addProduct(
+  const openedWithCatalogue = () =>
+    opened(
+      catalogue.map((p, i) =>
         productRow(p.name, p.qty, p.rate, { user_id: `p-${i}`, active_status: p.active }),
-      );
-    }
-    await services.db.addNewCustomer(customerRow());
-    renderStack(services);
-    let result!: Promise<unknown>;
-    act(() => {
-      result = services.navigator.pushNamed("AddRecordInvoiceScreenPage", newSaleArgs);
-    });
-    await screen.findByRole("button", { name: "Credit Sale" });
-    return { services, result };
-  }
+      ),
+    );
 
   const area = () => screen.getByRole("list", { name: "Products found" }).parentElement as HTMLElement;
   const drawnRows = () =>
