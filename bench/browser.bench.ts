@@ -73,13 +73,13 @@ const WATCH_MARKS = `
   }).observe(document, { subtree: true, childList: true });
 `;
 
-/** The union of the ledger API requests' spans before the first rows, in ms. */
-const NETWORK_BEFORE_ROWS = `(() => {
+/** The ledger API's spans after `from` and before the first rows, as one union, in ms. */
+const networkBetween = (from: number) => `(() => {
   const end = window.benchMarks.rows;
   const spans = performance
     .getEntriesByType("resource")
-    .filter((e) => e.name.includes("/api/") && e.startTime < end)
-    .map((e) => [e.startTime, Math.min(e.responseEnd, end)])
+    .filter((e) => e.name.includes("/api/") && e.responseEnd > ${from} && e.startTime < end)
+    .map((e) => [Math.max(e.startTime, ${from}), Math.min(e.responseEnd, end)])
     .sort((a, b) => a[0] - b[0]);
   let total = 0;
   let reach = 0;
@@ -90,6 +90,9 @@ const NETWORK_BEFORE_ROWS = `(() => {
   }
   return total;
 })()`;
+
+/** The union of the ledger API requests' spans before the first rows, in ms. */
+const NETWORK_BEFORE_ROWS = networkBetween(Number.NEGATIVE_INFINITY);
 
 async function floorRun(context: BrowserContext, base: string): Promise<FloorRun> {
   const page = await context.newPage();
@@ -258,24 +261,6 @@ interface SignInRun {
   network: number;
   work: number;
 }
-
-/** The ledger API's spans after `from` and before the first rows, as one union, in ms. */
-const networkBetween = (from: number) => `(() => {
-  const end = window.benchMarks.rows;
-  const spans = performance
-    .getEntriesByType("resource")
-    .filter((e) => e.name.includes("/api/") && e.responseEnd > ${from} && e.startTime < end)
-    .map((e) => [Math.max(e.startTime, ${from}), Math.min(e.responseEnd, end)])
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let reach = 0;
-  for (const [from, to] of spans) {
-    const start = Math.max(from, reach);
-    if (to > start) total += to - start;
-    reach = Math.max(reach, to);
-  }
-  return total;
-})()`;
 
 /** A fresh profile for one round: a phone that holds nothing. */
 async function freshContext(executablePath: string) {
