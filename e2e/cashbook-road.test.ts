@@ -64,7 +64,9 @@ test("a cash sale and a You Gave made on a customer's page reach the cash book a
   await expect(ledger.getByTestId("ledger-row")).toHaveCount(1);
   await expect(ledger.getByTestId("gave-cell")).toContainText("500");
   await page.goBack();
-  await expect(customerRow).toBeVisible();
+  // The cash book lists the dashboard's customers as its last pass read them:
+  // wait for the pass that follows the account book's close.
+  await expect(customerRow).toContainText("500");
 
   await openFromDrawer(page, en.cashtransaction);
   const rows = page.getByTestId("cash-row");
