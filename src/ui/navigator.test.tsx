@@ -93,6 +93,46 @@ describe("Navigator stack", () => {
     await Promise.all(results.slice(after.length - 1).map((r) => expect(r).resolves.toBeUndefined()));
   });
 
+  describe("the handle of a route opened by name", () => {
+    function opened() {
+      const s = createTestServices();
+      s.navigator.push(<Home />);
+      const sheet = s.navigator.openNamed("ConfirmDialog", { message: "Delete?" }, { kind: "sheet" });
+      return { s, sheet };
+    }
+
+    it("is the route it pushed, and its close resolves the result as a pop does", async () => {
+      const { s, sheet } = opened();
+      expect(s.navigator.top).toBe(sheet.route);
+      sheet.close(true);
+      await expect(sheet.result).resolves.toBe(true);
+      expect(routeNames(s)).toEqual(["Home"]);
+    });
+
+    it("closes nothing once its route has gone", async () => {
+      const { s, sheet } = opened();
+      s.navigator.pop(false);
+      const next = s.navigator.openNamed("ConfirmDialog", { message: "Again?" });
+      sheet.close(true);
+      await expect(sheet.result).resolves.toBe(false);
+      expect(routeNames(s)).toEqual(["Home", "ConfirmDialog"]);
+      expect(s.navigator.top).toBe(next.route);
+    });
+
+    it("closes its own route under a layer pushed above it, and leaves that layer open", async () => {
+      const { s, sheet } = opened();
+      const above = s.navigator.openNamed(
+        "MessageDialog",
+        { message: "Saved", button: "OK" },
+        { kind: "dialog" },
+      );
+      sheet.close(false);
+      expect(routeNames(s)).toEqual(["Home", "MessageDialog"]);
+      expect(s.navigator.top).toBe(above.route);
+      await expect(sheet.result).resolves.toBe(false);
+    });
+  });
+
   it("keeps pages under the top mounted but hidden", () => {
     const s = createTestServices();
     renderStack(s, <Home />);

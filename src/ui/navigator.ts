@@ -72,6 +72,17 @@ export class Route<T = unknown> {
   }
 }
 
+/** What opening a layer gives its opener: the route, what it pops with, and a way to close it. */
+export interface RouteHandle<T> {
+  readonly route: Route<T>;
+  readonly result: Promise<T | undefined>;
+  /**
+   * Closes this route as a pop does, wherever it is on the stack: a layer pushed
+   * above it stays. Once the route has gone, nothing.
+   */
+  close(result?: T): void;
+}
+
 export class Navigator extends Store {
   private stack: Route[] = [];
 
@@ -98,7 +109,18 @@ export class Navigator extends Store {
     args: PageArgs<N>,
     options?: Omit<RouteOptions, "name">,
   ): Promise<PageResult<N> | undefined> {
-    return this.pushRoute(namedRoute<PageResult<N>>(name, args, options));
+    return this.openNamed(name, args, options).result;
+  }
+
+  /** Pushes the page of that name and gives the handle of its route, for an opener that closes it later. */
+  openNamed<N extends PageName>(
+    name: N,
+    args: PageArgs<N>,
+    options?: Omit<RouteOptions, "name">,
+  ): RouteHandle<PageResult<N>> {
+    const route = namedRoute<PageResult<N>>(name, args, options);
+    this.pushRoute(route);
+    return { route, result: route.result, close: (result) => this.removeRoute(route as Route, result) };
   }
 
   /** Replaces the top route with the page of that name. */
