@@ -8,11 +8,11 @@ import type { EntryMap } from "../../models/ledgerEntries";
 import type { Services } from "../../services";
 import { hostServices, type SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
+import { CurvedScrollController } from "../../ui/CurvedScrollController";
 import { fastOutSlowIn } from "../../ui/curves";
 import type { DayChoice } from "../../ui/DayChoiceSheet";
 import { showConfirmDialog } from "../../ui/dialogs";
 import type { Route } from "../../ui/navigator";
-import { ScrollController } from "../../ui/ScrollController";
 import { Store } from "../../ui/store";
 import { TextController } from "../../ui/TextController";
 import { dayBefore, entriesOfDay } from "./entryTexts";
@@ -59,7 +59,7 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
   isTodaySelected = false;
   isYesterdaySelected = false;
   isDateSelected = false;
-  readonly scrollController: ScrollController;
+  readonly scrollController: CurvedScrollController;
 
   protected readonly sources = new Map<E, EntrySource>();
   protected readonly sync: LedgerSync;
@@ -78,7 +78,7 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
   ) {
     super();
     this.customerList = customerList ?? null;
-    this.scrollController = new ScrollController(services.clock);
+    this.scrollController = new CurvedScrollController(services.clock);
     this.sync = new LedgerSync(this.syncHost());
   }
 

@@ -3,9 +3,9 @@
 // menu with its one item, "delete".
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../common/assets";
+import type { CurvedScrollController } from "../../ui/CurvedScrollController";
 import { useTr } from "../../ui/localization";
 import { MoreIcon, SingleItemMenu } from "../../ui/RowMenu";
-import type { ScrollController } from "../../ui/ScrollController";
 import type { TextController } from "../../ui/TextController";
 import { WindowedList } from "../../ui/WindowedList";
 import { DELETE_MENU_VALUE } from "./EntryListState";
@@ -49,7 +49,7 @@ export function EntryList<T extends object>({
 }: {
   rows: readonly T[];
   rowHeight: number;
-  scroll: ScrollController;
+  scroll: CurvedScrollController;
   render: (row: T) => ReactNode;
   label: string;
 }) {

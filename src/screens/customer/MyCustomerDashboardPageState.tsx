@@ -56,7 +56,7 @@ import {
   reminderNumber,
   reminderText as reminderTextOf,
 } from "./reminders";
-import { ScrollController } from "./ScrollController";
+import { SmoothScrollController } from "./SmoothScrollController";
 
 export const CART_DELAY_MS = 500;
 export const FILTER_SCROLL_DELAY_MS = 100;
@@ -113,7 +113,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   readonly customerMobileNumber: string | null;
   readonly businessName: string;
   selectedDate: Date | null = null;
-  readonly scrollController = new ScrollController();
+  readonly scrollController = new SmoothScrollController();
   readonly apiProvider: ApiProvider;
   filterToday = false;
   filterYesterday = false;

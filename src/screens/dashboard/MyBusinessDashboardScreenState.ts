@@ -25,13 +25,13 @@ import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import { TextController } from "../../ui/TextController";
 import { type BodyPage, homeBody } from "./body";
-import { ScrollController } from "./controllers";
 import { CustomerDelete } from "./customerDelete";
 import { CustomerListState, type ShownRow, type SortFlag } from "./customerList";
 import { DashboardSyncHost } from "./dashboardSyncHost";
 import { BusinessSwitcher } from "./frame/BusinessSwitcher";
 import { shouldFetchBanners } from "./frame/DashboardBanners";
 import { DashboardReload } from "./reload";
+import { ScrollDirectionTracker } from "./ScrollDirectionTracker";
 
 /** Work of the banner and collection features that the start-up starts. */
 export interface DashboardStartHooks {
@@ -73,7 +73,7 @@ export class MyBusinessDashboardScreenState extends Store {
   connectionState: ConnectivityEvent = { none: false };
   readonly searchController = new TextController();
   readonly searchFocusNode = new FocusNode();
-  readonly scrollController = new ScrollController();
+  readonly scrollController = new ScrollDirectionTracker();
   prefs: SignInPreferences | null = null;
   isFabExtended = true;
   kycStatusData = "";

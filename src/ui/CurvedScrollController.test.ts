@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../test-support/fakeClock";
+import { CurvedScrollController } from "./CurvedScrollController";
 import { fastOutSlowIn } from "./curves";
-import { ScrollController } from "./ScrollController";
 
 function area(scrollHeight: number, clientHeight: number) {
   return { scrollTop: 0, scrollHeight, clientHeight } as unknown as HTMLElement;
@@ -10,7 +10,7 @@ function area(scrollHeight: number, clientHeight: number) {
 describe("the scroll controller", () => {
   it("animates to the far end over the duration, beyond it clamped", () => {
     const clock = new FakeClock();
-    const c = new ScrollController(clock);
+    const c = new CurvedScrollController(clock);
     const el = area(1000, 200);
     c.attach(el);
     c.animateTo((max) => max * 2, 1000, fastOutSlowIn);
@@ -23,7 +23,7 @@ describe("the scroll controller", () => {
 
   it("a request made before the area exists runs once it is attached; a detached area stops", () => {
     const clock = new FakeClock();
-    const c = new ScrollController(clock);
+    const c = new CurvedScrollController(clock);
     c.animateTo((max) => max, 100, fastOutSlowIn);
     const el = area(300, 100);
     const detach = c.attach(el);

@@ -13,7 +13,7 @@ export interface ScrollRequest {
   curve: Curve;
 }
 
-export class ScrollController {
+export class CurvedScrollController {
   private el: HTMLElement | null = null;
   private pending: ScrollRequest | null = null;
   private timer: unknown;

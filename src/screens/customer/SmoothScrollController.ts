@@ -1,6 +1,6 @@
 // The entry list's scroll position, for the state class: the view attaches the
 // list's scrolling element; without one there is no position to move.
-export class ScrollController {
+export class SmoothScrollController {
   private el: HTMLElement | null = null;
 
   attach(el: HTMLElement | null): void {

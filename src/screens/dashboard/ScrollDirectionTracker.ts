@@ -7,7 +7,7 @@ export type ScrollDirection = "forward" | "reverse" | "idle";
  * The customer list's scroll position and the direction of the user's last
  * scroll. The view reports each scroll; listeners hear every report.
  */
-export class ScrollController {
+export class ScrollDirectionTracker {
   offset = 0;
   direction: ScrollDirection = "idle";
   private readonly listeners = new Set<() => void>();
