@@ -6,6 +6,7 @@ import type { Services } from "../../services";
 import type { DayChoice as HistoryFilter } from "../../ui/DayChoiceSheet";
 import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
+import { TabController } from "../../ui/TabController";
 import type { ViewPaymentHistoryArgs } from "./paymentArgs";
 
 export type { DayChoice as HistoryFilter } from "../../ui/DayChoiceSheet";
@@ -16,23 +17,6 @@ export type PaymentHistoryServices = Pick<Services, "navigator">;
 export const SETTLED_STATUS = "Success";
 
 export const FILTER_SHEET_HEIGHT = 0.6;
-
-/** Which of a fixed number of tabs is shown. */
-export class TabController {
-  index = 0;
-
-  constructor(
-    readonly length: number,
-    private readonly changed: () => void,
-  ) {}
-
-  animateTo(index: number): void {
-    const next = Math.min(this.length - 1, Math.max(0, index));
-    if (next === this.index) return;
-    this.index = next;
-    this.changed();
-  }
-}
 
 export class _ViewPaymentHistoryState extends Store {
   readonly items: readonly Items[] | null;
