@@ -3,7 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { errorText } from "./common/errors";
 import { localeOfTile } from "./common/languageTiles";
-import { PrefKeys, signInPreferences } from "./common/prefKeys";
+import { PrefKeys } from "./common/prefKeys";
 import { pageLoaders } from "./pageLoaders";
 import type { Services } from "./services";
 import { NavigatorView } from "./ui/NavigatorView";
@@ -31,7 +31,7 @@ export class AppState extends Store {
     try {
       await prefs.ready;
       // Only the language page writes "selectedColor"; with none stored the device language holds.
-      const chosen = localeOfTile(signInPreferences(prefs).getString(PrefKeys.selectedColor));
+      const chosen = localeOfTile(prefs.getString(PrefKeys.selectedColor));
       if (chosen) localizer.setLocale(chosen);
       localizer.subscribe(() => this.applyLocale());
       this.applyLocale();

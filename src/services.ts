@@ -5,6 +5,7 @@ import type { Clock } from "./common/clock";
 import type { Log } from "./common/log";
 import type { MyConnectivity } from "./common/MyConnectivity";
 import type { PdfWriter } from "./common/pdf/pdfWriter";
+import type { SignInPreferences } from "./common/prefKeys";
 import type { DbHelper } from "./database/DbHelper";
 import type { EngineFactory } from "./database/sqlDriver";
 import type { Localizer } from "./generated/localization";
@@ -21,7 +22,6 @@ import type { ImageCompressor } from "./platform/imageCompressor";
 import type { ImagePicker } from "./platform/imagePicker";
 import type { Launcher } from "./platform/launcher";
 import type { LocationPermission } from "./platform/location";
-import type { Preferences } from "./platform/preferences";
 import type { Share } from "./platform/share";
 import type { SmsCodeSource } from "./platform/smsCode";
 import type { StatusBar } from "./platform/statusBar";
@@ -44,7 +44,7 @@ export interface Services {
   navigator: Navigator;
   toast: Toaster;
   /** The sign-in state; wait for `ready` before the first read. */
-  prefs: Preferences;
+  prefs: SignInPreferences;
   /** The localization root: current locale, set-locale, lookup by key. */
   localizer: Localizer;
   connectivity: ConnectivitySource;

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { assetUrl } from "./common/assets";
 import { errorKind } from "./common/errors";
 import { isBarePin, protectPin } from "./common/pinSecurity";
-import { getFlag, PrefKeys, signInPreferences } from "./common/prefKeys";
+import { getFlag, PrefKeys } from "./common/prefKeys";
 import type { Services } from "./services";
 import { useServices } from "./ui/ServicesContext";
 import { Store } from "./ui/store";
@@ -53,7 +53,7 @@ export class SplashScreenPageState extends Store {
   }
 
   async checkFirstSeen(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     try {
       await prefs.ready;
       this.seen = getFlag(prefs, PrefKeys.seen);
@@ -70,7 +70,7 @@ export class SplashScreenPageState extends Store {
 
   /** An older install kept the PIN's digits themselves under "security": they give way to the protected form. */
   async protectOlderPin(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     const stored = prefs.getString(PrefKeys.security);
     if (!isBarePin(stored)) return;
     try {
@@ -89,7 +89,7 @@ export class SplashScreenPageState extends Store {
    * finds them again after the login screen.
    */
   async markOlderRecords(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     const number = prefs.getString(PrefKeys.mobileNo);
     if (!this.loggedIn || !number || prefs.containsKey(PrefKeys.localDataOwner)) return;
     await prefs.setString(PrefKeys.localDataOwner, number);
@@ -98,7 +98,7 @@ export class SplashScreenPageState extends Store {
   checkRedirectedScreen(): void {
     if (this.routed) return;
     this.routed = true;
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     const destination = splashDestination(this.seen, this.loggedIn, () => getFlag(prefs, PrefKeys.pinskip));
     this.services.navigator.pushReplacementNamed(destination, {});
   }

@@ -5,6 +5,7 @@ import "../../src/ui/fonts.css";
 import "../../src/ui/app.css";
 import { createRoot } from "react-dom/client";
 import { createBrowserServices } from "../../src/browserServices";
+import { PrefKeys, type TextPrefKey } from "../../src/common/prefKeys";
 import { CustomerUserData } from "../../src/models/CustomerUserData";
 import type { InvoiceScreenArgs } from "../../src/models/entryForms";
 import { ProductListAPI } from "../../src/models/ProductListAPI";
@@ -76,7 +77,7 @@ const harness = {
     });
   },
   /** Sets a text preference (the business's details). */
-  async pref(key: string, value: string): Promise<void> {
+  async pref(key: TextPrefKey, value: string): Promise<void> {
     await services.prefs.setString(key, value);
   },
   async stock(): Promise<Record<string, string | null>> {
@@ -99,7 +100,7 @@ createRoot(document.getElementById("root")!).render(
 );
 services.prefs.ready
   .then(async () => {
-    await services.prefs.setString("bussiness_name", "Ram Kirana");
+    await services.prefs.setString(PrefKeys.bussiness_name, "Ram Kirana");
     await services.db.db;
     status.textContent = "ready";
   })

@@ -6,6 +6,7 @@ import "../../src/ui/fonts.css";
 import "../../src/ui/app.css";
 import { createRoot } from "react-dom/client";
 import { createBrowserServices } from "../../src/browserServices";
+import type { ReadTextPrefKey, TextPrefKey } from "../../src/common/prefKeys";
 import { pageLoaders } from "../../src/pageLoaders";
 import { BrowserImageCompressor } from "../../src/platform/imageCompressor";
 import { attachBrowserBack } from "../../src/ui/browserBack";
@@ -90,10 +91,11 @@ const harness = {
       document.getElementById("result")!.textContent = r === undefined ? "none" : JSON.stringify(r);
     });
   },
-  async setPrefs(values: Record<string, string>): Promise<void> {
-    for (const [k, v] of Object.entries(values)) await services.prefs.setString(k, v);
+  async setPrefs(values: Partial<Record<TextPrefKey, string>>): Promise<void> {
+    for (const [k, v] of Object.entries(values) as [TextPrefKey, string][])
+      await services.prefs.setString(k, v);
   },
-  getPref(key: string): string | null {
+  getPref(key: ReadTextPrefKey): string | null {
     return services.prefs.getString(key);
   },
   /** Compresses a drawn photo; its size, the colours near its top and bottom edges, and whether EXIF is left. */

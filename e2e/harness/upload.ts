@@ -7,13 +7,14 @@ import { xhrTransport } from "../../src/api/multipart";
 import { NetworkUtil } from "../../src/api/NetworkUtil";
 import { postSignin, replyJson, SigninPaths } from "../../src/api/signinRequests";
 import { captureLog } from "../../src/common/log";
+import { PrefKeys, signInPreferences } from "../../src/common/prefKeys";
 import { MemoryFileStore } from "../../src/platform/files";
 import { MemoryPreferences } from "../../src/platform/preferences";
 
 const log = captureLog();
 const network = new NetworkUtil({ log, multipart: xhrTransport() });
 const files = new MemoryFileStore();
-const prefs = new MemoryPreferences();
+const prefs = signInPreferences(new MemoryPreferences());
 const api = new ApiProvider({ network, files, prefs });
 
 const harness = {
@@ -25,7 +26,7 @@ const harness = {
     };
     const token = reply.data?.token;
     if (!token) return false;
-    await prefs.setString("token", `bearer ${token}`);
+    await prefs.setString(PrefKeys.token, `bearer ${token}`);
     return true;
   },
   /** Uploads photos of the given sizes; gives the status (null without a reply) and the log's last line. */

@@ -1,5 +1,6 @@
 // The multipart client of the older ledger endpoint: bill photos (and the new
 // business logos of an upload run) go to "uploadImages".
+import { PrefKeys } from "../common/prefKeys";
 import type { FileStore } from "../platform/files";
 import { type HttpReply, HttpStatusError, uploadForm } from "./http";
 import { type NetworkUtil, POST_TIMEOUT_MS } from "./NetworkUtil";
@@ -17,7 +18,7 @@ export const SERVER_TURN_TIMEOUT_MS = POST_TIMEOUT_MS;
 export interface TokenPrefs {
   /** Resolves once the store can be read. */
   readonly ready?: Promise<void>;
-  getString(key: string): string | null | undefined;
+  getString(key: typeof PrefKeys.token): string | null | undefined;
 }
 
 export interface ApiProviderOptions {
@@ -77,7 +78,7 @@ export class ApiProvider {
       photos.push({ blob, path });
     }
     await this.prefs.ready;
-    const token = this.prefs.getString("token") ?? "";
+    const token = this.prefs.getString(PrefKeys.token) ?? "";
     const headers = { token, authkey: this.network.authkey };
 
     const form = new FormData();

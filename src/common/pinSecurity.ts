@@ -2,8 +2,7 @@
 // digest, salt and cost kept in the same text, never the digits.
 //   "pbkdf2-sha256$<iterations>$<salt, base64>$<digest, base64>"
 
-import type { Preferences } from "../platform/preferences";
-import { PrefKeys, signInPreferences } from "./prefKeys";
+import { PrefKeys, type SignInPreferences } from "./prefKeys";
 
 export const PIN_DIGEST_SCHEME = "pbkdf2-sha256";
 /** The cost: a 4-digit PIN has only 10 000 values, so each guess must be slow. */
@@ -108,8 +107,7 @@ export async function verifyPin(
 }
 
 /** Stores the protected form of a confirmed PIN (never the digits); the lock is in force only after it. */
-export async function storeConfirmedPin(preferences: Preferences, pin: string): Promise<void> {
-  const prefs = signInPreferences(preferences);
+export async function storeConfirmedPin(prefs: SignInPreferences, pin: string): Promise<void> {
   const stored = await protectPin(pin);
   await prefs.ready;
   await prefs.setString(PrefKeys.security, stored);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/preferences";
+import type { Services } from "../services";
+import type { SyncHost } from "../sync/SyncHost";
 import {
   getFlag,
   markSignedOut,
@@ -90,6 +92,26 @@ describe("typed view", () => {
     prefs.setString(NeverWrittenPrefKeys.invNo, "1");
     // @ts-expect-error not a key of the table
     prefs.getString("tokn");
+  });
+
+  it("is the only view the services and a sync host lend", () => {
+    const store = new MemoryPreferences({ bussiness_name: "Shop one" });
+    const services: Pick<Services, "prefs"> = { prefs: store };
+    const host: Pick<SyncHost, "prefs"> = { prefs: store };
+    // @ts-expect-error not a key of the table
+    services.prefs.getString("tokn");
+    // @ts-expect-error "invoice_number" is a whole number, not a text
+    services.prefs.getString(PrefKeys.invoice_number);
+    // @ts-expect-error "loggedIn" is a truth value, not a text
+    void services.prefs.setString(PrefKeys.loggedIn, "true");
+    // @ts-expect-error not a key of the table
+    host.prefs.getString("tokn");
+    // @ts-expect-error "invoice_number" is a whole number, not a text
+    host.prefs.getString(PrefKeys.invoice_number);
+    expect([
+      services.prefs.getString(PrefKeys.bussiness_name),
+      host.prefs.getString(PrefKeys.bussiness_name),
+    ]).toEqual(["Shop one", "Shop one"]);
   });
 
   it("numbers the next invoice from the last one", () => {

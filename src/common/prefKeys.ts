@@ -1,13 +1,16 @@
-// The keys of the preferences store, each with the one type it holds, and a
-// typed view of the store so a key can only be read and written as its type:
+// The keys of the preferences store, each with the one type it holds, and the
+// typed view of the store, the only one `Services.prefs` and a sync host hand
+// out, so a key can only be read and written as its type:
 //
-//   const prefs = signInPreferences(services.prefs);
+//   const { prefs } = services;
 //   prefs.getString(PrefKeys.token);        // string | null
 //   prefs.setBool(PrefKeys.loggedIn, true);
 //   prefs.getInt(PrefKeys.token);           // compile error: "token" is a text
+//   prefs.getString("tokn");                // compile error: no such key
 //
 // Key names are exact, misspellings included ("bussiness_name", "marchantId"):
-// they are what existing installs have stored and what every page reads.
+// they are what existing installs have stored and what every page reads. This
+// table is the one place that spells them.
 
 import type { Preferences } from "../platform/preferences";
 
@@ -121,6 +124,8 @@ type KeysOf<M, K extends PrefKind> = { [P in keyof M]: M[P] extends K ? P : neve
 export type TextPrefKey = KeysOf<typeof PrefKinds, "text">;
 export type IntPrefKey = KeysOf<typeof PrefKinds, "int">;
 export type BoolPrefKey = KeysOf<typeof PrefKinds, "bool">;
+/** A key read as a text, never-written ones included. */
+export type ReadTextPrefKey = TextPrefKey | KeysOf<typeof NeverWrittenPrefKinds, "text">;
 
 function namesOf<M extends Record<string, PrefKind>>(m: M): { readonly [K in keyof M]: K } {
   return Object.fromEntries(Object.keys(m).map((k) => [k, k])) as { [K in keyof M]: K };
@@ -134,7 +139,7 @@ export const NeverWrittenPrefKeys = namesOf(NeverWrittenPrefKinds);
 /** The preferences store seen through the key table. */
 export interface SignInPreferences {
   readonly ready: Promise<void>;
-  getString(key: TextPrefKey | KeysOf<typeof NeverWrittenPrefKinds, "text">): string | null;
+  getString(key: ReadTextPrefKey): string | null;
   getInt(key: IntPrefKey | KeysOf<typeof NeverWrittenPrefKinds, "int">): number | null;
   getBool(key: BoolPrefKey | KeysOf<typeof NeverWrittenPrefKinds, "bool">): boolean | null;
   /** null or undefined removes the key. */
@@ -147,7 +152,7 @@ export interface SignInPreferences {
   clear(): Promise<boolean>;
 }
 
-/** The same store object, typed by the key table (no copy, no wrapper). */
+/** The same store object, typed by the key table (no copy, no wrapper); for whoever makes a store. */
 export function signInPreferences(prefs: Preferences): SignInPreferences {
   return prefs;
 }

@@ -6,10 +6,10 @@ import { ApiProvider } from "../api/ApiProvider";
 import type { NetworkUtil } from "../api/NetworkUtil";
 import type { Clock } from "../common/clock";
 import type { Log } from "../common/log";
+import type { SignInPreferences } from "../common/prefKeys";
 import type { DbHelper } from "../database/DbHelper";
 import type { ConnectivitySource } from "../platform/connectivity";
 import type { FileStore } from "../platform/files";
-import type { Preferences } from "../platform/preferences";
 import type { HostKind } from "./hostVariants";
 
 export interface SyncHost {
@@ -18,7 +18,7 @@ export interface SyncHost {
   token(): string | null;
   /** The current business: the dashboard's "businessId", the ledger page's own business id. */
   currentBusinessId(): string | null;
-  readonly prefs: Preferences;
+  readonly prefs: SignInPreferences;
   readonly db: DbHelper;
   readonly api: ApiProvider;
   readonly network: NetworkUtil;

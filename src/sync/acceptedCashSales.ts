@@ -11,8 +11,7 @@
 // read alike whether the entry was written on the phone or rebuilt from the
 // server's reply, so a sale the download brought back matches the one sent.
 import { parsePaise } from "../common/money";
-import { PrefKeys } from "../common/prefKeys";
-import type { Preferences } from "../platform/preferences";
+import { PrefKeys, type SignInPreferences } from "../common/prefKeys";
 
 type Form = Record<string, unknown>;
 
@@ -64,7 +63,7 @@ export function cashSalePrint(form: Form): string {
   );
 }
 
-function readRecord(prefs: Preferences): Record<string, string> {
+function readRecord(prefs: SignInPreferences): Record<string, string> {
   const text = prefs.getString(PrefKeys.acceptedCashSales);
   if (!text) return {};
   try {
@@ -80,7 +79,7 @@ export class AcceptedCashSales {
   private readonly held: Record<string, string>;
   private readonly added = new Map<string, string>();
 
-  constructor(private readonly prefs: Preferences) {
+  constructor(private readonly prefs: SignInPreferences) {
     this.held = readRecord(prefs);
   }
 
@@ -106,7 +105,10 @@ export class AcceptedCashSales {
   }
 }
 
-async function writeOver(prefs: Preferences, added: Record<string, string>): Promise<Record<string, string>> {
+async function writeOver(
+  prefs: SignInPreferences,
+  added: Record<string, string>,
+): Promise<Record<string, string>> {
   const now = { ...readRecord(prefs), ...added };
   await prefs.setString(PrefKeys.acceptedCashSales, JSON.stringify(now));
   return now;
@@ -116,7 +118,7 @@ async function writeOver(prefs: Preferences, added: Record<string, string>): Pro
  * The server accepted this cash sale's direct form outside an upload run (the
  * ledger page's own post), so the next run leaves it be until it changes.
  */
-export async function cashSaleAccepted(prefs: Preferences, form: Form): Promise<void> {
+export async function cashSaleAccepted(prefs: SignInPreferences, form: Form): Promise<void> {
   const id = String(form.order_app_id ?? "");
   if (id !== "") await writeOver(prefs, { [id]: cashSalePrint(form) });
 }

@@ -20,6 +20,7 @@ import { GetCustomerListApi } from "../api/GetCustomerListApi";
 import { customerAppId, isCustomerMobile } from "../common/customerAppId";
 import { errorText } from "../common/errors";
 import { textForm } from "../common/json";
+import { PrefKeys } from "../common/prefKeys";
 import type { CasWrite } from "../database/DbHelper";
 import { failIfStorageFull, StorageFullError } from "../database/storageFull";
 import type { Customers } from "../models/Customers";
@@ -436,7 +437,7 @@ export async function downloadBusiness(
 ): Promise<void> {
   if (businessAppId === null || businessAppId === undefined) return;
   try {
-    const body = { fdate: null, business_app_id: businessAppId, id: host.prefs.getString("userid") };
+    const body = { fdate: null, business_app_id: businessAppId, id: host.prefs.getString(PrefKeys.userid) };
     const reply = await new GetCustomerListApi(host.network).searchGetCustomerAndOrders(
       host.token() ?? "",
       body,
@@ -457,8 +458,8 @@ export async function downloadBusiness(
     // A reply without a number keeps the stored one: 0 would restart the invoice count.
     // The count never goes down: a sale numbered on the phone may not have reached the server yet.
     if (data.invoice_number !== null && Number.isSafeInteger(data.invoice_number)) {
-      const stored = host.prefs.getInt("invoice_number") ?? 0;
-      await host.prefs.setInt("invoice_number", Math.max(stored, data.invoice_number));
+      const stored = host.prefs.getInt(PrefKeys.invoice_number) ?? 0;
+      await host.prefs.setInt(PrefKeys.invoice_number, Math.max(stored, data.invoice_number));
     }
     const stored = new StoredProducts(host);
     for (const p of data.products ?? []) {

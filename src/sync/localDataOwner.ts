@@ -3,17 +3,16 @@
 // so the records stay with the number that stored them: a sign-in with that
 // number finds them as they were; a sign-in with any other number first clears
 // them, as logout does, and never sees them.
-import { type PrefKey, PrefKeys, signInPreferences } from "../common/prefKeys";
+import { type PrefKey, PrefKeys, type SignInPreferences } from "../common/prefKeys";
 import type { DbHelper } from "../database/DbHelper";
-import type { Preferences } from "../platform/preferences";
 import { type PendingRecord, pendingUploads } from "./logout";
 
 export interface LocalDataDeps {
   db: DbHelper;
-  prefs: Preferences;
+  prefs: SignInPreferences;
 }
 
-/** Preferences of the phone rather than of its owner, and those the sign-in under way has written. */
+/** SignInPreferences of the phone rather than of its owner, and those the sign-in under way has written. */
 const KEPT_FOR_THE_NEXT_OWNER: readonly PrefKey[] = [
   PrefKeys.seen,
   PrefKeys.mobileNo,
@@ -32,7 +31,7 @@ export type LocalDataClaim =
 
 /** Who the local records belong to, seen from a sign-in with `number`. */
 export async function claimLocalData(deps: LocalDataDeps, number: string): Promise<LocalDataClaim> {
-  const prefs = signInPreferences(deps.prefs);
+  const { prefs } = deps;
   await prefs.ready;
   if (prefs.getString(PrefKeys.localDataOwner) === number) return { kind: "own" };
   const pending = await pendingUploads({
@@ -55,7 +54,7 @@ export async function clearForeignData(
   pending: readonly PendingRecord[],
   number: string,
 ): Promise<void> {
-  const prefs = signInPreferences(deps.prefs);
+  const { prefs } = deps;
   for (const p of pending) if (p.queued) await deps.db.removeDeleteItem(p.queued);
   await deps.db.cleanDatabase();
   const kept = new Set<string>(KEPT_FOR_THE_NEXT_OWNER);
@@ -64,6 +63,6 @@ export async function clearForeignData(
 }
 
 /** The local records are `number`'s from now on. */
-export async function markLocalDataOwner(prefs: Preferences, number: string): Promise<void> {
-  await signInPreferences(prefs).setString(PrefKeys.localDataOwner, number);
+export async function markLocalDataOwner(prefs: SignInPreferences, number: string): Promise<void> {
+  await prefs.setString(PrefKeys.localDataOwner, number);
 }

@@ -5,17 +5,16 @@
 import { GetUserLocalDbFromServerApi } from "../api/GetUserLocalDbFromServerApi";
 import type { NetworkUtil } from "../api/NetworkUtil";
 import type { Log } from "../common/log";
-import { PrefKeys, signInPreferences } from "../common/prefKeys";
+import { PrefKeys, type SignInPreferences } from "../common/prefKeys";
 import type { DbHelper } from "../database/DbHelper";
 import { failIfStorageFull } from "../database/storageFull";
 import { BusinessDataData } from "../models/BusinessDataData";
 import type { DbServerData } from "../models/DbServerData";
-import type { Preferences } from "../platform/preferences";
 
 export interface SignInImportDeps {
   network: NetworkUtil;
   db: DbHelper;
-  prefs: Preferences;
+  prefs: SignInPreferences;
   log: Log;
 }
 
@@ -61,7 +60,7 @@ export function importedBusinessRow(b: DbServerData): BusinessDataData {
  * business already stored stays as it is.
  */
 export async function importSignInBusinesses(deps: SignInImportDeps, token: string): Promise<DbServerData[]> {
-  const prefs = signInPreferences(deps.prefs);
+  const { prefs } = deps;
   await prefs.ready;
   const body = JSON.stringify({ fdate: null, business_app_id: null });
   const reply = await new GetUserLocalDbFromServerApi(deps.network).search(token, body);

@@ -15,6 +15,7 @@ import { postMyOrderApi } from "../api/postMyOrderApi";
 import { type AudioFile, uploadAudio } from "../api/uploadAudio";
 import { customerAppId } from "../common/customerAppId";
 import { errorText } from "../common/errors";
+import { PrefKeys } from "../common/prefKeys";
 import type { BusinessDataData } from "../models/BusinessDataData";
 import type { CommonModels } from "../models/CommonModels";
 import type { CustomerUserData } from "../models/CustomerUserData";
@@ -338,7 +339,7 @@ export class UploadSteps {
   async audio(notes: readonly OrderMedia[], onReply: () => void): Promise<Outcome> {
     if (notes.length === 0) return "confirmed";
     try {
-      const token = this.host.prefs.getString("token") ?? "";
+      const token = this.host.prefs.getString(PrefKeys.token) ?? "";
       const files: AudioFile[] = [];
       for (const n of notes) {
         const blob = await this.host.files.read(n.path);

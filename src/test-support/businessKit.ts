@@ -4,7 +4,7 @@
 // of the dashboard's kind over the same services.
 import { ApiProvider } from "../api/ApiProvider";
 import { PrefKeys } from "../common/prefKeys";
-import type { PrefValue } from "../platform/preferences";
+import { MemoryPreferences, type PrefValue } from "../platform/preferences";
 import { LedgerSync } from "../sync/sync";
 import { type EntryKit, entryKit, settle } from "./entryForms";
 
@@ -28,7 +28,9 @@ export interface BusinessKit extends EntryKit {
 
 /** Signed in on the stand-in as MOBILE, with BUSINESS stored on the stand-in and current. */
 export function businessKit(prefs: Record<string, PrefValue> = {}): BusinessKit {
-  const kit = entryKit();
+  // The raw store, so that a test may seed any key with any value.
+  const store = new MemoryPreferences();
+  const kit = entryKit(store);
   const { authorization, user } = kit.sandbox.ledger.signIn(`+91${MOBILE}`);
   kit.sandbox.ledger.businesses.set(BUSINESS, {
     id: kit.sandbox.ledger.newId(),
@@ -53,9 +55,9 @@ export function businessKit(prefs: Record<string, PrefValue> = {}): BusinessKit 
   void p.setString(PrefKeys.mobile, MOBILE);
   void p.setString(PrefKeys.businessId, BUSINESS);
   for (const [k, v] of Object.entries(prefs)) {
-    if (typeof v === "string") void p.setString(k, v);
-    else if (typeof v === "number") void p.setInt(k, v);
-    else void p.setBool(k, v);
+    if (typeof v === "string") void store.setString(k, v);
+    else if (typeof v === "number") void store.setInt(k, v);
+    else void store.setBool(k, v);
   }
   const s = kit.services;
   const dashboardSync = () =>

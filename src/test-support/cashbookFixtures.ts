@@ -3,6 +3,7 @@
 // the app stores them, customers as the dashboard hands them over, and the
 // dashboard's upload run for what is still queued.
 import { createSandbox } from "../../sandbox/app";
+import { PrefKeys } from "../common/prefKeys";
 import { CustomerDataModel } from "../models/CustomerDataModel";
 import { CustomerUserData } from "../models/CustomerUserData";
 import { type EntryMap, encodeEntries, LEDGER_ENTRY_KEYS } from "../models/ledgerEntries";
@@ -133,7 +134,7 @@ export function deleteBodies(kit: CashKit): unknown[] {
 export async function uploadAsDashboard(s: TestServices): Promise<void> {
   const sync = new LedgerSync({
     kind: "dashboard",
-    token: () => s.prefs.getString("token"),
+    token: () => s.prefs.getString(PrefKeys.token),
     currentBusinessId: () => BUSINESS,
     ...hostServices(s),
   });

@@ -4,11 +4,10 @@
 import { createSandbox, type Sandbox } from "../../sandbox/app";
 import type { AddHandBillMap, EditHandBillMap } from "../models/entryForms";
 import type { ImageSource } from "../platform/imagePicker";
-import type { PrefValue } from "../platform/preferences";
 import type { ImageSourceTexts } from "../ui/imageSource";
 import type { Route } from "../ui/navigator";
 import { type WheelDatePickerArgs, WheelDatePickerState } from "../ui/WheelDatePickerState";
-import { createTestServices, recordToasts, type TestServices } from "./services";
+import { createTestServices, recordToasts, type TestServiceOptions, type TestServices } from "./services";
 
 export const CUSTOMER_ID = "9000000001";
 export const BUSINESS_ID = "b-ram";
@@ -72,7 +71,7 @@ export interface EntryKit {
   setNow(date: Date): void;
 }
 
-export function entryKit(prefs: Record<string, PrefValue> = {}): EntryKit {
+export function entryKit(prefs: TestServiceOptions["prefs"] = {}): EntryKit {
   const sandbox = createSandbox();
   const waiting: (() => void)[] = [];
   const kit: EntryKit = {

@@ -4,6 +4,7 @@ import { NetworkUtil } from "../api/NetworkUtil";
 import { sandboxSettings } from "../api/settings";
 import type { Clock } from "../common/clock";
 import { captureLog } from "../common/log";
+import { PrefKeys, signInPreferences } from "../common/prefKeys";
 import { MemoryFileStore } from "../platform/files";
 import { MemoryPreferences } from "../platform/preferences";
 
@@ -26,7 +27,7 @@ export function ledgerClient(options: LedgerClientOptions = {}) {
   const fetch = options.wrapFetch ? options.wrapFetch(sandbox.fetch) : sandbox.fetch;
   const network = new NetworkUtil({ settings, fetch, clock: options.clock, log });
   const files = new MemoryFileStore();
-  const prefs = new MemoryPreferences();
+  const prefs = signInPreferences(new MemoryPreferences());
   return { sandbox, log, settings, network, files, prefs };
 }
 
@@ -35,7 +36,7 @@ export type LedgerClient = ReturnType<typeof ledgerClient>;
 /** Signs a mobile number in on the stand-in and stores the token as the app does ("bearer " + token). */
 export async function signedIn(client: LedgerClient, mobile = "9876543210") {
   const s = client.sandbox.ledger.signIn(mobile);
-  await client.prefs.setString("token", s.authorization);
-  await client.prefs.setString("userid", String(s.user.id));
+  await client.prefs.setString(PrefKeys.token, s.authorization);
+  await client.prefs.setString(PrefKeys.userid, String(s.user.id));
   return s;
 }

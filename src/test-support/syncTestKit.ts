@@ -8,6 +8,7 @@ import { NetworkUtil } from "../api/NetworkUtil";
 import { type NetworkSettings, sandboxSettings } from "../api/settings";
 import { type Clock, realClock } from "../common/clock";
 import { captureLog, type Log } from "../common/log";
+import { PrefKeys, signInPreferences } from "../common/prefKeys";
 import { DbHelper } from "../database/DbHelper";
 import { memoryEngineFactory } from "../database/memoryEngine";
 import type { EngineFactory } from "../database/sqlDriver";
@@ -96,13 +97,15 @@ export async function makeKit(options: KitOptions = {}) {
     log,
   });
   const db = new DbHelper({ engineFactory: options.engineFactory ?? memoryEngineFactory, log });
-  const prefs = new MemoryPreferences({
-    token: authorization,
-    userid: String(user.id),
-    businessId: options.businessId ?? "b-1",
-    loggedIn: true,
-    mobileNo: `+91${MOBILE}`,
-  });
+  const prefs = signInPreferences(
+    new MemoryPreferences({
+      token: authorization,
+      userid: String(user.id),
+      businessId: options.businessId ?? "b-1",
+      loggedIn: true,
+      mobileNo: `+91${MOBILE}`,
+    }),
+  );
   const files = new MemoryFileStore();
   const api = new ApiProvider({ network, files, prefs });
   const connectivity = new FakeConnectivity();
@@ -113,8 +116,8 @@ export async function makeKit(options: KitOptions = {}) {
       calls: [],
       toasts: [],
       loading: false,
-      businessId: prefs.getString("businessId"),
-      token: () => prefs.getString("token"),
+      businessId: prefs.getString(PrefKeys.businessId),
+      token: () => prefs.getString(PrefKeys.token),
       currentBusinessId: () => h.businessId,
       prefs,
       db,

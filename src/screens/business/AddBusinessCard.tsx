@@ -1,7 +1,9 @@
 // The business card screen in the dashboard's body: the three designs in an
 // endless carousel, the form that edits their texts, Download and Share.
+
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { assetUrl } from "../../common/assets";
+import { PrefKeys } from "../../common/prefKeys";
 import { useFitFont } from "../../ui/fitText";
 import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
@@ -17,7 +19,7 @@ export function AddBusinessCard() {
   useEffect(() => {
     let live = true;
     void prefs.ready.then(() => {
-      if (live) setMobile(prefs.getString("mobile") ?? "");
+      if (live) setMobile(prefs.getString(PrefKeys.mobile) ?? "");
     });
     return () => {
       live = false;

@@ -1,5 +1,6 @@
 // The business card: six texts shared by three designs, a form that edits
 // them, and the selected design captured as a PNG to download or to share.
+import { PrefKeys, type TextPrefKey } from "../../common/prefKeys";
 import type { Services } from "../../services";
 import { FocusNode } from "../../ui/FocusNode";
 import { Store } from "../../ui/store";
@@ -84,17 +85,17 @@ export class MyAddBusinessCardState extends Store {
     const { prefs } = this.services;
     await prefs.ready;
     if (this.disposed) return;
-    const read = (key: string, into: TextController) => {
+    const read = (key: TextPrefKey, into: TextController) => {
       const value = prefs.getString(key);
       if (value != null) into.text = value;
     };
-    read("address1", this.address);
-    read("bussiness_email", this.email);
+    read(PrefKeys.address1, this.address);
+    read(PrefKeys.bussiness_email, this.email);
     this.shopType = "Shop Type";
     this.ownerName = "Owner Name";
-    read("bussiness_name", this.businessName);
+    read(PrefKeys.bussiness_name, this.businessName);
     this.notify();
-    read("mobile", this.phone);
+    read(PrefKeys.mobile, this.phone);
   }
 
   setShopType(text: string): void {

@@ -3,7 +3,7 @@
 // items and logout live here too; the view draws both.
 import { v1 } from "uuid";
 import { CommonAppUtility } from "../../common/CommonAppUtility";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import { BusinessDataData } from "../../models/BusinessDataData";
 import type { Services } from "../../services";
 import { hostServices, type SyncHost } from "../../sync/SyncHost";
@@ -188,7 +188,7 @@ export class MyAddBusinessShopState extends Store {
 
   /** Loads the drawer's number and the user's mobile number, which fills the phone field. */
   async getToken(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     prefs.getString(PrefKeys.token);
     this.selectedIndex = prefs.getInt(PrefKeys.currentSelected);
@@ -318,7 +318,7 @@ export class MyAddBusinessShopState extends Store {
   }
 
   async setToken(businessId: string): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.setString(PrefKeys.businessId, businessId);
   }
 
@@ -348,7 +348,7 @@ export class MyAddBusinessShopState extends Store {
   }
 
   setMenuIndexSharedPreference(index: number): void {
-    void signInPreferences(this.services.prefs).setInt(PrefKeys.currentSelected, index);
+    void this.services.prefs.setInt(PrefKeys.currentSelected, index);
   }
 
   /** A tap on a drawer item. */
@@ -394,7 +394,7 @@ export class MyAddBusinessShopState extends Store {
 
   private syncHost(): SyncHost {
     const s = this.services;
-    const prefs = signInPreferences(s.prefs);
+    const { prefs } = s;
     return {
       kind: "dashboard",
       token: () => prefs.getString(PrefKeys.token),

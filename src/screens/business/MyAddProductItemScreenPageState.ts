@@ -4,7 +4,7 @@
 import { v1 } from "uuid";
 import { AddProductApiServer } from "../../api/AddProductApiServer";
 import { errorText } from "../../common/errors";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import { ProductListAPI } from "../../models/ProductListAPI";
 import type { Services } from "../../services";
 import type { Route } from "../../ui/navigator";
@@ -66,7 +66,7 @@ export class MyAddProductItemScreenPageState extends Store {
 
   /** Reads the token and the current business; the first time it also marks the form as set up. */
   async getToken(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     this.token = prefs.getString(PrefKeys.token);
     this.businessId = prefs.getString(PrefKeys.businessId);

@@ -2,7 +2,7 @@
 // once from its row. It writes the row only (with the upload flag 0, so the next
 // upload run posts the product again) and hands the edited record back.
 
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import type { ProductColumn } from "../../database/DbHelper";
 import { ProductListAPI } from "../../models/ProductListAPI";
 import type { Route } from "../../ui/navigator";
@@ -61,7 +61,7 @@ export class MyEditProductScreenPageState extends Store {
   }
 
   async getToken(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     prefs.getString(PrefKeys.token);
     if (!this.setUp) this._playAnimationAttribute();
@@ -115,15 +115,14 @@ export class MyEditProductScreenPageState extends Store {
     const { db, prefs, toast, navigator, clock } = this.services;
     this.saving = true;
     this.notify();
-    const p = signInPreferences(prefs);
-    await p.ready;
+    await prefs.ready;
     const record = new ProductListAPI({
       user_id: this.args.productId,
       product_name: name,
       qty: quantity,
       rate,
       attribute_name: this.unit,
-      business_id: p.getString(PrefKeys.businessId),
+      business_id: prefs.getString(PrefKeys.businessId),
       discount: "0",
       active_status: "1",
       selected_check: "0",

@@ -3,7 +3,7 @@
 // business and adding one. Everything is read from the local database.
 import { totalsAcrossCustomers } from "../../common/balance";
 import { type Paise, subtract, twoDecimals } from "../../common/money";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import { BusinessListDAta } from "../../models/BusinessListDAta";
 import type { Services } from "../../services";
 import { Store } from "../../ui/store";
@@ -138,7 +138,7 @@ export class MyListBusinessPageScreenState extends Store {
   }
 
   async setBusiness(businessId: string): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     void prefs.setString(PrefKeys.businessId, businessId);
     if (this.closed) return;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PrefKeys } from "../../common/prefKeys";
 import { businessKit, MOBILE, settle } from "../../test-support/businessKit";
 import { ProfileMessages as M, MyMyProfileScreenPageState } from "./MyMyProfileScreenPageState";
 
@@ -13,7 +14,9 @@ async function open(prefs: Record<string, string> = OLD) {
 }
 
 const stored = (kit: Awaited<ReturnType<typeof open>>["kit"]) =>
-  ["name", "email", "mobile", "kyc_update"].map((k) => kit.services.prefs.getString(k));
+  [PrefKeys.name, PrefKeys.email, PrefKeys.mobile, PrefKeys.kyc_update].map((k) =>
+    kit.services.prefs.getString(k),
+  );
 
 describe("the profile page", () => {
   it("fills the fields from the stored name, e-mail and mobile number", async () => {

@@ -5,7 +5,7 @@ import { jsonHeaders } from "../../api/headers";
 import { HttpTimeoutError } from "../../api/http";
 import { POST_TIMEOUT_MS } from "../../api/NetworkUtil";
 import { errorText } from "../../common/errors";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import { Utills } from "../../common/Utills";
 import { UpdateProfileAPI } from "../../models/UpdateProfileAPI";
 import type { Services } from "../../services";
@@ -54,7 +54,7 @@ export class MyMyProfileScreenPageState extends Store {
   }
 
   async profileDetails(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     this.nameText = (prefs.getString(PrefKeys.name) ?? "").slice(0, PROFILE_FIELD_MAX);
     this.mobileText = (prefs.getString(PrefKeys.mobile) ?? "").slice(0, PROFILE_FIELD_MAX);
     this.emailText = (prefs.getString(PrefKeys.email) ?? "").slice(0, PROFILE_FIELD_MAX);
@@ -106,7 +106,7 @@ export class MyMyProfileScreenPageState extends Store {
    */
   async updateProfileAPI(name: string, email: string, mobile: string): Promise<UpdateProfileAPI | null> {
     const { network, log, toast, navigator } = this.services;
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     this.notify();
     await prefs.ready;
     const token = prefs.getString(PrefKeys.token) ?? "";

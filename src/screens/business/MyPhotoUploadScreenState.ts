@@ -1,7 +1,7 @@
 // The logo picker: one image from the camera or the gallery, shown large; OK
 // hands its file name and path back. The image stays where the picker stored it.
 import { errorName } from "../../common/errors";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import type { ImageSource } from "../../platform/imagePicker";
 import type { Services } from "../../services";
 import { imageSourceTexts, showImageSourceDialog } from "../../ui/imageSource";
@@ -40,7 +40,7 @@ export class MyPhotoUploadScreenState extends Store {
 
   /** Reads the language code for the source dialog; run at every build, no redraw. */
   async getToken(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     prefs.getString(PrefKeys.token);
     this.languageCode = prefs.getString(PrefKeys.language_code);

@@ -2,7 +2,7 @@
 // product an item menu with edit, delete and the switch between active and
 // inactive. A delete removes the row and queues the server's delete together;
 // only a product really removed is asked to be deleted there.
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import type { ProductColumn } from "../../database/DbHelper";
 import { ProductListAPI } from "../../models/ProductListAPI";
 import type { Services } from "../../services";
@@ -81,7 +81,7 @@ export class MyProductListScreenPageState extends Store {
 
   /** Reads the token and the current business; the first time it also starts the load. */
   async getToken(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     this.token = prefs.getString(PrefKeys.token);
     this.businessId = prefs.getString(PrefKeys.businessId);
@@ -254,7 +254,7 @@ export class MyProductListScreenPageState extends Store {
   // ---- switch ----
 
   async toggle(product: ProductListAPI): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     const businessId = prefs.getString(PrefKeys.businessId);
     const before = product.active_status;

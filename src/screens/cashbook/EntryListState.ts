@@ -3,6 +3,7 @@
 // load or a filter, and the delete of an entry (on the phone first, then on the
 // ledger server). Each screen's state says which entries it lists and how it
 // counts them.
+import { PrefKeys } from "../../common/prefKeys";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { EntryMap } from "../../models/ledgerEntries";
 import type { Services } from "../../services";
@@ -122,7 +123,7 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
     return {
       kind: "cashBook",
       token: () => this.token,
-      currentBusinessId: () => s.prefs.getString("businessId"),
+      currentBusinessId: () => s.prefs.getString(PrefKeys.businessId),
       ...hostServices(s),
       toast: (text) => s.toast.show(text),
     };

@@ -3,6 +3,7 @@
 // customer name, the day filter and the delete of a sale.
 import { computeBalance } from "../../common/balance";
 import type { Paise } from "../../common/money";
+import { PrefKeys } from "../../common/prefKeys";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { EntryMap } from "../../models/ledgerEntries";
 import type { Services } from "../../services";
@@ -56,8 +57,8 @@ export class MyCashScreenPageState extends EntryListState<CashEntry> {
   async getToken(): Promise<void> {
     const { prefs } = this.services;
     await prefs.ready;
-    this.token = prefs.getString("token");
-    this.businessName = prefs.getString("bussiness_name") ?? "";
+    this.token = prefs.getString(PrefKeys.token);
+    this.businessName = prefs.getString(PrefKeys.bussiness_name) ?? "";
     this.redraw();
   }
 

@@ -6,6 +6,7 @@ import { computeBalance } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { safeFileName } from "../../common/fileNames";
 import { add, type Paise, subtract, ZERO } from "../../common/money";
+import { PrefKeys } from "../../common/prefKeys";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { EntryMap } from "../../models/ledgerEntries";
 import { ShareNeedsTapError } from "../../platform/share";
@@ -124,7 +125,7 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
   async getToken(): Promise<void> {
     const { prefs } = this.services;
     await prefs.ready;
-    this.token = prefs.getString("token");
+    this.token = prefs.getString(PrefKeys.token);
     this.redraw();
   }
 
@@ -263,7 +264,7 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
     const { prefs, clock } = this.services;
     return {
       rows: this.statementRows(),
-      phone: prefs.getString("bussiness_phone") ?? "",
+      phone: prefs.getString(PrefKeys.bussiness_phone) ?? "",
       today: formatDate(new Date(clock.now()), DatePatterns.day),
       width: this.screenSize.width,
       height: this.screenSize.height,

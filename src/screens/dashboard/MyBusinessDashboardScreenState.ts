@@ -10,7 +10,7 @@ import { errorText } from "../../common/errors";
 import type { Log } from "../../common/log";
 import { type ConnectivityEvent, eventStatus, type Subscription } from "../../common/MyConnectivity";
 import { type Paise, ZERO } from "../../common/money";
-import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys, type SignInPreferences } from "../../common/prefKeys";
 import { relativeCreationText } from "../../common/relativeDate";
 import type { DbHelper } from "../../database/DbHelper";
 import type { Business } from "../../models/Business";
@@ -238,7 +238,7 @@ export class MyBusinessDashboardScreenState extends Store {
 
   private async preferences(): Promise<SignInPreferences> {
     if (!this.prefs) {
-      const prefs = signInPreferences(this.services.prefs);
+      const { prefs } = this.services;
       await prefs.ready;
       this.prefs = prefs;
     }
@@ -247,7 +247,7 @@ export class MyBusinessDashboardScreenState extends Store {
 
   /** Makes the business current: totals cleared and Home shown at once, then everything reloads. */
   setToken(businessId: string): void {
-    void signInPreferences(this.services.prefs).setString(PrefKeys.businessId, businessId);
+    void this.services.prefs.setString(PrefKeys.businessId, businessId);
     this.totalReceivable = ZERO;
     this.totalPayable = ZERO;
     this.bodyPage = this.HomeDashBoard();
@@ -487,7 +487,7 @@ export class MyBusinessDashboardScreenState extends Store {
       customerName: customer.name,
       customerMobileNumber: customer.mobile,
       businessName: this.businessName,
-      businessMobileNumber: signInPreferences(prefs).getString(PrefKeys.bussiness_phone),
+      businessMobileNumber: prefs.getString(PrefKeys.bussiness_phone),
       contect: customer,
     });
     if (this.disposed) return;

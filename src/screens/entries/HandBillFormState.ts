@@ -3,7 +3,7 @@
 // dialog, closing once with the entry map, and Back. Each form's state adds its
 // own fields, amount rule and save.
 import { errorName } from "../../common/errors";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import type { ImageSource } from "../../platform/imagePicker";
 import type { Services } from "../../services";
 import { imageSourceTexts, showImageSourceDialog } from "../../ui/imageSource";
@@ -55,7 +55,7 @@ export abstract class HandBillFormState extends Store {
   abstract get kind(): string;
 
   protected async readLanguage(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     this.languageCode = prefs.getString(PrefKeys.language_code);
   }

@@ -5,7 +5,7 @@
 import { uploadBillPhoto } from "../../api/fileUpload";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { errorName } from "../../common/errors";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import type { EditHandBillMap } from "../../models/entryForms";
 import { ProfileImageUploadAPI } from "../../models/ProfileImageUploadAPI";
 import type { Route } from "../../ui/navigator";
@@ -76,7 +76,7 @@ export class MyEditRecordHandBillScreenPageState extends HandBillFormState {
 
   async getToken(): Promise<void> {
     await this.readLanguage();
-    this.token = signInPreferences(this.services.prefs).getString(PrefKeys.token);
+    this.token = this.services.prefs.getString(PrefKeys.token);
     this.notify();
   }
 

@@ -19,7 +19,7 @@ import {
   twoDecimals,
   ZERO,
 } from "../../common/money";
-import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys, type SignInPreferences } from "../../common/prefKeys";
 import { quantityDecimalText, readWholeNumber } from "../../common/quantity";
 import type { SaleStockChange } from "../../database/DbHelper";
 import type { InvoiceScreenArgs } from "../../models/entryForms";
@@ -152,7 +152,7 @@ export class MyAddRecordInvoiceScreenPageState extends Store {
     this.customerId = args.customerId ?? null;
     this.customerName = args.customerName ?? null;
     this.customerMobile = args.customerMobile ?? null;
-    this.preferences = signInPreferences(services.prefs);
+    this.preferences = services.prefs;
     this.ledgerCustomer = {
       userId: args.customerId ?? textOrNull(this.mapType?.customerId),
       businessId: args.businessId ?? textOrNull(this.mapType?.businessId),

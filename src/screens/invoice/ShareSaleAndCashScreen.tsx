@@ -3,7 +3,7 @@ import "./shareReceipt.css";
 import { useEffect, useRef, useState } from "react";
 import { errorText } from "../../common/errors";
 import { decimalText, parsePaise, priceTimes, subtract } from "../../common/money";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import { readWholeNumber } from "../../common/quantity";
 import type { Services } from "../../services";
 import { useTr } from "../../ui/localization";
@@ -57,7 +57,7 @@ export class _ShareSaleAndCashScreenState extends Store {
   async getBussinessDetails(): Promise<void> {
     try {
       await this.services.prefs.ready;
-      const p = signInPreferences(this.services.prefs);
+      const p = this.services.prefs;
       this.bussinessEmail = p.getString(PrefKeys.bussiness_email) ?? "";
       this.bussinessName = p.getString(PrefKeys.bussiness_name) ?? "";
       this.bussinessPhone = p.getString(PrefKeys.bussiness_phone) ?? "";

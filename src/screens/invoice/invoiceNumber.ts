@@ -2,10 +2,9 @@
 // the server gave; sales recorded since (offline, or not yet accepted) are only
 // in the customers' stored entries, so both are looked at.
 import type { Log } from "../../common/log";
-import { nextInvoiceNumber, signInPreferences } from "../../common/prefKeys";
+import { nextInvoiceNumber, type SignInPreferences } from "../../common/prefKeys";
 import type { DbHelper } from "../../database/DbHelper";
 import { largestInvoiceNumberOfText } from "../../models/saleNumbers";
-import type { Preferences } from "../../platform/preferences";
 
 export { invoiceNumberOf } from "../../models/saleNumbers";
 
@@ -36,11 +35,11 @@ export async function scannedInvoiceNumber(
 /** The next invoice number of a business: above the server's last one and every sale stored for it. */
 export async function nextSaleNumber(
   db: DbHelper,
-  prefs: Preferences,
+  prefs: SignInPreferences,
   businessId: string | null,
   log: Log,
 ): Promise<number> {
   const kept = await db.largestInvoiceNumber(businessId);
   const largest = kept !== null ? kept.largest : await scannedInvoiceNumber(db, businessId, log);
-  return nextInvoiceNumber(signInPreferences(prefs), largest);
+  return nextInvoiceNumber(prefs, largest);
 }

@@ -12,7 +12,7 @@ import { base64, merchantFormInner, merchantRegistrationEnvelope } from "../../a
 import type { AccountDetail } from "../../common/accountDetail";
 import { errorKind, errorName } from "../../common/errors";
 import { statusPageFor } from "../../common/kycStatus";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import { UnreadableImageError } from "../../platform/imageCompressor";
 import type { Services } from "../../services";
 import type { Route } from "../../ui/navigator";
@@ -106,7 +106,7 @@ export class _KYCVerificationUploadScreenState extends Store {
   }
 
   private get prefs() {
-    return signInPreferences(this.services.prefs);
+    return this.services.prefs;
   }
 
   async getPrefsValue(): Promise<void> {

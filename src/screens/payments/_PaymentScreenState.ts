@@ -12,12 +12,7 @@ import { errorName } from "../../common/errors";
 import { statusPageFor } from "../../common/kycStatus";
 import { Messages } from "../../common/messages";
 import { decimalText, doubleText, type Paise, ZERO } from "../../common/money";
-import {
-  NeverWrittenPrefKeys,
-  PrefKeys,
-  type SignInPreferences,
-  signInPreferences,
-} from "../../common/prefKeys";
+import { NeverWrittenPrefKeys, PrefKeys, type SignInPreferences } from "../../common/prefKeys";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { Items } from "../../models/Items";
 import type { Services } from "../../services";
@@ -80,7 +75,7 @@ export class _PaymentScreenState extends Store {
     this.kycStatusData = args.kycStatusData;
     // The first drawing already uses the flag of the opening's first step.
     this.bankAccountAdded = args.marchantId !== null;
-    this.prefs = signInPreferences(services.prefs);
+    this.prefs = services.prefs;
     this.api = new GetCustomerListApi(services.network);
   }
 

@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { LANGUAGE_TILES, type LanguageTile, localeOfTile } from "../../common/languageTiles";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import type { Services } from "../../services";
 import { useServices } from "../../ui/ServicesContext";
 import { Store, useStore } from "../../ui/store";
@@ -27,7 +27,7 @@ export class MyChangeLanguageScreenState extends Store {
     // One choice per page: the page is replaced right after it.
     if (this.choosing) return;
     this.choosing = true;
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     this.selected = tile.number;
     this.notify();
     await prefs.ready;
@@ -37,7 +37,7 @@ export class MyChangeLanguageScreenState extends Store {
   }
 
   async setLanguageCode(language: string, country: string): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     void prefs.setString(PrefKeys.language_code, language);
     void prefs.setString(PrefKeys.country_code, country);

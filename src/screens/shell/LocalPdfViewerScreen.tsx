@@ -7,7 +7,7 @@ import { GetCustomerListApi } from "../../api/GetCustomerListApi";
 import { assetUrl } from "../../common/assets";
 import { errorText } from "../../common/errors";
 import { Messages } from "../../common/messages";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import { Utills } from "../../common/Utills";
 import type { Localizer } from "../../generated/localization";
 import type { Services } from "../../services";
@@ -51,7 +51,7 @@ export class _LocalPdfViewerScreenState extends Store {
   }
 
   async initPrefs(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     this.token = prefs.getString(PrefKeys.token) ?? "";
   }

@@ -6,7 +6,7 @@ import { SigninPaths } from "../../api/signinRequests";
 import { errorName } from "../../common/errors";
 import { Messages } from "../../common/messages";
 import { storeConfirmedPin, verifyPin } from "../../common/pinSecurity";
-import { getFlag, PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { getFlag, PrefKeys } from "../../common/prefKeys";
 import { ResetPINAPI } from "../../models/ResetPINAPI";
 import type { Services } from "../../services";
 import { LoadingView } from "../../ui/LoadingView";
@@ -47,7 +47,7 @@ export class MyChangePinScreenPageState extends Store {
    * is in force ("pinskip" not true) and one is stored.
    */
   async getToken(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     this.token = prefs.getString(PrefKeys.token);
     const stored = prefs.getString(PrefKeys.security);
@@ -88,7 +88,7 @@ export class MyChangePinScreenPageState extends Store {
     const pin = this.digits.join("");
     await this.started;
     if (!this.stage) {
-      const prefs = signInPreferences(this.services.prefs);
+      const { prefs } = this.services;
       let match = false;
       try {
         match = await verifyPin(pin, prefs.getString(PrefKeys.security));
@@ -145,7 +145,7 @@ export class MyChangePinScreenPageState extends Store {
     }
     // The lock is in force only once the new PIN is stored.
     await storeConfirmedPin(this.services.prefs, pin);
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     void prefs.setBool(PrefKeys.pinskip, false);
     this._stopAnimation();
     this._welcomeMessage();

@@ -4,7 +4,7 @@
 import { useEffect, useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { Messages } from "../../common/messages";
-import { markSignedOut, PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { markSignedOut, PrefKeys } from "../../common/prefKeys";
 import { User } from "../../models/User";
 import type { Services } from "../../services";
 import { useServices } from "../../ui/ServicesContext";
@@ -25,7 +25,7 @@ export class _LoginScreenState extends MobileNumberEntryState<LoginScreenService
   clearSharedPreference(): void {
     if (this.preferencesCleared) return;
     this.preferencesCleared = true;
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     prefs.ready
       .then(() => markSignedOut(prefs))
       .catch((e: unknown) => this.services.log.debug("login: preferences unreadable: ", e));
@@ -53,7 +53,7 @@ export class _LoginScreenState extends MobileNumberEntryState<LoginScreenService
 
   /** The sign-in start: "seen", the number with its prefix, and the language keys. */
   async checkFirstSeen(mobile: string): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     void prefs.setBool(PrefKeys.seen, true);
     void prefs.setString(PrefKeys.mobileNo, mobile);

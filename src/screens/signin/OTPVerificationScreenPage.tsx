@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 import { errorName } from "../../common/errors";
 import { isJsonObject } from "../../common/json";
 import { Messages } from "../../common/messages";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import { StorageFullError } from "../../database/storageFull";
 import { LoginOtpUser } from "../../models/LoginOtpUser";
 import { OTPVerificationData } from "../../models/OTPVerificationData";
@@ -124,7 +124,7 @@ export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationSe
     // Another number's records are cleared first, or the sign-in stops here.
     if (model.token !== null && !(await this.takeLocalData(number))) return model;
 
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     const u = model.user;
     void prefs.setString(PrefKeys.marchantId, mid ?? "");
@@ -199,7 +199,7 @@ export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationSe
 
   /** The signed-in flags: no PIN lock until a PIN is set. */
   async _settoskipforpin(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     void prefs.setBool(PrefKeys.pinskip, true);
     void prefs.setBool(PrefKeys.loggedIn, true);
@@ -207,7 +207,7 @@ export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationSe
   }
 
   async checkFirstSeen(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     void prefs.setBool(PrefKeys.seen, true);
   }

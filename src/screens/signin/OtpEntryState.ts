@@ -4,7 +4,7 @@
 
 import { SigninPaths } from "../../api/signinRequests";
 import { Messages } from "../../common/messages";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import type { Services } from "../../services";
 import { Countdown } from "../../ui/Countdown";
 import { Store } from "../../ui/store";
@@ -79,7 +79,7 @@ export abstract class OtpEntryState<S extends OtpServices = OtpServices> extends
   }
 
   async getMobileNumber(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     this.storedNumber = prefs.getString(PrefKeys.mobileNo);
   }

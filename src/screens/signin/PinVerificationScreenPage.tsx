@@ -8,7 +8,7 @@ import { errorName } from "../../common/errors";
 import { isJsonObject } from "../../common/json";
 import { Messages } from "../../common/messages";
 import { storeConfirmedPin } from "../../common/pinSecurity";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import { StorageFullError } from "../../database/storageFull";
 import { SetPINAPI } from "../../models/SetPINAPI";
 import type { Services } from "../../services";
@@ -71,7 +71,7 @@ export class _PinVerificationScreenState extends Store {
   }
 
   async getToken(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     this.token = prefs.getString(PrefKeys.token);
   }
@@ -128,7 +128,7 @@ export class _PinVerificationScreenState extends Store {
       return null;
     }
     await this.setSecurityPin(pin);
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     void prefs.setBool(PrefKeys.pinskip, false);
     const model = SetPINAPI.fromOTPVerifyJson(json, log);
     this.loading = false;
@@ -139,7 +139,7 @@ export class _PinVerificationScreenState extends Store {
   }
 
   async checkFirstSeen(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     void prefs.setBool(PrefKeys.seen, true);
   }
@@ -181,9 +181,8 @@ export class _PinVerificationScreenState extends Store {
       return;
     }
     if (businesses.length > 0) void this.getCustomerAndOrdersListApi(businesses[0].business_app_id);
-    const p = signInPreferences(prefs);
-    if (this.skipped) void p.setBool(PrefKeys.pinskip, true);
-    void p.setBool(PrefKeys.loggedIn, true);
+    if (this.skipped) void prefs.setBool(PrefKeys.pinskip, true);
+    void prefs.setBool(PrefKeys.loggedIn, true);
     await this.checkFirstSeen();
     this._stopAnimation();
     this._showLangMessage();

@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { errorKind } from "../../common/errors";
 import { verifyPin } from "../../common/pinSecurity";
-import { PrefKeys, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys } from "../../common/prefKeys";
 import type { Services } from "../../services";
 import { useTr } from "../../ui/localization";
 import { removeAll } from "../../ui/navigator";
@@ -29,7 +29,7 @@ export class _SecurityPinScreenPageState extends Store {
   }
 
   async getToken(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     this.storedPin = prefs.getString(PrefKeys.security);
   }

@@ -3,9 +3,8 @@
 // share a name, and the current business's details must be those of the
 // business the id names.
 import type { Log } from "../../../common/log";
-import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
+import { PrefKeys, type SignInPreferences } from "../../../common/prefKeys";
 import type { Business } from "../../../models/Business";
-import type { Preferences } from "../../../platform/preferences";
 import { Store } from "../../../ui/store";
 import { writeBusinessDetails } from "../currentBusiness";
 
@@ -38,7 +37,7 @@ export class BusinessSwitcher extends Store {
 
   constructor(
     private readonly host: SwitcherHost,
-    private readonly prefs: Preferences,
+    private readonly prefs: SignInPreferences,
     private readonly log: Log,
   ) {
     super();
@@ -61,7 +60,7 @@ export class BusinessSwitcher extends Store {
 
   /** Rebuilds the lists from `businessList`; the reload calls it after each pass. */
   async businessNameList(): Promise<void> {
-    const prefs = signInPreferences(this.prefs);
+    const { prefs } = this;
     const list = this.host.businessList;
     const currentId = this.host.businessId;
     if (!prefs.containsKey(PrefKeys.bussiness_name)) {

@@ -6,10 +6,9 @@ import type { NetworkUtil } from "../../../api/NetworkUtil";
 import type { Clock } from "../../../common/clock";
 import { dateTimeText, parseDateTimeText } from "../../../common/dates";
 import type { Log } from "../../../common/log";
-import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
+import { PrefKeys, type SignInPreferences } from "../../../common/prefKeys";
 import { Utility } from "../../../common/Utility";
 import { type BluetoothPrinter, ChannelError } from "../../../platform/bluetoothPrinter";
-import type { Preferences } from "../../../platform/preferences";
 import { type BannerElement, bannerElements, imageType } from "../../../ui/bannerCache";
 import { Store } from "../../../ui/store";
 
@@ -48,7 +47,7 @@ export function shouldFetchBanners(bannerApiTime: string | null, now: number): b
 }
 
 export interface BannerServices {
-  prefs: Preferences;
+  prefs: SignInPreferences;
   network: NetworkUtil;
   bluetoothPrinter: BluetoothPrinter;
   clock: Clock;
@@ -71,7 +70,7 @@ export class DashboardBanners extends Store {
 
   /** At dashboard start: the cache when it is fresh, otherwise a fetch. */
   async start(): Promise<void> {
-    const prefs = signInPreferences(this.s.prefs);
+    const { prefs } = this.s;
     await prefs.ready;
     if (shouldFetchBanners(prefs.getString(PrefKeys.bannerApiTime), this.s.clock.now())) {
       await this.getBannerImageApi();
@@ -96,7 +95,7 @@ export class DashboardBanners extends Store {
 
   showCachedBanners(): void {
     if (!this.claim()) return;
-    const cached = signInPreferences(this.s.prefs).getString(PrefKeys.dashboardBannerImage);
+    const cached = this.s.prefs.getString(PrefKeys.dashboardBannerImage);
     try {
       for (const el of bannerElements(cached ?? "")) this.append(el);
     } catch (e) {
@@ -118,7 +117,7 @@ export class DashboardBanners extends Store {
   }
 
   private async fetch(): Promise<void> {
-    const prefs = signInPreferences(this.s.prefs);
+    const { prefs } = this.s;
     const mobile = prefs.getString(PrefKeys.mobile);
     if (mobile === null) return;
     try {

@@ -5,7 +5,7 @@
 
 import type { Paise } from "../../../common/money";
 import { toRupeeNumber } from "../../../common/money";
-import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
+import { PrefKeys } from "../../../common/prefKeys";
 import type { CustomerDataModel } from "../../../models/CustomerDataModel";
 import type { Services } from "../../../services";
 import { showConfirmDialog } from "../../../ui/dialogs";
@@ -160,7 +160,7 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
     index: MenuIndex.language,
     action: body("language", (f) =>
       namedPage("ChangeLanguageScreen", {
-        selected: signInPreferences(f.services.prefs).getString(PrefKeys.selectedColor) ?? "1",
+        selected: f.services.prefs.getString(PrefKeys.selectedColor) ?? "1",
       }),
     ),
   },
@@ -354,7 +354,7 @@ export class DashboardFrameState extends Store {
   }
 
   tapCollection(): void {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     const h = this.host;
     this.menuIndex = MenuIndex.collection;
     this.tabIndex = 2;

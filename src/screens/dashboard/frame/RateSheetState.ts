@@ -4,9 +4,8 @@
 // this opening.
 import type { NetworkUtil } from "../../../api/NetworkUtil";
 import type { Log } from "../../../common/log";
-import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
+import { PrefKeys, type SignInPreferences } from "../../../common/prefKeys";
 import type { Launcher } from "../../../platform/launcher";
-import type { Preferences } from "../../../platform/preferences";
 import { Store } from "../../../ui/store";
 import type { Toaster } from "../../../ui/toast";
 import { type SupportSettings, storeAppUri, storeWebUri } from "./supportSettings";
@@ -23,7 +22,7 @@ export const RATE_TEXTS = {
 
 export interface RateServices {
   network: NetworkUtil;
-  prefs: Preferences;
+  prefs: SignInPreferences;
   toast: Toaster;
   launcher: Launcher;
   log: Log;
@@ -31,15 +30,14 @@ export interface RateServices {
 }
 
 /** The rating request's members, in the order they are sent. */
-export function ratingBody(rating: number, remark: string, prefs: Preferences): Record<string, string> {
-  const p = signInPreferences(prefs);
+export function ratingBody(rating: number, remark: string, prefs: SignInPreferences): Record<string, string> {
   return {
     AppType: "tavlo",
     iRating: String(Math.trunc(rating)),
     Remark: remark,
-    UserName: p.getString(PrefKeys.name) ?? "",
-    Mobile: p.getString(PrefKeys.mobile) ?? "",
-    Email: p.getString(PrefKeys.email) ?? "",
+    UserName: prefs.getString(PrefKeys.name) ?? "",
+    Mobile: prefs.getString(PrefKeys.mobile) ?? "",
+    Email: prefs.getString(PrefKeys.email) ?? "",
     AppVersion: "1.0",
   };
 }

@@ -8,8 +8,7 @@ import type { Clock } from "../../../common/clock";
 import { formatDate } from "../../../common/dates";
 import type { Log } from "../../../common/log";
 import { add, type Paise, parsePaise, toRupeeNumber, ZERO } from "../../../common/money";
-import { PrefKeys, signInPreferences } from "../../../common/prefKeys";
-import type { Preferences } from "../../../platform/preferences";
+import { PrefKeys, type SignInPreferences } from "../../../common/prefKeys";
 
 /** The history filter for one day. */
 export function paymentHistoryRequest(merchantCode: string, day: Date): Record<string, unknown> {
@@ -19,7 +18,7 @@ export function paymentHistoryRequest(merchantCode: string, day: Date): Record<s
 
 export interface CollectionServices {
   network: NetworkUtil;
-  prefs: Preferences;
+  prefs: SignInPreferences;
   clock: Clock;
   log: Log;
 }
@@ -52,7 +51,7 @@ export class TodayCollection {
     if (!merchantCode) return this.whenIdle();
     if (this.asked === null) {
       this.merchantCode = merchantCode;
-      const token = signInPreferences(this.s.prefs).getString(PrefKeys.zorvPayToken) ?? "";
+      const token = this.s.prefs.getString(PrefKeys.zorvPayToken) ?? "";
       this.asked = this.ask(merchantCode, token);
     }
     return this.asked;

@@ -4,7 +4,7 @@
 import { createElement, useEffect, useState } from "react";
 import { isJsonObject } from "../../../common/json";
 import { Messages } from "../../../common/messages";
-import { getFlag, PrefKeys, signInPreferences } from "../../../common/prefKeys";
+import { getFlag, PrefKeys } from "../../../common/prefKeys";
 import type { Localizer } from "../../../generated/localization";
 import { ForgotPinOTPVerificationData } from "../../../models/ForgotPinOTPVerificationData";
 import { ForgotPinOtpUser } from "../../../models/ForgotPinOtpUser";
@@ -76,7 +76,7 @@ export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
       this.notify();
       return model;
     }
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     const user = isJsonObject(json) && isJsonObject(json.data) ? json.data.user : undefined;
     const mid = isJsonObject(user) && typeof user.mid === "string" ? user.mid : null;
@@ -103,7 +103,7 @@ export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
   /** On to the set-PIN page, or to the dashboard when no PIN is in force. */
   async _welcomeMessage(_reply: ForgotPinOTPVerificationData): Promise<void> {
     void this.checkFirstSeen();
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     const { navigator } = this.services;
     if (getFlag(prefs, PrefKeys.pinskip)) {
@@ -115,7 +115,7 @@ export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
   }
 
   async checkFirstSeen(): Promise<void> {
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     await prefs.ready;
     void prefs.setBool(PrefKeys.seen, true);
   }
