@@ -1,6 +1,6 @@
 // The application shell: the localization root's current locale, the navigator
 // with the splash as its home page, and the toasts, in a phone-width column.
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import { errorText } from "./common/errors";
 import { localeOfTile } from "./common/languageTiles";
 import { PrefKeys } from "./common/prefKeys";
@@ -9,7 +9,7 @@ import type { Services } from "./services";
 import { NavigatorView } from "./ui/NavigatorView";
 import { ServicesProvider } from "./ui/ServicesContext";
 import { documentLanguageTag } from "./ui/standardTexts";
-import { Store, useStore } from "./ui/store";
+import { Store, useViewState } from "./ui/store";
 import { ToastHost } from "./ui/ToastHost";
 
 export const SHELL_STATUS_BAR = "#757575";
@@ -51,13 +51,12 @@ export class AppState extends Store {
 }
 
 export function App({ services }: { services: Services }) {
-  const [state] = useState(() => new AppState(services));
-  useStore(state);
+  const state = useViewState(
+    () => new AppState(services),
+    (s) => s.start(),
+  );
   const { localizer } = services;
   useSyncExternalStore(localizer.subscribe, localizer.getSnapshot, localizer.getSnapshot);
-  useEffect(() => {
-    void state.start();
-  }, [state]);
 
   if (state.error !== undefined) {
     return (

@@ -1,13 +1,12 @@
 // The home page: shows the logo for 1500 ms, then replaces itself with the page
 // the stored sign-in flags lead to.
-import { useEffect, useState } from "react";
 import { assetUrl } from "./common/assets";
 import { errorKind } from "./common/errors";
 import { isBarePin, protectPin } from "./common/pinSecurity";
 import { getFlag, PrefKeys } from "./common/prefKeys";
 import type { Services } from "./services";
 import { useServices } from "./ui/ServicesContext";
-import { Store } from "./ui/store";
+import { Store, useViewState } from "./ui/store";
 
 export const SPLASH_MS = 1500;
 export const SPLASH_STATUS_BAR = "#11998E";
@@ -106,8 +105,10 @@ export class SplashScreenPageState extends Store {
 
 export function SplashScreenPage() {
   const services = useServices();
-  const [state] = useState(() => new SplashScreenPageState(services));
-  useEffect(() => state.initState(), [state]);
+  useViewState(
+    () => new SplashScreenPageState(services),
+    (state) => state.initState(),
+  );
   return (
     <div
       className="page splash"

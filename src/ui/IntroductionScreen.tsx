@@ -1,10 +1,10 @@
 // The app's own intro pager: pages side by side, a control row with Skip, the
 // page dots and Next or Done. Swipe or use the buttons.
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from "react";
 import type { Clock } from "../common/clock";
 import type { Curve } from "./curves";
 import { IntroductionScreenState } from "./IntroductionScreenState";
-import { useStore } from "./store";
+import { useViewState } from "./store";
 
 export interface PageDecoration {
   titleStyle?: CSSProperties;
@@ -117,7 +117,7 @@ function Dots({ state, decorator }: { state: IntroductionScreenState; decorator?
 }
 
 export function IntroductionScreen(props: IntroductionScreenProps) {
-  const [state] = useState(
+  const state = useViewState(
     () =>
       new IntroductionScreenState(props.pages.length, props.clock, {
         animationDuration: props.animationDuration,
@@ -125,7 +125,6 @@ export function IntroductionScreen(props: IntroductionScreenProps) {
         onSkip: props.onSkip,
       }),
   );
-  useStore(state);
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; t: number; lastX: number; lastT: number; id: number } | null>(null);
 

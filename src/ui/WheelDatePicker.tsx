@@ -2,10 +2,10 @@
 // then a day, a month and a year wheel. A wheel turns by scrolling it (it
 // settles on the row in the middle), by tapping a row, or with the arrow keys.
 import "./wheelDatePicker.css";
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef } from "react";
 import { useRoute } from "./NavigatorView";
 import { useServices } from "./ServicesContext";
-import { useStore } from "./store";
+import { useViewState } from "./store";
 import {
   MONTH_NAMES,
   type Wheel,
@@ -93,8 +93,7 @@ function WheelColumn({ state, wheel }: { state: WheelDatePickerState; wheel: Whe
 export function WheelDatePicker(args: WheelDatePickerArgs) {
   const { navigator } = useServices();
   const route = useRoute();
-  const [state] = useState(() => new WheelDatePickerState(args));
-  useStore(state);
+  const state = useViewState(() => new WheelDatePickerState(args));
   return (
     <div className="wheel-picker">
       <div className="wheel-picker__title">

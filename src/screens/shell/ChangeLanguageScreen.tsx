@@ -1,12 +1,12 @@
 // The language page: four tiles; a tap switches the whole interface, notes the
 // choice and hands over to a fresh dashboard.
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { assetUrl } from "../../common/assets";
 import { LANGUAGE_TILES, type LanguageTile, localeOfTile } from "../../common/languageTiles";
 import { PrefKeys } from "../../common/prefKeys";
 import type { Services } from "../../services";
 import { useServices } from "../../ui/ServicesContext";
-import { Store, useStore } from "../../ui/store";
+import { Store, useViewState } from "../../ui/store";
 
 export const SELECTED_TILE_COLOR = "#CFFFEF";
 export const TILE_COLOR = "#E9F3FF";
@@ -47,8 +47,7 @@ export class MyChangeLanguageScreenState extends Store {
 
 export function MyChangeLanguageScreen({ selected }: { selected?: string }) {
   const services = useServices();
-  const [state] = useState(() => new MyChangeLanguageScreenState(services, selected));
-  useStore(state);
+  const state = useViewState(() => new MyChangeLanguageScreenState(services, selected));
   return (
     <div
       className="page language"

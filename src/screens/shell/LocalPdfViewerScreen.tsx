@@ -2,7 +2,6 @@
 // Submit; after "Yes" and a network check the ledger API deactivates the
 // account, and only its confirmation closes the page with "deleted".
 import "../../ui/signin.css";
-import { useEffect, useState } from "react";
 import { GetCustomerListApi } from "../../api/GetCustomerListApi";
 import { assetUrl } from "../../common/assets";
 import { errorText } from "../../common/errors";
@@ -16,7 +15,7 @@ import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { PdfView } from "../../ui/PdfView";
 import { useServices } from "../../ui/ServicesContext";
-import { Store, useStore } from "../../ui/store";
+import { Store, useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import { usePdfUrl } from "../../ui/usePdfUrl";
 
@@ -114,11 +113,10 @@ export function LocalPdfViewerScreen({ path, title }: { path: string; title: str
   const services = useServices();
   const tr = useTr();
   const route = useRoute();
-  const [state] = useState(
+  const state = useViewState(
     () => new _LocalPdfViewerScreenState(services, (result) => services.navigator.removeRoute(route, result)),
+    (s) => s.initState(),
   );
-  useStore(state);
-  useEffect(() => state.initState(), [state]);
 
   const { files, log } = services;
   const url = usePdfUrl(files, path, log, "delete account");

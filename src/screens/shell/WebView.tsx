@@ -1,9 +1,8 @@
 // An outside web page inside the app, under a title; the loading view covers it
 // until its first page has loaded.
-import { useState } from "react";
 import { kLoadingWidget } from "../../ui/LoadingView";
 import { useServices } from "../../ui/ServicesContext";
-import { Store, useStore } from "../../ui/store";
+import { Store, useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 
 /** The address as an absolute http(s) URL, or undefined for any other scheme. */
@@ -29,8 +28,7 @@ export class _WebViewState extends Store {
 
 export function WebView({ url, title }: { url: string; title: string }) {
   const { navigator } = useServices();
-  const [state] = useState(() => new _WebViewState());
-  useStore(state);
+  const state = useViewState(() => new _WebViewState());
   const src = webViewUrl(url, document.baseURI) ?? "about:blank";
   return (
     <div className="page web-view">

@@ -1,7 +1,6 @@
 // The change-PIN page: the current PIN first when one is in force, then the new
 // one, which the server must confirm before it is stored and the lock is put in
 // force; then a fresh dashboard takes the top of the stack.
-import { useEffect, useState } from "react";
 import { SigninPaths } from "../../api/signinRequests";
 import { errorName } from "../../common/errors";
 import { Messages } from "../../common/messages";
@@ -14,7 +13,7 @@ import { useTr } from "../../ui/localization";
 import { DigitBoxes } from "../../ui/PinCodeField";
 import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../ui/SigninFrame";
-import { Store, useStore } from "../../ui/store";
+import { Store, useViewState } from "../../ui/store";
 import { sendSigninRequest } from "./requests";
 
 export const CHANGE_PIN_CELLS = 4;
@@ -165,9 +164,10 @@ export class MyChangePinScreenPageState extends Store {
 export function MyChangePinScreenPage() {
   const services = useServices();
   const tr = useTr();
-  const [state] = useState(() => new MyChangePinScreenPageState(services));
-  useStore(state);
-  useEffect(() => state.initState(), [state]);
+  const state = useViewState(
+    () => new MyChangePinScreenPageState(services),
+    (s) => s.initState(),
+  );
 
   if (state.loading) {
     return (

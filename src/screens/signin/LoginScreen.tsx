@@ -1,7 +1,6 @@
 // The first step of sign-in: a dialling code and a 10-digit mobile number; NEXT
 // asks the ledger API to send a one-time password by SMS, then the login OTP
 // screen takes this screen's place. Showing the screen signs the owner out.
-import { useEffect, useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { Messages } from "../../common/messages";
 import { markSignedOut, PrefKeys } from "../../common/prefKeys";
@@ -9,7 +8,7 @@ import { User } from "../../models/User";
 import type { Services } from "../../services";
 import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TITLE_BACKDROP } from "../../ui/SigninFrame";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { MobileNumberEntryState } from "./MobileNumberEntryState";
 import { MobileNumberFields, useEntryScroll } from "./MobileNumberFields";
 
@@ -64,9 +63,10 @@ export class _LoginScreenState extends MobileNumberEntryState<LoginScreenService
 
 export function LoginScreen() {
   const services = useServices();
-  const [state] = useState(() => new _LoginScreenState(services));
-  useStore(state);
-  useEffect(() => state.clearSharedPreference(), [state]);
+  const state = useViewState(
+    () => new _LoginScreenState(services),
+    (s) => s.clearSharedPreference(),
+  );
   const scroller = useEntryScroll(state, services.clock);
 
   return (

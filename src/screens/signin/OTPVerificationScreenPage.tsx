@@ -2,7 +2,6 @@
 // keyboard or read from the SMS, is confirmed as soon as the field holds four
 // digits. A verified code stores the user and the token, the user's businesses
 // are imported, and then the sign-in flags are set and the dashboard opens.
-import { useEffect, useState } from "react";
 import { errorName } from "../../common/errors";
 import { isJsonObject } from "../../common/json";
 import { Messages } from "../../common/messages";
@@ -21,7 +20,7 @@ import { showMessageDialog } from "../../ui/MessageDialog";
 import { PinCodeField } from "../../ui/PinCodeField";
 import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../ui/SigninFrame";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { OtpEntryState } from "./OtpEntryState";
 import { confirmOtpRequest } from "./requests";
 
@@ -256,12 +255,10 @@ export class _OTPVerificationScreenState extends OtpEntryState<OTPVerificationSe
 
 export function OTPVerificationScreenPage({ typedNumber }: { typedNumber: string }) {
   const services = useServices();
-  const [state] = useState(() => new _OTPVerificationScreenState(services, typedNumber));
-  useStore(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(
+    () => new _OTPVerificationScreenState(services, typedNumber),
+    (s) => s.initState(),
+  );
 
   if (state.busy) {
     return (

@@ -1,7 +1,6 @@
 // The set-PIN page at the end of PIN recovery: a new 4-digit PIN, or SKIP; then
 // the owner's businesses are imported, the first one's data starts downloading,
 // and the language page opens, from which the owner reaches the dashboard.
-import { useEffect, useState } from "react";
 import { ApiProvider } from "../../api/ApiProvider";
 import { SigninPaths } from "../../api/signinRequests";
 import { errorName } from "../../common/errors";
@@ -21,7 +20,7 @@ import { removeAll } from "../../ui/navigator";
 import { PinCodeField } from "../../ui/PinCodeField";
 import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../ui/SigninFrame";
-import { Store, useStore } from "../../ui/store";
+import { Store, useViewState } from "../../ui/store";
 import { TOAST_MS } from "../../ui/toast";
 import { sendSigninRequest } from "./requests";
 
@@ -221,9 +220,10 @@ export class _PinVerificationScreenState extends Store {
 export function PinVerificationScreenPage() {
   const services = useServices();
   const tr = useTr();
-  const [state] = useState(() => new _PinVerificationScreenState(services));
-  useStore(state);
-  useEffect(() => state.initState(), [state]);
+  const state = useViewState(
+    () => new _PinVerificationScreenState(services),
+    (s) => s.initState(),
+  );
 
   if (state.loading) {
     return (

@@ -1,6 +1,5 @@
 // The PIN lock at start while a PIN is in force: a matching PIN opens the
 // dashboard in the lock's place; "Forgot Pin" starts the recovery above it.
-import { useEffect, useState } from "react";
 import { errorKind } from "../../common/errors";
 import { verifyPin } from "../../common/pinSecurity";
 import { PrefKeys } from "../../common/prefKeys";
@@ -10,7 +9,7 @@ import { removeAll } from "../../ui/navigator";
 import { PinCodeField } from "../../ui/PinCodeField";
 import { useServices } from "../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../ui/SigninFrame";
-import { Store, useStore } from "../../ui/store";
+import { Store, useViewState } from "../../ui/store";
 
 export const LOCK_PIN_LENGTH = 4;
 export const WRONG_PIN_MESSAGE = "Warning: Enter correct PIN";
@@ -78,11 +77,10 @@ export class _SecurityPinScreenPageState extends Store {
 export function SecurityPinScreenPage() {
   const services = useServices();
   const tr = useTr();
-  const [state] = useState(() => new _SecurityPinScreenPageState(services));
-  useStore(state);
-  useEffect(() => {
-    void state.getToken();
-  }, [state]);
+  const state = useViewState(
+    () => new _SecurityPinScreenPageState(services),
+    (s) => s.getToken(),
+  );
 
   return (
     <SigninFrame logo="centre">

@@ -1,7 +1,7 @@
 // The first page of PIN recovery: the owner's mobile number; NEXT asks the
 // ledger API to send a one-time password to it, then the forgot-PIN OTP page
 // takes this page's place. Back returns to the PIN lock.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { assetUrl } from "../../../common/assets";
 import { Messages } from "../../../common/messages";
 import { ForgotPinUser } from "../../../models/ForgotPinUser";
@@ -9,7 +9,7 @@ import type { Services } from "../../../services";
 import { useTr } from "../../../ui/localization";
 import { useServices } from "../../../ui/ServicesContext";
 import { SigninFrame, TITLE_BACKDROP } from "../../../ui/SigninFrame";
-import { useStore } from "../../../ui/store";
+import { useViewState } from "../../../ui/store";
 import { MobileNumberEntryState } from "../MobileNumberEntryState";
 import { MobileNumberFields, useEntryScroll } from "../MobileNumberFields";
 
@@ -42,8 +42,7 @@ export class _EnterMobileNumberState extends MobileNumberEntryState<EnterMobileN
 export function EnterMobileNumber() {
   const services = useServices();
   const tr = useTr();
-  const [state] = useState(() => new _EnterMobileNumberState(services));
-  useStore(state);
+  const state = useViewState(() => new _EnterMobileNumberState(services));
   const lastDismiss = useRef(0);
   useEffect(() => {
     if (state.dismissSignal === lastDismiss.current) return;

@@ -1,7 +1,7 @@
 // The second page of PIN recovery: the owner types the 4-digit code, the page
 // confirms it, stores the user and the token, and hands over to the set-PIN
 // page (or the dashboard when no PIN is in force). Resend after 10 s.
-import { createElement, useEffect, useState } from "react";
+import { createElement } from "react";
 import { isJsonObject } from "../../../common/json";
 import { Messages } from "../../../common/messages";
 import { getFlag, PrefKeys } from "../../../common/prefKeys";
@@ -16,7 +16,7 @@ import { removeAll } from "../../../ui/navigator";
 import { PinCodeField } from "../../../ui/PinCodeField";
 import { useServices } from "../../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../../ui/SigninFrame";
-import { useStore } from "../../../ui/store";
+import { useViewState } from "../../../ui/store";
 import { OtpEntryState } from "../OtpEntryState";
 import { confirmOtpRequest } from "../requests";
 
@@ -137,12 +137,10 @@ export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
 function VerifyOtpScreenView(props: VerifyOtpScreenProps) {
   const services = useServices();
   const tr = useTr();
-  const [state] = useState(() => new _VerifyOtpScreenState(services, props));
-  useStore(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(
+    () => new _VerifyOtpScreenState(services, props),
+    (s) => s.initState(),
+  );
 
   return (
     <SigninFrame logo="centre">
