@@ -10,6 +10,7 @@ import {
   nextInvoiceNumber,
   PrefKeys,
   PrefKinds,
+  removeAllBut,
   signInPreferences,
 } from "./prefKeys";
 
@@ -141,6 +142,14 @@ describe("typed view", () => {
     expect(prefs.getBool(PrefKeys.loggedIn)).toBe(false);
     expect(prefs.getString(PrefKeys.mobileNo)).toBe("");
     expect(prefs.getString(PrefKeys.token)).toBe("");
+  });
+
+  it("removes every key but those kept, keys outside the table included", async () => {
+    const prefs = signInPreferences(
+      new MemoryPreferences({ seen: true, security: "digest", language_code: "hi", oldInstallKey: "x" }),
+    );
+    await removeAllBut(prefs, [PrefKeys.seen, PrefKeys.language_code, PrefKeys.token]);
+    expect(prefs.getKeys().sort()).toEqual(["language_code", "seen"]);
   });
 
   it("leaves no key at all after clear", async () => {

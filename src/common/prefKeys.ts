@@ -49,9 +49,14 @@ export const PrefKinds = {
   // Current business (the one the dashboard shows).
   /** App id of the current business; absent: no current business. */
   businessId: "text",
+  // "bussiness_" and "marchant" are misspelt here as every install has stored them.
+  /** The current business's name. */
   bussiness_name: "text",
+  /** The current business's phone number. */
   bussiness_phone: "text",
+  /** The current business's e-mail. */
   bussiness_email: "text",
+  /** First address line. */
   address1: "text",
   /** Second address line (holds the PIN code). */
   address2: "text",
@@ -160,6 +165,13 @@ export function signInPreferences(prefs: Preferences): SignInPreferences {
 /** A flag whose absence means false ("seen", "loggedIn", "pinskip", "isKYCComplete"). */
 export function getFlag(prefs: SignInPreferences, key: Parameters<SignInPreferences["getBool"]>[0]): boolean {
   return prefs.getBool(key) ?? false;
+}
+
+/** Removes every stored key but `kept`, those an older install left outside the table included. */
+export async function removeAllBut(prefs: SignInPreferences, kept: readonly PrefKey[]): Promise<void> {
+  const keep = new Set<string>(kept);
+  // The store lists what it holds, table or not; each listed key is one it can remove.
+  for (const key of prefs.getKeys()) if (!keep.has(key)) await prefs.remove(key as PrefKey);
 }
 
 /**

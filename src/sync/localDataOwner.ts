@@ -3,7 +3,7 @@
 // so the records stay with the number that stored them: a sign-in with that
 // number finds them as they were; a sign-in with any other number first clears
 // them, as logout does, and never sees them.
-import { type PrefKey, PrefKeys, type SignInPreferences } from "../common/prefKeys";
+import { type PrefKey, PrefKeys, removeAllBut, type SignInPreferences } from "../common/prefKeys";
 import type { DbHelper } from "../database/DbHelper";
 import { type PendingRecord, pendingUploads } from "./logout";
 
@@ -12,7 +12,7 @@ export interface LocalDataDeps {
   prefs: SignInPreferences;
 }
 
-/** SignInPreferences of the phone rather than of its owner, and those the sign-in under way has written. */
+/** Preferences of the phone rather than of its owner, and those the sign-in under way has written. */
 const KEPT_FOR_THE_NEXT_OWNER: readonly PrefKey[] = [
   PrefKeys.seen,
   PrefKeys.mobileNo,
@@ -57,8 +57,7 @@ export async function clearForeignData(
   const { prefs } = deps;
   for (const p of pending) if (p.queued) await deps.db.removeDeleteItem(p.queued);
   await deps.db.cleanDatabase();
-  const kept = new Set<string>(KEPT_FOR_THE_NEXT_OWNER);
-  for (const key of prefs.getKeys()) if (!kept.has(key)) await prefs.remove(key as PrefKey);
+  await removeAllBut(prefs, KEPT_FOR_THE_NEXT_OWNER);
   await markLocalDataOwner(deps.prefs, number);
 }
 
