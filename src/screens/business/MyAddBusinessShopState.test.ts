@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { OFFLINE_MESSAGE, SERVER_FAILING_MESSAGE } from "../../sync/logout";
 import { BUSINESS, businessKit, MOBILE, settle } from "../../test-support/businessKit";
 import { businessRow } from "../../test-support/syncTestKit";
-import { type DashboardLogout, lossMessage, refusedMessage } from "../../ui/logout";
+import type { LogoutDialogArgs } from "../../ui/LogoutDialog";
+import { lossMessage, refusedMessage } from "../../ui/logout";
 import { DRAWER_ITEMS } from "./addBusinessDrawer";
 import { type BusinessField, BusinessMessages as M, MyAddBusinessShopState } from "./MyAddBusinessShopState";
 
@@ -258,7 +259,7 @@ describe("the drawer", () => {
     o.state.selectDrawerItem(item("logout"));
     await settle();
     const dialog = o.kit.top("LogoutDialog");
-    const logout = (dialog.element as { props: { logout: DashboardLogout } }).props.logout;
+    const { logout } = dialog.page!.args as LogoutDialogArgs;
     const confirmed = logout.confirm(dialog);
     for (let i = 0; i < 10; i++) {
       await settle();

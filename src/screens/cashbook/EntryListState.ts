@@ -13,7 +13,7 @@ import { CurvedScrollController } from "../../ui/CurvedScrollController";
 import { fastOutSlowIn } from "../../ui/curves";
 import type { DayChoice } from "../../ui/DayChoiceSheet";
 import { showConfirmDialog } from "../../ui/dialogs";
-import type { Route } from "../../ui/navigator";
+import type { RouteHandle } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import { TextController } from "../../ui/TextController";
 import { dayBefore, entriesOfDay } from "./entryTexts";
@@ -64,7 +64,7 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
 
   protected readonly sources = new Map<E, EntrySource>();
   protected readonly sync: LedgerSync;
-  private sheet: Route | undefined;
+  private sheet: RouteHandle<void> | undefined;
   private readonly timers = new Set<unknown>();
   private readonly deleting = new Set<E>();
   private disposed = false;
@@ -157,13 +157,15 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
 
   /** Opens the day-filter sheet; the ticks live here, so it shows the last ones. */
   _modalBottomSheetMenu(): void {
-    const { navigator } = this.services;
-    void navigator.pushNamed("DayFilterSheet", { state: this }, { kind: "sheet", heightFraction: 0.5 });
-    this.sheet = navigator.top;
+    this.sheet = this.services.navigator.openNamed(
+      "DayFilterSheet",
+      { state: this },
+      { kind: "sheet", heightFraction: 0.5 },
+    );
   }
 
   closeDayFilterSheet(): void {
-    if (this.sheet) this.services.navigator.removeRoute(this.sheet);
+    this.sheet?.close();
     this.sheet = undefined;
   }
 

@@ -21,7 +21,7 @@ import type { ContactsPermission, PermissionStatus } from "../../platform/permis
 import type { Services } from "../../services";
 import { LedgerSync } from "../../sync/sync";
 import { FocusNode } from "../../ui/FocusNode";
-import type { Route } from "../../ui/navigator";
+import type { RouteHandle } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import { TextController } from "../../ui/TextController";
 import { type BodyPage, homeBody } from "./body";
@@ -110,7 +110,7 @@ export class MyBusinessDashboardScreenState extends Store {
   private permissionTimer: unknown;
   private permissionChecked = false;
   private openTimer: unknown;
-  private sortSheet: Route | undefined;
+  private sortSheet: RouteHandle<void> | undefined;
   /** The start-up has run; it runs once per state, whatever starts it again. */
   private startedUp = false;
   /** The listeners are attached (between `initState` and `dispose`). */
@@ -499,13 +499,15 @@ export class MyBusinessDashboardScreenState extends Store {
   // ---------------------------------------------------------------- sort and filter sheet
 
   _modalBottomSheetMenu(): void {
-    const { navigator } = this.services;
-    void navigator.pushNamed("SortFilterSheet", { state: this }, { kind: "sheet", heightFraction: 0.62 });
-    this.sortSheet = navigator.top;
+    this.sortSheet = this.services.navigator.openNamed(
+      "SortFilterSheet",
+      { state: this },
+      { kind: "sheet", heightFraction: 0.62 },
+    );
   }
 
   closeSortSheet(): void {
-    if (this.sortSheet) this.services.navigator.removeRoute(this.sortSheet);
+    this.sortSheet?.close();
     this.sortSheet = undefined;
   }
 

@@ -6,7 +6,12 @@ import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { AddDiscDialogState } from "./AddDiscDialogState";
 
-export function AddDiscDialog({ callback, total }: { callback: (text: string) => void; total: Paise }) {
+export interface AddDiscDialogArgs {
+  callback: (text: string) => void;
+  total: Paise;
+}
+
+export function AddDiscDialog({ callback, total }: AddDiscDialogArgs) {
   const tr = useTr();
   const route = useRoute();
   const { navigator, toast } = useServices();

@@ -6,15 +6,16 @@ import { assetUrl } from "../../common/assets";
 import { formatRupees } from "../../common/money";
 import type { InvoiceScreenArgs } from "../../models/entryForms";
 import { useTr } from "../../ui/localization";
-import { useRoute, useWillPop } from "../../ui/NavigatorView";
+import { preloadPages, useRoute, useWillPop } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import { WindowedList } from "../../ui/WindowedList";
 import { CustomerInvoiceItem } from "./CustomerInvoiceItem";
 import { InvoiceIcon } from "./icons";
-import { invoiceLayers } from "./invoiceLayers";
+import { INVOICE_LAYERS, invoiceLayers } from "./invoiceLayers";
 import { MyAddRecordInvoiceScreenPageState } from "./MyAddRecordInvoiceScreenPageState";
+import { invoicePageResolver } from "./pages";
 
 /** A product found takes one line of this height (invoice.css keeps to it), so thousands scroll lightly. */
 const PRODUCT_ROW_HEIGHT = 44;
@@ -34,6 +35,9 @@ export function MyAddRecordInvoiceScreenPage(props: InvoiceScreenArgs) {
   useEffect(() => {
     void state.getToken();
   }, [state]);
+  useEffect(() => {
+    void preloadPages(invoicePageResolver, INVOICE_LAYERS).catch(() => undefined);
+  }, []);
   const willPop = useCallback(() => {
     void state._callback();
     return false;

@@ -59,8 +59,12 @@ export function CustomerInvoiceItem({
   );
 }
 
+export interface AddQtySheetArgs {
+  row: MyCustomerInvoiceItemState;
+}
+
 /** The add-quantity sheet: a fresh empty field each time it opens. */
-export function AddQtySheet({ row }: { row: MyCustomerInvoiceItemState }) {
+export function AddQtySheet({ row }: AddQtySheetArgs) {
   const route = useRoute();
   const { navigator } = useServices();
   const [text, setText] = useState("");

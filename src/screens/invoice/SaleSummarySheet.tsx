@@ -5,15 +5,13 @@ import { useServices } from "../../ui/ServicesContext";
 import { InvoiceIcon } from "./icons";
 import type { MyAddRecordInvoiceScreenPageState } from "./MyAddRecordInvoiceScreenPageState";
 
-export function SaleSummarySheet({
-  screen,
-  saleType,
-  mode,
-}: {
+export interface SaleSummarySheetArgs {
   screen: MyAddRecordInvoiceScreenPageState;
   saleType: string;
   mode: string;
-}) {
+}
+
+export function SaleSummarySheet({ screen, saleType, mode }: SaleSummarySheetArgs) {
   const tr = useTr();
   const route = useRoute();
   const { navigator } = useServices();

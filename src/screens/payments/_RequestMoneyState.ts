@@ -29,7 +29,7 @@ import { ReaderPermission } from "../../platform/contacts";
 import { chatUri, smsUri } from "../../platform/launcher";
 import type { ContactsPermission, PermissionStatus } from "../../platform/permissions";
 import type { Services } from "../../services";
-import type { Route } from "../../ui/navigator";
+import type { Route, RouteHandle } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import type { RequestMoneyArgs } from "./paymentArgs";
 
@@ -67,7 +67,7 @@ export interface OwingCustomer {
 export class PaymentSheet {
   /** Set when the sheet closes, the payment is reported or a check is refused: no further checks. */
   stopPolling = false;
-  route: Route | undefined;
+  handle: RouteHandle<void> | undefined;
   timer: unknown;
 
   constructor(
@@ -393,16 +393,14 @@ export class _RequestMoneyState extends Store {
     name: "PaymentQrSheet" | "PaymentLinkSheet",
     fraction: number,
   ): void {
-    const { navigator } = this.services;
-    const shown = navigator.pushNamed(
+    sheet.handle = this.services.navigator.openNamed(
       name,
       { state: this, sheet },
       { kind: "sheet", heightFraction: fraction },
     );
-    sheet.route = navigator.top;
     this.currentSheet = sheet;
     this.sheets.add(sheet);
-    void shown.then(() => {
+    void sheet.handle.result.then(() => {
       this.endChecks(sheet);
       this.sheets.delete(sheet);
       if (!this.closed) this.notify();
@@ -417,17 +415,13 @@ export class _RequestMoneyState extends Store {
 
   /** Whether checks for this sheet may still run: the screen and the sheet are open and nothing stopped them. */
   private polling(sheet: PaymentSheet): boolean {
-    return (
-      !this.closed &&
-      !sheet.stopPolling &&
-      sheet.route !== undefined &&
-      this.services.navigator.routes.includes(sheet.route)
-    );
+    const open = sheet.handle?.route;
+    return !this.closed && !sheet.stopPolling && this.services.navigator.routes.some((r) => r === open);
   }
 
   closeSheet(sheet: PaymentSheet): void {
     this.endChecks(sheet);
-    if (sheet.route) this.services.navigator.removeRoute(sheet.route);
+    sheet.handle?.close();
   }
 
   async _checkPaymentDone(trRefId: string, token: string, sheet: PaymentSheet): Promise<void> {

@@ -4,7 +4,7 @@
 import type { Items } from "../../models/Items";
 import type { Services } from "../../services";
 import type { DayChoice as HistoryFilter } from "../../ui/DayChoiceSheet";
-import type { Route } from "../../ui/navigator";
+import type { Route, RouteHandle } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import { TabController } from "../../ui/TabController";
 import type { ViewPaymentHistoryArgs } from "./paymentArgs";
@@ -24,7 +24,7 @@ export class _ViewPaymentHistoryState extends Store {
   isTodaySelected = false;
   isYesterdaySelected = false;
   isDateSelected = false;
-  private sheet: Route | undefined;
+  private sheet: RouteHandle<void> | undefined;
 
   constructor(
     private readonly services: PaymentHistoryServices,
@@ -67,18 +67,16 @@ export class _ViewPaymentHistoryState extends Store {
   }
 
   _modalBottomSheetMenu(): void {
-    const { navigator } = this.services;
-    void navigator.pushNamed(
+    // Closing it once it has closed otherwise (a tap beside it) does nothing.
+    this.sheet = this.services.navigator.openNamed(
       "PaymentHistoryFilterSheet",
       { state: this },
       { kind: "sheet", heightFraction: FILTER_SHEET_HEIGHT },
     );
-    // Removing it once it has closed otherwise (a tap beside it) does nothing.
-    this.sheet = navigator.top;
   }
 
   closeFilterSheet(): void {
-    if (this.sheet) this.services.navigator.removeRoute(this.sheet);
+    this.sheet?.close();
     this.sheet = undefined;
   }
 

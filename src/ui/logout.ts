@@ -6,11 +6,9 @@
 // anyway after confirming they will be lost.
 import type { Services } from "../services";
 import { isServerReachable, OFFLINE_MESSAGE } from "../sync/logout";
-import { showConfirmDialog, showDialog } from "./dialogs";
-import { useTr } from "./localization";
-import { useRoute } from "./NavigatorView";
+import { showConfirmDialog } from "./dialogs";
 import type { Route } from "./navigator";
-import { Store, useStore } from "./store";
+import { Store } from "./store";
 
 export { OFFLINE_MESSAGE };
 
@@ -56,7 +54,7 @@ export class DashboardLogout extends Store {
 
   /** Shows the logout question; resolves once it is shown. */
   async clearSharedPreference(): Promise<void> {
-    void showDialog(this.services.navigator, <LogoutDialog logout={this} />, { name: "LogoutDialog" });
+    void this.services.navigator.pushNamed("LogoutDialog", { logout: this }, { kind: "dialog" });
   }
 
   private async signOut(): Promise<boolean> {
@@ -111,29 +109,4 @@ export class DashboardLogout extends Store {
     if (result !== "deleted") return;
     await this.signOut();
   }
-}
-
-export function LogoutDialog({ logout }: { logout: DashboardLogout }) {
-  const route = useRoute();
-  const tr = useTr();
-  useStore(logout);
-  return (
-    <div className="confirm-dialog">
-      <h2 className="confirm-dialog__title">{tr("logout_msg")}</h2>
-      <p className="confirm-dialog__message">{tr("clear_data_msg")}</p>
-      <div className="confirm-dialog__actions">
-        <button type="button" className="text-button" onClick={() => logout.dismiss(route)}>
-          No
-        </button>
-        <button
-          type="button"
-          className="text-button"
-          disabled={logout.checking}
-          onClick={() => void logout.confirm(route)}
-        >
-          Yes
-        </button>
-      </div>
-    </div>
-  );
 }
