@@ -8,7 +8,7 @@ import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { EntryMap } from "../../models/ledgerEntries";
 import type { Services } from "../../services";
 import { DELETE_MENU_VALUE, EntryListState, removeFrom } from "./EntryListState";
-import { storedEntries } from "./entryTexts";
+import { readEntryDays, storedEntries } from "./entryTexts";
 
 /** A stored entry with the name of its customer added ("customer_name"). */
 export type CashEntry = EntryMap & { customer_name: string | null };
@@ -42,6 +42,8 @@ export class MyCashScreenPageState extends EntryListState<CashEntry> {
       }
     }
     this.decodedEntries = null;
+    // Each entry's day is read here, with the entries, rather than on the day filter's first pass.
+    readEntryDays(this.cashEntryList);
     this.allCashEntryList = this.cashEntryList;
     this.totalOf = this.allCashEntryList;
     this.totalCash = this.cashTotal(this.totalOf);

@@ -12,7 +12,7 @@ import type { EntryMap } from "../../models/ledgerEntries";
 import { ShareNeedsTapError } from "../../platform/share";
 import type { Services } from "../../services";
 import { DELETE_MENU_VALUE, EntryListState, removeFrom } from "./EntryListState";
-import { storedEntries } from "./entryTexts";
+import { readEntryDays, storedEntries } from "./entryTexts";
 import { historyStatement } from "./historyStatement";
 
 /** The keys of a listed entry of the history, in order. */
@@ -117,6 +117,8 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
       }
     }
     this.decodedEntries = null;
+    // Each entry's day is read here, with the entries, rather than on the day filter's first pass.
+    readEntryDays(this.historyEntryList);
     this.totalsOf = { list: this.allHistoryEntryList, stored: true };
     if (this.customerList) this.recount();
     this._searchData();

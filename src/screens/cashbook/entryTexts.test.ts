@@ -8,6 +8,7 @@ import {
   entryDayOf,
   getDateFormate,
   getDateTime,
+  readEntryDays,
   rupeesText,
   sameDay,
 } from "./entryTexts";
@@ -94,6 +95,14 @@ describe("the entries of a day, each entry's day read once per list", () => {
     "1/3/2026 10:00 AM",
     "01/03/26 10:00 AM",
     "01/03/2026x",
+    "01/03/2026\t10:00 AM",
+    "01/03/2026 ",
+    "01/03/2026",
+    "١٨/١٢/٢٠٢٦ 10:00 AM",
+    "18.12.2026 10:00 AM",
+    "18/12/202610:00 AM",
+    "29/02/2023 11:00 AM",
+    "31/04/2026 11:00 PM",
     "28/02/2026 10:00 PM",
     "01/03/2026 12:10 AM",
     "",
@@ -119,6 +128,15 @@ describe("the entries of a day, each entry's day read once per list", () => {
     // A later pass over the same list reads what it kept.
     expect(entriesOfDay(entries, day)).toEqual(firstFilter(entries, day));
   });
+
+  it.each(days.map((d) => [d.toString(), d] as const))(
+    "%s: the days read with the entries, before any pass, give the same rows",
+    (_, day) => {
+      const entries = list();
+      readEntryDays(entries);
+      expect(entriesOfDay(entries, day)).toEqual(firstFilter(entries, day));
+    },
+  );
 
   it("follows the list when an entry is replaced, removed or its date changes", () => {
     const entries = list();

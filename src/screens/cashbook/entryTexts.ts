@@ -123,38 +123,102 @@ function dayKeyOf(d: Date): number {
   return d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
 }
 
-/** Each listed entry's day key, beside the entry and the "created_at" it was read from. */
+/** The key of `entryDayOf(entry)`'s day, or null where it has none. */
+function slowDayKey(entry: EntryMap): number | null {
+  const d = entryDayOf(entry);
+  return d === null ? null : dayKeyOf(d);
+}
+
+const SLASH = 47;
+/** Where the digits of yyyyMMdd stand in "dd/MM/yyyy". */
+const WRITTEN_DAY_ORDER = [6, 7, 8, 9, 3, 4, 0, 1] as const;
+const ZERO_CODE = 48;
+
+/** The digit at `i` of the text, or -1. */
+function digitAt(text: string, i: number): number {
+  const c = text.charCodeAt(i) - ZERO_CODE;
+  return c >= 0 && c <= 9 ? c : -1;
+}
+
+/**
+ * "dd/MM/yyyy" at the start of the text (then its end or a blank) as the
+ * number yyyyMMdd, read digit by digit; -1 for any other text. Nothing is
+ * allocated: this runs for every entry of a list.
+ */
+function writtenDay(text: string): number {
+  if (text.length < 10 || (text.length > 10 && text.charCodeAt(10) !== 32)) return -1;
+  if (text.charCodeAt(2) !== SLASH || text.charCodeAt(5) !== SLASH) return -1;
+  let n = 0;
+  for (let k = 0; k < WRITTEN_DAY_ORDER.length; k++) {
+    const digit = digitAt(text, WRITTEN_DAY_ORDER[k]);
+    if (digit < 0) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+/**
+ * Each listed entry's day key, beside the entry and the "created_at" it was
+ * read from; and the key of each written day already read, so a day that many
+ * entries share goes through a date once.
+ */
 interface DaysRead {
   entries: EntryMap[];
   texts: unknown[];
   keys: (number | null)[];
+  /** yyyyMMdd as written to its key (`quickDay`'s day), or to -1 where `quickDay` refuses it. */
+  written: Map<number, number>;
 }
 
 // The day filter walks the same list on every pass: each entry's day is read once
 // per list, and again only where the list now holds another entry or another date.
 const daysRead = new WeakMap<readonly EntryMap[], DaysRead>();
 
-/** The entries of the list whose day (`entryDayOf`) is the given date's calendar day, in list order. */
-export function entriesOfDay<E extends EntryMap>(list: readonly E[], day: Date): E[] {
+/** The key of the entry's day, as `slowDayKey` gives it; a written day known before is not read again. */
+function dayKeyFor(entry: EntryMap, kept: DaysRead): number | null {
+  const text = entry.created_at;
+  if (typeof text !== "string") return null;
+  const written = writtenDay(text);
+  if (written < 0) return slowDayKey(entry);
+  let key = kept.written.get(written);
+  if (key === undefined) {
+    const d = quickDay(text.slice(0, 10));
+    key = d === null ? -1 : dayKeyOf(d);
+    kept.written.set(written, key);
+  }
+  return key < 0 ? slowDayKey(entry) : key;
+}
+
+/** Reads the day of every entry of the list now, so the day filter's first pass over it reads none. */
+export function readEntryDays(list: readonly EntryMap[]): void {
+  keysOf(list);
+}
+
+function keysOf(list: readonly EntryMap[]): (number | null)[] {
   let kept = daysRead.get(list);
   if (!kept) {
-    kept = { entries: [], texts: [], keys: [] };
+    kept = { entries: [], texts: [], keys: [], written: new Map() };
     daysRead.set(list, kept);
   }
-  const wanted = dayKeyOf(day);
-  const out: E[] = [];
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
     const text = entry.created_at;
     if (kept.entries[i] !== entry || kept.texts[i] !== text || i >= kept.keys.length) {
-      const d = entryDayOf(entry);
       kept.entries[i] = entry;
       kept.texts[i] = text;
-      kept.keys[i] = d === null ? null : dayKeyOf(d);
+      kept.keys[i] = dayKeyFor(entry, kept);
     }
-    if (kept.keys[i] === wanted) out.push(entry);
   }
   kept.entries.length = kept.texts.length = kept.keys.length = list.length;
+  return kept.keys;
+}
+
+/** The entries of the list whose day (`entryDayOf`) is the given date's calendar day, in list order. */
+export function entriesOfDay<E extends EntryMap>(list: readonly E[], day: Date): E[] {
+  const keys = keysOf(list);
+  const wanted = dayKeyOf(day);
+  const out: E[] = [];
+  for (let i = 0; i < list.length; i++) if (keys[i] === wanted) out.push(list[i]);
   return out;
 }
 
