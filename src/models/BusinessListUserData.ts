@@ -1,34 +1,29 @@
 // `BusinessListUserData`: one entry as the list of businesses sums it.
 import type { Log } from "../common/log";
+import { readRow, row, rowModel, testedKeys } from "./fieldTable";
 import { ENTRY_TEXT_KEYS } from "./ledgerEntries";
-import { type AnyMap, type FieldsOf, readModel } from "./modelReader";
+import type { AnyMap } from "./modelReader";
 
-export class BusinessListUserData {
+/** Read in this order; a wrong kind stops there and is logged. */
+const BusinessListEntry = rowModel({
+  user_id: row.text.tested(),
+  customer_id: row.text.tested(),
+  id: row.int.tested(),
+  business_id: row.text.tested(),
+  type: row.text,
   /** Text form of the amount; unset when the key is absent or null. */
-  amount: string | null = null;
-  type: string | null = null;
-  trans_type: string | null = null;
+  amount: row.asTextOrEmpty,
+  ...testedKeys(ENTRY_TEXT_KEYS, row.text),
+  trans_type: row.text,
+  discount: row.asTextOrEmpty.tested(),
+  totalpayment: row.asTextOrEmpty.tested(),
   /** Text form of the grand total; unset when the key is absent or null. */
-  grandtotal: string | null = null;
+  grandtotal: row.asTextOrEmpty,
+});
 
-  constructor(init: Partial<FieldsOf<BusinessListUserData>> = {}) {
-    Object.assign(this, init);
-  }
-
-  /** Reads one element in a fixed order; a wrong kind stops there and is logged. Never throws. */
+export class BusinessListUserData extends BusinessListEntry {
+  /** Never throws. */
   static fromDashboardJson(entry: AnyMap | unknown, log: Log): BusinessListUserData {
-    return readModel(new BusinessListUserData(), entry, log, "", (r, m) => {
-      r.text("user_id");
-      r.text("customer_id");
-      r.int("id");
-      r.text("business_id");
-      m.type = r.text("type");
-      m.amount = r.asTextOrEmpty("amount");
-      for (const key of ENTRY_TEXT_KEYS) r.text(key);
-      m.trans_type = r.text("trans_type");
-      r.asTextOrEmpty("discount");
-      r.asTextOrEmpty("totalpayment");
-      m.grandtotal = r.asTextOrEmpty("grandtotal");
-    });
+    return readRow(BusinessListUserData, entry, log);
   }
 }

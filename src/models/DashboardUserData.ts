@@ -1,36 +1,31 @@
 // `DashboardUserData`: one entry as the business dashboard's balances read it.
 import type { Log } from "../common/log";
+import { readRow, row, rowModel, testedKeys } from "./fieldTable";
 import { ENTRY_TEXT_KEYS } from "./ledgerEntries";
-import { type AnyMap, type FieldsOf, readModel } from "./modelReader";
+import type { AnyMap } from "./modelReader";
 
-export class DashboardUserData {
+/** Read in this order; a wrong kind stops there and is logged. */
+const DashboardEntry = rowModel({
+  user_id: row.text.tested(),
+  customer_id: row.text.tested(),
+  order_app_item_id: row.text.tested(),
+  order_app_id: row.text.tested(),
+  id: row.int.tested(),
+  business_id: row.text.tested(),
+  type: row.text,
   /** Text form of the amount; the text "null" when the key is absent or null. */
-  amount: string | null = null;
-  type: string | null = null;
-  trans_type: string | null = null;
+  amount: row.asText,
+  ...testedKeys(ENTRY_TEXT_KEYS, row.text),
+  trans_type: row.text,
+  discount: row.asText.tested(),
+  totalpayment: row.text.tested(),
   /** Unset when the key is absent (downloaded entries). */
-  grandtotal: string | null = null;
+  grandtotal: row.text,
+});
 
-  constructor(init: Partial<FieldsOf<DashboardUserData>> = {}) {
-    Object.assign(this, init);
-  }
-
-  /** Reads one element in a fixed order; a wrong kind stops there and is logged. Never throws. */
+export class DashboardUserData extends DashboardEntry {
+  /** Never throws. */
   static fromDashboardJson(entry: AnyMap | unknown, log: Log): DashboardUserData {
-    return readModel(new DashboardUserData(), entry, log, "", (r, m) => {
-      r.text("user_id");
-      r.text("customer_id");
-      r.text("order_app_item_id");
-      r.text("order_app_id");
-      r.int("id");
-      r.text("business_id");
-      m.type = r.text("type");
-      m.amount = r.asText("amount");
-      for (const key of ENTRY_TEXT_KEYS) r.text(key);
-      m.trans_type = r.text("trans_type");
-      r.asText("discount");
-      r.text("totalpayment");
-      m.grandtotal = r.text("grandtotal");
-    });
+    return readRow(DashboardUserData, entry, log);
   }
 }

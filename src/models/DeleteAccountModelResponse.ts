@@ -1,26 +1,18 @@
 // `DeleteAccountModelResponse`: the reply of the account deactivation "Users/UserAciveInActive".
-import { type FieldsOf, type JsonMap, readAny, readBool, readText, requireMap } from "./replyKinds";
+import { readReply, reply, replyModel, writeFields } from "./fieldTable";
+import type { JsonMap } from "./replyKinds";
 
-export class DeleteAccountModelResponse {
-  success: boolean | null = null;
-  message: string | null = null;
+export class DeleteAccountModelResponse extends replyModel({
+  success: reply.bool,
+  message: reply.text,
   /** Any JSON value, kept as it came. */
-  data: unknown = null;
-
-  constructor(init: Partial<FieldsOf<DeleteAccountModelResponse>> = {}) {
-    Object.assign(this, init);
-  }
-
+  data: reply.any,
+}) {
   static fromJson(json: unknown, path = "DeleteAccountModelResponse"): DeleteAccountModelResponse {
-    const m = requireMap(json, path);
-    return new DeleteAccountModelResponse({
-      success: readBool(m, "success", path),
-      message: readText(m, "message", path),
-      data: readAny(m, "data"),
-    });
+    return readReply(DeleteAccountModelResponse, json, path);
   }
 
   toJson(): JsonMap {
-    return { success: this.success, message: this.message, data: this.data };
+    return writeFields(DeleteAccountModelResponse, this);
   }
 }

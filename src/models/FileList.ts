@@ -1,16 +1,12 @@
 // `FileList`: one stored file in the file-upload service's reply to a bill-photo upload.
-import { type FieldsOf, readText, requireMap } from "./replyKinds";
+import { readReply, reply, replyModel } from "./fieldTable";
 
-export class FileList {
+export class FileList extends replyModel({
   /** The name under which the service stored the file. */
-  converted_name: string | null = null;
-
-  constructor(init: Partial<FieldsOf<FileList>> = {}) {
-    Object.assign(this, init);
-  }
-
+  converted_name: reply.text,
+}) {
   /** Throws on a wrong kind; `ProfileImageUploadAPI` catches it. */
   static fromUserDataJson(json: unknown, path = "FileList"): FileList {
-    return new FileList({ converted_name: readText(requireMap(json, path), "converted_name", path) });
+    return readReply(FileList, json, path);
   }
 }

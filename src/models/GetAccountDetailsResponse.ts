@@ -1,34 +1,21 @@
 // `GetAccountDetailsResponse`: Reply of the merchant registration "merchantclient/create"; `data` is the new merchant id.
-import { type FieldsOf, type JsonMap, readText, readWhole, requireMap } from "./replyKinds";
 
-export class GetAccountDetailsResponse {
-  statusCode: number | null = null;
-  errorCode: number | null = null;
-  message: string | null = null;
-  data: number | null = null;
+import { readReply, reply, replyModel, writeFields } from "./fieldTable";
+import type { JsonMap } from "./replyKinds";
 
-  constructor(init: Partial<FieldsOf<GetAccountDetailsResponse>> = {}) {
-    Object.assign(this, init);
-  }
-
+export class GetAccountDetailsResponse extends replyModel({
+  statusCode: reply.whole,
+  errorCode: reply.whole,
+  message: reply.text,
+  data: reply.whole,
+}) {
   /** Reads the keys in a fixed order; a value of another kind throws: these models do not catch. */
   static fromJson(json: unknown, path = "GetAccountDetailsResponse"): GetAccountDetailsResponse {
-    const m = requireMap(json, path);
-    return new GetAccountDetailsResponse({
-      statusCode: readWhole(m, "statusCode", path),
-      errorCode: readWhole(m, "errorCode", path),
-      message: readText(m, "message", path),
-      data: readWhole(m, "data", path),
-    });
+    return readReply(GetAccountDetailsResponse, json, path);
   }
 
   /** The same keys in the same order; an absent nested part is left out. */
   toJson(): JsonMap {
-    const json: JsonMap = {};
-    json.statusCode = this.statusCode;
-    json.errorCode = this.errorCode;
-    json.message = this.message;
-    json.data = this.data;
-    return json;
+    return writeFields(GetAccountDetailsResponse, this);
   }
 }

@@ -1,26 +1,20 @@
 // `ResetPINAPI`: the reply of "users/resetPin" on the change-PIN page.
 // A screen-declared model: it catches its own parse errors and gives a half-filled model.
 import { consoleLog } from "../common/log";
+import { readReply, reply, replyModel } from "./fieldTable";
 import { ResetPinUserData } from "./ResetPinUserData";
-import { type FieldsOf, type ParseLog, readBool, readCatching, readText, requireMap } from "./replyKinds";
+import type { ParseLog } from "./replyKinds";
 
-export class ResetPINAPI {
-  success: boolean | null = null;
-  message: string | null = null;
-
-  constructor(init: Partial<FieldsOf<ResetPINAPI>> = {}) {
-    Object.assign(this, init);
-  }
-
+export class ResetPINAPI extends replyModel(
+  {
+    success: reply.bool,
+    message: reply.text,
+    data: reply.requiredObject(ResetPinUserData.fromUserDataJson).tested(),
+  },
+  { catching: "ResetPINAPI.fromOTPVerifyJson" },
+) {
   /** Reads "success" (a truth value), "message", then tests "data" (a map) and its "token" (a text). */
   static fromOTPVerifyJson(json: unknown, log: ParseLog = consoleLog): ResetPINAPI {
-    const model = new ResetPINAPI();
-    readCatching("ResetPINAPI.fromOTPVerifyJson", log, () => {
-      const m = requireMap(json, "ResetPINAPI");
-      model.success = readBool(m, "success", "ResetPINAPI");
-      model.message = readText(m, "message", "ResetPINAPI");
-      ResetPinUserData.fromUserDataJson(m.data);
-    });
-    return model;
+    return readReply(ResetPINAPI, json, "ResetPINAPI", log);
   }
 }

@@ -5,52 +5,34 @@
 // `UserDatasec` lives here, not in a module of its own: a file "UserDatasec.ts"
 // would differ only in case from "UserDataSec.ts" (the entry model).
 import { consoleLog } from "../common/log";
-import {
-  type FieldsOf,
-  type JsonMap,
-  type ParseLog,
-  readCatching,
-  readText,
-  requireDigitsText,
-  requireMap,
-} from "./replyKinds";
+import { readReply, reply, replyModel } from "./fieldTable";
+import type { JsonMap, ParseLog } from "./replyKinds";
 
-export class UserDatasec {
+export class UserDatasec extends replyModel({
   /** The one-time password, from the text of digits at "data"/"otp". Never logged. */
-  otp: number | null = null;
-
-  constructor(init: Partial<FieldsOf<UserDatasec>> = {}) {
-    Object.assign(this, init);
-  }
-
+  otp: reply.digitsText,
+}) {
   /** Throws when "otp" is not a text of digits; `User.fromLoginJson` catches it. */
   static fromJson(data: JsonMap, path = "User.data"): UserDatasec {
-    return new UserDatasec({ otp: requireDigitsText(data, "otp", path) });
+    return readReply(UserDatasec, data, path);
   }
 }
 
-export class User {
-  message: string | null = null;
-  /** Set only when "data"/"otp" is a text of digits. */
-  data: UserDatasec | null = null;
-
-  constructor(init: Partial<FieldsOf<User>> = {}) {
-    Object.assign(this, init);
-  }
-
-  /**
-   * Reads "status" (a text, not kept), "message", then "data"/"otp". A value of
-   * another kind ends the reading there; the error's text (never the code) goes
-   * to the log and the model keeps what was read before it.
-   */
+/**
+ * Reads "status" (a text, not kept), "message", then "data"/"otp". A value of
+ * another kind ends the reading there; the error's text (never the code) goes
+ * to the log and the model keeps what was read before it.
+ */
+export class User extends replyModel(
+  {
+    status: reply.text.tested(),
+    message: reply.text,
+    /** Set only when "data"/"otp" is a text of digits. */
+    data: reply.requiredObject(UserDatasec.fromJson),
+  },
+  { catching: "User.fromLoginJson" },
+) {
   static fromLoginJson(json: unknown, log: ParseLog = consoleLog): User {
-    const model = new User();
-    readCatching("User.fromLoginJson", log, () => {
-      const m = requireMap(json, "User");
-      readText(m, "status", "User");
-      model.message = readText(m, "message", "User");
-      model.data = UserDatasec.fromJson(requireMap(m.data, "User.data"));
-    });
-    return model;
+    return readReply(User, json, "User", log);
   }
 }

@@ -1,4 +1,5 @@
-// Reading steps of the row models and the entry models.
+// Reading steps of the row and entry models read by hand (the others are
+// tables, see fieldTable.ts), and the types both share.
 //
 // Those readers read keys one after the other and, at the first value of a kind
 // they do not expect, stop: the fields read so far keep their values, the rest
@@ -12,7 +13,7 @@
 // number is still a wrong kind, except in the one step that says otherwise
 // (`decimalText`). Failure texts name the key and the kinds, never the value.
 //
-// Private to the row and entry models of src/models/ written for DbHelper.
+// Private to the models of src/models/ and DbHelper.
 
 import { errorText } from "../common/errors";
 import {

@@ -1,5 +1,5 @@
-// Kind checks for the reply models, on top of the
-// shared lenient readers of src/common/json.ts.
+// Kind checks for the reply models read by hand (the others are tables, see
+// fieldTable.ts), on top of the shared lenient readers of src/common/json.ts.
 //
 // Each reader looks one key up in a decoded JSON object and either returns the
 // value (null when the key is absent or null) or throws a `ReplyKindError` (a
@@ -10,18 +10,7 @@
 // given as a number, is a wrong kind.
 
 import { errorText } from "../common/errors";
-import {
-  asAny,
-  asBool,
-  asDouble,
-  asInt,
-  asList,
-  asObject,
-  asString,
-  isJsonObject,
-  JsonKindError,
-  type JsonObject,
-} from "../common/json";
+import { asInt, asObject, asString, isJsonObject, JsonKindError, type JsonObject } from "../common/json";
 
 /** A decoded JSON object. */
 export type JsonMap = JsonObject;
@@ -36,10 +25,8 @@ export class ReplyKindError extends JsonKindError {
   }
 }
 
-export const isMap = isJsonObject;
-
 /** Runs one json.ts reader and gives its kind error the full path. */
-function at<T>(path: string, v: unknown, read: (v: unknown) => T): T {
+export function at<T>(path: string, v: unknown, read: (v: unknown) => T): T {
   try {
     return read(v);
   } catch (e) {
@@ -71,20 +58,6 @@ export function readWhole(map: JsonMap, key: string, path: string): number | nul
   return at(`${path}.${key}`, map[key], (v) => asInt(v));
 }
 
-/** A decimal number, or null; a whole number is accepted. */
-export function readDecimal(map: JsonMap, key: string, path: string): number | null {
-  return at(`${path}.${key}`, map[key], (v) => asDouble(v));
-}
-
-export function readBool(map: JsonMap, key: string, path: string): boolean | null {
-  return at(`${path}.${key}`, map[key], (v) => asBool(v));
-}
-
-/** Any JSON value as it came (absent becomes null). */
-export function readAny(map: JsonMap, key: string): unknown {
-  return asAny(map[key]);
-}
-
 /** A JSON object parsed with `parse`, or null when absent or null. */
 export function readObject<T>(
   map: JsonMap,
@@ -95,22 +68,6 @@ export function readObject<T>(
   const here = `${path}.${key}`;
   const v = at(here, map[key], (x) => asObject(x));
   return v === null ? null : parse(v, here);
-}
-
-/**
- * A list of objects parsed element by element, in array order; null (no list at
- * all) when the key is absent or null, an empty list for an empty array.
- */
-export function readList<T>(
-  map: JsonMap,
-  key: string,
-  path: string,
-  parse: (json: JsonMap, path: string) => T,
-): T[] | null {
-  const here = `${path}.${key}`;
-  const list = at(here, map[key], (x) => asList(x));
-  if (list === null) return null;
-  return list.map((el, i) => parse(requireMap(el, `${here}[${i}]`), `${here}[${i}]`));
 }
 
 /** The debug log the catching parsers write to (src/common/log.ts `Log`). */
@@ -129,11 +86,4 @@ export function readCatching(label: string, log: ParseLog, steps: () => void): v
   } catch (e) {
     log.debug(label, ": ", errorText(e));
   }
-}
-
-/** A text of digits read as a whole number (the OTP of the login replies). */
-export function requireDigitsText(map: JsonMap, key: string, path: string): number {
-  const v = requireText(map, key, path).trim();
-  if (!/^\d+$/.test(v)) throw new ReplyKindError("a text of digits", "", `${path}.${key}`);
-  return Number.parseInt(v, 10);
 }
