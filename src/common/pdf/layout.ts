@@ -73,6 +73,13 @@ export interface RowNode {
 
 export type PdfNode = TextNode | SpaceNode | BoxNode | ColumnNode | RowNode;
 
+export const pdfText = (text: string, style: TextStyle, align?: Align): TextNode => ({
+  kind: "text",
+  text,
+  style,
+  align,
+});
+
 export interface FlowDocument {
   pageWidth: number;
   pageHeight: number;
@@ -92,6 +99,13 @@ export type MeasureText = (text: string, style: TextStyle) => number;
 /** A4 portrait in points, and a border of 2 cm. */
 export const A4 = { width: 595.28, height: 841.89 } as const;
 export const TWO_CM = 56.69;
+/** The width between the borders of an A4 page. */
+export const A4_PRINTABLE = A4.width - 2 * TWO_CM;
+
+/** Blocks flowing onto A4 pages with borders of 2 cm. */
+export function a4Document(blocks: readonly PdfNode[]): FlowDocument {
+  return { pageWidth: A4.width, pageHeight: A4.height, margin: TWO_CM, blocks };
+}
 
 // Line box of a text of size s: 1.36 s high, baseline 1.07 s below its top
 // (the Noto fonts' ascender and descender).

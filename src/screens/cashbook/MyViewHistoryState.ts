@@ -6,6 +6,7 @@ import { computeBalance } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { safeFileName } from "../../common/fileNames";
 import { add, type Paise, subtract, ZERO } from "../../common/money";
+import { type KeptPdf, keptFileName, writeAndKeepPdf } from "../../common/pdf/keptPdf";
 import { PrefKeys } from "../../common/prefKeys";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { EntryMap } from "../../models/ledgerEntries";
@@ -62,10 +63,8 @@ function sameStatement(a: StatementKey, b: StatementKey): boolean {
   );
 }
 
-interface MadeStatement {
+interface MadeStatement extends KeptPdf {
   key: StatementKey;
-  path: string;
-  blob: Blob;
 }
 
 function listedEntry(stored: EntryMap, customerName: string | null): HistoryEntry {
@@ -291,11 +290,7 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
           toGet: localizer.tr("to_get"),
         },
       });
-      const bytes = await pdfWriter.write(doc);
-      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/pdf" });
-      const path = this.statementPath();
-      await files.write(path, blob);
-      return { key, path, blob };
+      return { key, ...(await writeAndKeepPdf({ pdfWriter, files }, doc, this.statementPath())) };
     } catch (e) {
       log.debug("history statement: ", e);
       return null;
@@ -303,10 +298,6 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
       this.isBuilding = false;
       this.redraw();
     }
-  }
-
-  private fileName(path: string): string {
-    return path.slice(path.lastIndexOf("/") + 1);
   }
 
   /** Download: the statement is saved, handed to the browser, and opened in the viewer. */
@@ -321,7 +312,7 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
     const { toast, share, navigator, log } = this.services;
     toast.show(`${DOWNLOADED}${made.path}`);
     try {
-      share.download({ blob: made.blob, name: this.fileName(made.path) });
+      share.download({ blob: made.blob, name: keptFileName(made.path) });
     } catch (e) {
       log.debug("history statement: download: ", e);
     }
@@ -356,7 +347,7 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
   async _sharemydoc(path: string, blob: Blob, made: MadeStatement | null = null): Promise<void> {
     const { share, toast, log } = this.services;
     try {
-      await share.shareFile({ blob, name: this.fileName(path) }, SHARE_TITLE);
+      await share.shareFile({ blob, name: keptFileName(path) }, SHARE_TITLE);
     } catch (e) {
       log.debug("history statement: share: ", e);
       if (e instanceof ShareNeedsTapError && made) {

@@ -7,18 +7,19 @@
 import { computeBalance } from "../../common/balance";
 import { textForm } from "../../common/json";
 import { parsePaise, twoDecimals } from "../../common/money";
-import { A4, type FlowDocument, type PdfNode, type TextStyle, TWO_CM } from "../../common/pdf/layout";
+import type { FlowDocument } from "../../common/pdf/layout";
+import { A4_PRINTABLE, a4Document, type PdfNode, pdfText, type TextStyle } from "../../common/pdf/layout";
+import { threeColumnRow } from "../../common/pdf/threeColumnRow";
 import type { EntryMap } from "../../models/ledgerEntries";
 
 export const NOTE = "NOTE: this is computer generated Report and does not require physical signature.";
 
 const GREY = "4f5255";
-const PRINTABLE = A4.width - 2 * TWO_CM;
 // The heading row is 1.1 W wide inside a box with 4% of W inside each edge.
-const WIDEST_SCREEN = PRINTABLE / 1.18;
+const WIDEST_SCREEN = A4_PRINTABLE / 1.18;
 // The table (its heads and its rows) runs from margin to margin: its columns keep
 // their shares of 1.02 W (date 42, given 30, got 30), each head over its column.
-const TABLE_UNIT = PRINTABLE / 1.02;
+const TABLE_UNIT = A4_PRINTABLE / 1.02;
 
 export interface StatementInput {
   /** The rows, top first, as the history draws them. */
@@ -70,13 +71,6 @@ export function rowCells(entry: EntryMap): { date: string; given: string; got: s
   };
 }
 
-const text = (t: string, style: TextStyle, align?: "left" | "center" | "right"): PdfNode => ({
-  kind: "text",
-  text: t,
-  style,
-  align,
-});
-
 export function historyStatement(input: StatementInput): FlowDocument {
   const k = Math.min(1, WIDEST_SCREEN / Math.max(1, input.screen.width));
   const W = input.screen.width * k;
@@ -101,18 +95,18 @@ export function historyStatement(input: StatementInput): FlowDocument {
       padding,
       valign: "center",
       align,
-      child: text(label, style, align),
+      child: pdfText(label, style, align),
     }) as const;
 
   const headingBox: PdfNode = {
     kind: "box",
-    width: PRINTABLE,
+    width: A4_PRINTABLE,
     fill: "E9F3FF",
     padding: [0.04 * W, 0.04 * W, 0.04 * W, 0],
     child: {
       kind: "column",
       children: [
-        text(heading.title, { size: 16, colour: GREY }),
+        pdfText(heading.title, { size: 16, colour: GREY }),
         { kind: "space", height: 0.02 * H },
         {
           kind: "row",
@@ -120,19 +114,19 @@ export function historyStatement(input: StatementInput): FlowDocument {
           minHeight: 0.06 * H,
           justify: "spaceBetween",
           children: [
-            text(`From ${input.businessName}`, { size: 20, bold: true, colour: GREY }),
+            pdfText(`From ${input.businessName}`, { size: 20, bold: true, colour: GREY }),
             {
               kind: "column",
               align: "right",
               children: [
-                text(heading.label, { size: 14, colour: GREY }, "right"),
-                text(heading.balance, { size: 18, bold: true, colour: heading.colour }, "right"),
+                pdfText(heading.label, { size: 14, colour: GREY }, "right"),
+                pdfText(heading.balance, { size: 18, bold: true, colour: heading.colour }, "right"),
               ],
             },
           ],
         },
         { kind: "space", height: 0.01 * H },
-        text(`Call | ${input.phone}`, { size: 16, colour: GREY }),
+        pdfText(`Call | ${input.phone}`, { size: 16, colour: GREY }),
         { kind: "space", height: 0.1 * H },
       ],
     },
@@ -140,7 +134,7 @@ export function historyStatement(input: StatementInput): FlowDocument {
   // Outside the heading's inner space, so that it reaches both margins as the rows do.
   const columnHeads: PdfNode = {
     kind: "box",
-    width: PRINTABLE,
+    width: A4_PRINTABLE,
     fill: "64748B",
     child: {
       kind: "row",
@@ -169,43 +163,21 @@ export function historyStatement(input: StatementInput): FlowDocument {
 
   const rows: PdfNode[] = input.rows.map((entry) => {
     const cells = rowCells(entry);
-    return {
-      kind: "box",
-      bottomRule: { thickness: 1, colour: GREY },
-      child: {
-        kind: "row",
-        valign: "stretch",
-        children: [
-          {
-            kind: "box",
-            width: 0.42 * T,
-            padding: [0.02 * T, 0.04 * W, 0.02 * T, 0.04 * W],
-            child: text(cells.date, { size: 13, bold: true, colour: GREY }),
-          },
-          {
-            kind: "box",
-            width: 0.3 * T,
-            padding: [0.02 * T, 0.04 * W, 0, 0.04 * W],
-            fill: "FFE2E5",
-            align: "right",
-            child: text(cells.given, { size: 18, bold: true, colour: "EA4335" }, "right"),
-          },
-          {
-            kind: "box",
-            width: 0.3 * T,
-            padding: [0.02 * T, 0.04 * W, gotInset, 0.04 * W],
-            align: "right",
-            child: text(cells.got, { size: 18, bold: true, colour: "34A853" }, "right"),
-          },
-        ],
-      },
-    };
+    return threeColumnRow(
+      { date: cells.date, gave: cells.given, got: cells.got },
+      [
+        { width: 0.42 * T, padding: [0.02 * T, 0.04 * W, 0.02 * T, 0.04 * W] },
+        { width: 0.3 * T, padding: [0.02 * T, 0.04 * W, 0, 0.04 * W] },
+        { width: 0.3 * T, padding: [0.02 * T, 0.04 * W, gotInset, 0.04 * W] },
+      ],
+      GREY,
+    );
   });
 
   const blockC: PdfNode = {
     kind: "column",
-    children: [{ kind: "space", height: 0.02 * H }, text(NOTE, { size: 14, colour: "94989B" })],
+    children: [{ kind: "space", height: 0.02 * H }, pdfText(NOTE, { size: 14, colour: "94989B" })],
   };
 
-  return { pageWidth: A4.width, pageHeight: A4.height, margin: TWO_CM, blocks: [blockA, ...rows, blockC] };
+  return a4Document([blockA, ...rows, blockC]);
 }

@@ -1,6 +1,7 @@
 // The customer report: one read of the customer's entries per opening, the
 // balance they give, the call, and the PDF report shared or downloaded.
 import { safeFileName } from "../../common/fileNames";
+import { type KeptPdf, keptFileName, writeAndKeepPdf } from "../../common/pdf/keptPdf";
 import { decodeEntries } from "../../models/ledgerEntries";
 import { UserData } from "../../models/UserData";
 import { telUri } from "../../platform/launcher";
@@ -128,7 +129,7 @@ export class MyCustomerReportScreenPageState extends Store {
     return `${REPORT_DIRECTORY}/${safeFileName(this.customerName, "report")}.pdf`;
   }
 
-  private async writeReport(purpose: "share" | "download"): Promise<{ path: string; blob: Blob } | null> {
+  private async writeReport(purpose: "share" | "download"): Promise<KeptPdf | null> {
     const { localizer, clock, pdfWriter, files, log, toast } = this.services;
     try {
       const doc = customerReportDocument({
@@ -146,11 +147,7 @@ export class MyCustomerReportScreenPageState extends Store {
           toGet: localizer.tr("to_get"),
         },
       });
-      const bytes = await pdfWriter.write(doc);
-      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "application/pdf" });
-      const path = this.reportPath();
-      await files.write(path, blob);
-      return { path, blob };
+      return await writeAndKeepPdf({ pdfWriter, files }, doc, this.reportPath());
     } catch (e) {
       log.debug("customer report: PDF: ", e);
       toast.show(REPORT_FAILED);
@@ -165,7 +162,7 @@ export class MyCustomerReportScreenPageState extends Store {
 
   async _sharemydoc(path: string, blob: Blob): Promise<void> {
     try {
-      await this.services.share.shareFile({ blob, name: path.slice(path.lastIndexOf("/") + 1) }, SHARE_TITLE);
+      await this.services.share.shareFile({ blob, name: keptFileName(path) }, SHARE_TITLE);
     } catch (e) {
       this.services.log.debug("customer report: share: ", e);
       this.services.toast.show(REPORT_FAILED);
@@ -178,7 +175,7 @@ export class MyCustomerReportScreenPageState extends Store {
     const { toast, share, navigator, log } = this.services;
     toast.show(`${DOWNLOADED}${made.path}`);
     try {
-      share.download({ blob: made.blob, name: made.path.slice(made.path.lastIndexOf("/") + 1) });
+      share.download({ blob: made.blob, name: keptFileName(made.path) });
     } catch (e) {
       log.debug("customer report: download: ", e);
     }

@@ -3,7 +3,9 @@
 // state and the tests share one reading of the entries.
 import { type Balance, computeBalance } from "../../common/balance";
 import { parsePaise, twoDecimals } from "../../common/money";
-import { A4, type FlowDocument, type PdfNode, type TextStyle, TWO_CM } from "../../common/pdf/layout";
+import type { FlowDocument } from "../../common/pdf/layout";
+import { A4_PRINTABLE, a4Document, type PdfNode, pdfText, type TextStyle } from "../../common/pdf/layout";
+import { type RowColumn, threeColumnRow } from "../../common/pdf/threeColumnRow";
 import type { UserData } from "../../models/UserData";
 
 export const REPORT_NOTE = "NOTE: this is computer generated Report and does not require physical signature.";
@@ -125,21 +127,13 @@ export interface ReportPdfInput {
 }
 
 const GREY = "4F5255";
-const PRINTABLE = A4.width - 2 * TWO_CM;
 // The widest line is the header's: 1.1 W inside 4% of W each side.
-const WIDEST_SCREEN = PRINTABLE / 1.18;
+const WIDEST_SCREEN = A4_PRINTABLE / 1.18;
 
 export function balanceLabel(code: ReportCode, purpose: "share" | "download"): string {
   if (purpose === "share") return code === "0" ? "To get " : "To Pay ";
   return code === "0" ? "You will give" : "You will get";
 }
-
-const text = (t: string, style: TextStyle, align?: "left" | "center" | "right"): PdfNode => ({
-  kind: "text",
-  text: t,
-  style,
-  align,
-});
 
 export function customerReportDocument(input: ReportPdfInput): FlowDocument {
   // Lengths are fractions of the phone screen used as points, scaled down where
@@ -156,7 +150,7 @@ export function customerReportDocument(input: ReportPdfInput): FlowDocument {
       minHeight: 0.04 * H,
       valign: "center",
       align,
-      child: text(label, style, align),
+      child: pdfText(label, style, align),
     }) as const;
 
   const header: PdfNode = {
@@ -166,10 +160,13 @@ export function customerReportDocument(input: ReportPdfInput): FlowDocument {
     child: {
       kind: "column",
       children: [
-        text(`${input.balanceState === "0" ? "To be received as on" : "To be paid as on"} ${input.today}`, {
-          size: 16,
-          colour: GREY,
-        }),
+        pdfText(
+          `${input.balanceState === "0" ? "To be received as on" : "To be paid as on"} ${input.today}`,
+          {
+            size: 16,
+            colour: GREY,
+          },
+        ),
         { kind: "space", height: 0.02 * H },
         {
           kind: "row",
@@ -177,14 +174,14 @@ export function customerReportDocument(input: ReportPdfInput): FlowDocument {
           minHeight: 0.06 * H,
           justify: "spaceBetween",
           children: [
-            text(`From ${input.customerName}`, { size: 20, bold: true, colour: GREY }),
+            pdfText(`From ${input.customerName}`, { size: 20, bold: true, colour: GREY }),
             {
               kind: "column",
               align: "right",
               children: [
-                text(balanceLabel(input.balanceState, input.purpose), { size: 14, colour: GREY }, "right"),
+                pdfText(balanceLabel(input.balanceState, input.purpose), { size: 14, colour: GREY }, "right"),
                 { kind: "space", height: 5 },
-                text(
+                pdfText(
                   amount === null ? "0.00" : twoDecimals(amount),
                   { size: 18, bold: true, colour: input.balanceState === "1" ? "F44336" : "A5D6A7" },
                   "right",
@@ -194,11 +191,11 @@ export function customerReportDocument(input: ReportPdfInput): FlowDocument {
           ],
         },
         { kind: "space", height: 0.01 * H },
-        text(`Call | ${input.customerMobileNumber}`, { size: 16, colour: GREY }),
+        pdfText(`Call | ${input.customerMobileNumber}`, { size: 16, colour: GREY }),
         { kind: "space", height: 0.1 * H },
         {
           kind: "box",
-          width: PRINTABLE,
+          width: A4_PRINTABLE,
           fill: "64748B",
           child: {
             kind: "row",
@@ -218,45 +215,18 @@ export function customerReportDocument(input: ReportPdfInput): FlowDocument {
     },
   };
 
+  const inset = 0.02 * W;
+  const column = (width: number): RowColumn => ({ width, padding: [inset, inset, inset, inset] });
+  const columns = [column(0.42 * W), column(0.3 * W), column(0.3 * W)] as const;
   const rows: PdfNode[] = input.entries.map((entry) => {
     const cells = reportCells(entry, true);
     const created = (entry.created_at ?? "").trim();
-    return {
-      kind: "box",
-      bottomRule: { thickness: 1, colour: GREY },
-      child: {
-        kind: "row",
-        valign: "stretch",
-        children: [
-          {
-            kind: "box",
-            width: 0.42 * W,
-            padding: [0.02 * W, 0.02 * W, 0.02 * W, 0.02 * W],
-            child: text(created === "" ? "-" : created, { size: 13, bold: true, colour: GREY }),
-          },
-          {
-            kind: "box",
-            width: 0.3 * W,
-            padding: [0.02 * W, 0.02 * W, 0.02 * W, 0.02 * W],
-            fill: "FFE2E5",
-            align: "right",
-            child: text(cells.gave, { size: 18, bold: true, colour: "EA4335" }, "right"),
-          },
-          {
-            kind: "box",
-            width: 0.3 * W,
-            padding: [0.02 * W, 0.02 * W, 0.02 * W, 0.02 * W],
-            align: "right",
-            child: text(cells.got, { size: 18, bold: true, colour: "34A853" }, "right"),
-          },
-        ],
-      },
-    };
+    return threeColumnRow({ date: created === "" ? "-" : created, ...cells }, columns, GREY);
   });
 
   const note: PdfNode = {
     kind: "column",
-    children: [{ kind: "space", height: 0.02 * H }, text(REPORT_NOTE, { size: 14, colour: GREY })],
+    children: [{ kind: "space", height: 0.02 * H }, pdfText(REPORT_NOTE, { size: 14, colour: GREY })],
   };
-  return { pageWidth: A4.width, pageHeight: A4.height, margin: TWO_CM, blocks: [header, ...rows, note] };
+  return a4Document([header, ...rows, note]);
 }
