@@ -728,9 +728,40 @@ describe("DbHelper: customers", () => {
     );
   });
 
+  it("getCustomersNotUploaded gives the rows of getCustomerList whose flag reads 0, in stored order", async () => {
+    const { helper } = setup();
+    const rows: [string, number | null, number | null][] = [
+      ["both-0", 0, 0],
+      ["record-0", 0, 1],
+      ["entries-0", 1, 0],
+      ["both-1", 1, 1],
+      ["unset", null, null],
+      ["record-2", 2, 0],
+    ];
+    for (const [id, isuploaded, isorderupdate] of rows)
+      await helper.addCustomer(customer({ user_id: id, mobile: id, name: id, isuploaded, isorderupdate }));
+    await helper.addCustomer(customer({ user_id: "b-0", business_id: "biz-B", isuploaded: 0 }));
+    await helper.addCustomer(customer({ user_id: "text", mobile: "text", isorderupdate: 0 }));
+    // A flag stored as a text stops the row's reading there: the later flag reads as unset.
+    await (await rawDb(helper)).execute("UPDATE CustomerTable SET isuploaded = 'no' WHERE user_id = 'text'");
+    const all = (await helper.getCustomerList("biz-A")) ?? [];
+    for (const flag of ["isuploaded", "isorderupdate"] as const) {
+      const pending = ((await helper.getCustomersNotUploaded("biz-A", flag)) ?? []).filter(
+        (c) => c[flag] === 0,
+      );
+      expect(pending).toEqual(all.filter((c) => c[flag] === 0));
+    }
+    const names = async (flag: "isuploaded" | "isorderupdate") =>
+      (await helper.getCustomersNotUploaded("biz-A", flag))?.map((c) => c.user_id);
+    expect(await names("isuploaded")).toEqual(["both-0", "record-0"]);
+    expect(await names("isorderupdate")).toEqual(["both-0", "entries-0", "record-2", "text"]);
+    expect(await helper.getCustomersNotUploaded(null, "isuploaded")).toEqual([]);
+  });
+
   it("a failed query completes with null, not a partial list", async () => {
     const { factory } = faultyFactory((sql) => sql.includes('FROM "CustomerTable" WHERE business_id'));
     const { helper, log } = setup(factory);
+    expect(await helper.getCustomersNotUploaded("biz-A", "isuploaded")).toBeNull();
     expect(await helper.getCustomerList("biz-A")).toBeNull();
     expect(log.lines[0]).toMatch(/^refused: /);
   });

@@ -649,6 +649,27 @@ export class DbHelper {
     });
   }
 
+  /**
+   * The customers of a business whose flag (`isuploaded`: the record, or
+   * `isorderupdate`: its entries) is stored as 0, in stored order: what an
+   * upload may send, without carrying every customer's entries out of the file.
+   * The caller still checks the flag as read, as on the full list.
+   */
+  getCustomersNotUploaded(
+    businessId: string | null,
+    flag: "isuploaded" | "isorderupdate",
+  ): Promise<CustomerUserData[] | null> {
+    return this.guarded("", async () => {
+      const bid = this.id(businessId, "business id");
+      const rows = await (await this.db).query(this.customerTable, {
+        columns: this.customerColumns,
+        where: `business_id = ? AND ${flag === "isuploaded" ? "isuploaded" : "isorderupdate"} = 0`,
+        whereArgs: [bid],
+      });
+      return rows.map((r) => CustomerUserData.fromUserDataJson(r, this.log));
+    });
+  }
+
   /** The rows of one customer app id in every business. */
   async getCustomerByUserID(userId: string | null): Promise<CustomerUserData[] | null> {
     try {

@@ -226,7 +226,8 @@ export class LedgerSync {
     await guard(() => steps.deletes());
     await guard(async () => {
       for (const bid of await this.scope(logout)) {
-        const rows = await db.getCustomerList(bid);
+        // Only customers not yet uploaded are sent: the others' entries stay in the file.
+        const rows = await db.getCustomersNotUploaded(bid, "isuploaded");
         if (!rows) continue;
         await steps.customers(rows);
         if (bid === this.host.currentBusinessId()) customers = rows;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Fault, FaultKind } from "../../sandbox/faults";
 import type { RecordedRequest } from "../../sandbox/recorder";
+import { silentLog } from "../common/log";
 import { LedgerUserData } from "../models/LedgerUserData";
 import { type EntryMap, encodeEntries, ledgerEntryToMap } from "../models/ledgerEntries";
 import {
@@ -510,6 +511,49 @@ describe("the upload chain", () => {
     expect(host.calls).toEqual([]);
     clock.advance(1);
     expect(host.calls).toEqual(["setLoading:false"]);
+  });
+
+  it("sends the customers and orders of the full list while reading only the rows not yet uploaded", async () => {
+    // A silent log: the debug lines alone read the full list.
+    const kit = await makeKit({ log: silentLog });
+    await kit.db.addBusiness(businessRow("b-1"));
+    const flagsOf: [string, number, number][] = [
+      ["c-done", 1, 1],
+      ["c-new", 0, 1],
+      ["c-edited", 1, 0],
+      ["c-both", 0, 0],
+    ];
+    for (const [i, [id]] of flagsOf.entries()) {
+      await kit.db.addCustomer(customerRow("b-1", id, { mobile: `98765000${i}0` }));
+      await appendEntries(kit.db, "b-1", id, [entry(`o-${id}`, id, "b-1")]);
+    }
+    await kit.db.addCustomer(customerRow("b-2", "c-elsewhere"));
+    await appendEntries(kit.db, "b-2", "c-elsewhere", [entry("o-elsewhere", "c-elsewhere", "b-2")]);
+    // Everything reaches the server once; then some records and entries change on the phone.
+    await run(kit);
+    for (const [id, isuploaded, isorderupdate] of flagsOf) {
+      await kit.db.writeIfUnchanged(
+        kit.db.customerTable,
+        { user_id: id, business_id: "b-1", isuploaded, isorderupdate },
+        { user_id: id, business_id: "b-1" },
+      );
+    }
+    kit.sb.recorder.clear();
+    const fullReads = vi.spyOn(kit.db, "getCustomerList");
+    await run(kit);
+    const rec = kit.sb.recorder;
+    expect(
+      body(rec.to(PATHS.customers)[0]).map((c: { customer_app_id: string }) => c.customer_app_id),
+    ).toEqual(["c-new", "c-both"]);
+    expect(rec.to(PATHS.orders)).toHaveLength(1);
+    expect(body(rec.to(PATHS.orders)[0]).map((o: { order_app_id: string }) => o.order_app_id)).toEqual([
+      "o-c-edited",
+      "o-c-both",
+    ]);
+    expect(fullReads).not.toHaveBeenCalled();
+    for (const [id] of flagsOf) {
+      expect(await storedCustomer(kit.db, "b-1", id)).toMatchObject({ isuploaded: 1, isorderupdate: 1 });
+    }
   });
 
   it("on the ledger page with no business stored sends nothing; the dashboard goes on", async () => {

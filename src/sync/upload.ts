@@ -257,7 +257,8 @@ export class UploadSteps {
     cashSales: AcceptedCashSales,
     out: CustomerOrders[],
   ): Promise<void> {
-    const rows = await this.db.getCustomerList(bid);
+    // Only customers whose entries are not uploaded are walked: the others' stay in the file.
+    const rows = await this.db.getCustomersNotUploaded(bid, "isorderupdate");
     if (rows === null) return;
     const forms: Record<string, unknown>[] = [];
     const sending: CustomerOrders[] = [];
