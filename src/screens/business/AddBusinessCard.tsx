@@ -7,7 +7,7 @@ import { PrefKeys } from "../../common/prefKeys";
 import { useFitFont } from "../../ui/fitText";
 import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import type { TextController } from "../../ui/TextController";
 import { DESIGN_COUNT, FIELD_LIMIT, MyAddBusinessCardState } from "./MyAddBusinessCardState";
 import "./businessCard.css";
@@ -38,12 +38,10 @@ const DESIGNS = [0, 1, 2] as const;
 
 export function MyAddBusinessCard({ mobile }: { mobile: string }) {
   const services = useServices();
-  const [state] = useState(() => new MyAddBusinessCardState(services, mobile));
-  useStore(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(
+    () => new MyAddBusinessCardState(services, mobile),
+    (s) => s.initState(),
+  );
   const tr = useTr();
   const start = useRef<number | null>(null);
   const swiped = useRef(false);

@@ -1,13 +1,13 @@
 // The add-business page: the form of seven fields, the logo picture, SAVE, and
 // the side drawer that opens by a swipe from the left edge.
 import "./business.css";
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type PointerEvent, useEffect, useRef } from "react";
 import { assetUrl } from "../../common/assets";
 import { LoadingView } from "../../ui/LoadingView";
 import { useTr } from "../../ui/localization";
 import { preloadPages, useRoute, useWillPop } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { DRAWER_ITEMS, labelText } from "./addBusinessDrawer";
 import { BackArrow } from "./businessIcons";
 import { BUSINESS_FIELDS, MyAddBusinessShopState } from "./MyAddBusinessShopState";
@@ -25,12 +25,11 @@ export function MyAddBusinessShop() {
   const services = useServices();
   const route = useRoute();
   const tr = useTr();
-  const [state] = useState(() => {
+  const state = useViewState(() => {
     const s = new MyAddBusinessShopState(services, route);
     void s.getToken();
     return s;
   });
-  useStore(state);
   // Back closes an open drawer first.
   useWillPop(
     state.drawerOpen

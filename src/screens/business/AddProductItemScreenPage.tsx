@@ -1,10 +1,10 @@
 // The add-product page.
 import "./business.css";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { MyAddProductItemScreenPageState } from "./MyAddProductItemScreenPageState";
 import type { AddProductItemScreenArgs } from "./pages";
 import { addFormUnits } from "./productForm";
@@ -18,8 +18,7 @@ export function MyAddProductItemScreenPage({ initialName }: { initialName: strin
   const services = useServices();
   const route = useRoute();
   const tr = useTr();
-  const [state] = useState(() => new MyAddProductItemScreenPageState(services, route, initialName));
-  useStore(state);
+  const state = useViewState(() => new MyAddProductItemScreenPageState(services, route, initialName));
   useEffect(() => {
     void state.getToken();
   });

@@ -1,10 +1,10 @@
 // The edit-product page.
 import "./business.css";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { MyEditProductScreenPageState } from "./MyEditProductScreenPageState";
 import type { EditProductScreenArgs } from "./pages";
 import { EDIT_FORM_UNITS } from "./productForm";
@@ -21,12 +21,11 @@ export function MyEditProductScreenPage(args: EditProductScreenArgs) {
   const route = useRoute();
   const tr = useTr();
   // Filled before the first frame, once.
-  const [state] = useState(() => {
+  const state = useViewState(() => {
     const s = new MyEditProductScreenPageState(services, route, args);
     s.fill();
     return s;
   });
-  useStore(state);
   useEffect(() => {
     void state.getToken();
   });

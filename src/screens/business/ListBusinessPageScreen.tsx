@@ -1,10 +1,9 @@
 // The list of businesses: search, the rows with their amounts, and adding one.
 import "./business.css";
-import { useEffect, useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import {
   initialsOf,
   MyListBusinessPageScreenState,
@@ -19,12 +18,10 @@ export function ListBusinessPageScreen() {
 export function MyListBusinessPageScreen() {
   const services = useServices();
   const tr = useTr();
-  const [state] = useState(() => new MyListBusinessPageScreenState(services));
-  useStore(state);
-  useEffect(() => {
-    void state.getToken();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(
+    () => new MyListBusinessPageScreenState(services),
+    (s) => s.getToken(),
+  );
 
   return (
     <section className="business-list" data-testid="ListBusinessPageScreen">

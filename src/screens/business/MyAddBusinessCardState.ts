@@ -195,7 +195,7 @@ export class MyAddBusinessCardState extends Store {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     for (const n of this.focusNodes) n.dispose();
     for (const c of this.controllers()) c.dispose();

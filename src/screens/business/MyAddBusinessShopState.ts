@@ -181,9 +181,11 @@ export class MyAddBusinessShopState extends Store {
     this.selectedIndex = selectedIndex;
     this.mobile = mobile;
     this.settings = settings ?? drawerSettingsFromEnv();
-    void route.result.then(() => {
-      this.closed = true;
-    });
+    this.disposeWhenClosed(route);
+  }
+
+  override dispose(): void {
+    this.closed = true;
   }
 
   /** Loads the drawer's number and the user's mobile number, which fills the phone field. */

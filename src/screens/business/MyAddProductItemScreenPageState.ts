@@ -59,9 +59,11 @@ export class MyAddProductItemScreenPageState extends Store {
     this.nameText = initialName.slice(0, NAME_MAX);
     // A name passed in can be saved without touching the field.
     this.name = initialName === "" ? null : this.nameText;
-    void route.result.then(() => {
-      this.closed = true;
-    });
+    this.disposeWhenClosed(route);
+  }
+
+  override dispose(): void {
+    this.closed = true;
   }
 
   /** Reads the token and the current business; the first time it also marks the form as set up. */

@@ -44,9 +44,11 @@ export class MyEditProductScreenPageState extends Store {
     readonly args: EditProductScreenArgs,
   ) {
     super();
-    void route.result.then(() => {
-      this.closed = true;
-    });
+    this.disposeWhenClosed(route);
+  }
+
+  override dispose(): void {
+    this.closed = true;
   }
 
   /** First build only: the fields take the product's values; the discount is not used. */

@@ -153,7 +153,7 @@ export class MyListBusinessPageScreenState extends Store {
     if (result === "yes" && !this.closed) await this.getToken();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.closed = true;
   }
 }

@@ -148,7 +148,7 @@ export class MyMyProfileScreenPageState extends Store {
     this.notify();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.closed = true;
   }
 }

@@ -33,9 +33,11 @@ export class MyPhotoUploadScreenState extends Store {
     super();
     // The earlier choice shows again.
     this.shownImage = filePath ? filePath : null;
-    void route.result.then(() => {
-      this.closed = true;
-    });
+    this.disposeWhenClosed(route);
+  }
+
+  override dispose(): void {
+    this.closed = true;
   }
 
   /** Reads the language code for the source dialog; run at every build, no redraw. */

@@ -287,7 +287,7 @@ export class MyProductListScreenPageState extends Store {
     this._updateproductlistactive();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.closed = true;
   }
 }

@@ -1,9 +1,8 @@
 // The owner's profile page: name, e-mail, the read-only mobile number and SAVE.
 import "./business.css";
-import { useEffect, useState } from "react";
 import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { MyMyProfileScreenPageState, PROFILE_FIELD_MAX } from "./MyMyProfileScreenPageState";
 
 export function MyProfileScreenPage() {
@@ -13,12 +12,10 @@ export function MyProfileScreenPage() {
 export function MyMyProfileScreenPage() {
   const services = useServices();
   const tr = useTr();
-  const [state] = useState(() => new MyMyProfileScreenPageState(services));
-  useStore(state);
-  useEffect(() => {
-    void state.getToken();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(
+    () => new MyMyProfileScreenPageState(services),
+    (s) => s.getToken(),
+  );
   return (
     <section className="my-profile" data-testid="MyProfileScreenPage">
       <div className="my-profile__scroll">

@@ -1,11 +1,11 @@
 // The logo picker page: the image area, Cancel and OK.
 import "./business.css";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useTr } from "../../ui/localization";
 import { preloadPages, useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { StoredImage } from "../../ui/StoredImage";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import { uiPageResolver } from "../../ui/uiPages";
 import { MyPhotoUploadScreenState } from "./MyPhotoUploadScreenState";
@@ -20,8 +20,7 @@ export function MyPhotoUploadScreen({ filePath }: { filePath: string | null }) {
   const services = useServices();
   const route = useRoute();
   const tr = useTr();
-  const [state] = useState(() => new MyPhotoUploadScreenState(services, route, filePath));
-  useStore(state);
+  const state = useViewState(() => new MyPhotoUploadScreenState(services, route, filePath));
   // Read again at every build, as the page's texts may follow a new language.
   useEffect(() => {
     void state.getToken();

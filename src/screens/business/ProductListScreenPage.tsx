@@ -7,7 +7,7 @@ import { useTr } from "../../ui/localization";
 import { useRoute, useWillPop } from "../../ui/NavigatorView";
 import { MoreIcon } from "../../ui/RowMenu";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import {
   isGreyRow,
   MenuValue,
@@ -35,15 +35,13 @@ export function ProductListScreenPage() {
 export function MyProductListScreenPage() {
   const services = useServices();
   const tr = useTr();
-  const [state] = useState(() => new MyProductListScreenPageState(services));
+  const state = useViewState(() => new MyProductListScreenPageState(services));
   // Taken when the state is made.
   const [itemLabel] = useState(() => tr("item"));
   const [menuFor, setMenuFor] = useState<ProductListAPI | null>(null);
-  useStore(state);
   useEffect(() => {
     void state.getToken();
   });
-  useEffect(() => () => state.dispose(), [state]);
   const rows = state.rows;
   const badges = state.badges;
 

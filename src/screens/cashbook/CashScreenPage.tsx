@@ -1,11 +1,10 @@
 // The cash book as the dashboard's body: the cash total, the search, the
 // business name with the day filter, and the cash sales, last first.
-import { useEffect, useState } from "react";
 import { formatRupees } from "../../common/money";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { countedAmountText, getDateTime, rupeesText } from "./entryTexts";
 import { type CashEntry, MyCashScreenPageState } from "./MyCashScreenPageState";
 import { EntryList, FilterButton, RowMenu, SearchField } from "./parts";
@@ -31,12 +30,10 @@ export function MyCashScreenPage({
   onEntriesChanged?: () => void;
 }) {
   const services = useServices();
-  const [state] = useState(() => new MyCashScreenPageState(services, customerList, onEntriesChanged));
-  useStore(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(
+    () => new MyCashScreenPageState(services, customerList, onEntriesChanged),
+    (s) => s.initState(),
+  );
   const tr = useTr();
   const row = (entry: CashEntry) => (
     <div className="cashbook-row cash-row" data-testid="cash-row">

@@ -289,7 +289,7 @@ export abstract class EntryListState<E extends EntryMap> extends Store implement
   }
 
   /** When the screen goes: timers stop and the sheet closes. `initState` starts it again. */
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     for (const t of this.timers) this.services.clock.clearTimeout(t);
     this.timers.clear();

@@ -1,6 +1,6 @@
 // The history page: the balance, the search with the day filter, the sums got
 // and given, the entries last first, and the statement's Share and Download.
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { assetUrl } from "../../common/assets";
 import { textForm } from "../../common/json";
 import { formatRupees } from "../../common/money";
@@ -8,7 +8,7 @@ import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import { FitText } from "../../ui/fitText";
 import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import { getDateTime } from "./entryTexts";
 import { type HistoryEntry, MyViewHistoryState } from "./MyViewHistoryState";
@@ -53,14 +53,10 @@ export function MyViewHistory({
   onEntriesChanged?: () => void;
 }) {
   const services = useServices();
-  const [state] = useState(
+  const state = useViewState(
     () => new MyViewHistoryState(services, customerList, businessName, onEntriesChanged),
+    (s) => s.initState(),
   );
-  useStore(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   const page = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = page.current;

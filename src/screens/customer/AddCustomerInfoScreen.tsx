@@ -2,7 +2,6 @@
 // payment make a new customer of the current business, whose ledger page then
 // opens; this page closes when that one does. Messages go to the red line.
 import "./addCustomer.css";
-import { useState } from "react";
 import { customerAppId, isCustomerMobile } from "../../common/customerAppId";
 import { Messages } from "../../common/messages";
 import {
@@ -19,7 +18,7 @@ import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import type { Navigator, Route } from "../../ui/navigator";
 import { useServices } from "../../ui/ServicesContext";
-import { Store, useStore } from "../../ui/store";
+import { Store, useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import type { AddCustomerArgs } from "./addPages";
 
@@ -133,8 +132,7 @@ export function AddCustomerInfoScreen(props: AddCustomerArgs) {
   const services = useServices();
   const route = useRoute();
   const tr = useTr();
-  const [state] = useState(() => new _AddCustomerInfoScreenState(services, props, route));
-  useStore(state);
+  const state = useViewState(() => new _AddCustomerInfoScreenState(services, props, route));
   return (
     <div className="page add-customer" data-testid="AddCustomerInfoScreen">
       <TitleBar

@@ -3,7 +3,7 @@
 // "Add New Customer" tile, and a tap on a contact that makes it a customer of
 // the current business and opens its ledger page.
 import "./addCustomer.css";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import { assetUrl } from "../../common/assets";
 import {
   type ContactEntry,
@@ -26,7 +26,7 @@ import { useTr } from "../../ui/localization";
 import { useRoute, useWillPop } from "../../ui/NavigatorView";
 import type { Route } from "../../ui/navigator";
 import { useServices } from "../../ui/ServicesContext";
-import { Store, useStore } from "../../ui/store";
+import { Store, useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import type { AddCustomerArgs } from "./addPages";
 
@@ -234,11 +234,10 @@ export function MyAddCustomerScreenPage(props: AddCustomerArgs) {
   const services = useServices();
   const route = useRoute();
   const tr = useTr();
-  const [state] = useState(() => new MyAddCustomerScreenPageState(services, props, route));
-  useStore(state);
-  useEffect(() => {
-    void state.getToken();
-  }, [state]);
+  const state = useViewState(
+    () => new MyAddCustomerScreenPageState(services, props, route),
+    (s) => s.getToken(),
+  );
   const willPop = useCallback(() => {
     state.close(BACK_KEY_RESULT);
     return false;

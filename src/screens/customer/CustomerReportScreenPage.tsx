@@ -1,12 +1,12 @@
 // The customer report: the balance card, the entries newest first in a gave and
 // a got column, the call icon, and Share and Download of the PDF report.
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { assetUrl } from "../../common/assets";
 import { parsePaise, twoDecimals } from "../../common/money";
 import type { UserData } from "../../models/UserData";
 import { useStandardTexts, useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { WindowedList } from "../../ui/WindowedList";
 import { getCreatedDate, reportCells } from "./customerReport";
 import { type CustomerReportArgs, MyCustomerReportScreenPageState } from "./MyCustomerReportScreenPageState";
@@ -53,12 +53,10 @@ function balanceLabelKey(code: string): { key: string } | { text: string } {
 
 export function MyCustomerReportScreenPage(props: CustomerReportScreenArgs) {
   const services = useServices();
-  const [state] = useState(() => new MyCustomerReportScreenPageState(services, props));
-  useStore(state);
-  useEffect(() => {
-    void state.getToken();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(
+    () => new MyCustomerReportScreenPageState(services, props),
+    (s) => s.getToken(),
+  );
   const page = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = page.current;

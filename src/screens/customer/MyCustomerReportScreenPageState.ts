@@ -55,7 +55,7 @@ export class MyCustomerReportScreenPageState extends Store {
     this.customerMobileNumber = args.customerMobileNumber ?? "";
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
   }
 

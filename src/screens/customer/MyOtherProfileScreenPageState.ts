@@ -94,7 +94,7 @@ export class MyOtherProfileScreenPageState extends Store {
     void this._getCustomerData();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     if (this.timer !== undefined) this.services.clock.clearTimeout(this.timer);
   }

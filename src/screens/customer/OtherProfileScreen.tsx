@@ -1,11 +1,11 @@
 // The customer profile page: the photo, five fields, the free-SMS switch, and
 // SAVE; "delete" is shown and does nothing.
 import "./addCustomer.css";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo } from "react";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import {
   FIELD_LIMIT,
@@ -73,12 +73,10 @@ const FIELDS: { field: ProfileField; label: string; mode?: "tel" | "numeric"; ca
 export function MyOtherProfileScreenPage({ customer }: OtherProfileScreenArgs) {
   const services = useServices();
   const tr = useTr();
-  const [state] = useState(() => new MyOtherProfileScreenPageState(services, customer));
-  useStore(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(
+    () => new MyOtherProfileScreenPageState(services, customer),
+    (s) => s.start(),
+  );
   return (
     <div className="page other-profile" data-testid="OtherProfileScreen">
       <TitleBar title={tr("Customer Profile")} overflow={false} onBack={() => services.navigator.pop()} />

@@ -1,17 +1,16 @@
 // The business dashboard: one state for the screen's life, started when the
 // screen appears and released when it goes, inside the dashboard's frame.
-import { useEffect, useState } from "react";
 import { useServices } from "../../ui/ServicesContext";
+import { useViewLife } from "../../ui/store";
 import { DashboardView } from "./DashboardView";
 import { createDashboard } from "./frame/createDashboard";
 
 export function BusinessDashboardScreen() {
   const services = useServices();
-  const [dashboard] = useState(() => createDashboard(services));
-  const { state } = dashboard;
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const dashboard = useViewLife(
+    () => createDashboard(services),
+    (d) => d.state,
+    (d) => d.state.initState(),
+  );
   return <DashboardView dashboard={dashboard} />;
 }

@@ -208,7 +208,7 @@ export class MyBusinessDashboardScreenState extends Store {
     this._playAnimation();
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (!this.attached) return;
     this.attached = false;
     this.disposed = true;

@@ -1,14 +1,14 @@
 // The got/gave entry form: amount, note, date, bill photos and SAVE, in green
 // for "You Got" and red for "You Gave".
 import "./entries.css";
-import { type ChangeEvent, useLayoutEffect, useRef, useState } from "react";
+import { type ChangeEvent, useLayoutEffect, useRef } from "react";
 import type { TextSelection } from "../../common/DecimalTextInputFormatter";
 import type { AddHandBillMap } from "../../models/entryForms";
 import { LoadingView } from "../../ui/LoadingView";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { coloursOf } from "./entryMap";
 import {
   DateAndAttachRow,
@@ -29,12 +29,11 @@ export function MyAddRecordHandBillScreenPage({ map }: { map: AddHandBillMap }) 
   const route = useRoute();
   const tr = useTr();
   // Filled before the first frame, so the form never shows without its date or prefill.
-  const [state] = useState(() => {
+  const state = useViewState(() => {
     const s = new MyAddRecordHandBillScreenPageState(services, map, route);
     s.initState();
     return s;
   });
-  useStore(state);
   const scrollRef = useRef<HTMLDivElement>(null);
   usePageScroll(state, scrollRef);
   usePreloadedDialogs();

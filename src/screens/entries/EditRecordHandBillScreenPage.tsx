@@ -1,13 +1,13 @@
 // The entry edit form: the stored entry's amount, note, date and photos, and a
 // SAVE that is enabled only while the amount is a valid one.
 import "./entries.css";
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import type { EditHandBillMap } from "../../models/entryForms";
 import { LoadingView } from "../../ui/LoadingView";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { coloursOf } from "./entryMap";
 import {
   DateAndAttachRow,
@@ -28,12 +28,11 @@ export function MyEditRecordHandBillScreenPage({ map }: { map: EditHandBillMap }
   const route = useRoute();
   const tr = useTr();
   // Filled before the first frame, so the form never shows without its date or prefill.
-  const [state] = useState(() => {
+  const state = useViewState(() => {
     const s = new MyEditRecordHandBillScreenPageState(services, map, route);
     s.initState();
     return s;
   });
-  useStore(state);
   const scrollRef = useRef<HTMLDivElement>(null);
   usePageScroll(state, scrollRef);
   usePreloadedDialogs();

@@ -44,9 +44,11 @@ export abstract class HandBillFormState extends Store {
     protected readonly route: Route,
   ) {
     super();
-    void route.result.then(() => {
-      this.closed = true;
-    });
+    this.disposeWhenClosed(route);
+  }
+
+  override dispose(): void {
+    this.closed = true;
   }
 
   /** The customer's name for the title. */

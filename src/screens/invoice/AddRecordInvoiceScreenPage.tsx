@@ -1,14 +1,14 @@
 // The invoice screen: the outer page passes its arguments on; the inner page
 // draws the state of MyAddRecordInvoiceScreenPageState.
 import "./invoice.css";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { assetUrl } from "../../common/assets";
 import { formatRupees } from "../../common/money";
 import type { InvoiceScreenArgs } from "../../models/entryForms";
 import { useTr } from "../../ui/localization";
 import { preloadPages, useRoute, useWillPop } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import { WindowedList } from "../../ui/WindowedList";
 import { CustomerInvoiceItem } from "./CustomerInvoiceItem";
@@ -28,13 +28,10 @@ export function MyAddRecordInvoiceScreenPage(props: InvoiceScreenArgs) {
   const services = useServices();
   const route = useRoute();
   const tr = useTr();
-  const [state] = useState(
+  const state = useViewState(
     () => new MyAddRecordInvoiceScreenPageState(services, props, route, invoiceLayers(services)),
+    (s) => s.getToken(),
   );
-  useStore(state);
-  useEffect(() => {
-    void state.getToken();
-  }, [state]);
   useEffect(() => {
     void preloadPages(invoicePageResolver, INVOICE_LAYERS).catch(() => undefined);
   }, []);

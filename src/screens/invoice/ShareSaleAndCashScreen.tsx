@@ -1,6 +1,6 @@
 // The receipt of one sale, shared as a PNG picture of the receipt area.
 import "./shareReceipt.css";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { errorText } from "../../common/errors";
 import { decimalText, parsePaise, priceTimes, subtract } from "../../common/money";
 import { PrefKeys } from "../../common/prefKeys";
@@ -9,7 +9,7 @@ import type { Services } from "../../services";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { Store, useStore } from "../../ui/store";
+import { Store, useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import type { ShareSaleAndCashScreenArgs } from "./pages";
 import { lineQuantityText } from "./saleLine";
@@ -123,11 +123,10 @@ export function ShareSaleAndCashScreen(props: ShareSaleAndCashScreenArgs) {
   const services = useServices();
   const route = useRoute();
   const tr = useTr();
-  const [state] = useState(() => new _ShareSaleAndCashScreenState(services, props, route));
-  useStore(state);
-  useEffect(() => {
-    void state.getBussinessDetails();
-  }, [state]);
+  const state = useViewState(
+    () => new _ShareSaleAndCashScreenState(services, props, route),
+    (s) => s.getBussinessDetails(),
+  );
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.receiptArea = area.current;

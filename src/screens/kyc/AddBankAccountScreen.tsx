@@ -1,10 +1,9 @@
 // The bank account form and its confirmation sheet.
-import { useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { LoadingView } from "../../ui/LoadingView";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import { _AddBankAccountScreenState, type BankField } from "./_AddBankAccountScreenState";
 import type { AddBankAccountScreenArgs } from "./kycArgs";
@@ -27,8 +26,7 @@ const FIELDS: {
 export function AddBankAccountScreen(props: AddBankAccountScreenArgs) {
   const services = useServices();
   const route = useRoute();
-  const [state] = useState(() => new _AddBankAccountScreenState(services, props, route));
-  useStore(state);
+  const state = useViewState(() => new _AddBankAccountScreenState(services, props, route));
   if (state.waitingForFix) return <LoadingView />;
   return (
     <div className="page kyc-page" data-testid="AddBankAccountScreen">

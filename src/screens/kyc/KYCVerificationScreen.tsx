@@ -1,12 +1,11 @@
 // The KYC introduction: the three steps, and Continue to the upload page.
-import { useState } from "react";
 import { assetUrl } from "../../common/assets";
 import type { Services } from "../../services";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import type { Route } from "../../ui/navigator";
 import { useServices } from "../../ui/ServicesContext";
-import { Store, useStore } from "../../ui/store";
+import { Store, useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import type { KYCVerificationScreenArgs } from "./kycArgs";
 import "./kyc.css";
@@ -60,8 +59,7 @@ const STEP_ROWS = [
 export function KYCVerificationScreen(props: KYCVerificationScreenArgs) {
   const services = useServices();
   const route = useRoute();
-  const [state] = useState(() => new _KYCVerificationScreenState(services, props, route));
-  useStore(state);
+  const state = useViewState(() => new _KYCVerificationScreenState(services, props, route));
   const tr = useTr();
   return (
     <div className="page kyc-page" data-testid="KYCVerificationScreen">

@@ -1,11 +1,10 @@
 // The KYC upload page: PAN, then three photos; the loading view covers the page while busy.
-import { useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { LoadingView } from "../../ui/LoadingView";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import { _KYCVerificationUploadScreenState, STEPS } from "./_KYCVerificationUploadScreenState";
 import type { KYCVerificationUploadScreenArgs } from "./kycArgs";
@@ -14,8 +13,7 @@ import "./kyc.css";
 export function KYCVerificationUploadScreen(props: KYCVerificationUploadScreenArgs) {
   const services = useServices();
   const route = useRoute();
-  const [state] = useState(() => new _KYCVerificationUploadScreenState(services, props, route));
-  useStore(state);
+  const state = useViewState(() => new _KYCVerificationUploadScreenState(services, props, route));
   const tr = useTr();
   if (state.loading) return <LoadingView />;
   const step = STEPS[state.step];

@@ -1,10 +1,9 @@
 // The four KYC status pages: one layout, drawn from each page's table.
-import { useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
 import {
   _KYCVerificationCancelledState,
@@ -22,8 +21,7 @@ type MakeState = new (services: StatusPageServices, route: ReturnType<typeof use
 function StatusPage({ make }: { make: MakeState }) {
   const services = useServices();
   const route = useRoute();
-  const [state] = useState(() => new make(services, route));
-  useStore(state);
+  const state = useViewState(() => new make(services, route));
   const tr = useTr();
   const show = (t: PageText) => (t.translated ? tr(t.text) : t.text);
   const s = state.layout;

@@ -65,9 +65,11 @@ export class _AddBankAccountScreenState extends Store {
     private readonly route: Route,
   ) {
     super();
-    void route.result.then(() => {
-      this.closed = true;
-    });
+    this.disposeWhenClosed(route);
+  }
+
+  override dispose(): void {
+    this.closed = true;
   }
 
   /** Typed text, cut at the field's limit. */

@@ -94,10 +94,12 @@ export class _KYCVerificationUploadScreenState extends Store {
   ) {
     super();
     this.accountDetail = args.accountDetail;
-    void route.result.then(() => {
-      this.closed = true;
-    });
+    this.disposeWhenClosed(route);
     this.started = this.getPrefsValue();
+  }
+
+  override dispose(): void {
+    this.closed = true;
   }
 
   /** Resolves once the tokens are read. */

@@ -1,9 +1,8 @@
 // The payment home page, shown in the dashboard's body under the Collection tab.
-import { useEffect, useState } from "react";
 import { assetUrl } from "../../common/assets";
 import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { _PaymentScreenState } from "./_PaymentScreenState";
 import type { PaymentScreenArgs } from "./paymentArgs";
 import "./payments.css";
@@ -20,12 +19,10 @@ function Arrow() {
 
 export function PaymentScreen(props: PaymentScreenArgs) {
   const services = useServices();
-  const [state] = useState(() => new _PaymentScreenState(services, props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useStore(state);
+  const state = useViewState(
+    () => new _PaymentScreenState(services, props),
+    (s) => s.initState(),
+  );
   const tr = useTr();
   return (
     <section className="pay-home" data-testid="PaymentScreen">

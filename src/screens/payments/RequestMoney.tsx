@@ -1,14 +1,13 @@
 // The request-money screen: two tabs, the customers who owe and the phone's
 // contacts. Its sheets are in PaymentSheets.tsx.
 import "./requestMoney.css";
-import { useEffect, useState } from "react";
 import type { ContactEntry } from "../../common/contactsCache";
 import { AddCustomerTile } from "../../ui/AddCustomerTile";
 import { LoadingView } from "../../ui/LoadingView";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { TabBar, tabPanelProps } from "../../ui/TabBar";
 import { TitleBar } from "../../ui/TitleBar";
 import { WindowedList } from "../../ui/WindowedList";
@@ -26,9 +25,10 @@ export function RequestMoney(props: RequestMoneyArgs) {
   const services = useServices();
   const route = useRoute();
   const tr = useTr();
-  const [state] = useState(() => new _RequestMoneyState(services, props, route));
-  useStore(state);
-  useEffect(() => state.initState(), [state]);
+  const state = useViewState(
+    () => new _RequestMoneyState(services, props, route),
+    (s) => s.initState(),
+  );
   const tabs = [tr("Customers"), tr("Contacts")];
   return (
     <div className="page request-money" data-testid="RequestMoney">

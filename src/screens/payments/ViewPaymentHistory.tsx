@@ -1,5 +1,5 @@
 // The payment history page and its filter sheet.
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type PointerEvent, useRef } from "react";
 import { assetUrl } from "../../common/assets";
 import { doubleText } from "../../common/money";
 import type { Items } from "../../models/Items";
@@ -7,7 +7,7 @@ import { DayChoiceSheet } from "../../ui/DayChoiceSheet";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useStore, useViewState } from "../../ui/store";
 import { TabBar, tabPanelProps } from "../../ui/TabBar";
 import { TitleBar } from "../../ui/TitleBar";
 import { _ViewPaymentHistoryState } from "./_ViewPaymentHistoryState";
@@ -26,12 +26,10 @@ const SWIPE_PX = 48;
 export function ViewPaymentHistory(props: ViewPaymentHistoryArgs) {
   const services = useServices();
   const route = useRoute();
-  const [state] = useState(() => new _ViewPaymentHistoryState(services, props, route));
-  useStore(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(
+    () => new _ViewPaymentHistoryState(services, props, route),
+    (s) => s.initState(),
+  );
   const tr = useTr();
   const drag = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (e: PointerEvent) => {

@@ -98,7 +98,7 @@ export class _PaymentScreenState extends Store {
     void sendUnconfirmedMerchantId({ network, log, prefs: this.prefs });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
   }
 

@@ -132,7 +132,7 @@ export class _RequestMoneyState extends Store {
       const balance = this.balanceOf(customer.string_custtrans, position);
       return balance > 0 ? [{ position, customer, balance, balanceText: decimalText(balance) }] : [];
     });
-    void route?.result.then(() => this.dispose());
+    if (route) this.disposeWhenClosed(route);
   }
 
   /** Whether the previous check's sheet still wants checks; for tests and the view. */
@@ -149,7 +149,7 @@ export class _RequestMoneyState extends Store {
   }
 
   /** The screen has closed: nothing it started may act any more. */
-  dispose(): void {
+  override dispose(): void {
     this.closed = true;
     for (const sheet of this.sheets) this.endChecks(sheet);
     this.sheets.clear();

@@ -99,7 +99,7 @@ export class _ViewPaymentHistoryState extends Store {
     this.closeFilterSheet();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.closeFilterSheet();
   }
 }

@@ -71,7 +71,7 @@ export abstract class OtpEntryState<S extends OtpServices = OtpServices> extends
   }
 
   /** Releases the countdown when the page goes. */
-  dispose(): void {
+  override dispose(): void {
     this.open = false;
     this.onClose();
     this.services.clock.clearTimeout(this.startTimer);
