@@ -217,6 +217,17 @@ describe("a saved product", () => {
     expect(kit.services.navigator.routes.map((r) => r.name)).toEqual(["ProductListScreenPage"]);
   });
 
+  it("once disposed, as when its view goes, the form neither saves nor closes its route", async () => {
+    const { kit, state, route } = await open();
+    type(state, VALID);
+    state.dispose();
+    await state._playAnimation();
+    state.back();
+    await settle();
+    expect(await kit.services.db.getProductListAll()).toEqual([]);
+    expect(kit.services.navigator.top).toBe(route);
+  });
+
   it("Back closes with nothing and stores nothing", async () => {
     const { kit, state, route } = await open();
     type(state, VALID);
