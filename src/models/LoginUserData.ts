@@ -22,19 +22,24 @@ export class LoginUserData {
 
   /** Takes the map at "data"; reads in a fixed order and never throws. */
   static fromUserDataJson(data: unknown, log: ParseLog = consoleLog): LoginUserData {
-    const model = new LoginUserData();
-    readCatching("LoginUserData.fromUserDataJson", log, () => {
-      const d = requireMap(data, "data");
-      const user = () => requireMap(d.user, "data.user");
-      const profiles = () => requireMap(user().user_profiles, "data.user.user_profiles");
-      model.id = readWhole(user(), "id", "data.user");
-      readText(d, "role_id", "data");
-      model.name = readText(profiles(), "name", "data.user.user_profiles");
-      model.email = readText(profiles(), "email", "data.user.user_profiles");
-      model.mobile = readText(user(), "mobile", "data.user");
-      readText(d, "settings", "data");
-      model.avatar = readText(profiles(), "avatar", "data.user.user_profiles");
-    });
-    return model;
+    return readSignedInUser("LoginUserData.fromUserDataJson", data, log);
   }
+}
+
+/** The reading of both OTP pages' user part, its failures logged under `label`. */
+export function readSignedInUser(label: string, data: unknown, log: ParseLog): LoginUserData {
+  const model = new LoginUserData();
+  readCatching(label, log, () => {
+    const d = requireMap(data, "data");
+    const user = () => requireMap(d.user, "data.user");
+    const profiles = () => requireMap(user().user_profiles, "data.user.user_profiles");
+    model.id = readWhole(user(), "id", "data.user");
+    readText(d, "role_id", "data");
+    model.name = readText(profiles(), "name", "data.user.user_profiles");
+    model.email = readText(profiles(), "email", "data.user.user_profiles");
+    model.mobile = readText(user(), "mobile", "data.user");
+    readText(d, "settings", "data");
+    model.avatar = readText(profiles(), "avatar", "data.user.user_profiles");
+  });
+  return model;
 }

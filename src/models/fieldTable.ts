@@ -281,33 +281,15 @@ function modelClass<T>(table: CompiledTable): TableModel<T> {
 }
 
 /** The base class of a row model: one field per kept key of the table, each null until read or given. */
-export function rowModel<F extends Table<"row">>(
-  fields: F,
-  options: RowOptions<F> = {},
-): TableModel<FieldsOfTable<F>> {
-  const table = compile(
-    "row",
-    fields as Record<string, AnyField>,
-    options.written,
-    options.prefix ?? "",
-    null,
-  );
-  return modelClass(table);
+export function rowModel<F extends Table<"row">>(fields: F, options: RowOptions<F> = {}) {
+  const { written, prefix = "" } = options;
+  return modelClass<FieldsOfTable<F>>(compile("row", fields, written, prefix, null));
 }
 
 /** The base class of a reply model. */
-export function replyModel<F extends Table<"reply">>(
-  fields: F,
-  options: ReplyOptions<F> = {},
-): TableModel<FieldsOfTable<F>> {
-  const table = compile(
-    "reply",
-    fields as Record<string, AnyField>,
-    options.written,
-    "",
-    options.catching ?? null,
-  );
-  return modelClass(table);
+export function replyModel<F extends Table<"reply">>(fields: F, options: ReplyOptions<F> = {}) {
+  const { written, catching = null } = options;
+  return modelClass<FieldsOfTable<F>>(compile("reply", fields, written, "", catching));
 }
 
 /**
