@@ -4,7 +4,8 @@
 import { GetCustomerListApi } from "../../api/GetCustomerListApi";
 import { sendUnconfirmedMerchantId } from "../../api/merchantIdUpdate";
 import { refreshMerchantStatus } from "../../api/merchantStatus";
-import { paymentHistoryFilter, zorvPayLoginBody } from "../../api/paymentService";
+import { paymentServiceLogin } from "../../api/paymentRequests";
+import { paymentHistoryFilter } from "../../api/paymentService";
 import type { AccountDetail } from "../../common/accountDetail";
 import { balanceOfEntriesText, totalsAcrossCustomers } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
@@ -138,21 +139,21 @@ export class _PaymentScreenState extends Store {
   async hitZorvPayLoginApi(): Promise<void> {
     const { network, log, toast } = this.services;
     try {
-      const reply = await this.api.getZorvPayLogin(zorvPayLoginBody(network));
-      if (reply.statusCode !== 200) {
+      const { signedIn, token } = await paymentServiceLogin(network);
+      if (!signedIn) {
         if (!this.disposed) toast.show(Messages.serverError);
         return;
       }
       await this.prefs.ready;
-      this.zorvPayToken = reply.token;
-      await this.prefs.setString(PrefKeys.zorvPayToken, reply.token);
+      this.zorvPayToken = token;
+      await this.prefs.setString(PrefKeys.zorvPayToken, token);
       this.notify();
       const stored = this.prefs.getString(PrefKeys.marchantId);
-      if (stored !== null && reply.token !== null) {
-        void this.hitKycStatusApi(reply.token, stored);
+      if (stored !== null && token !== null) {
+        void this.hitKycStatusApi(token, stored);
         void this.hitPaymentHistoryApi();
       }
-      if (reply.token !== null) void this.collectionWith(reply.token);
+      if (token !== null) void this.collectionWith(token);
     } catch (e) {
       log.debug("payment-service login failed: ", errorName(e));
     }

@@ -2,8 +2,8 @@
 // payment request for one of them with its QR or link sheet and the checks that
 // follow the payment, and the phone's contacts, each of which can become a
 // customer of the business.
-import { buildPaymentLinkEnvelope, requestMoneyPaymentLinkInner } from "../../api/paymentEnvelope";
-import { checkPaymentIsCompleted, getZorvPaymentLink } from "../../api/paymentService";
+import { requestPaymentLink } from "../../api/paymentRequests";
+import { checkPaymentIsCompleted } from "../../api/paymentService";
 import { balanceOfEntriesText } from "../../common/balance";
 import {
   type ContactEntry,
@@ -323,20 +323,12 @@ export class _RequestMoneyState extends Store {
     let refusal: string | null = null;
     try {
       await this.getPrefsValue();
-      const merchantId = prefs.getString(PrefKeys.marchantId);
-      const inner = requestMoneyPaymentLinkInner({
-        businessEmail: prefs.getString(PrefKeys.bussiness_email),
-        businessPhone: prefs.getString(PrefKeys.bussiness_phone),
-        invoiceAmount: owing.balanceText,
-        merchantId,
-      });
-      const envelope = buildPaymentLinkEnvelope(
-        inner,
-        { mid: merchantId, zorvUniqueId: prefs.getString(PrefKeys.zorvUniqueId) },
-        network,
+      const reply = await requestPaymentLink(
+        { network, prefs, log },
+        "requestMoney",
+        { invoiceAmount: owing.balanceText },
+        this.token ?? "",
       );
-      log.debug("AFTER ENCRYPTION:::: ", envelope);
-      const reply = await getZorvPaymentLink(network, envelope, this.token ?? "");
       if (reply.statusCode === 1) data = reply.data;
       else refusal = reply.message || Messages.serverError;
     } catch (e) {
