@@ -420,3 +420,92 @@ export async function misshapedTexts(
   }
   return faults;
 }
+
+/** A filled rectangle or a stroked line as a page draws it, in PDF points from the page's bottom left. */
+export type DrawnShape =
+  | { kind: "rect"; x: number; y: number; width: number; height: number; fill: string }
+  | { kind: "line"; x1: number; y1: number; x2: number; y2: number; width: number; colour: string };
+
+const hexOf = (rgb: readonly string[]) =>
+  rgb
+    .map((c) =>
+      Math.round(Number(c) * 255)
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("");
+
+/** Each page's filled rectangles and stroked lines, in drawing order, with their colours. */
+export async function drawnShapes(bytes: Uint8Array): Promise<DrawnShape[][]> {
+  const pdf = await PDFDocument.load(bytes);
+  return pdf.getPages().map((page) => {
+    const contents = page.node.Contents();
+    const streams =
+      contents instanceof PDFArray ? contents.asArray().map((r) => pdf.context.lookup(r)) : [contents];
+    const src = streams
+      .map((s) => new TextDecoder("latin1").decode(decodePDFRawStream(s as PDFRawStream).decode()))
+      .join("\n");
+    const shapes: DrawnShape[] = [];
+    type State = { fill: string; stroke: string; width: number };
+    const stack: State[] = [];
+    let gs: State = { fill: "000000", stroke: "000000", width: 1 };
+    let operands: string[] = [];
+    let path: { rect?: number[]; from?: number[]; to?: number[] } = {};
+    // Strings and arrays hold no shape operator: they are skipped whole.
+    for (const token of src.match(/<[^>]*>|\[[^\]]*\]|\([^)]*\)|\/[^\s/[\]<>()]+|[^\s/[\]<>()]+/g) ?? []) {
+      if (/^[-+.\d]/.test(token) || token.startsWith("/") || /^[<[(]/.test(token)) {
+        operands.push(token);
+        continue;
+      }
+      const n = operands.map(Number);
+      switch (token) {
+        case "q":
+          stack.push({ ...gs });
+          break;
+        case "Q":
+          gs = stack.pop() ?? gs;
+          break;
+        case "rg":
+          gs.fill = hexOf(operands);
+          break;
+        case "RG":
+          gs.stroke = hexOf(operands);
+          break;
+        case "w":
+          gs.width = n[0];
+          break;
+        case "re":
+          path = { rect: n };
+          break;
+        case "m":
+          path = { from: n };
+          break;
+        case "l":
+          path.to = n;
+          break;
+        case "f":
+          if (path.rect) {
+            const [x, y, width, height] = path.rect;
+            shapes.push({ kind: "rect", x, y, width, height, fill: gs.fill });
+          }
+          path = {};
+          break;
+        case "S":
+          if (path.from && path.to)
+            shapes.push({
+              kind: "line",
+              x1: path.from[0],
+              y1: path.from[1],
+              x2: path.to[0],
+              y2: path.to[1],
+              width: gs.width,
+              colour: gs.stroke,
+            });
+          path = {};
+          break;
+      }
+      operands = [];
+    }
+    return shapes;
+  });
+}

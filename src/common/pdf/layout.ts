@@ -181,6 +181,13 @@ class Layout {
 
   constructor(private readonly measureText: MeasureText) {}
 
+  /** Drops what was measured: a block placed is not measured again, and its sizes would only weigh on memory. */
+  forget(): void {
+    this.sizes.clear();
+    this.rows.clear();
+    this.lines.clear();
+  }
+
   measure(node: PdfNode, maxWidth: number): Size {
     let known = this.sizes.get(node);
     if (!known) {
@@ -374,19 +381,35 @@ class Layout {
 
 /** The pages of the document, each a list of drawing operations in drawing order. */
 export function layOut(doc: FlowDocument, measureText: MeasureText): DrawOp[][] {
+  const pages: DrawOp[][] = [];
+  layOutPages(doc, measureText, (ops) => pages.push(ops));
+  return pages;
+}
+
+/**
+ * As `layOut`, each page handed over as soon as it is full, so a long
+ * document's pages need not all be held at once.
+ */
+export function layOutPages(
+  doc: FlowDocument,
+  measureText: MeasureText,
+  onPage: (ops: DrawOp[]) => void,
+): void {
   const layout = new Layout(measureText);
   const width = doc.pageWidth - 2 * doc.margin;
   const bottom = doc.pageHeight - doc.margin;
-  const pages: DrawOp[][] = [[]];
+  let page: DrawOp[] = [];
   let y = doc.margin;
   for (const block of doc.blocks) {
     const size = layout.measure(block, width);
     if (y + size.height > bottom && y > doc.margin) {
-      pages.push([]);
+      onPage(page);
+      page = [];
       y = doc.margin;
     }
-    layout.draw(block, doc.margin, y, size, pages[pages.length - 1], 1);
+    layout.draw(block, doc.margin, y, size, page, 1);
+    layout.forget();
     y += size.height;
   }
-  return pages;
+  onPage(page);
 }

@@ -1,14 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { diskPdfFonts } from "../../test-support/pdfFonts";
 import {
+  type DrawnShape,
   drawnGlyphs,
+  drawnShapes,
   embeddedFonts,
   misplacedGlyphs,
   pdfTextLines,
   shapedGlyphs,
 } from "../../test-support/pdfInspect";
 import type { FontKey } from "./fonts";
-import { A4, type FlowDocument, type PdfNode, TWO_CM } from "./layout";
+import { A4, type FlowDocument, layOut, type PdfNode, TWO_CM } from "./layout";
 import { createPdfWriter } from "./pdfWriter";
 
 const text = (t: string, bold = false, size = 14): PdfNode => ({
@@ -82,5 +84,72 @@ describe("Indic text in the PDF", () => {
     expect(misplacedGlyphs(drawn, shaped)).toEqual([]);
     // The text still reads back as typed.
     expect((await pdfTextLines(bytes))[0]).toEqual([name]);
+  });
+});
+
+describe("the PDF's boxes and rules", () => {
+  it("fill and stroke, page by page, what the layout placed, in its colours", async () => {
+    const row = (i: number): PdfNode => ({
+      kind: "box",
+      bottomRule: { thickness: 1, colour: "4f5255" },
+      child: {
+        kind: "row",
+        valign: "stretch",
+        children: [
+          { kind: "box", width: 200, padding: [8, 12, 8, 12], child: text(`row ${i}`) },
+          {
+            kind: "box",
+            width: 140,
+            padding: [8, 12, 0, 12],
+            fill: "FFE2E5",
+            align: "right",
+            child: text("5"),
+          },
+          { kind: "box", width: 141.89, fill: i % 2 ? "E9F3FF" : "64748B", child: text("-") },
+        ],
+      },
+    });
+    const doc = flow(...Array.from({ length: 40 }, (_, i) => row(i)));
+    // The boxes have widths of their own and one line each: the texts' widths move none of them.
+    const pages = layOut(doc, (t, style) => t.length * style.size * 0.5);
+    expect(pages.length).toBeGreaterThan(1);
+    const expected = pages.map((ops) =>
+      ops.flatMap((o): DrawnShape[] => {
+        if (o.kind === "rect")
+          return [
+            {
+              kind: "rect",
+              x: o.x,
+              y: A4.height - o.y - o.height,
+              width: o.width,
+              height: o.height,
+              fill: o.fill.toLowerCase(),
+            },
+          ];
+        if (o.kind === "line")
+          return [
+            {
+              kind: "line",
+              x1: o.x1,
+              y1: A4.height - o.y,
+              x2: o.x2,
+              y2: A4.height - o.y,
+              width: o.thickness,
+              colour: o.colour.toLowerCase(),
+            },
+          ];
+        return [];
+      }),
+    );
+    const drawn = await drawnShapes(await createPdfWriter(diskPdfFonts).write(doc));
+    const rounded = (all: DrawnShape[][]) =>
+      all.map((page) =>
+        page.map((s) =>
+          Object.fromEntries(
+            Object.entries(s).map(([k, v]) => [k, typeof v === "number" ? v.toFixed(3) : v]),
+          ),
+        ),
+      );
+    expect(rounded(drawn)).toEqual(rounded(expected));
   });
 });

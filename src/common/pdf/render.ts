@@ -13,6 +13,7 @@ import {
   type PDFFont,
   PDFHexString,
   type PDFName,
+  PDFNumber,
   type PDFObject,
   PDFOperator,
   PDFOperatorNames,
@@ -32,7 +33,7 @@ import {
 } from "pdf-lib";
 import { embeddedFontOf, fontkitForPdfLib } from "./fontkitAdapter";
 import { type FontKey, type FontSource, fontKeyOf, type Run, scriptRuns } from "./fonts";
-import { type DrawOp, type FlowDocument, layOut, type PdfNode, type TextStyle } from "./layout";
+import { type DrawOp, type FlowDocument, layOutPages, type PdfNode, type TextStyle } from "./layout";
 
 // Operators without operands, and each colour's operators, are the same objects wherever they are drawn.
 const SAVE = pushGraphicsState();
@@ -185,9 +186,29 @@ class FontSet {
   }
 }
 
+/**
+ * Each coordinate and size as pdf-lib writes it, made once per document:
+ * the rows of every page stand at the same places and widths, and writing a
+ * number out is a large part of each operator's cost.
+ */
+class Numbers {
+  private readonly known = new Map<number, PDFNumber>();
+
+  of(n: number): PDFNumber {
+    let pdfNumber = this.known.get(n);
+    if (!pdfNumber) {
+      pdfNumber = PDFNumber.of(n);
+      this.known.set(n, pdfNumber);
+    }
+    return pdfNumber;
+  }
+}
+
 /** The resource names a page gives its fonts and opacities, made once per page. */
 class PageResources {
   private readonly fonts = new Map<PDFFont, PDFName>();
+  /** Each font and size's operator, for the page's texts that share them. */
+  private readonly fontSizes = new Map<PDFFont, Map<number, PDFOperator>>();
   private readonly alphas = new Map<number, PDFName>();
   private readonly strokeAlphas = new Map<number, PDFName>();
   /** The page's operators, given to its content stream at once. */
@@ -196,7 +217,22 @@ class PageResources {
   constructor(
     readonly pdf: PDFDocument,
     readonly page: PDFPage,
+    readonly numbers: Numbers,
   ) {}
+
+  fontAndSize(font: PDFFont, size: number): PDFOperator {
+    let sizes = this.fontSizes.get(font);
+    if (!sizes) {
+      sizes = new Map();
+      this.fontSizes.set(font, sizes);
+    }
+    let op = sizes.get(size);
+    if (!op) {
+      op = setFontAndSize(this.fontKey(font), this.numbers.of(size));
+      sizes.set(size, op);
+    }
+    return op;
+  }
 
   fontKey(font: PDFFont): PDFName {
     let key = this.fonts.get(font);
@@ -301,11 +337,16 @@ function drawText(
   y: number,
 ): void {
   const ops = res.ops;
+  const n = res.numbers;
   ops.push(SAVE);
   if (op.opacity < 1) ops.push(setGraphicsState(res.alphaKey(op.opacity)));
-  ops.push(BEGIN_TEXT, fillOf(op.style.colour), setTextMatrix(1, 0, 0, 1, op.x, y));
+  ops.push(
+    BEGIN_TEXT,
+    fillOf(op.style.colour),
+    setTextMatrix(n.of(1), n.of(0), n.of(0), n.of(1), n.of(op.x), n.of(y)),
+  );
   for (const run of fonts.drawnText(op.text, op.style)) {
-    ops.push(setFontAndSize(res.fontKey(run.face.pdf), op.style.size));
+    ops.push(res.fontAndSize(run.face.pdf, op.style.size));
     for (const o of run.ops) ops.push(o);
   }
   ops.push(END_TEXT, RESTORE);
@@ -313,6 +354,7 @@ function drawText(
 
 function drawOp(res: PageResources, op: DrawOp, fonts: FontSet, pageHeight: number): void {
   const ops = res.ops;
+  const n = res.numbers;
   switch (op.kind) {
     case "rect": {
       ops.push(SAVE);
@@ -320,7 +362,7 @@ function drawOp(res: PageResources, op: DrawOp, fonts: FontSet, pageHeight: numb
       if (op.opacity < 1) ops.push(setGraphicsState(res.alphaKey(op.opacity)));
       ops.push(
         fillOf(op.fill),
-        rectangle(op.x, pageHeight - op.y - op.height, op.width, op.height),
+        rectangle(n.of(op.x), n.of(pageHeight - op.y - op.height), n.of(op.width), n.of(op.height)),
         FILL,
         RESTORE,
       );
@@ -332,9 +374,9 @@ function drawOp(res: PageResources, op: DrawOp, fonts: FontSet, pageHeight: numb
       if (op.opacity < 1) ops.push(setGraphicsState(res.strokeAlphaKey(op.opacity)));
       ops.push(
         strokeOf(op.colour),
-        setLineWidth(op.thickness),
-        moveTo(op.x1, y),
-        lineTo(op.x2, y),
+        setLineWidth(n.of(op.thickness)),
+        moveTo(n.of(op.x1), n.of(y)),
+        lineTo(n.of(op.x2), n.of(y)),
         STROKE,
         RESTORE,
       );
@@ -355,10 +397,11 @@ export async function renderFlow(doc: FlowDocument, source: FontSource): Promise
     faces.set(key, { pdf: await pdf.embedFont(bytes, { subset: true }), shaper: shaperOf(bytes) });
   }
   const fonts = new FontSet(pdf, faces);
-  for (const ops of layOut(doc, fonts.width)) {
-    const res = new PageResources(pdf, pdf.addPage([doc.pageWidth, doc.pageHeight]));
+  const numbers = new Numbers();
+  layOutPages(doc, fonts.width, (ops) => {
+    const res = new PageResources(pdf, pdf.addPage([doc.pageWidth, doc.pageHeight]), numbers);
     for (const op of ops) drawOp(res, op, fonts, doc.pageHeight);
     res.page.pushOperators(...res.ops);
-  }
+  });
   return pdf.save();
 }
