@@ -2,7 +2,16 @@
 // boxes, rules, fonts by script) beside its floor: pdf-lib with the same fonts
 // drawing each of the statement's texts once, at fixed positions, each text
 // encoded once per font, without shaping, measuring, boxes or rules, on as
-// many pages.
+// many pages. Then, in Debian's chromium at the phone's size, the time from
+// the tap on Download in the history of 100 customers x 50 entries to the
+// statement stored, to the viewer page shown, and to its first page placed.
+import { mkdtempSync, rmSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { chromium } from "@playwright/test";
 import {
   beginText,
   endText,
@@ -17,12 +26,14 @@ import {
   setTextMatrix,
   showText,
 } from "pdf-lib";
+import { createSandbox } from "../sandbox/app";
 import { fontkitForPdfLib } from "../src/common/pdf/fontkitAdapter";
 import type { FlowDocument, PdfNode, TextNode } from "../src/common/pdf/layout";
 import type { EntryMap } from "../src/models/ledgerEntries";
 import { historyStatement } from "../src/screens/cashbook/historyStatement";
 import { diskPdfFonts, diskPdfWriter } from "../src/test-support/pdfFonts";
-import { inTurn, msText, ratioText } from "./stats";
+import { buildWithHarness, chromiumPath } from "./fixtures";
+import { inTurn, msText, ROUNDS, ratioText, spread } from "./stats";
 
 const ENTRIES = 5000;
 
@@ -120,4 +131,136 @@ export async function run(): Promise<void> {
   );
   console.log(`  statement (layout, boxes, rules, measured texts): ${msText(r.times.statement)}`);
   console.log(`  ratio to floor: ${ratioText(r.ratios.statement)}`);
+  await inTheBrowser();
 }
+
+declare const harness: { seed(c: number, e: number, b: string): Promise<number> };
+
+const BROWSER_SIZE = { customers: 100, entries: 50 };
+/** More rows than fit on an A4 page of the statement. */
+const ROWS_PER_PAGE_AT_MOST = 20;
+const BUSINESS = "bench-business";
+/** The name the bench harness gives the business: the viewer's title. */
+const BUSINESS_NAME = "Bench Traders";
+
+// Page scripts are plain texts: tsx's helpers around functions do not exist in the page.
+
+/** Marks, in the page's own clock, the tap on Download and what shows after it. */
+const WATCH_DOWNLOAD = `
+  window.downloadMarks = {};
+  document.addEventListener("click", (e) => {
+    const button = e.target instanceof Element ? e.target.closest("button") : null;
+    if (button && button.textContent.includes("Download")) window.downloadMarks = { tap: performance.now() };
+  }, true);
+  const seen = (key, found) => {
+    const m = window.downloadMarks;
+    if ("tap" in m && !(key in m) && found()) m[key] = performance.now();
+  };
+  new MutationObserver(() => {
+    seen("stored", () => document.body.textContent.includes("File downloaded successfully at"));
+    seen("viewer", () => document.querySelector('[data-route="FullPdfViewerScreen"]'));
+    seen("firstPage", () => document.querySelector('[data-testid="pdf-pages"] canvas'));
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+interface DownloadRun {
+  stored: number;
+  viewer: number;
+  firstPage: number;
+}
+
+/** The tap on Download to the viewer, in the built app, the history listing 5,000 entries. */
+async function inTheBrowser(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log("  in the browser: skipped, chromium is not installed");
+    return;
+  }
+  const outDir = "dist-bench";
+  buildWithHarness(outDir);
+  const sandbox = createSandbox();
+  const { authorization, user } = sandbox.ledger.signIn("9876543210");
+  const { app } = sandbox;
+  app.use("/*", serveStatic({ root: `./${outDir}` }));
+  app.get("/*", serveStatic({ path: `./${outDir}/index.html` }));
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
+  });
+  const address = server.address();
+  const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  // A real profile on disk, as a phone's browser has.
+  const profile = mkdtempSync(join(tmpdir(), "ledger-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: ["--no-first-run", "--disable-background-networking"],
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+    acceptDownloads: true,
+  });
+  try {
+    const seeding = await context.newPage();
+    await seeding.goto(`${base}/e2e/harness/db.html`);
+    await seeding.waitForFunction(() => document.getElementById("status")?.textContent === "open");
+    const { customers, entries } = BROWSER_SIZE;
+    const written = await seeding.evaluate(([c, e, b]) => harness.seed(c, e, b), [
+      customers,
+      entries,
+      BUSINESS,
+    ] as const);
+    if (written !== customers) throw new Error(`${written} customers stored`);
+    await seeding.evaluate(
+      (prefs) => {
+        for (const [k, v] of Object.entries(prefs))
+          localStorage.setItem(`ledger.pref.${k}`, JSON.stringify(v));
+      },
+      {
+        seen: true,
+        loggedIn: true,
+        pinskip: true,
+        token: authorization,
+        userid: String(user.id),
+        businessId: BUSINESS,
+      },
+    );
+    await seeding.close();
+
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH_DOWNLOAD });
+    await page.goto(`${base}/`);
+    await page.locator('[data-testid="customer-row"]').first().waitFor({ timeout: 120_000 });
+    await page.getByRole("button", { name: "View Report" }).click();
+    await page.getByTestId("history-row").first().waitFor({ timeout: 60_000 });
+    const download = async (): Promise<DownloadRun> => {
+      await page.getByRole("button", { name: "Download" }).click();
+      await page.locator('[data-testid="pdf-pages"] canvas').first().waitFor({ timeout: 120_000 });
+      const m = (await page.evaluate("window.downloadMarks")) as Record<string, number>;
+      await page.goBack();
+      await page.getByTestId("history-row").first().waitFor();
+      return { stored: m.stored - m.tap, viewer: m.viewer - m.tap, firstPage: m.firstPage - m.tap };
+    };
+    // One untimed run loads pdf-lib, the fonts and the viewer; its file shows every entry made a row.
+    const saved = page.waitForEvent("download");
+    await download();
+    const file = await (await saved).path();
+    const savedPages = (await PDFDocument.load(await readFile(file))).getPageCount();
+    const rows = customers * entries;
+    if (savedPages < rows / ROWS_PER_PAGE_AT_MOST)
+      throw new Error(`the statement of ${rows} rows has ${savedPages} pages`);
+    const runs: DownloadRun[] = [];
+    for (let i = 0; i < ROUNDS; i++) runs.push(await download());
+    const of = (key: keyof DownloadRun) => spread(runs.map((r) => r[key]));
+    console.log(
+      `  in the browser, the history of ${customers} customers x ${entries} entries, Download tapped; medians of ${ROUNDS} taps (lowest to highest)`,
+    );
+    console.log(`    (the file: ${savedPages} pages)`);
+    console.log(`    the tap to the statement stored (its toast): ${msText(of("stored"))}`);
+    console.log(`    the tap to the viewer page, "${BUSINESS_NAME}": ${msText(of("viewer"))}`);
+    console.log(`    the tap to the viewer's first page placed: ${msText(of("firstPage"))}`);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    server.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();
