@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { captureLog } from "../common/log";
+import { describe, expect, it, vi } from "vitest";
+import { captureLog, silentLog } from "../common/log";
 import { FakeClock } from "../test-support/fakeClock";
 import { ledgerClient, signedIn } from "../test-support/ledgerClient";
 import { GetUserLocalDbFromServerApi } from "./GetUserLocalDbFromServerApi";
@@ -249,6 +249,25 @@ describe("charsets and logging", () => {
       secret: true,
     });
     expect(log.lines).toEqual(["URL:::  http://sandbox/pay/auth/login"]);
+  });
+
+  it("masks nothing for a log that drops every line", async () => {
+    const reply = '{"echo":"servertoken42"}';
+    const fetch = async () => new Response(reply, { status: 200 });
+    const split = vi.spyOn(String.prototype, "split");
+    try {
+      const quiet = new NetworkUtil({ settings, fetch, log: silentLog });
+      expect(await quiet.post("http://x/", { headers: { Authorization: "bearer servertoken42" } })).toEqual({
+        echo: "servertoken42",
+      });
+      expect(split).not.toHaveBeenCalled();
+      await new NetworkUtil({ settings, fetch, log: captureLog() }).post("http://x/", {
+        headers: { Authorization: "bearer servertoken42" },
+      });
+      expect(split).toHaveBeenCalled();
+    } finally {
+      split.mockRestore();
+    }
   });
 
   it("masks a token or key that turns up in a logged body or reply", async () => {

@@ -2,7 +2,7 @@
 // multipart uploads and the screens' direct requests. Fetch, clock and log are
 // injected, so tests hand in the sandbox's in-process fetch and a fake clock.
 import { type Clock, realClock } from "../common/clock";
-import type { Log } from "../common/log";
+import { type Log, silentLog } from "../common/log";
 import { fetchTransport, type MultipartTransport, type UploadProgress } from "./multipart";
 
 export type FetchFn = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
@@ -133,7 +133,8 @@ export class HttpClient {
 
   /** Writes a debug line with every secret masked: the configured ones and `extra` (a request's header values). */
   debug(line: string, extra: readonly string[] = []): void {
-    if (!this.log) return;
+    // A log that drops every line gets none: masking a long reply costs more than its parse.
+    if (!this.log || this.log === silentLog) return;
     let safe = line;
     for (const secret of [...this.secrets, ...extra]) {
       if (secret.length >= 4) safe = safe.split(secret).join(MASK);

@@ -95,6 +95,27 @@ const item = {
   invoice_number: 12,
 };
 
+describe("encodeEntries", () => {
+  class Stamp {
+    toJSON() {
+      return undefined;
+    }
+  }
+  const cases: [string, unknown[]][] = [
+    ["plain entries with a sale's lines", [{ a: "1", b: 2, c: null, d: '[{"x":1}]' }, { e: true }]],
+    ["an unset value at the top", [{ a: undefined, b: 1 }]],
+    ["an unset value in a nested map", [{ a: { b: undefined } }]],
+    ["an unset value in a nested list", [{ a: [1, undefined] }]],
+    ["an unset element", [undefined, { a: 1 }]],
+    ["a hole in a list", [{ a: Object.assign(new Array(3), { 0: 1, 2: 3 }) }]],
+    ["a value with its own JSON form", [{ a: new Stamp(), b: new Date(0) }]],
+    ["no entries", []],
+  ];
+  it.each(cases)("%s: the text of the standard encoding with unset values as null", (_name, list) => {
+    expect(encodeEntries(list)).toBe(JSON.stringify(list, (_k, v) => (v === undefined ? null : v)));
+  });
+});
+
 describe("entry writers", () => {
   it("the ledger page's got/gave writer puts the 23 keys in canonical order, isuploaded 0 after trans_type", () => {
     const m = ledgerEntryToMap(phoneEntry);

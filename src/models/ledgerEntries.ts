@@ -176,7 +176,26 @@ export function isEntriesText(text: unknown): boolean {
 
 /** Encodes a list of entry maps (or sale lines) with the standard compact JSON encoding. */
 export function encodeEntries(list: readonly unknown[]): string {
+  // A replacer costs a call per value: lists without an unset value (all that the
+  // writers here build) are encoded without one, to the same text.
+  if (plainJson(list)) return JSON.stringify(list);
   return JSON.stringify(list, (_key, value) => (value === undefined ? null : value));
+}
+
+/** Whether a value holds no unset value and nothing with its own JSON form (what the replacer above would see). */
+function plainJson(v: unknown): boolean {
+  if (v === undefined) return false;
+  if (typeof v !== "object" || v === null) return true;
+  if (typeof (v as { toJSON?: unknown }).toJSON === "function") return false;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) if (!plainJson(v[i])) return false;
+    return true;
+  }
+  for (const k in v) {
+    const x = (v as Record<string, unknown>)[k];
+    if (x === undefined || (typeof x === "object" && x !== null && !plainJson(x))) return false;
+  }
+  return true;
 }
 
 function ledgerValues(

@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Fault } from "../../sandbox/faults";
 import type { captureLog } from "../common/log";
 import { memoryEngineFactory } from "../database/memoryEngine";
 import type { EngineFactory } from "../database/sqlDriver";
+import { decodeEntries, encodeEntries } from "../models/ledgerEntries";
+import { Orders } from "../models/Orders";
 import {
   appendEntries,
   customerRow,
@@ -13,8 +15,7 @@ import {
   storedCustomer,
   storedEntries,
 } from "../test-support/syncTestKit";
-
-import { CUSTOMER_BATCH } from "./download";
+import { CUSTOMER_BATCH, mergeEntries, rebuiltEntry as serverEntry } from "./download";
 
 const ROUTE = "Business/BusinessData";
 
@@ -913,6 +914,70 @@ describe("a download of what the phone holds already", () => {
     await download(reference, serverList(true));
     expect(full.counts.customerWrites.sort()).toEqual(["c-1", "c-2", "c-3", "c-4", "c-5"]);
     expect(await rows(kit)).toEqual(await rows(reference));
+  });
+
+  describe("a clean customer whose stored text is the server's as stored is not decoded; the rows are the full merge's", () => {
+    const served = [order("o-1", "c-1", { order_Items: saleItems }), order("o-2", "c-1", { amount: 20 })];
+    const twice = [order("o-1", "c-1"), order("o-1", "c-1", { amount: 7 }), order("o-2", "c-1")];
+    const asStored = (orders: Json[]) => encodeEntries(orders.map((o) => serverEntry(Orders.fromJson(o))));
+    const withPhoto = () => {
+      const list = decodeEntries(asStored(served));
+      list[0].first_image = "/img/a.jpg";
+      return encodeEntries(list);
+    };
+    const cases: { name: string; orders: Json[]; stored: () => string; decoded: boolean }[] = [
+      {
+        name: "the server's entries as stored",
+        orders: served,
+        stored: () => asStored(served),
+        decoded: false,
+      },
+      {
+        name: "the same entries with a photo of the phone's",
+        orders: served,
+        stored: withPhoto,
+        decoded: true,
+      },
+      {
+        name: "a server list with an order twice",
+        orders: twice,
+        stored: () => asStored(twice),
+        decoded: true,
+      },
+      { name: "no orders, an empty list stored", orders: [], stored: () => "[]", decoded: true },
+    ];
+    for (const c of cases) {
+      it(c.name, async () => {
+        const kit = await makeKit();
+        const stored = c.stored();
+        await kit.db.addCustomer(
+          customerRow("b-1", "c-1", {
+            name: "Name c-1",
+            mobile: "9000000099",
+            create_at: "2024/03/01 10:00",
+            update_at: "2024/03/02 11:00",
+            string_custtrans: stored,
+            isuploaded: 1,
+            isorderupdate: 1,
+          }),
+        );
+        const merged = mergeEntries(
+          c.orders.map((o) => serverEntry(Orders.fromJson(o))),
+          decodeEntries(stored),
+          false,
+        );
+        const parse = vi.spyOn(JSON, "parse");
+        try {
+          await download(kit, [customer("c-1", c.orders)]);
+          expect(parse.mock.calls.some(([text]) => text === stored)).toBe(c.decoded);
+        } finally {
+          parse.mockRestore();
+        }
+        expect((await storedCustomer(kit.db, "b-1", "c-1"))?.string_custtrans).toBe(
+          merged.length === 0 ? "" : encodeEntries(merged),
+        );
+      });
+    }
   });
 
   it("keeps an entry added on the phone since the last download, without writing the row again", async () => {

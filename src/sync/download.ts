@@ -20,6 +20,7 @@ import { GetCustomerListApi } from "../api/GetCustomerListApi";
 import { customerAppId, isCustomerMobile } from "../common/customerAppId";
 import { errorText } from "../common/errors";
 import { textForm } from "../common/json";
+import { silentLog } from "../common/log";
 import { PrefKeys } from "../common/prefKeys";
 import type { CasWrite } from "../database/DbHelper";
 import { failIfStorageFull, StorageFullError } from "../database/storageFull";
@@ -273,6 +274,43 @@ function takenMobile(cu: Customers): string | null | undefined {
   return isCustomerMobile(mobile) ? mobile : undefined;
 }
 
+/** The entries text of a customer: the server's entries merged with the stored ones. */
+function mergedText(
+  uid: string,
+  server: readonly EntryMap[],
+  stored: CustomerUserData | undefined,
+  dirty: boolean,
+  keep: ReadonlySet<string>,
+): string {
+  let local: EntryMap[] = [];
+  if (stored) {
+    try {
+      local = decodeEntries(stored.string_custtrans);
+    } catch (e) {
+      throw new BadRecordError(`customer ${uid}: stored entries not readable (${errorText(e)})`);
+    }
+  }
+  const merged = mergeEntries(server, local, dirty, keep);
+  return merged.length === 0 ? "" : encodeEntries(merged);
+}
+
+/**
+ * Whether a customer whose entries are uploaded holds exactly the server's
+ * entries, as the download stores them: then merging them with what is stored
+ * gives the stored text again (every stored entry is one of the server's, by
+ * its id, with the same values), and it need not be decoded.
+ */
+function storedAsSent(server: readonly EntryMap[], text: string | null): boolean {
+  if (server.length === 0 || text === null) return false;
+  const ids = new Set<string>();
+  for (const e of server) {
+    const id = idOf(e);
+    if (id === null || ids.has(id)) return false;
+    ids.add(id);
+  }
+  return encodeEntries(server) === text;
+}
+
 /**
  * What a downloaded customer becomes on the phone, given the delete queue and
  * its stored row; null when there is nothing to write: its delete is queued (it
@@ -280,6 +318,8 @@ function takenMobile(cu: Customers): string | null | undefined {
  */
 function planCustomer(
   cu: Customers,
+  /** The orders of the reply that cannot be stored, found once for the log. */
+  unreadable: ReadonlySet<Orders>,
   queue: NonNullable<Awaited<ReturnType<typeof readQueue>>>,
   stored: CustomerUserData | undefined,
 ): CasWrite | null {
@@ -295,25 +335,11 @@ function planCustomer(
   const readable: Orders[] = [];
   const keep = new Set<string>();
   for (const o of cu.orders) {
-    if (unreadableOrder(o) === null) readable.push(o);
+    if (!unreadable.has(o)) readable.push(o);
     else if (o.order_app_id) keep.add(o.order_app_id);
   }
-  const server = readable.map(rebuiltEntry);
-  let local: EntryMap[] = [];
-  if (stored) {
-    try {
-      local = decodeEntries(stored.string_custtrans);
-    } catch (e) {
-      throw new BadRecordError(`customer ${uid}: stored entries not readable (${errorText(e)})`);
-    }
-  }
+  const server = readable.map(rebuiltEntry).filter((e) => !queue.orders.has(String(e.user_id)));
   const dirty = stored?.isorderupdate === 0;
-  const merged = mergeEntries(
-    server.filter((e) => !queue.orders.has(String(e.user_id))),
-    local,
-    dirty,
-    keep,
-  );
   const values = {
     id: 1,
     user_id: uid,
@@ -322,7 +348,10 @@ function planCustomer(
     mobile: unsent ? stored.mobile : mobile !== undefined ? mobile : (stored?.mobile ?? null),
     create_at: unsent ? stored.create_at : cu.created_at,
     update_at: unsent ? stored.update_at : cu.updated_at,
-    string_custtrans: merged.length === 0 ? "" : encodeEntries(merged),
+    string_custtrans:
+      stored && !dirty && storedAsSent(server, stored.string_custtrans)
+        ? stored.string_custtrans
+        : mergedText(uid, server, stored, dirty, keep),
     isuploaded: unsent ? 0 : 1,
     isorderupdate: dirty ? 0 : 1,
   };
@@ -344,7 +373,7 @@ function planCustomer(
 }
 
 /** One customer on its own, read afresh before each attempt. */
-async function writeCustomer(host: SyncHost, cu: Customers): Promise<void> {
+async function writeCustomer(host: SyncHost, cu: Customers, unreadable: ReadonlySet<Orders>): Promise<void> {
   const full = host.db.storageFullFailures;
   let failed = false;
   for (let attempt = 0; attempt < WRITE_ATTEMPTS; attempt++) {
@@ -355,7 +384,7 @@ async function writeCustomer(host: SyncHost, cu: Customers): Promise<void> {
     if (rows === null) throw new BadRecordError(`customer ${uid}: stored rows not readable`);
     const queue = await readQueue(host.db);
     if (!queue) throw new BadRecordError("delete queue not readable");
-    const write = planCustomer(cu, queue, rows[0]);
+    const write = planCustomer(cu, unreadable, queue, rows[0]);
     if (write === null) return;
     const n = await host.db.writeIfUnchanged(host.db.customerTable, write.values, write.expected);
     if (n !== null && n > 0) return;
@@ -378,6 +407,7 @@ async function writeCustomers(
   host: SyncHost,
   businessAppId: string,
   list: readonly Customers[],
+  unreadable: ReadonlySet<Orders>,
 ): Promise<void> {
   const skip = (e: unknown) => {
     if (e instanceof StorageFullError) throw e;
@@ -385,7 +415,7 @@ async function writeCustomers(
   };
   const alone = async (cu: Customers) => {
     try {
-      await writeCustomer(host, cu);
+      await writeCustomer(host, cu, unreadable);
     } catch (e) {
       skip(e);
     }
@@ -407,7 +437,7 @@ async function writeCustomers(
     const planned: { cu: Customers; write: CasWrite }[] = [];
     for (const cu of batch) {
       try {
-        const write = planCustomer(cu, queue, byId.get(cu.customer_app_id));
+        const write = planCustomer(cu, unreadable, queue, byId.get(cu.customer_app_id));
         if (write !== null) planned.push({ cu, write });
       } catch (e) {
         skip(e);
@@ -442,7 +472,9 @@ export async function downloadBusiness(
       host.token() ?? "",
       body,
     );
-    if (variant.debugLines) host.log.debug("GetCustomerAndOrderListApiResponse ::::: ", reply.toJson());
+    // The reply written back as a map only for a log that keeps it.
+    if (variant.debugLines && host.log !== silentLog)
+      host.log.debug("GetCustomerAndOrderListApiResponse ::::: ", reply.toJson());
     if (reply.success !== true) return;
     const data = reply.data;
     if (!data) {
@@ -480,6 +512,7 @@ export async function downloadBusiness(
       }
     }
     const own: Customers[] = [];
+    const unreadable = new Set<Orders>();
     for (const cu of data.customers ?? []) {
       if (cu.business_app_id !== businessAppId) {
         host.log.debug(
@@ -500,6 +533,7 @@ export async function downloadBusiness(
       for (const o of cu.orders ?? []) {
         const why = unreadableOrder(o);
         if (why !== null) {
+          unreadable.add(o);
           host.log.debug(
             "download: order ",
             o.order_app_id,
@@ -512,7 +546,7 @@ export async function downloadBusiness(
       }
       own.push(cu);
     }
-    await writeCustomers(host, businessAppId, own);
+    await writeCustomers(host, businessAppId, own, unreadable);
     host.storageFull?.(null);
   } catch (e) {
     if (e instanceof StorageFullError) {
