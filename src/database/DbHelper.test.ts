@@ -728,6 +728,46 @@ describe("DbHelper: customers", () => {
     );
   });
 
+  it("getCustomerListShown gives the list's fields of every row as getCustomerList reads them, and leaves the rest out", async () => {
+    const { helper } = setup();
+    await helper.addCustomer(customer({ string_custtrans: '[{"type":"1","amount":"5"}]' }));
+    await helper.addCustomer(
+      customer({
+        user_id: "111",
+        mobile: "111",
+        name: "Ravi",
+        customerImage: "data:image/png;base64,AAAA",
+        customerAddress: "Main road",
+        customerBankAcc: "12345",
+        sendFreeSms: "1",
+        advancePayment: 7,
+      }),
+    );
+    for (const id of ["222", "333", "444"])
+      await helper.addCustomer(customer({ user_id: id, mobile: id, name: `N${id}` }));
+    const raw = await rawDb(helper);
+    // Values of another kind stop the row's reading: before the list's fields, among them, after them.
+    await raw.execute("UPDATE CustomerTable SET id = 'x' WHERE user_id = '222'");
+    await raw.execute("UPDATE CustomerTable SET name = 5 WHERE user_id = '333'");
+    await raw.execute("UPDATE CustomerTable SET update_at = 6 WHERE user_id = '444'");
+    await helper.addCustomer(customer({ business_id: "biz-B", user_id: "555", mobile: "555" }));
+    const shownFields = (c: CustomerUserData) => ({
+      id: c.id,
+      user_id: c.user_id,
+      business_id: c.business_id,
+      name: c.name,
+      mobile: c.mobile,
+      create_at: c.create_at,
+      string_custtrans: c.string_custtrans,
+    });
+    const full = (await helper.getCustomerList("biz-A")) ?? [];
+    const shown = (await helper.getCustomerListShown("biz-A")) ?? [];
+    expect(full).toHaveLength(5);
+    expect(shown.map(shownFields)).toEqual(full.map(shownFields));
+    expect(shown[1]).toMatchObject({ customerImage: null, customerBankAcc: null, isuploaded: null });
+    expect(await helper.getCustomerListShown(null)).toEqual([]);
+  });
+
   it("getCustomersNotUploaded gives the rows of getCustomerList whose flag reads 0, in stored order", async () => {
     const { helper } = setup();
     const rows: [string, number | null, number | null][] = [

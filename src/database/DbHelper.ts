@@ -278,6 +278,16 @@ export class DbHelper {
     "sendFreeSms",
     "advancePayment",
   ] as const;
+  /** What the dashboard's list and totals read of a customer, in the order the row model reads them. */
+  readonly shownCustomerColumns = [
+    "id",
+    "mobile",
+    "user_id",
+    "business_id",
+    "name",
+    "string_custtrans",
+    "create_at",
+  ] as const;
   readonly businessColumns = [
     "id",
     "user_id",
@@ -642,6 +652,25 @@ export class DbHelper {
       const bid = this.id(businessId, "business id");
       const rows = await (await this.db).query(this.customerTable, {
         columns: this.customerColumns,
+        where: "business_id = ?",
+        whereArgs: [bid],
+      });
+      return rows.map((r) => CustomerUserData.fromUserDataJson(r, this.log));
+    });
+  }
+
+  /**
+   * The customers of a business, in stored order, with the columns the
+   * dashboard's list and totals show (and those read before them, so a value of
+   * another kind stops the reading where it stops on the full row); the others
+   * are left unset: the photo, the address, the bank account and the flags stay
+   * in the file. A business of thousands of customers is read at every start.
+   */
+  getCustomerListShown(businessId: string | null): Promise<CustomerUserData[] | null> {
+    return this.guarded("", async () => {
+      const bid = this.id(businessId, "business id");
+      const rows = await (await this.db).query(this.customerTable, {
+        columns: this.shownCustomerColumns,
         where: "business_id = ?",
         whereArgs: [bid],
       });

@@ -95,10 +95,10 @@ describe("start-up", () => {
     await seed(kit, ["b-1"], []);
     serverCustomer(kit, "b-1", "900", "Asha", [{ id: "o-1", type: "1", amount: 500 }]);
     serverCustomer(kit, "b-1", "901", "Bina", [{ id: "o-2", type: "0", amount: 200.5 }]);
-    const read = kit.s.db.getCustomerList.bind(kit.s.db);
+    const read = kit.s.db.getCustomerListShown.bind(kit.s.db);
     /** The dashboard's own customer reads (the upload run's are not counted). */
     let passReads = 0;
-    kit.s.db.getCustomerList = (bid) => {
+    kit.s.db.getCustomerListShown = (bid) => {
       if (/reload\.ts/.test(new Error().stack ?? "")) passReads++;
       return read(bid);
     };
@@ -448,7 +448,7 @@ describe("reload", () => {
     const state = open(kit);
     state.initState();
     await settle(state, kit.s.clock);
-    vi.spyOn(kit.s.db, "getCustomerList").mockResolvedValueOnce(null);
+    vi.spyOn(kit.s.db, "getCustomerListShown").mockResolvedValueOnce(null);
     state._playAnimation();
     await settle(state, kit.s.clock);
     expect(names(state.shownCustomerList)).toEqual(["Asha"]);

@@ -84,7 +84,7 @@ export class DashboardReload {
     let customersRead = false;
     const rows = await this.s.db.getBusinessList();
     if (t.businessId !== null && t.businessId !== "") {
-      const read = await this.s.db.getCustomerList(t.businessId);
+      const read = await this.s.db.getCustomerListShown(t.businessId);
       // A failed read keeps the rows of the last one, so the totals and the list stay in step.
       if (read === null) this.s.log.debug("dashboard: customer rows not readable; the last ones stay");
       else t.customerRows = read;
@@ -123,7 +123,7 @@ export class DashboardReload {
    */
   async customersAgain(t: ReloadTarget): Promise<void> {
     if (t.disposed || t.businessId === null || t.businessId === "") return;
-    const read = await this.s.db.getCustomerList(t.businessId);
+    const read = await this.s.db.getCustomerListShown(t.businessId);
     if (t.disposed) return;
     if (read === null) {
       this.s.log.debug("dashboard: customer rows not readable; the last ones stay");
