@@ -20,4 +20,12 @@ export const Messages = {
   accountNotAdded: "Account is not added properly!",
   /** The sign-in import failed; Retry is offered. */
   importFailed: "Your businesses could not be loaded. Please try again.",
+  /** Share of a report or statement with no rows. */
+  noDataToShare: "You have no data to share report",
+  /** Download of a report or statement with no rows. */
+  noDataToDownload: "You have no data in Report",
+  /** Before the path of a downloaded PDF, with no blank between. */
+  fileDownloaded: "File downloaded successfully at",
+  /** The share sheet's title for a report or statement. */
+  shareTitle: "Compartilhar comprovante",
 } as const;

@@ -5,6 +5,7 @@
 import { computeBalance } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { safeFileName } from "../../common/fileNames";
+import { Messages } from "../../common/messages";
 import { add, type Paise, subtract, ZERO } from "../../common/money";
 import { type KeptPdf, keptFileName, writeAndKeepPdf } from "../../common/pdf/keptPdf";
 import { PrefKeys } from "../../common/prefKeys";
@@ -12,6 +13,7 @@ import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { EntryMap } from "../../models/ledgerEntries";
 import { ShareNeedsTapError } from "../../platform/share";
 import type { Services } from "../../services";
+import { downloadKeptPdf } from "../../ui/pdfDownload";
 import { DELETE_MENU_VALUE, EntryListState, removeFrom } from "./EntryListState";
 import { readEntryDays, storedEntries } from "./entryTexts";
 import { historyStatement } from "./historyStatement";
@@ -34,10 +36,10 @@ export const HISTORY_ENTRY_KEYS = [
 
 export type HistoryEntry = Record<(typeof HISTORY_ENTRY_KEYS)[number], unknown>;
 
-export const NO_DATA_TO_SHARE = "You have no data to share report";
-export const NO_DATA_TO_DOWNLOAD = "You have no data in Report";
-export const DOWNLOADED = "File downloaded successfully at";
-export const SHARE_TITLE = "Compartilhar comprovante";
+export const NO_DATA_TO_SHARE = Messages.noDataToShare;
+export const NO_DATA_TO_DOWNLOAD = Messages.noDataToDownload;
+export const DOWNLOADED = Messages.fileDownloaded;
+export const SHARE_TITLE = Messages.shareTitle;
 export const STATEMENT_READY = "The statement is ready. Tap Share again to send it.";
 export const SHARE_REFUSED = "The browser did not share the statement. You can use Download instead.";
 /** Where statements are kept in the file store. */
@@ -309,14 +311,7 @@ export class MyViewHistoryState extends EntryListState<HistoryEntry> {
     }
     const made = await this.buildStatement();
     if (!made) return;
-    const { toast, share, navigator, log } = this.services;
-    toast.show(`${DOWNLOADED}${made.path}`);
-    try {
-      share.download({ blob: made.blob, name: keptFileName(made.path) });
-    } catch (e) {
-      log.debug("history statement: download: ", e);
-    }
-    void navigator.pushNamed("FullPdfViewerScreen", { path: made.path, title: this.businessName });
+    downloadKeptPdf(this.services, made, this.businessName, "history statement");
   }
 
   /**

@@ -7,6 +7,7 @@
 import { computeBalance } from "../../common/balance";
 import { textForm } from "../../common/json";
 import { parsePaise, twoDecimals } from "../../common/money";
+import { balanceHeadingLines } from "../../common/pdf/balanceHeading";
 import type { FlowDocument } from "../../common/pdf/layout";
 import { A4_PRINTABLE, a4Document, type PdfNode, pdfText, type TextStyle } from "../../common/pdf/layout";
 import { threeColumnRow } from "../../common/pdf/threeColumnRow";
@@ -105,30 +106,19 @@ export function historyStatement(input: StatementInput): FlowDocument {
     padding: [0.04 * W, 0.04 * W, 0.04 * W, 0],
     child: {
       kind: "column",
-      children: [
-        pdfText(heading.title, { size: 16, colour: GREY }),
-        { kind: "space", height: 0.02 * H },
+      children: balanceHeadingLines(
         {
-          kind: "row",
-          width: 1.1 * W,
-          minHeight: 0.06 * H,
-          justify: "spaceBetween",
-          children: [
-            pdfText(`From ${input.businessName}`, { size: 20, bold: true, colour: GREY }),
-            {
-              kind: "column",
-              align: "right",
-              children: [
-                pdfText(heading.label, { size: 14, colour: GREY }, "right"),
-                pdfText(heading.balance, { size: 18, bold: true, colour: heading.colour }, "right"),
-              ],
-            },
-          ],
+          title: heading.title,
+          from: input.businessName,
+          label: heading.label,
+          balance: heading.balance,
+          balanceColour: heading.colour,
+          phone: input.phone,
+          grey: GREY,
         },
-        { kind: "space", height: 0.01 * H },
-        pdfText(`Call | ${input.phone}`, { size: 16, colour: GREY }),
-        { kind: "space", height: 0.1 * H },
-      ],
+        W,
+        H,
+      ),
     },
   };
   // Outside the heading's inner space, so that it reaches both margins as the rows do.

@@ -1,19 +1,21 @@
 // The customer report: one read of the customer's entries per opening, the
 // balance they give, the call, and the PDF report shared or downloaded.
 import { safeFileName } from "../../common/fileNames";
+import { Messages } from "../../common/messages";
 import { type KeptPdf, keptFileName, writeAndKeepPdf } from "../../common/pdf/keptPdf";
 import { decodeEntries } from "../../models/ledgerEntries";
 import { UserData } from "../../models/UserData";
 import { telUri } from "../../platform/launcher";
 import type { Services } from "../../services";
+import { downloadKeptPdf } from "../../ui/pdfDownload";
 import { Store } from "../../ui/store";
 import { customerReportDocument, type ReportCode, tallyReport } from "./customerReport";
 import { getCurrentDate } from "./ledgerTexts";
 
-export const NO_DATA_TO_SHARE = "You have no data to share report";
-export const NO_DATA_TO_DOWNLOAD = "You have no data in Report";
-export const DOWNLOADED = "File downloaded successfully at";
-export const SHARE_TITLE = "Compartilhar comprovante";
+export const NO_DATA_TO_SHARE = Messages.noDataToShare;
+export const NO_DATA_TO_DOWNLOAD = Messages.noDataToDownload;
+export const DOWNLOADED = Messages.fileDownloaded;
+export const SHARE_TITLE = Messages.shareTitle;
 export const REPORT_FAILED = "Error !";
 /** Where the reports are kept in the file store. */
 export const REPORT_DIRECTORY = "documents";
@@ -172,13 +174,6 @@ export class MyCustomerReportScreenPageState extends Store {
   async _createpdfanddownload(): Promise<void> {
     const made = await this.writeReport("download");
     if (!made) return;
-    const { toast, share, navigator, log } = this.services;
-    toast.show(`${DOWNLOADED}${made.path}`);
-    try {
-      share.download({ blob: made.blob, name: keptFileName(made.path) });
-    } catch (e) {
-      log.debug("customer report: download: ", e);
-    }
-    void navigator.pushNamed("FullPdfViewerScreen", { path: made.path, title: this.customerName });
+    downloadKeptPdf(this.services, made, this.customerName, "customer report");
   }
 }

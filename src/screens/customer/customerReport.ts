@@ -3,6 +3,7 @@
 // state and the tests share one reading of the entries.
 import { type Balance, computeBalance } from "../../common/balance";
 import { parsePaise, twoDecimals } from "../../common/money";
+import { balanceHeadingLines } from "../../common/pdf/balanceHeading";
 import type { FlowDocument } from "../../common/pdf/layout";
 import { A4_PRINTABLE, a4Document, type PdfNode, pdfText, type TextStyle } from "../../common/pdf/layout";
 import { type RowColumn, threeColumnRow } from "../../common/pdf/threeColumnRow";
@@ -160,39 +161,20 @@ export function customerReportDocument(input: ReportPdfInput): FlowDocument {
     child: {
       kind: "column",
       children: [
-        pdfText(
-          `${input.balanceState === "0" ? "To be received as on" : "To be paid as on"} ${input.today}`,
+        ...balanceHeadingLines(
           {
-            size: 16,
-            colour: GREY,
+            title: `${input.balanceState === "0" ? "To be received as on" : "To be paid as on"} ${input.today}`,
+            from: input.customerName,
+            label: balanceLabel(input.balanceState, input.purpose),
+            balance: amount === null ? "0.00" : twoDecimals(amount),
+            balanceColour: input.balanceState === "1" ? "F44336" : "A5D6A7",
+            phone: input.customerMobileNumber,
+            grey: GREY,
+            labelGap: 5,
           },
+          W,
+          H,
         ),
-        { kind: "space", height: 0.02 * H },
-        {
-          kind: "row",
-          width: 1.1 * W,
-          minHeight: 0.06 * H,
-          justify: "spaceBetween",
-          children: [
-            pdfText(`From ${input.customerName}`, { size: 20, bold: true, colour: GREY }),
-            {
-              kind: "column",
-              align: "right",
-              children: [
-                pdfText(balanceLabel(input.balanceState, input.purpose), { size: 14, colour: GREY }, "right"),
-                { kind: "space", height: 5 },
-                pdfText(
-                  amount === null ? "0.00" : twoDecimals(amount),
-                  { size: 18, bold: true, colour: input.balanceState === "1" ? "F44336" : "A5D6A7" },
-                  "right",
-                ),
-              ],
-            },
-          ],
-        },
-        { kind: "space", height: 0.01 * H },
-        pdfText(`Call | ${input.customerMobileNumber}`, { size: 16, colour: GREY }),
-        { kind: "space", height: 0.1 * H },
         {
           kind: "box",
           width: A4_PRINTABLE,
