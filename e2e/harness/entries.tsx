@@ -7,12 +7,14 @@ import { createRoot } from "react-dom/client";
 import { createBrowserServices } from "../../src/browserServices";
 import type { AddHandBillMap, EditHandBillMap, FormEntryMap } from "../../src/models/entryForms";
 import { pageLoaders } from "../../src/pageLoaders";
+import { TestNavigator, withStandIns } from "../../src/test-support/standIns";
 import { attachBrowserBack } from "../../src/ui/browserBack";
 import { NavigatorView } from "../../src/ui/NavigatorView";
 import { ServicesProvider } from "../../src/ui/ServicesContext";
 import { ToastHost } from "../../src/ui/ToastHost";
 
-const services = createBrowserServices();
+// The app's services with a navigator that also takes the harness's own home page.
+const services = { ...createBrowserServices(), navigator: new TestNavigator() };
 attachBrowserBack(services.navigator, window);
 
 function show(result: FormEntryMap | undefined) {
@@ -50,7 +52,7 @@ createRoot(document.getElementById("root")!).render(
   <ServicesProvider services={services}>
     <div className="app-frame">
       <div className="app-shell">
-        <NavigatorView navigator={services.navigator} pages={pageLoaders} />
+        <NavigatorView navigator={services.navigator} pages={withStandIns(pageLoaders)} />
         <ToastHost toaster={services.toast} />
       </div>
     </div>

@@ -10,12 +10,14 @@ import { CustomerUserData } from "../../src/models/CustomerUserData";
 import type { InvoiceScreenArgs } from "../../src/models/entryForms";
 import { ProductListAPI } from "../../src/models/ProductListAPI";
 import { pageLoaders } from "../../src/pageLoaders";
+import { TestNavigator, withStandIns } from "../../src/test-support/standIns";
 import { attachBrowserBack } from "../../src/ui/browserBack";
 import { NavigatorView } from "../../src/ui/NavigatorView";
 import { ServicesProvider } from "../../src/ui/ServicesContext";
 import { ToastHost } from "../../src/ui/ToastHost";
 
-const services = createBrowserServices();
+// The app's services with a navigator that also takes the harness's own home page.
+const services = { ...createBrowserServices(), navigator: new TestNavigator() };
 attachBrowserBack(services.navigator, window);
 const status = document.getElementById("status")!;
 const result = document.getElementById("result")!;
@@ -92,7 +94,7 @@ createRoot(document.getElementById("root")!).render(
   <ServicesProvider services={services}>
     <div className="app-frame">
       <div className="app-shell">
-        <NavigatorView navigator={services.navigator} pages={pageLoaders} />
+        <NavigatorView navigator={services.navigator} pages={withStandIns(pageLoaders)} />
         <ToastHost toaster={services.toast} />
       </div>
     </div>

@@ -9,13 +9,15 @@ import { createBrowserServices } from "../../src/browserServices";
 import type { ReadTextPrefKey, TextPrefKey } from "../../src/common/prefKeys";
 import { pageLoaders } from "../../src/pageLoaders";
 import { BrowserImageCompressor } from "../../src/platform/imageCompressor";
+import { TestNavigator, withStandIns } from "../../src/test-support/standIns";
 import { attachBrowserBack } from "../../src/ui/browserBack";
 import { NavigatorView } from "../../src/ui/NavigatorView";
 import type { PageName } from "../../src/ui/pages";
 import { ServicesProvider } from "../../src/ui/ServicesContext";
 import { ToastHost } from "../../src/ui/ToastHost";
 
-const services = createBrowserServices();
+// The app's services with a navigator that also takes the harness's own home page.
+const services = { ...createBrowserServices(), navigator: new TestNavigator() };
 attachBrowserBack(services.navigator, window);
 
 /** An APP1 segment holding only the EXIF orientation tag. */
@@ -141,7 +143,7 @@ createRoot(document.getElementById("root")!).render(
   <ServicesProvider services={services}>
     <div className="app-frame">
       <div className="app-shell">
-        <NavigatorView navigator={services.navigator} pages={pageLoaders} />
+        <NavigatorView navigator={services.navigator} pages={withStandIns(pageLoaders)} />
         <ToastHost toaster={services.toast} />
       </div>
     </div>

@@ -6,13 +6,14 @@ import { NavigatorView, preloadPages } from "../ui/NavigatorView";
 import type { PageName } from "../ui/pages";
 import { ServicesProvider } from "../ui/ServicesContext";
 import type { TestServices } from "./services";
+import { withStandIns } from "./standIns";
 
 /** Pushes `page` as the first route (when given) and draws the stack. */
 export function renderStack(services: TestServices, page?: ReactNode) {
   if (page !== undefined) services.navigator.push(page);
   return render(
     <ServicesProvider services={services}>
-      <NavigatorView navigator={services.navigator} pages={pageLoaders} />
+      <NavigatorView navigator={services.navigator} pages={withStandIns(pageLoaders)} />
     </ServicesProvider>,
   );
 }

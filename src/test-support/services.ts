@@ -26,13 +26,14 @@ import { FakeSmsCode } from "../platform/smsCode";
 import { FakeStatusBar } from "../platform/statusBar";
 import { FakeStoragePermission } from "../platform/storagePermission";
 import type { Services } from "../services";
-import { Navigator } from "../ui/navigator";
 import { toastOnStorageFull } from "../ui/storageFullToast";
 import { Toaster } from "../ui/toast";
 import { FakeClock } from "./fakeClock";
 import { diskPdfWriter } from "./pdfFonts";
+import { TestNavigator } from "./standIns";
 
 export interface TestServices extends Services {
+  navigator: TestNavigator;
   log: ReturnType<typeof captureLog>;
   clock: FakeClock;
   connectivity: FakeConnectivity;
@@ -89,7 +90,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     db,
     // Absolute bases on the sandbox's origin: createSandbox().fetch answers them in-process.
     network: new NetworkUtil({ settings: sandboxSettings("http://sandbox"), fetch: fetchFn, clock, log }),
-    navigator: new Navigator(),
+    navigator: new TestNavigator(),
     toast,
     prefs,
     localizer: new Localizer({

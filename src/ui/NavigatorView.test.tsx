@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { routeNames } from "../test-support/render";
 import { createTestServices } from "../test-support/services";
+import { withStandIns } from "../test-support/standIns";
 import { NavigatorView } from "./NavigatorView";
 import type { PageResolver } from "./pages";
 import { ServicesProvider } from "./ServicesContext";
@@ -33,7 +34,7 @@ describe("pages by name", () => {
     const s = createTestServices();
     render(
       <ServicesProvider services={s}>
-        <NavigatorView navigator={s.navigator} pages={table} />
+        <NavigatorView navigator={s.navigator} pages={withStandIns(table)} />
       </ServicesProvider>,
     );
     act(() => {

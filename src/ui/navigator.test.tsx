@@ -6,8 +6,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FakeHistoryWindow } from "../test-support/fakeHistory";
 import { renderStack, routeNames } from "../test-support/render";
 import { createTestServices } from "../test-support/services";
+import { showBottomSheet } from "../test-support/standIns";
 import { attachBrowserBack } from "./browserBack";
-import { showBottomSheet, showConfirmDialog } from "./dialogs";
+import { showConfirmDialog } from "./dialogs";
 import { useWillPop } from "./NavigatorView";
 import { removeAll } from "./navigator";
 

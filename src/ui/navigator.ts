@@ -160,7 +160,7 @@ export class Navigator extends Store {
     return this.pushRouteAndRemoveUntil(namedRoute<PageResult<N>>(name, args, options), keep);
   }
 
-  private pushRoute<T>(route: Route<T>): Promise<T | undefined> {
+  protected pushRoute<T>(route: Route<T>): Promise<T | undefined> {
     this.stack = [...this.stack, route as Route];
     this.notify();
     return route.result;
@@ -175,7 +175,7 @@ export class Navigator extends Store {
     return this.replaceTop(new Route<T>(element, options), result);
   }
 
-  private replaceTop<T, R>(route: Route<T>, result: R | undefined): Promise<T | undefined> {
+  protected replaceTop<T, R>(route: Route<T>, result: R | undefined): Promise<T | undefined> {
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), route as Route];
     old?.complete(result);
@@ -192,7 +192,7 @@ export class Navigator extends Store {
     return this.pushRouteAndRemoveUntil(new Route<T>(element, options), keep);
   }
 
-  private pushRouteAndRemoveUntil<T>(
+  protected pushRouteAndRemoveUntil<T>(
     route: Route<T>,
     keep: (route: Route) => boolean,
   ): Promise<T | undefined> {
