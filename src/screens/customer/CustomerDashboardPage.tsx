@@ -13,8 +13,9 @@ import { useStandardTexts, useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
 import { WindowedList } from "../../ui/WindowedList";
+import type { LedgerEntry } from "./ledgerBook";
 import { getAmont, getCreatedDate, getFirstLastNameLetter } from "./ledgerTexts";
-import { type LedgerEntry, MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
+import { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 import "./customer.css";
 import { MoreIcon, SingleItemMenu } from "../../ui/RowMenu";
 

@@ -2,7 +2,8 @@
 // the page state, so the sheet shows the last choice each time it opens.
 import { useTr } from "../../ui/localization";
 import { useStore } from "../../ui/store";
-import type { FilterKind, MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
+import type { FilterKind } from "./ledgerFilter";
+import type { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 
 const BOXES: readonly {
   kind: FilterKind;

@@ -25,13 +25,9 @@ import {
   topArgs,
 } from "../../test-support/ledgerFixtures";
 import { businessRow, customerRow } from "../../test-support/syncTestKit";
-import {
-  type MyCustomerDashboardPageState,
-  RECORD_ADDED,
-  RECORD_UPDATED,
-  unreadEntriesMessage,
-  WRITE_FAILED,
-} from "./MyCustomerDashboardPageState";
+import { unreadEntriesMessage } from "./ledgerBook";
+import { RECORD_ADDED, RECORD_UPDATED, WRITE_FAILED } from "./ledgerTexts";
+import type { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 
 const ORDERS = "/Customers/addCustomerOrders";
 const CART = "/Orders/CartItemsList";

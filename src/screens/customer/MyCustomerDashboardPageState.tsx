@@ -1,41 +1,26 @@
-// The customer's account book: the fields its parts share, the one load of the
-// entries per opening, the balance and running balances, the day filter, the
-// forms it opens and the storing and posting of what they return, the delete,
-// the cart badge, and the host the upload chain runs for. Plain TypeScript over
-// the injected services; the view subscribes, tests drive it.
+// The customer's account book page: the fields its parts share under the
+// names the views and the upload chain use, the start-up (the token, the one
+// load of the entries, the payment-service sign-in, the cached banners), the
+// rows and their taps, the forms it opens, and the sheets it shows. The
+// entries and their writes are the book's (`ledgerBook.ts`), what is sent to
+// the customer the outreach's (`ledgerOutreach.ts`), the day filter the
+// filter's (`ledgerFilter.ts`); this class hands its steps to them. Plain
+// TypeScript over the injected services; the view subscribes, tests drive it.
 
 import { ApiProvider } from "../../api/ApiProvider";
-import { postCartItemsList } from "../../api/cartItemsList";
-import { getReminderTest, postCollectionDate } from "../../api/collectionReminder";
-import { buildPaymentLinkEnvelope, ledgerPaymentLinkInner } from "../../api/paymentEnvelope";
-import { getZorvPayLogin, getZorvPaymentLink, zorvPayLoginBody } from "../../api/paymentService";
-import { postMyOrderApi } from "../../api/postMyOrderApi";
-import { type Balance, computeBalance, runningBalances } from "../../common/balance";
-import { DatePatterns, formatDate } from "../../common/dates";
+import type { Balance } from "../../common/balance";
 import { errorText } from "../../common/errors";
 import type { Log } from "../../common/log";
-import { Messages } from "../../common/messages";
-import { decimalText, type Paise, ZERO } from "../../common/money";
-import { outreachSettings } from "../../common/outreachSettings";
+import type { Paise } from "../../common/money";
+import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
 import type { DbHelper } from "../../database/DbHelper";
-import { CartListResponse } from "../../models/CartListResponse";
+import type { CartListResponse } from "../../models/CartListResponse";
 import { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { CustomerUserData } from "../../models/CustomerUserData";
 import type { AddHandBillMap, EditHandBillMap, FormEntryMap } from "../../models/entryForms";
-import { LedgerUserData } from "../../models/LedgerUserData";
-import {
-  decodeEntries,
-  decodeEntryElements,
-  type EntryMap,
-  encodeEntries,
-  ledgerEntryToMap,
-  ledgerSaleEntryToMap,
-} from "../../models/ledgerEntries";
-import { chatUri, smsUri, telUri } from "../../platform/launcher";
-import type { Preferences } from "../../platform/preferences";
+import type { EntryMap } from "../../models/ledgerEntries";
+import { telUri } from "../../platform/launcher";
 import type { Services } from "../../services";
-import { cashSaleAccepted } from "../../sync/acceptedCashSales";
-import { debitOrderForm, isCashSale, saleInvoiceNumber, saleOrderForm } from "../../sync/directOrders";
 import type { SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
 import type { SlideshowBanners } from "../../ui/BannerSlideshow";
@@ -45,48 +30,16 @@ import type { Route } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import { CollectionSheet } from "./CollectionSheet";
 import { LedgerFilterSheet } from "./LedgerFilterSheet";
-import { entryDay, getCurrentDate, sameDay } from "./ledgerTexts";
+import { LedgerBook, type LedgerEntry, saleEditMapOf } from "./ledgerBook";
+import { type FilterKind, LedgerFilter } from "./ledgerFilter";
+import { LedgerOutreach, type PaymentLinkKind } from "./ledgerOutreach";
+import { NO_RECORD, RECORD_ADDED, RECORD_UPDATED } from "./ledgerTexts";
 import { PaymentRequestSheet } from "./PaymentRequestSheet";
 import { ReminderSheet } from "./ReminderSheet";
-import {
-  type CollectionKind,
-  collectionDay,
-  LAST_COLLECTION_DAY,
-  paymentRequestText as paymentRequestTextOf,
-  reminderNumber,
-  reminderText as reminderTextOf,
-} from "./reminders";
+import type { CollectionKind } from "./reminders";
 import { SmoothScrollController } from "./SmoothScrollController";
 
 export const CART_DELAY_MS = 500;
-export const FILTER_SCROLL_DELAY_MS = 100;
-/** The day picker's first day: 1 August 2015. */
-export const FIRST_PICKABLE_DAY = new Date(2015, 7, 1);
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-export const RECORD_ADDED = "Record added successfully!";
-export const RECORD_UPDATED = "Record updated successfully!";
-export const NO_RECORD = "No Record Available!";
-export const WRITE_FAILED = "Error !";
-export const REMINDER_SET = "Reminder set successfully !";
-export const SERVER_ERROR = "Server error!";
-
-/** The load kept stored elements it could not read: they stay stored, unlisted and uncounted. */
-export function unreadEntriesMessage(count: number): string {
-  return count === 1
-    ? "An entry of this customer could not be read. It is kept as stored, and not listed or counted."
-    : `${count} entries of this customer could not be read. They are kept as stored, and not listed or counted.`;
-}
-
-export type PaymentLinkKind = "Payment" | "reminder" | "sms";
-/** The reminder card's picture in the file store; every share replaces it. */
-export const REMINDER_PICTURE = "screenshot.png";
-
-/** One entry as the page holds it: the stored values and, in memory only, the balance after it. */
-export class LedgerEntry extends LedgerUserData {
-  /** got − gave of the whole ledger after this entry, as a decimal text ("-500.0"). */
-  runningBalance = "";
-}
 
 export interface CustomerPageArgs {
   customerId: string | null;
@@ -98,80 +51,41 @@ export interface CustomerPageArgs {
   contect?: CustomerDataModel | null;
 }
 
-export type FilterKind = "today" | "yesterday" | "date";
-
-/** An element of the stored entries: a readable entry, or one kept as it was stored (not always an object). */
-type StoredElement = { entry: LedgerEntry } | { held: unknown };
-
-/** How the entries were read when the page opened; only "read" lets the page rewrite them. */
-type LoadState = "pending" | "read" | "unreadable" | "failed";
-
 export class MyCustomerDashboardPageState extends Store implements SlideshowBanners {
   readonly customerId: string | null;
   readonly businessId: string;
   readonly customerName: string | null;
   readonly customerMobileNumber: string | null;
   readonly businessName: string;
-  selectedDate: Date | null = null;
   readonly scrollController = new SmoothScrollController();
   readonly apiProvider: ApiProvider;
-  filterToday = false;
-  filterYesterday = false;
-  filterDate = false;
-  reminderNextWeek = false;
-  reminderNextMonth = false;
-  reminderCalendar = false;
-  /** True while a collection-date choice is being sent; the sheet takes one at a time. */
-  collectionBusy = false;
-  prefs: Preferences | null = null;
-  payToken = "";
-  paymentLink = "";
-  paymentEnabled = true;
-  /** The payment-link request under way: taps of payment, reminder or sms wait for it to end. */
-  private linkRequest: Promise<void> | null = null;
+  prefs: SignInPreferences | null = null;
   bannerImages: string[] = [];
   bannerLinks: string[] = [];
   bannerIndex = 0;
   isLoading = false;
   isDataLoaded = false;
-  /** Sums of the list on screen. */
-  totalGot: Paise = ZERO;
-  totalGave: Paise = ZERO;
   token: string | null = null;
-  balanceState = "";
-  balanceAmount = "0";
-  ledgerEntries: LedgerEntry[] = [];
-  filteredEntries: LedgerEntry[] | null = null;
-  cartList: CartListResponse | null = null;
   readonly dbHelper: DbHelper;
-  /** The balance of the list on screen (the filtered one once a filter is applied). */
-  shownBalance: Balance;
-  /** The whole ledger's balance, whatever the list on screen. */
-  ledgerBalance: Balance;
-  /** The customer's stored row, as the load found it. */
-  customerRow: CustomerUserData | null = null;
 
   readonly sync: LedgerSync;
+  /** The entries, their balance, their writes and posts, the cart and the delete. */
+  readonly book: LedgerBook;
+  /** The payment link, the payment request, the reminder, the SMS and the collection date. */
+  readonly outreach: LedgerOutreach;
+  /** The day filter. */
+  readonly filter: LedgerFilter;
   private readonly log: Log;
-  private stored: StoredElement[] = [];
-  private loadState: LoadState = "pending";
-  private loaded: Promise<void>;
-  private markLoaded!: () => void;
-  /** Writes of the entries take turns, so the database receives them in the order they came. */
-  private writes: Promise<unknown> = Promise.resolve();
   private readonly work = new Set<Promise<unknown>>();
   private cartTimer: unknown;
   private cartTimerEnd: () => void = () => undefined;
   private filterSheet: Route | undefined;
   private reminderSheet: Route | undefined;
   private paymentSheet: Route | undefined;
-  /** The payment-service sign-in of this opening; link requests wait for it. */
-  private payLogin: Promise<void> | null = null;
   private collectionSheet: Route | undefined;
   private started = false;
   private disposed = false;
   private formOpen = false;
-  private readonly deleting = new Set<LedgerEntry>();
 
   constructor(
     private readonly services: Services,
@@ -190,12 +104,142 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       files: services.files,
       prefs: services.prefs,
     });
-    this.shownBalance = computeBalance([], "ledgerPage");
-    this.ledgerBalance = this.shownBalance;
-    this.loaded = new Promise((resolve) => {
-      this.markLoaded = resolve;
-    });
     this.sync = new LedgerSync(this.syncHost());
+    const page = this.collaboratorHost();
+    this.book = new LedgerBook(services, page);
+    this.outreach = new LedgerOutreach(services, page);
+    this.filter = new LedgerFilter(services, this.book, page);
+  }
+
+  // ---------------------------------------------------------------- the collaborators' view of the page
+
+  private collaboratorHost() {
+    const page = this;
+    return {
+      get customerId() {
+        return page.customerId;
+      },
+      get businessId() {
+        return page.businessId;
+      },
+      get customerName() {
+        return page.customerName;
+      },
+      get customerMobileNumber() {
+        return page.customerMobileNumber;
+      },
+      get businessName() {
+        return page.businessName;
+      },
+      get token() {
+        return page.token;
+      },
+      get disposed() {
+        return page.disposed;
+      },
+      get ledgerBalance() {
+        return page.ledgerBalance;
+      },
+      get ledgerEntries() {
+        return page.ledgerEntries;
+      },
+      scrollController: page.scrollController,
+      track: <T,>(work: Promise<T>) => page.track(work),
+      notify: () => page.notify(),
+      _failMessage: (message: string) => page._failMessage(message),
+      _stopAnimation: () => page._stopAnimation(),
+      tail: () => page.tail(),
+      deleteItemApi: (id: string, businessId: string) => void page.sync.deleteItemApi(id, businessId),
+      _modalBottomSheetMenuSupport: (amount: string, text: string) =>
+        page._modalBottomSheetMenuSupport(amount, text),
+      _modalBottomSheetMenuReminder: (text: string, amount: string) =>
+        page._modalBottomSheetMenuReminder(text, amount),
+      closePaymentSheet: () => page.closePaymentSheet(),
+      closeCollectionSheet: () => page.closeCollectionSheet(),
+      closeFilterSheet: () => page.closeFilterSheet(),
+    };
+  }
+
+  // ---------------------------------------------------------------- the fields the parts share
+
+  get ledgerEntries(): LedgerEntry[] {
+    return this.book.ledgerEntries;
+  }
+  get filteredEntries(): LedgerEntry[] | null {
+    return this.book.filteredEntries;
+  }
+  set filteredEntries(list: LedgerEntry[] | null) {
+    this.book.filteredEntries = list;
+  }
+  get cartList(): CartListResponse | null {
+    return this.book.cartList;
+  }
+  /** The balance of the list on screen (the filtered one once a filter is applied). */
+  get shownBalance(): Balance {
+    return this.book.shownBalance;
+  }
+  /** The whole ledger's balance, whatever the list on screen. */
+  get ledgerBalance(): Balance {
+    return this.book.ledgerBalance;
+  }
+  /** Sums of the list on screen. */
+  get totalGot(): Paise {
+    return this.book.totalGot;
+  }
+  get totalGave(): Paise {
+    return this.book.totalGave;
+  }
+  get balanceState(): string {
+    return this.book.balanceState;
+  }
+  get balanceAmount(): string {
+    return this.book.balanceAmount;
+  }
+  /** The customer's stored row, as the load found it. */
+  get customerRow(): CustomerUserData | null {
+    return this.book.customerRow;
+  }
+  /** The list on screen: the filtered entries once a filter was applied, else all. */
+  get shownEntries(): LedgerEntry[] {
+    return this.book.shownEntries;
+  }
+  /** The number of items in the server cart; 0 before any reply. */
+  get cartCount(): number {
+    return this.book.cartCount;
+  }
+  get selectedDate(): Date | null {
+    return this.filter.selectedDate;
+  }
+  get filterToday(): boolean {
+    return this.filter.filterToday;
+  }
+  get filterYesterday(): boolean {
+    return this.filter.filterYesterday;
+  }
+  get filterDate(): boolean {
+    return this.filter.filterDate;
+  }
+  get reminderNextWeek(): boolean {
+    return this.outreach.reminderNextWeek;
+  }
+  get reminderNextMonth(): boolean {
+    return this.outreach.reminderNextMonth;
+  }
+  get reminderCalendar(): boolean {
+    return this.outreach.reminderCalendar;
+  }
+  /** True while a collection-date choice is being sent; the sheet takes one at a time. */
+  get collectionBusy(): boolean {
+    return this.outreach.collectionBusy;
+  }
+  get payToken(): string {
+    return this.outreach.payToken;
+  }
+  get paymentLink(): string {
+    return this.outreach.paymentLink;
+  }
+  get paymentEnabled(): boolean {
+    return this.outreach.paymentEnabled;
   }
 
   // ---------------------------------------------------------------- sync host
@@ -276,19 +320,19 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       await this.services.prefs.ready;
     } catch (e) {
       this.log.debug("preferences: ", errorText(e));
-      if (!this.isDataLoaded) this.finishLoad("failed");
+      if (!this.isDataLoaded) this.book.failLoad();
       return;
     }
-    const prefs = this.services.prefs;
+    const prefs = signInPreferences(this.services.prefs);
     this.prefs = prefs;
-    this.token = prefs.getString("token");
+    this.token = prefs.getString(PrefKeys.token);
     if (this.isDataLoaded) return;
-    this.ledgerEntries = [];
+    this.book.ledgerEntries = [];
     this.isDataLoaded = true;
     this.notify();
     void this.addHandbillAPI(this.customerId);
-    this.payLogin = this.track(this.hitZorvPayLoginApi());
-    const { slides, error } = readBannerCache(prefs.getString("dashboardBannerImage"));
+    this.outreach.signIn();
+    const { slides, error } = readBannerCache(prefs.getString(PrefKeys.dashboardBannerImage));
     for (const slide of slides) {
       this.bannerImages.push(slide.image);
       this.bannerLinks.push(slide.link);
@@ -313,128 +357,9 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     this.notify();
   }
 
-  // ---------------------------------------------------------------- the load
-
-  private finishLoad(state: LoadState): void {
-    this.loadState = state;
-    this.markLoaded();
-  }
-
   /** The customer's entries from the local database, once per opening. */
   addHandbillAPI(_customerId: string | null): Promise<void> {
-    return this.track(
-      this.load().catch((e: unknown) => {
-        this.log.debug("ledger load: ", errorText(e));
-        this.finishLoad("failed");
-      }),
-    );
-  }
-
-  private async load(): Promise<void> {
-    this.ledgerEntries = [];
-    this.stored = [];
-    // Read by the key the page writes under: a mobile number can be another customer's app id.
-    const rows =
-      this.customerId === null
-        ? []
-        : await this.dbHelper.getCustomersByUserIDs(this.businessId, [this.customerId]);
-    if (rows === null) {
-      this.finishLoad("failed");
-      return;
-    }
-    const row = rows.find((r) => r.user_id === this.customerId) ?? null;
-    this.customerRow = row;
-    if (!row) {
-      // Nothing is stored for this customer: there is no row to write entries into.
-      this.log.debug("ledger load: no stored customer with this app id");
-      this.finishLoad("failed");
-      this.notify();
-      return;
-    }
-    let elements: unknown[];
-    try {
-      // Element by element: one that is not an entry object is held, and the rest still read.
-      elements = decodeEntryElements(row.string_custtrans);
-    } catch (e) {
-      // Kept as it is: writing the list back would drop what could not be read.
-      this.log.debug("ledger load: the stored entries are kept unread: ", errorText(e));
-      this.finishLoad("unreadable");
-      this.notify();
-      return;
-    }
-    const read: (LedgerEntry | null)[] = elements.map((element) => {
-      this.log.debug("TRASACTION LIST:::::: ", element);
-      return this.readElement(element);
-    });
-    // One counting pass finds the entries whose amount does not count.
-    const readable = read.filter((e): e is LedgerEntry => e !== null);
-    const uncountable = new Set<LedgerEntry>();
-    runningBalances(readable, "ledgerPage", (p) => uncountable.add(readable[p.index]));
-    let held = 0;
-    read.forEach((entry, i) => {
-      if (entry && !uncountable.has(entry)) {
-        this.stored.push({ entry });
-      } else {
-        this.log.debug("ledger load: entry ", i, " is kept as stored and not listed");
-        this.stored.push({ held: elements[i] });
-        held += 1;
-      }
-    });
-    this.ledgerEntries = this.entriesOf(this.stored);
-    this.finishLoad("read");
-    this.recompute();
-    this.notify();
-    if (held > 0) this.services.toast.show(unreadEntriesMessage(held));
-  }
-
-  /** An element as an entry; null when it does not read completely. */
-  private readElement(element: unknown): LedgerEntry | null {
-    this.readFailed = false;
-    const entry = LedgerUserData.fromDashboardJson(element, this.readLog);
-    return this.readFailed ? null : Object.assign(new LedgerEntry(), entry);
-  }
-
-  private readFailed = false;
-  private readonly readLog: Log = {
-    debug: (...parts: unknown[]) => {
-      this.readFailed = true;
-      this.log.debug(...parts);
-    },
-  };
-
-  private entriesOf(list: readonly StoredElement[]): LedgerEntry[] {
-    const out: LedgerEntry[] = [];
-    for (const el of list) if ("entry" in el) out.push(el.entry);
-    return out;
-  }
-
-  // ---------------------------------------------------------------- balance
-
-  /** The list on screen: the filtered entries once a filter was applied, else all. */
-  get shownEntries(): LedgerEntry[] {
-    return this.filteredEntries ?? this.ledgerEntries;
-  }
-
-  /** Running balances of the whole ledger, the balance of the list on screen and the page's fields. */
-  private recompute(): void {
-    const report = (p: { index: number; reason: string }) =>
-      this.log.debug("ledger: entry ", p.index, " not counted: ", p.reason);
-    const running = runningBalances(this.ledgerEntries, "ledgerPage", report);
-    this.ledgerEntries.forEach((e, i) => {
-      e.runningBalance = decimalText(running[i]);
-    });
-    this.ledgerBalance = computeBalance(this.ledgerEntries, "ledgerPage", report);
-    this.shownBalance =
-      this.filteredEntries === null ? this.ledgerBalance : computeBalance(this.filteredEntries, "ledgerPage");
-    this.totalGot = this.shownBalance.got;
-    this.totalGave = this.shownBalance.gave;
-    this.balanceState = this.shownBalance.state.code ?? "";
-    this.balanceAmount = decimalText(this.shownBalance.absolute);
-  }
-
-  /** The number of items in the server cart; 0 before any reply. */
-  get cartCount(): number {
-    return this.cartList?.data?.length ?? 0;
+    return this.book.load();
   }
 
   // ---------------------------------------------------------------- rows
@@ -489,7 +414,8 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
 
   /** The customer's record: the stored row's when the load found it, else the opener's. */
   customerRecord(): CustomerDataModel | null {
-    if (this.customerRow) return CustomerDataModel.fromCustomerUserData(this.customerRow);
+    const row = this.book.customerRow;
+    if (row) return CustomerDataModel.fromCustomerUserData(row);
     return this.args.contect ?? null;
   }
 
@@ -553,55 +479,14 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       this.services.navigator.pushNamed("EditRecordHandBillScreenPage", { map }),
     );
     if (!result || this.disposed) return;
-    this.removeEntry(entry);
+    this.book.removeEntry(entry);
     void this._setDatatolist(result, RECORD_UPDATED);
     void this.hitCustomerDebitOrdersApi(result);
   }
 
   /** The edit map of a stored sale: its own type and trans type, so a cash sale stays cash. */
   saleEditMap(entry: LedgerEntry): EntryMap {
-    const cash = isCashSale(entry as unknown as EntryMap);
-    const now = formatDate(new Date(this.services.clock.now()), DatePatterns.entry);
-    return {
-      customerName: this.customerName,
-      businessId: entry.business_id,
-      customerId: entry.customer_id,
-      user_id: entry.user_id,
-      discount: entry.discount,
-      totalpayment: entry.grandtotal,
-      type: cash ? "3" : "2",
-      grandtotal: entry.grandtotal,
-      created_at: now,
-      updated_at: now,
-      trans_type: cash ? "cash" : "credit",
-      creditCash: cash ? "3" : "0",
-      product_orderdata: (entry.product_orderdata ?? "") === "" ? "" : this.saleLines(entry),
-    };
-  }
-
-  private saleLines(entry: LedgerEntry): string {
-    const text = (v: unknown) => (v === undefined || v === null ? v : String(v));
-    const lines = decodeEntries(entry.product_orderdata).map((l) => ({
-      id: l.id,
-      user_id: l.user_id,
-      order_app_item_id: l.order_app_item_id,
-      order_app_id: l.order_app_id,
-      attribute_name: l.attribute_name,
-      product_type_name: l.product_type_name,
-      product_name: l.product_name,
-      business_id: l.business_id,
-      qty: text(l.qty),
-      rate: text(l.rate),
-      created_at: l.created_at,
-      updated_at: l.updated_at,
-      attribute_id: l.attribute_id,
-      discount: l.discount,
-      images: l.images,
-      active_status: l.active_status,
-      selected_check: l.selected_check ?? "0",
-      invoice_number: l.invoice_number,
-    }));
-    return encodeEntries(lines);
+    return saleEditMapOf(entry, this.customerName, new Date(this.services.clock.now()));
   }
 
   async editCreditHandBill(
@@ -629,7 +514,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     );
     void this._getCartProductList();
     if (!result || this.disposed) return;
-    this.removeEntry(entry);
+    this.book.removeEntry(entry);
     void this._updatemydatatodbandcheck(result);
     void this.hitCustomerOrdersApi(result);
   }
@@ -652,99 +537,21 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     void this.hitCustomerOrdersApi(result);
   }
 
-  /** Takes an entry out of both lists and of the stored elements (an edit puts its new form at the end). */
-  private removeEntry(entry: LedgerEntry): void {
-    this.stored = this.stored.filter((el) => !("entry" in el) || el.entry !== entry);
-    this.ledgerEntries = this.ledgerEntries.filter((e) => e !== entry);
-    if (this.filteredEntries) this.filteredEntries = this.filteredEntries.filter((e) => e !== entry);
-  }
-
   // ---------------------------------------------------------------- writers
-
-  private append(map: FormEntryMap): LedgerEntry {
-    const entry = Object.assign(new LedgerEntry(), LedgerUserData.fromDashboardJson(map, this.log));
-    // The sale may be stored already when the load read the row after it was recorded: it takes that entry's place.
-    const id = entry.user_id;
-    const same = id ? this.stored.findIndex((el) => "entry" in el && el.entry.user_id === id) : -1;
-    if (same >= 0) {
-      const old = (this.stored[same] as { entry: LedgerEntry }).entry;
-      this.stored[same] = { entry };
-      this.ledgerEntries = this.ledgerEntries.map((e) => (e === old ? entry : e));
-      if (this.filteredEntries)
-        this.filteredEntries = this.filteredEntries.map((e) => (e === old ? entry : e));
-    } else {
-      this.stored.push({ entry });
-      this.ledgerEntries = [...this.ledgerEntries, entry];
-      if (this.filteredEntries) this.filteredEntries = [...this.filteredEntries, entry];
-    }
-    this.recompute();
-    this.notify();
-    return entry;
-  }
 
   /** After a got/gave form: appends the entry, stores the list, then the tail. */
   _setDatatolist(entry: FormEntryMap, stored = RECORD_ADDED): Promise<void> {
-    this.append(entry);
-    return this.track(
-      this.store("entry").then(
-        (ok) => {
-          if (ok) this.services.toast.show(stored);
-        },
-        (e: unknown) => this.log.debug(errorText(e)),
-      ),
-    );
+    return this.book.addEntry(entry, stored);
   }
 
   /** After the invoice screen: appends the sale, stores the list with "isuploaded" last, then the tail. */
   _updatemydatatodbandcheck(sale: FormEntryMap): Promise<void> {
-    this.log.debug("CASH ENTRY:::: ", JSON.stringify(sale));
-    this.append(sale);
-    return this.track(
-      this.store("sale").then(async (ok) => {
-        if (ok) await this.keepInvoiceNumber(sale);
-      }),
-    );
+    return this.book.addSale(sale);
   }
 
   /** After a delete: the totals over the list on screen, the whole ledger stored; `stored` runs before the tail. */
   _setvalueAxxordingdelete(_list: readonly LedgerEntry[], stored?: () => void): Promise<boolean> {
-    this.recompute();
-    this.notify();
-    return this.track(this.store("entry", stored));
-  }
-
-  /**
-   * Rewrites the customer's entries with the list as it then stands, after the
-   * writes before it, and starts the tail. False, with "Error !", when nothing
-   * was stored: the page keeps the entries and the next write stores them.
-   */
-  private store(form: "entry" | "sale", stored?: () => void): Promise<boolean> {
-    const run = async (): Promise<boolean> => {
-      await this.loaded;
-      if (this.loadState !== "read") {
-        this._failMessage(
-          this.loadState === "unreadable"
-            ? "The stored entries of this customer cannot be read; nothing was changed."
-            : "The entries of this customer could not be read; nothing was stored.",
-        );
-        return false;
-      }
-      const toMap = form === "sale" ? ledgerSaleEntryToMap : ledgerEntryToMap;
-      const text = encodeEntries(this.stored.map((el) => ("entry" in el ? toMap(el.entry) : el.held)));
-      const changed = await this.dbHelper.Updateonlytranslsit(text, this.customerId, this.businessId);
-      if (changed === null || changed === 0) {
-        this.log.debug("ledger: the entries were not stored");
-        this.services.toast.show(WRITE_FAILED);
-        return false;
-      }
-      await this.dbHelper.updatecustoemrstatusforserverfororder(this.customerId, 0, this.businessId);
-      stored?.();
-      this.tail();
-      return true;
-    };
-    const next = this.writes.then(run, run);
-    this.writes = next.catch(() => undefined);
-    return next;
+    return this.book.storeAfterDelete(stored);
   }
 
   /** Shows the newest entry and starts the upload chain. */
@@ -753,75 +560,22 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     void this.sync._callForallProductpost(false);
   }
 
-  /** The sale's invoice number, once the sale is stored; the stored number never goes down. */
-  private async keepInvoiceNumber(sale: FormEntryMap): Promise<void> {
-    const n = saleInvoiceNumber(sale);
-    if (n === null) return;
-    const prefs = this.services.prefs;
-    if (n > (prefs.getInt("invoice_number") ?? 0)) await prefs.setInt("invoice_number", n);
-  }
-
   // ---------------------------------------------------------------- direct posts
 
   /** Posts a got/gave entry as one order. The upload chain marks the customer; this post never does. */
   hitCustomerDebitOrdersApi(entry: FormEntryMap): Promise<void> {
-    return this.track(this.post(() => debitOrderForm(entry)));
+    return this.book.postEntry(entry);
   }
 
-  /**
-   * Posts a sale with its lines as one order; an accepted one keeps its invoice
-   * number, and an accepted cash sale is not posted again by the upload chain.
-   */
+  /** Posts a sale with its lines as one order (see `LedgerBook.postSale`). */
   hitCustomerOrdersApi(sale: FormEntryMap): Promise<void> {
-    return this.track(
-      this.post(
-        () => saleOrderForm(sale),
-        async (form) => {
-          await this.keepInvoiceNumber(sale);
-          if (isCashSale(sale)) await cashSaleAccepted(this.services.prefs, form);
-        },
-      ),
-    );
-  }
-
-  private async post(
-    build: () => Record<string, unknown>,
-    accepted?: (form: Record<string, unknown>) => Promise<void>,
-  ): Promise<void> {
-    try {
-      const form = build();
-      const reply = await new postMyOrderApi(this.services.network).search(this.token ?? "", [form]);
-      if (reply.success === true) await accepted?.(form);
-      else this.log.debug("direct order refused: ", reply.message ?? "");
-    } catch (e) {
-      this.log.debug("direct order: ", errorText(e));
-    }
+    return this.book.postSale(sale);
   }
 
   // ---------------------------------------------------------------- cart
 
   _getCartProductList(): Promise<void> {
-    return this.track(this.cart());
-  }
-
-  private async cart(): Promise<void> {
-    try {
-      const prefs = this.services.prefs;
-      await prefs.ready;
-      const body = { business_app_id: this.businessId, customer_app_id: this.customerId };
-      this.log.debug("PARAMS::::: ", JSON.stringify(body));
-      const token = this.token ?? prefs.getString("token") ?? "";
-      const reply = await postCartItemsList(this.services.network, token, body);
-      this.log.debug("RESPONSE::::: ", reply.text);
-      if (reply.status !== 200) {
-        this.services.toast.show(WRITE_FAILED);
-        return;
-      }
-      this.cartList = CartListResponse.fromJson(JSON.parse(reply.text));
-      this._stopAnimation();
-    } catch (e) {
-      this.log.debug("LOGIN ERROR:::: ", errorText(e));
-    }
+    return this.book.loadCart();
   }
 
   // ---------------------------------------------------------------- delete
@@ -837,213 +591,46 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     if (yes && !this.disposed) await this.deleteEntry(entry);
   }
 
-  /**
-   * Queues the delete, rewrites the entries without the entry, and only then
-   * tells the server. A rewrite that fails takes the queue row back, puts the
-   * entry back in its places and says so.
-   */
+  /** Queues the delete, rewrites the entries without the entry, and only then tells the server. */
   deleteEntry(entry: LedgerEntry): Promise<void> {
-    return this.track(this.deleteNow(entry));
+    return this.book.deleteEntry(entry);
   }
 
-  private async deleteNow(entry: LedgerEntry): Promise<void> {
-    const id = entry.user_id;
-    const businessId = entry.business_id ?? this.businessId;
-    // One delete per entry: a second tap while the first runs queues nothing more.
-    if (this.deleting.has(entry) || !this.stored.some((el) => "entry" in el && el.entry === entry)) return;
-    this.deleting.add(entry);
-    try {
-      await this.deleteStored(entry, id, businessId);
-    } finally {
-      this.deleting.delete(entry);
-    }
-  }
-
-  private async deleteStored(entry: LedgerEntry, id: string | null, businessId: string): Promise<void> {
-    const row = id ? { type: "Order", item_id: id, business_id: businessId } : null;
-    const queued = row ? await this.dbHelper.addDeleteItems(row) : null;
-    const storedAt = this.stored.findIndex((el) => "entry" in el && el.entry === entry);
-    if (storedAt < 0) return;
-    const ledgerAt = this.ledgerEntries.indexOf(entry);
-    const filteredAt = this.filteredEntries?.indexOf(entry) ?? -1;
-    this.removeEntry(entry);
-    // The server is told once the phone no longer holds the entry, before the upload run.
-    const ok = await this._setvalueAxxordingdelete(this.shownEntries, () => {
-      if (id) void this.sync.deleteItemApi(id, businessId);
-    });
-    if (!ok) {
-      if (row && queued !== null) await this.dbHelper.removeDeleteItem(row);
-      this.stored.splice(storedAt, 0, { entry });
-      this.ledgerEntries = [...this.ledgerEntries];
-      this.ledgerEntries.splice(ledgerAt, 0, entry);
-      if (this.filteredEntries && filteredAt >= 0) {
-        this.filteredEntries = [...this.filteredEntries];
-        this.filteredEntries.splice(filteredAt, 0, entry);
-      }
-      this.recompute();
-      this.notify();
-      this._failMessage("The entry was not deleted.");
-    }
-  }
-
-  // ---------------------------------------------------------------- reminders
-
-  /** The business that asks: the page's name, else the stored one. */
-  private askingBusiness(): string {
-    return this.businessName || (this.services.prefs.getString("bussiness_name") ?? "");
-  }
-
-  /** The whole ledger's balance, whatever list is on screen, when the customer owes. */
-  private owedAmount(): string | null {
-    const b = this.ledgerBalance;
-    if (b.state.code !== "1" || b.absolute <= 0) return null;
-    return decimalText(b.absolute);
-  }
+  // ---------------------------------------------------------------- payment, reminder, sms
 
   /** The reminder without a payment link. */
   reminderWithoutLink(amount: string): string {
-    return reminderTextOf(
-      amount,
-      this.askingBusiness(),
-      this.services.prefs.getString("bussiness_phone") ?? "",
-      null,
-    );
-  }
-
-  /** The merchant id of the business at the payment service; null when none is stored. */
-  private merchantId(): string | null {
-    return this.services.prefs.getString("marchantId");
+    return this.outreach.reminderWithoutLink(amount);
   }
 
   /** The reminder action: the card to send, when the customer owes; with a merchant, once a link is made. */
   reminder(): void {
-    const amount = this.owedAmount();
-    if (amount === null) return;
-    if (this.merchantId()) {
-      void this.requestLink("reminder");
-      return;
-    }
-    this._modalBottomSheetMenuReminder(this.reminderWithoutLink(amount), amount);
+    this.outreach.reminder();
   }
 
   /** The sms action: the messages app with the reminder, when the customer owes; with a merchant, with a payment link. */
   sms(): void {
-    const amount = this.owedAmount();
-    if (amount === null) return;
-    if (this.merchantId()) {
-      void this.requestLink("sms");
-      return;
-    }
-    void this.launchSms(this.reminderWithoutLink(amount));
+    this.outreach.sms();
   }
 
   /** The payment action: a payment link for what the customer owes, or the bank account form first. */
   payment(): Promise<void> {
-    if (this.owedAmount() === null) return Promise.resolve();
-    if (this.merchantId() === null) {
-      this.paymentEnabled = true;
-      this.notify();
-      return this.track(this.addBankAccount());
-    }
-    if (!this.paymentEnabled || this.linkRequest) return Promise.resolve();
-    this.paymentEnabled = false;
-    this.notify();
-    return this.requestLink("Payment");
-  }
-
-  /** One link request at a time, so a double tap sends once and opens one sheet or one SMS. */
-  private requestLink(kind: PaymentLinkKind): Promise<void> {
-    if (this.linkRequest) return Promise.resolve();
-    const request = this.hitPaymentLinkApi(kind).finally(() => {
-      this.linkRequest = null;
-    });
-    this.linkRequest = request;
-    return this.track(request);
-  }
-
-  private async addBankAccount(): Promise<void> {
-    const account = await this.services.navigator.pushNamed("AddBankAccountScreen", {
-      token: this.token,
-      businessAppId: this.businessId,
-      customerMainList: null,
-      zorvPayToken: this.payToken,
-    });
-    if (account === undefined && !this.disposed) this.services.toast.show(Messages.accountNotAdded);
+    return this.outreach.payment();
   }
 
   /** Signs in to the payment service once per opening and keeps its token. */
-  async hitZorvPayLoginApi(): Promise<void> {
-    const { network, prefs, toast } = this.services;
-    try {
-      const reply = await getZorvPayLogin(network, zorvPayLoginBody(network));
-      if (reply.statusCode === 200 && reply.token) {
-        this.payToken = reply.token;
-        void prefs.setString("zorvPayToken", reply.token);
-      } else if (!this.disposed) {
-        toast.show(SERVER_ERROR);
-      }
-    } catch (e) {
-      this.log.debug("payment sign-in: ", errorText(e));
-    }
+  hitZorvPayLoginApi(): Promise<void> {
+    return this.outreach.hitZorvPayLoginApi();
   }
 
   /** The texts to send, built from the whole ledger's balance at the time of asking. */
   paymentTexts(amount: string): { paymentRequestText: string; reminderText: string } {
-    const business = this.askingBusiness();
-    const phone = this.services.prefs.getString("bussiness_phone") ?? "";
-    return {
-      paymentRequestText: paymentRequestTextOf(business, amount, this.paymentLink),
-      reminderText: reminderTextOf(amount, business, phone, outreachSettings().reminderPaymentLink || null),
-    };
+    return this.outreach.paymentTexts(amount);
   }
 
   /** Asks the payment service for a link for the balance, then continues by kind. */
-  async hitPaymentLinkApi(kind: PaymentLinkKind): Promise<void> {
-    const { network, prefs, toast } = this.services;
-    const amount = this.owedAmount();
-    const first = this.ledgerEntries[0];
-    // Without entries there is no customer id to give the order.
-    if (amount === null || !first) {
-      this.paymentEnabled = true;
-      this.notify();
-      return;
-    }
-    try {
-      await this.payLogin;
-      const inner = ledgerPaymentLinkInner({
-        businessEmail: prefs.getString("bussiness_email"),
-        businessPhone: prefs.getString("bussiness_phone"),
-        invoiceAmount: amount,
-        merchantId: prefs.getString("marchantId"),
-        orderId: first.customer_id,
-      });
-      const envelope = buildPaymentLinkEnvelope(
-        inner,
-        { mid: prefs.getString("marchantId"), zorvUniqueId: prefs.getString("zorvUniqueId") },
-        network,
-      );
-      const reply = await getZorvPaymentLink(network, envelope, this.payToken);
-      if (this.disposed) return;
-      this.paymentEnabled = true;
-      const link = reply.data?.paymentLink;
-      if (reply.statusCode !== 1 || typeof link !== "string" || link === "") {
-        this.notify();
-        toast.show(reply.statusCode !== 1 && reply.message ? reply.message : SERVER_ERROR);
-        return;
-      }
-      this.paymentLink = link;
-      this.notify();
-      const texts = this.paymentTexts(amount);
-      if (kind === "Payment") this._modalBottomSheetMenuSupport(amount, texts.paymentRequestText);
-      else if (kind === "reminder") this._modalBottomSheetMenuReminder(texts.reminderText, amount);
-      else void this.launchSms(texts.paymentRequestText);
-    } catch (e) {
-      this.log.debug("payment link: ", errorText(e));
-      if (this.disposed) return;
-      this.paymentEnabled = true;
-      this.notify();
-      toast.show(SERVER_ERROR);
-    }
+  hitPaymentLinkApi(kind: PaymentLinkKind): Promise<void> {
+    return this.outreach.hitPaymentLinkApi(kind);
   }
 
   /** The payment-request sheet; the amount shown is the one asked for, and cannot be changed. */
@@ -1063,39 +650,12 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
 
   /** A button of the payment-request sheet: the sheet closes and the text goes by SMS or to the chat. */
   sendPaymentRequest(via: "sms" | "chat", text: string): void {
-    this.closePaymentSheet();
-    if (via === "sms") {
-      void this.launchSms(text);
-      return;
-    }
-    const uri = chatUri(outreachSettings().chatBaseUrl, this.customerMobileNumber ?? "", text);
-    void this.services.launcher.launch(uri).then((opened) => {
-      if (!opened) {
-        this.log.debug("payment request: nothing could open the chat link");
-        this.services.toast.show(WRITE_FAILED);
-      }
-    });
-  }
-
-  private async launchSms(text: string): Promise<void> {
-    const uri = smsUri(this.customerMobileNumber ?? "", text);
-    if (!(await this.services.launcher.launch(uri))) {
-      this.log.debug("sms: nothing could open the message");
-      this.services.toast.show(WRITE_FAILED);
-    }
+    this.outreach.sendPaymentRequest(via, text);
   }
 
   _modalBottomSheetMenuReminder(text: string, amount: string): void {
-    const { navigator, clock } = this.services;
-    const card = {
-      amount,
-      balanceState: this.ledgerBalance.state.code ?? "",
-      date: getCurrentDate(new Date(clock.now())),
-      businessName: this.askingBusiness(),
-      customerName: this.customerName ?? "",
-      customerMobileNumber: this.customerMobileNumber ?? "",
-      text,
-    };
+    const { navigator } = this.services;
+    const card = this.outreach.reminderCard(text, amount);
     void showBottomSheet(navigator, <ReminderSheet state={this} card={card} />, {
       name: "ReminderSheet",
       heightFraction: 0.5,
@@ -1109,19 +669,8 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   }
 
   /** Sends a picture of the card with the text to the customer's chat; the sheet stays open. */
-  async shareReminderCard(card: HTMLElement, text: string): Promise<void> {
-    const { capture, files, chatShare, toast } = this.services;
-    try {
-      const number = reminderNumber(this.customerMobileNumber);
-      if (number === null) throw new Error("the customer has no mobile number");
-      const picture = await capture.png(card, { pixelRatio: 2 });
-      // The share starts once the file is written.
-      await files.write(REMINDER_PICTURE, picture);
-      await chatShare.shareToChat({ blob: picture, name: REMINDER_PICTURE }, number, text);
-    } catch (e) {
-      this.log.debug("reminder card: ", errorText(e));
-      toast.show(WRITE_FAILED);
-    }
+  shareReminderCard(card: HTMLElement, text: string): Promise<void> {
+    return this.outreach.shareReminderCard(card, text);
   }
 
   // ---------------------------------------------------------------- collection date
@@ -1142,75 +691,20 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
 
   /** A choice of the sheet: it alone is marked; the calendar asks for the day first. */
   chooseCollectionDate(kind: CollectionKind): Promise<void> {
-    if (this.collectionBusy) return Promise.resolve();
-    this.reminderNextWeek = kind === "W";
-    this.reminderNextMonth = kind === "M";
-    this.reminderCalendar = kind === "C";
-    this.notify();
-    const now = new Date(this.services.clock.now());
-    if (kind === "W") return this.track(this.saveUserProfile(collectionDay(now, 7), "W"));
-    if (kind === "M") return this.track(this.saveUserProfile(collectionDay(now, 30), "M"));
-    return this.track(this._selectFromDateCollection("date"));
+    return this.outreach.chooseCollectionDate(kind);
   }
 
-  async _selectFromDateCollection(_kind: "date"): Promise<void> {
-    const now = new Date(this.services.clock.now());
-    this.collectionBusy = true;
-    this.notify();
-    let picked: Date | undefined;
-    try {
-      picked = await this.services.navigator.pushNamed(
-        "DayPicker",
-        { firstDate: now, initialDate: now, lastDate: LAST_COLLECTION_DAY },
-        { kind: "dialog" },
-      );
-    } finally {
-      this.collectionBusy = false;
-      this.notify();
-    }
-    if (!picked || this.disposed) return;
-    await this.saveUserProfile(formatDate(picked, DatePatterns.isoDay), "C");
+  _selectFromDateCollection(kind: "date"): Promise<void> {
+    return this.outreach._selectFromDateCollection(kind);
   }
 
   /** Sends the chosen day; on success the confirming request follows. */
-  async saveUserProfile(customDate: string, smsType: CollectionKind): Promise<void> {
-    const { network, toast } = this.services;
-    const body = {
-      business_app_id: this.businessId,
-      customer_app_id: this.customerId ?? "",
-      custom_date: customDate,
-      sms_type: smsType,
-    };
-    this.collectionBusy = true;
-    this.notify();
-    try {
-      this.log.debug("PARAMS::::: ", JSON.stringify(body));
-      const reply = await postCollectionDate(network, this.token ?? "", body);
-      this.log.debug("RESPONSE::::: ", reply.text);
-      if (reply.status !== 200) {
-        toast.show(WRITE_FAILED);
-        return;
-      }
-      await this.remindeSet();
-    } catch (e) {
-      this.log.debug("LOGIN ERROR:::: ", errorText(e));
-      toast.show(WRITE_FAILED);
-    } finally {
-      this.collectionBusy = false;
-      if (!this.disposed) this.notify();
-    }
+  saveUserProfile(customDate: string, smsType: CollectionKind): Promise<void> {
+    return this.outreach.saveUserProfile(customDate, smsType);
   }
 
-  async remindeSet(): Promise<void> {
-    const reply = await getReminderTest(this.services.network, this.token ?? "");
-    this.log.debug("RESPONSE::::: ", reply.text);
-    if (reply.status !== 200) {
-      this.services.toast.show(WRITE_FAILED);
-      return;
-    }
-    this.closeCollectionSheet();
-    this.services.toast.show(REMINDER_SET);
-    this._stopAnimation();
+  remindeSet(): Promise<void> {
+    return this.outreach.remindeSet();
   }
 
   // ---------------------------------------------------------------- filter
@@ -1231,60 +725,21 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
 
   /** A check box of the sheet: it alone may be set. */
   setFilterBox(kind: FilterKind, value: boolean): void {
-    this.filterToday = kind === "today" && value;
-    this.filterYesterday = kind === "yesterday" && value;
-    this.filterDate = kind === "date" && value;
-    this.notify();
+    this.filter.setFilterBox(kind, value);
   }
 
   /** The sheet's Apply. */
-  async applyFilter(): Promise<void> {
-    if (this.filterToday) {
-      await this._selectFromDate("today");
-      this.closeFilterSheet();
-    } else if (this.filterYesterday) {
-      await this._selectFromDate("yesterday");
-      this.closeFilterSheet();
-    } else if (this.filterDate) {
-      this.closeFilterSheet();
-      await this._selectFromDate("date");
-    } else {
-      this.closeFilterSheet();
-    }
+  applyFilter(): Promise<void> {
+    return this.filter.applyFilter();
   }
 
   /** The entries of one day; a cancelled picker changes nothing. */
-  async _selectFromDate(kind: FilterKind): Promise<void> {
-    const now = new Date(this.services.clock.now());
-    let day: Date;
-    if (kind === "date") {
-      const picked = await this.services.navigator.pushNamed(
-        "DayPicker",
-        { firstDate: FIRST_PICKABLE_DAY, initialDate: now, lastDate: now },
-        { kind: "dialog" },
-      );
-      if (!picked || this.disposed) return;
-      this.selectedDate = picked;
-      day = picked;
-    } else {
-      day = kind === "today" ? now : new Date(now.getTime() - DAY_MS);
-    }
-    this.filteredEntries = this.ledgerEntries.filter((e) => {
-      const d = entryDay(e.created_at);
-      if (!d) this.log.debug("filter: entry ", e.user_id ?? "", " has no readable date; left out");
-      return d !== null && sameDay(d, day);
-    });
-    this.notify();
-    void this.addFilterHandbillAPI(this.customerId);
+  _selectFromDate(kind: FilterKind): Promise<void> {
+    return this.filter._selectFromDate(kind);
   }
 
   /** The totals over the filtered entries; the running balances stay the whole ledger's. */
-  async addFilterHandbillAPI(_customerId: string | null): Promise<void> {
-    if (this.filteredEntries === null) return;
-    this.recompute();
-    this.notify();
-    this.services.clock.setTimeout(() => {
-      if (this.scrollController.hasPosition) this.scrollController.animateTo(0);
-    }, FILTER_SCROLL_DELAY_MS);
+  addFilterHandbillAPI(_customerId: string | null): Promise<void> {
+    return this.filter.addFilterHandbillAPI();
   }
 }

@@ -3,21 +3,9 @@
 // card with the reminder text to the customer's chat.
 import { useRef } from "react";
 import { useTr } from "../../ui/localization";
+import type { ReminderCard } from "./ledgerOutreach";
 import type { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 import "./reminders.css";
-
-/** What the card shows, taken when the sheet opens. */
-export interface ReminderCard {
-  amount: string;
-  /** Green for "0", red for every other code. */
-  balanceState: string;
-  date: string;
-  businessName: string;
-  customerName: string;
-  customerMobileNumber: string;
-  /** The text sent with the picture. */
-  text: string;
-}
 
 export function ReminderSheet({ state, card }: { state: MyCustomerDashboardPageState; card: ReminderCard }) {
   const tr = useTr();

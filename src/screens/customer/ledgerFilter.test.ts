@@ -7,7 +7,8 @@ import {
   openLedger,
   seedCustomer,
 } from "../../test-support/ledgerFixtures";
-import type { FilterKind, MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
+import type { FilterKind } from "./ledgerFilter";
+import type { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 
 // The clock stands at 5 March 2024, 10:30.
 const lateYesterday = formEntry("1", "500", "04/03/2024 11:59 PM");

@@ -1,8 +1,16 @@
 // The small text routines of the customer's account book: initials, amounts,
-// entry dates and today's date as the rows and the reminder card show them.
+// entry dates and today's date as the rows and the reminder card show them,
+// and the fixed toasts of the page.
 import { DatePatterns, parseDateLenient } from "../../common/dates";
 import { parsePaise, twoDecimals } from "../../common/money";
 import { entryDate } from "../../sync/orderForms";
+
+export const RECORD_ADDED = "Record added successfully!";
+export const RECORD_UPDATED = "Record updated successfully!";
+export const NO_RECORD = "No Record Available!";
+export const WRITE_FAILED = "Error !";
+export const REMINDER_SET = "Reminder set successfully !";
+export const SERVER_ERROR = "Server error!";
 
 export const MONTH_NAMES = [
   "Jan",

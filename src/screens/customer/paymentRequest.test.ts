@@ -12,7 +12,8 @@ import {
   seedCustomer,
   settleLedger,
 } from "../../test-support/ledgerFixtures";
-import { type MyCustomerDashboardPageState, SERVER_ERROR } from "./MyCustomerDashboardPageState";
+import { SERVER_ERROR } from "./ledgerTexts";
+import type { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 
 const states: MyCustomerDashboardPageState[] = [];
 afterEach(() => {

@@ -8,12 +8,9 @@ import {
   seedCustomer,
   settleLedger,
 } from "../../test-support/ledgerFixtures";
-import {
-  type MyCustomerDashboardPageState,
-  REMINDER_PICTURE,
-  REMINDER_SET,
-  WRITE_FAILED,
-} from "./MyCustomerDashboardPageState";
+import { REMINDER_PICTURE } from "./ledgerOutreach";
+import { REMINDER_SET, WRITE_FAILED } from "./ledgerTexts";
+import type { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 import { collectionDay, paymentRequestText, reminderNumber, reminderText } from "./reminders";
 
 const states: MyCustomerDashboardPageState[] = [];
