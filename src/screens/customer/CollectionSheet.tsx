@@ -17,7 +17,11 @@ const CHOICES: readonly {
   { kind: "C", label: "Calendar", field: "reminderCalendar" },
 ];
 
-export function CollectionSheet({ state }: { state: MyCustomerDashboardPageState }) {
+export interface CollectionSheetArgs {
+  state: MyCustomerDashboardPageState;
+}
+
+export function CollectionSheet({ state }: CollectionSheetArgs) {
   useStore(state);
   const tr = useTr();
   return (

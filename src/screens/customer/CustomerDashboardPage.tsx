@@ -10,12 +10,19 @@ import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import { BannerSlideshow } from "../../ui/BannerSlideshow";
 import { FitText } from "../../ui/fitText";
 import { useStandardTexts, useTr } from "../../ui/localization";
+import { preloadPages } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
 import { useStore } from "../../ui/store";
 import { WindowedList } from "../../ui/WindowedList";
 import type { LedgerEntry } from "./ledgerBook";
 import { getAmont, getCreatedDate, getFirstLastNameLetter } from "./ledgerTexts";
 import { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
+import { customerPageResolver, LEDGER_SHEETS } from "./pages";
+// The sheets' modules come with the page's, so the preload below finds them at hand.
+import "./CollectionSheet";
+import "./LedgerFilterSheet";
+import "./PaymentRequestSheet";
+import "./ReminderSheet";
 import "./customer.css";
 import { MoreIcon, SingleItemMenu } from "../../ui/RowMenu";
 
@@ -61,6 +68,10 @@ function labelText(label: Label | null, tr: (key: string) => string): string {
 
 export function LedgerPageView({ state }: { state: MyCustomerDashboardPageState }) {
   useStore(state);
+  // Each sheet then draws in the frame the state opens it, as a page loaded before does.
+  useEffect(() => {
+    void preloadPages(customerPageResolver, LEDGER_SHEETS).catch(() => undefined);
+  }, []);
   const { navigator, clock, launcher, log } = useServices();
   const tr = useTr();
   const texts = useStandardTexts();

@@ -15,7 +15,11 @@ const BOXES: readonly {
   { kind: "date", key: "date", field: "filterDate" },
 ];
 
-export function LedgerFilterSheet({ state }: { state: MyCustomerDashboardPageState }) {
+export interface LedgerFilterSheetArgs {
+  state: MyCustomerDashboardPageState;
+}
+
+export function LedgerFilterSheet({ state }: LedgerFilterSheetArgs) {
   useStore(state);
   const tr = useTr();
   return (

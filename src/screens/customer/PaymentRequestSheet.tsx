@@ -5,15 +5,14 @@ import { PaymentLinkCard } from "../../ui/PaymentLinkCard";
 import { getFirstLastNameLetter } from "./ledgerTexts";
 import type { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 
-export function PaymentRequestSheet({
-  state,
-  amount,
-  text,
-}: {
+export interface PaymentRequestSheetArgs {
   state: MyCustomerDashboardPageState;
+  /** The amount asked for, as the payment link was made for it. */
   amount: string;
   text: string;
-}) {
+}
+
+export function PaymentRequestSheet({ state, amount, text }: PaymentRequestSheetArgs) {
   const tr = useTr();
   return (
     <PaymentLinkCard

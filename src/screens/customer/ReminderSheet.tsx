@@ -7,7 +7,12 @@ import type { ReminderCard } from "./ledgerOutreach";
 import type { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 import "./reminders.css";
 
-export function ReminderSheet({ state, card }: { state: MyCustomerDashboardPageState; card: ReminderCard }) {
+export interface ReminderSheetArgs {
+  state: MyCustomerDashboardPageState;
+  card: ReminderCard;
+}
+
+export function ReminderSheet({ state, card }: ReminderSheetArgs) {
   const tr = useTr();
   const cardRef = useRef<HTMLDivElement>(null);
   return (

@@ -25,17 +25,13 @@ import type { SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
 import type { SlideshowBanners } from "../../ui/BannerSlideshow";
 import { readBannerCache } from "../../ui/bannerCache";
-import { showBottomSheet, showConfirmDialog } from "../../ui/dialogs";
-import type { Route } from "../../ui/navigator";
+import { showConfirmDialog } from "../../ui/dialogs";
+import type { RouteHandle } from "../../ui/navigator";
 import { Store } from "../../ui/store";
-import { CollectionSheet } from "./CollectionSheet";
-import { LedgerFilterSheet } from "./LedgerFilterSheet";
 import { LedgerBook, type LedgerEntry, saleEditMapOf } from "./ledgerBook";
 import { type FilterKind, LedgerFilter } from "./ledgerFilter";
 import { LedgerOutreach, type PaymentLinkKind } from "./ledgerOutreach";
 import { NO_RECORD, RECORD_ADDED, RECORD_UPDATED } from "./ledgerTexts";
-import { PaymentRequestSheet } from "./PaymentRequestSheet";
-import { ReminderSheet } from "./ReminderSheet";
 import type { CollectionKind } from "./reminders";
 import { SmoothScrollController } from "./SmoothScrollController";
 
@@ -79,10 +75,10 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   private readonly work = new Set<Promise<unknown>>();
   private cartTimer: unknown;
   private cartTimerEnd: () => void = () => undefined;
-  private filterSheet: Route | undefined;
-  private reminderSheet: Route | undefined;
-  private paymentSheet: Route | undefined;
-  private collectionSheet: Route | undefined;
+  private filterSheet: RouteHandle<void> | undefined;
+  private reminderSheet: RouteHandle<void> | undefined;
+  private paymentSheet: RouteHandle<void> | undefined;
+  private collectionSheet: RouteHandle<void> | undefined;
   private started = false;
   private disposed = false;
   private formOpen = false;
@@ -144,7 +140,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
         return page.ledgerEntries;
       },
       scrollController: page.scrollController,
-      track: <T,>(work: Promise<T>) => page.track(work),
+      track: <T>(work: Promise<T>) => page.track(work),
       notify: () => page.notify(),
       _failMessage: (message: string) => page._failMessage(message),
       _stopAnimation: () => page._stopAnimation(),
@@ -635,16 +631,15 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
 
   /** The payment-request sheet; the amount shown is the one asked for, and cannot be changed. */
   _modalBottomSheetMenuSupport(amount: string, text: string): void {
-    const { navigator } = this.services;
-    void showBottomSheet(navigator, <PaymentRequestSheet state={this} amount={amount} text={text} />, {
-      name: "PaymentRequestSheet",
-      heightFraction: 0.65,
-    });
-    this.paymentSheet = navigator.top;
+    this.paymentSheet = this.services.navigator.openNamed(
+      "PaymentRequestSheet",
+      { state: this, amount, text },
+      { kind: "sheet", heightFraction: 0.65 },
+    );
   }
 
   closePaymentSheet(): void {
-    if (this.paymentSheet) this.services.navigator.removeRoute(this.paymentSheet);
+    this.paymentSheet?.close();
     this.paymentSheet = undefined;
   }
 
@@ -654,17 +649,16 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   }
 
   _modalBottomSheetMenuReminder(text: string, amount: string): void {
-    const { navigator } = this.services;
     const card = this.outreach.reminderCard(text, amount);
-    void showBottomSheet(navigator, <ReminderSheet state={this} card={card} />, {
-      name: "ReminderSheet",
-      heightFraction: 0.5,
-    });
-    this.reminderSheet = navigator.top;
+    this.reminderSheet = this.services.navigator.openNamed(
+      "ReminderSheet",
+      { state: this, card },
+      { kind: "sheet", heightFraction: 0.5 },
+    );
   }
 
   closeReminderSheet(): void {
-    if (this.reminderSheet) this.services.navigator.removeRoute(this.reminderSheet);
+    this.reminderSheet?.close();
     this.reminderSheet = undefined;
   }
 
@@ -676,16 +670,15 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   // ---------------------------------------------------------------- collection date
 
   _modalSetCollectionReminderBottumSheet(): void {
-    const { navigator } = this.services;
-    void showBottomSheet(navigator, <CollectionSheet state={this} />, {
-      name: "CollectionSheet",
-      heightFraction: 0.38,
-    });
-    this.collectionSheet = navigator.top;
+    this.collectionSheet = this.services.navigator.openNamed(
+      "CollectionSheet",
+      { state: this },
+      { kind: "sheet", heightFraction: 0.38 },
+    );
   }
 
   closeCollectionSheet(): void {
-    if (this.collectionSheet) this.services.navigator.removeRoute(this.collectionSheet);
+    this.collectionSheet?.close();
     this.collectionSheet = undefined;
   }
 
@@ -710,16 +703,15 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
   // ---------------------------------------------------------------- filter
 
   _modalBottomSheetMenu(): void {
-    const { navigator } = this.services;
-    void showBottomSheet(navigator, <LedgerFilterSheet state={this} />, {
-      name: "LedgerFilterSheet",
-      heightFraction: 0.5,
-    });
-    this.filterSheet = navigator.top;
+    this.filterSheet = this.services.navigator.openNamed(
+      "LedgerFilterSheet",
+      { state: this },
+      { kind: "sheet", heightFraction: 0.5 },
+    );
   }
 
   closeFilterSheet(): void {
-    if (this.filterSheet) this.services.navigator.removeRoute(this.filterSheet);
+    this.filterSheet?.close();
     this.filterSheet = undefined;
   }
 
