@@ -91,6 +91,7 @@ export function testedKeys<K extends string, V, S extends Source>(
   const tested = field.tested();
   return Object.fromEntries(keys.map((k) => [k, tested])) as Record<K, Field<V, S, false>>;
 }
+
 type Table<S extends Source> = Record<string, Field<unknown, S, boolean>>;
 
 /** The kept fields of a table, each its kind's value or null. */
