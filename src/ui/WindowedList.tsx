@@ -63,7 +63,9 @@ export function WindowedList<T>({
   const ref = useRef<HTMLDivElement>(null);
   const lastTop = useRef(initialScrollTop);
   const [scrollTop, setScrollTop] = useState(initialScrollTop);
-  const [viewport, setViewport] = useState(0);
+  // Null until the area is measured: the first drawing, before the first paint, holds no rows,
+  // so the rows are drawn (and laid out) once, as many as the area shows.
+  const [viewport, setViewport] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -93,8 +95,9 @@ export function WindowedList<T>({
     onScrollOffset?.(top);
   };
 
-  const height = viewport > 0 ? viewport : fallbackViewportHeight;
-  const [first, end] = visibleRange(items.length, itemHeight, scrollTop, height, overscan);
+  const height = viewport !== null && viewport > 0 ? viewport : fallbackViewportHeight;
+  const [first, end] =
+    viewport === null ? [0, 0] : visibleRange(items.length, itemHeight, scrollTop, height, overscan);
   const rows: ReactNode[] = [];
   for (let i = first; i < end; i++) {
     const item = items[i];

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act } from "react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FitText, fitFont } from "./fitText";
 
 // happy-dom lays nothing out: a small text model stands in. A glyph is 0.6 em wide, a line
@@ -114,5 +115,48 @@ describe("FitText", () => {
     expect(el.style.fontSize).toBe("10px");
     view.rerender(shown("₹ 5"));
     expect(el.style.fontSize).toBe("");
+  });
+});
+
+describe("FitText just drawn", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("fits its text when the browser first reports the box, as a fit at once would, and again on a new width", () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const view = render(
+      <FitText className="amount" minPx={9}>
+        {"x".repeat(20)}
+      </FitText>,
+    );
+    const el = view.container.querySelector<HTMLElement>(".amount");
+    if (!el) throw new Error("no text");
+    // Laid out by the browser after the drawing, before the report.
+    el.dataset.box = "120";
+    act(() => {
+      for (const r of reports) r();
+    });
+    const alone = box("x".repeat(20), 120);
+    fitFont(alone, 9);
+    expect(el.style.fontSize).toBe(alone.style.fontSize);
+    expect(el.style.fontSize).toBe("10px");
+    alone.remove();
+    el.dataset.box = "60";
+    act(() => {
+      for (const r of reports) r();
+    });
+    expect([el.style.fontSize, el.dataset.fit]).toEqual(["9px", "over"]);
   });
 });

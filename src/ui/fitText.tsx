@@ -47,40 +47,63 @@ function shownText(el: HTMLElement): string {
 export function useFitFont<T extends HTMLElement>(minPx: number) {
   const ref = useRef<T>(null);
   const fitted = useRef<string | null>(null);
+  /** The element whose size the observer below reports; its first report fits the text. */
+  const observed = useRef<HTMLElement | null>(null);
+  /** The fit of the element the effect below set up, with its refit once the fonts are in. */
+  const refit = useRef<{ el: HTMLElement; fit: () => void } | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let live = true;
+    let fontsAwaited = false;
+    const fitNow = () => {
+      fitFont(el, minPx);
+      // Measured while a font the text shows in was still loading: once more when it is in.
+      if (!fontsAwaited && document.fonts && document.fonts.status !== "loaded") {
+        fontsAwaited = true;
+        void document.fonts.ready.then(() => {
+          fontsAwaited = false;
+          if (live) fitNow();
+        });
+      }
+    };
+    refit.current = { el, fit: fitNow };
+    if (typeof ResizeObserver === "undefined") {
+      return () => {
+        live = false;
+        refit.current = null;
+      };
+    }
+    // Only the width: a new font size changes the height, and that must not fit again.
+    // The first report comes once the browser has laid the new box out, before it is
+    // painted, so fitting then forces no layout of its own.
+    let width: number | null = null;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitNow();
+    });
+    observer.observe(el);
+    observed.current = el;
+    return () => {
+      live = false;
+      observed.current = null;
+      refit.current = null;
+      observer.disconnect();
+    };
+  }, [minPx]);
   // After every drawing, but it measures only when the text is new.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const text = shownText(el);
     if (text === fitted.current) return;
+    const drawnNow = fitted.current === null;
     fitted.current = text;
-    fitFont(el, minPx);
+    if (drawnNow && observed.current === el) return;
+    if (refit.current?.el === el) refit.current.fit();
+    else fitFont(el, minPx);
   });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let live = true;
-    void document.fonts?.ready.then(() => {
-      if (live) fitFont(el, minPx);
-    });
-    if (typeof ResizeObserver === "undefined") {
-      return () => {
-        live = false;
-      };
-    }
-    // Only the width: a new font size changes the height, and that must not fit again.
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      fitFont(el, minPx);
-    });
-    observer.observe(el);
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, [minPx]);
   return ref;
 }
 
