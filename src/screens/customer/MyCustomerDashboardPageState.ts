@@ -28,9 +28,9 @@ import { readBannerCache } from "../../ui/bannerCache";
 import { showConfirmDialog } from "../../ui/dialogs";
 import type { RouteHandle } from "../../ui/navigator";
 import { Store } from "../../ui/store";
-import { LedgerBook, type LedgerEntry, saleEditMapOf } from "./ledgerBook";
-import { type FilterKind, LedgerFilter } from "./ledgerFilter";
-import { LedgerOutreach, type PaymentLinkKind } from "./ledgerOutreach";
+import { type BookHost, LedgerBook, type LedgerEntry, saleEditMapOf } from "./ledgerBook";
+import { type FilterHost, type FilterKind, LedgerFilter } from "./ledgerFilter";
+import { LedgerOutreach, type OutreachHost, type PaymentLinkKind } from "./ledgerOutreach";
 import { NO_RECORD, RECORD_ADDED, RECORD_UPDATED } from "./ledgerTexts";
 import type { CollectionKind } from "./reminders";
 import { SmoothScrollController } from "./SmoothScrollController";
@@ -103,41 +103,25 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     this.sync = new LedgerSync(this.syncHost());
     const page = this.collaboratorHost();
     this.book = new LedgerBook(services, page);
-    this.outreach = new LedgerOutreach(services, page);
+    this.outreach = new LedgerOutreach(services, this.book, page);
     this.filter = new LedgerFilter(services, this.book, page);
   }
 
   // ---------------------------------------------------------------- the collaborators' view of the page
 
-  private collaboratorHost() {
+  private collaboratorHost(): BookHost & OutreachHost & FilterHost {
     const page = this;
     return {
-      get customerId() {
-        return page.customerId;
-      },
-      get businessId() {
-        return page.businessId;
-      },
-      get customerName() {
-        return page.customerName;
-      },
-      get customerMobileNumber() {
-        return page.customerMobileNumber;
-      },
-      get businessName() {
-        return page.businessName;
-      },
+      customerId: page.customerId,
+      businessId: page.businessId,
+      customerName: page.customerName,
+      customerMobileNumber: page.customerMobileNumber,
+      businessName: page.businessName,
       get token() {
         return page.token;
       },
       get disposed() {
         return page.disposed;
-      },
-      get ledgerBalance() {
-        return page.ledgerBalance;
-      },
-      get ledgerEntries() {
-        return page.ledgerEntries;
       },
       scrollController: page.scrollController,
       track: <T>(work: Promise<T>) => page.track(work),

@@ -8,7 +8,6 @@ import { getReminderTest, postCollectionDate } from "../../api/collectionReminde
 import type { NetworkUtil } from "../../api/NetworkUtil";
 import { buildPaymentLinkEnvelope, ledgerPaymentLinkInner } from "../../api/paymentEnvelope";
 import { getZorvPayLogin, getZorvPaymentLink, zorvPayLoginBody } from "../../api/paymentService";
-import type { Balance } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { errorText } from "../../common/errors";
 import type { Log } from "../../common/log";
@@ -19,7 +18,7 @@ import { PrefKeys, type SignInPreferences, signInPreferences } from "../../commo
 import type { PaymentLinkDetails } from "../../models/PaymentLinkDetails";
 import { chatUri, smsUri } from "../../platform/launcher";
 import type { Services } from "../../services";
-import type { LedgerEntry } from "./ledgerBook";
+import type { LedgerBook } from "./ledgerBook";
 import { getCurrentDate, REMINDER_SET, SERVER_ERROR, WRITE_FAILED } from "./ledgerTexts";
 import {
   type CollectionKind,
@@ -85,9 +84,6 @@ export interface OutreachHost {
   readonly businessName: string;
   readonly token: string | null;
   readonly disposed: boolean;
-  /** The whole ledger's balance, whatever list is on screen. */
-  readonly ledgerBalance: Balance;
-  readonly ledgerEntries: readonly LedgerEntry[];
   track<T>(work: Promise<T>): Promise<T>;
   notify(): void;
   _stopAnimation(): void;
@@ -130,6 +126,8 @@ export class LedgerOutreach {
 
   constructor(
     private readonly s: OutreachServices,
+    /** The whole ledger's balance and entries, whatever list is on screen. */
+    private readonly book: Pick<LedgerBook, "ledgerBalance" | "ledgerEntries">,
     private readonly host: OutreachHost,
   ) {
     this.log = s.log;
@@ -150,7 +148,7 @@ export class LedgerOutreach {
 
   /** The whole ledger's balance, whatever list is on screen, when the customer owes. */
   private owedAmount(): string | null {
-    const b = this.host.ledgerBalance;
+    const b = this.book.ledgerBalance;
     if (b.state.code !== "1" || b.absolute <= 0) return null;
     return decimalText(b.absolute);
   }
@@ -179,7 +177,7 @@ export class LedgerOutreach {
   reminderCard(text: string, amount: string): ReminderCard {
     return {
       amount,
-      balanceState: this.host.ledgerBalance.state.code ?? "",
+      balanceState: this.book.ledgerBalance.state.code ?? "",
       date: getCurrentDate(new Date(this.s.clock.now())),
       businessName: this.askingBusiness(),
       customerName: this.host.customerName ?? "",
@@ -270,7 +268,7 @@ export class LedgerOutreach {
   async hitPaymentLinkApi(kind: PaymentLinkKind): Promise<void> {
     const { host } = this;
     const amount = this.owedAmount();
-    const first = host.ledgerEntries[0];
+    const first = this.book.ledgerEntries[0];
     // Without entries there is no customer id to give the order.
     if (amount === null || !first) {
       this.paymentEnabled = true;
