@@ -29,9 +29,8 @@ export interface StandInOptions extends RouteOptions {
 
 function standIn<T>(element: ReactNode, options: StandInOptions = {}): Route<T> {
   return new Route<T>(
-    null,
-    { ...options, name: options.name ?? componentName(element) },
     { name: STAND_IN, args: { element } },
+    { ...options, name: options.name ?? componentName(element) },
   );
 }
 

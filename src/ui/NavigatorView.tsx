@@ -144,7 +144,7 @@ function Layer({ navigator, route, children }: { navigator: Navigator; route: Ro
 }
 
 /** Draws the stack: every route stays mounted; pages under the top page are hidden. */
-export function NavigatorView({ navigator, pages }: { navigator: Navigator; pages?: PageResolver }) {
+export function NavigatorView({ navigator, pages }: { navigator: Navigator; pages: PageResolver }) {
   useStore(navigator);
   const routes = navigator.routes;
   let topPage = -1;
@@ -157,9 +157,11 @@ export function NavigatorView({ navigator, pages }: { navigator: Navigator; page
         {routes.map((route, i) => {
           const hidden = i < topPage;
           const inert = i < routes.length - 1;
-          const content =
-            route.page && pages ? <NamedPageView page={route.page} resolve={pages} /> : route.element;
-          const body = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+          const body = (
+            <RouteContext.Provider value={route}>
+              <NamedPageView page={route.page} resolve={pages} />
+            </RouteContext.Provider>
+          );
           if (route.kind === "page") {
             return (
               <section

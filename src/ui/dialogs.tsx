@@ -1,23 +1,6 @@
-import type { ReactNode } from "react";
 import { useRoute } from "./NavigatorView";
 import type { Navigator } from "./navigator";
 import { useServices } from "./ServicesContext";
-
-export function showDialog<T>(
-  navigator: Navigator,
-  element: ReactNode,
-  options: { dismissible?: boolean; name?: string } = {},
-): Promise<T | undefined> {
-  return navigator.push<T>(element, { ...options, kind: "dialog" });
-}
-
-export function showBottomSheet<T>(
-  navigator: Navigator,
-  element: ReactNode,
-  options: { heightFraction?: number; dismissible?: boolean; name?: string } = {},
-): Promise<T | undefined> {
-  return navigator.push<T>(element, { ...options, kind: "sheet" });
-}
 
 /** A question with "No" and "Yes"; anything but "Yes" (Back, a tap outside) answers false. */
 export async function showConfirmDialog(navigator: Navigator, content: ConfirmDialogProps): Promise<boolean> {

@@ -8,9 +8,10 @@ import { renderStack, routeNames } from "../test-support/render";
 import { createTestServices } from "../test-support/services";
 import { showBottomSheet } from "../test-support/standIns";
 import { attachBrowserBack } from "./browserBack";
+import * as dialogs from "./dialogs";
 import { showConfirmDialog } from "./dialogs";
 import { useWillPop } from "./NavigatorView";
-import { removeAll } from "./navigator";
+import { Navigator, removeAll } from "./navigator";
 
 function Home() {
   return <p>home</p>;
@@ -210,6 +211,22 @@ describe("Back button", () => {
     await back();
     expect(routeNames(s)).toEqual(["Home"]);
     detach();
+  });
+});
+
+describe("pages by name only", () => {
+  const owners: Record<string, object> = {
+    "the navigator": Navigator.prototype,
+    "the dialog helpers": dialogs,
+  };
+  it.each([
+    ["the navigator", "push"],
+    ["the navigator", "pushReplacement"],
+    ["the navigator", "pushAndRemoveUntil"],
+    ["the dialog helpers", "showDialog"],
+    ["the dialog helpers", "showBottomSheet"],
+  ])("%s of the app take no component: no %s", (owner, method) => {
+    expect(method in owners[owner]).toBe(false);
   });
 });
 

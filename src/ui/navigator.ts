@@ -1,6 +1,5 @@
 // The one stack of pages, dialogs and bottom sheets. Plain TypeScript so that
 // state classes can navigate without React; NavigatorView draws it.
-import type { ReactNode } from "react";
 import type { PageArgs, PageName, PageResult } from "./pages";
 import { Store } from "./store";
 
@@ -8,7 +7,7 @@ export type RouteKind = "page" | "dialog" | "sheet";
 
 export interface RouteOptions {
   kind?: RouteKind;
-  /** Name for tests and the debug log; defaults to the element's component name. */
+  /** The route's name, for tests and the debug log; defaults to its page's name. */
   name?: string;
   /** Sheets: share of the screen height, 0 to 1. */
   heightFraction?: number;
@@ -21,15 +20,6 @@ export type WillPop = () => boolean | Promise<boolean>;
 
 let nextRouteId = 1;
 
-function componentName(element: ReactNode): string {
-  if (element && typeof element === "object" && "type" in element) {
-    const type = element.type as { displayName?: string; name?: string } | string;
-    if (typeof type === "string") return type;
-    return type.displayName ?? type.name ?? "anonymous";
-  }
-  return "anonymous";
-}
-
 /** A route drawn from the page table: the view looks the name up and passes `args` as props. */
 export interface NamedPage {
   name: string;
@@ -38,8 +28,6 @@ export interface NamedPage {
 
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
-  /** Set for routes pushed by name; `element` is then null. */
-  readonly page: NamedPage | undefined;
   readonly kind: RouteKind;
   readonly name: string;
   heightFraction: number;
@@ -50,13 +38,12 @@ export class Route<T = unknown> {
   private done = false;
 
   constructor(
-    readonly element: ReactNode,
+    /** The page of the table this route draws, and its arguments. */
+    readonly page: NamedPage,
     options: RouteOptions = {},
-    page?: NamedPage,
   ) {
-    this.page = page;
     this.kind = options.kind ?? "page";
-    this.name = options.name ?? page?.name ?? componentName(element);
+    this.name = options.name ?? page.name;
     this.heightFraction = Math.min(1, Math.max(0, options.heightFraction ?? 0.5));
     this.dismissible = options.dismissible ?? true;
     this.result = new Promise((resolve) => {
@@ -97,10 +84,6 @@ export class Navigator extends Store {
   /** True when Back has something to close. */
   get canPop(): boolean {
     return this.stack.length > 1;
-  }
-
-  push<T>(element: ReactNode, options?: RouteOptions): Promise<T | undefined> {
-    return this.pushRoute(new Route<T>(element, options));
   }
 
   /** Pushes the page of that name; resolves with what it pops with. */
@@ -167,14 +150,6 @@ export class Navigator extends Store {
   }
 
   /** Replaces the top route; the replaced route's opener receives `result`. */
-  pushReplacement<T, R = unknown>(
-    element: ReactNode,
-    result?: R,
-    options?: RouteOptions,
-  ): Promise<T | undefined> {
-    return this.replaceTop(new Route<T>(element, options), result);
-  }
-
   protected replaceTop<T, R>(route: Route<T>, result: R | undefined): Promise<T | undefined> {
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), route as Route];
@@ -184,14 +159,6 @@ export class Navigator extends Store {
   }
 
   /** Pushes, then removes the routes under the new one until `keep` holds for one. */
-  pushAndRemoveUntil<T>(
-    element: ReactNode,
-    keep: (route: Route) => boolean,
-    options?: RouteOptions,
-  ): Promise<T | undefined> {
-    return this.pushRouteAndRemoveUntil(new Route<T>(element, options), keep);
-  }
-
   protected pushRouteAndRemoveUntil<T>(
     route: Route<T>,
     keep: (route: Route) => boolean,
@@ -259,8 +226,8 @@ export class Navigator extends Store {
 }
 
 function namedRoute<T>(name: string, args: unknown, options?: Omit<RouteOptions, "name">): Route<T> {
-  return new Route<T>(null, options, { name, args: (args ?? {}) as object });
+  return new Route<T>({ name, args: (args ?? {}) as object }, options);
 }
 
-/** Predicate for pushAndRemoveUntil that clears the whole stack. */
+/** Predicate for pushNamedAndRemoveUntil that clears the whole stack. */
 export const removeAll = (): boolean => false;
