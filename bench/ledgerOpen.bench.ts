@@ -4,7 +4,8 @@
 //   the floor: reading that customer's row and parsing its entries text;
 // - recording a 20-line sale there (the invoice screen's next invoice number
 //   and its one write of stock and entry) beside the floor: the same statements
-//   bare, in one transaction, the entries parsed and written back once.
+//   bare, in one transaction, the entries parsed and written back once (on a
+//   twin of the customer, in a business of its own).
 // The log drops its lines, as in a release build.
 import { silentLog } from "../src/common/log";
 import { type EntryMap, encodeEntries } from "../src/models/ledgerEntries";
@@ -108,6 +109,15 @@ export async function run(): Promise<void> {
     );
   }
 
+  // The sale's floor writes a twin of the customer in a business of its own: a row written
+  // outside the app's steps loses its kept number, and the next sale would find it again by
+  // decoding the customer's entries, which no step of the app leaves it to do.
+  const FLOOR_BUSINESS = "b-floor";
+  const floorId = "9100000000";
+  await s.db.addCustomer(
+    customerRow(FLOOR_BUSINESS, floorId, { name: "Asha", string_custtrans: entries(floorId, count) }),
+  );
+
   const handle = await s.db.db;
   const floor = async () => {
     const [row] = await handle.rawQuery(
@@ -164,7 +174,7 @@ export async function run(): Promise<void> {
     await handle.transaction(async (tx) => {
       const [row] = await tx.rawQuery(
         "SELECT string_custtrans FROM CustomerTable WHERE user_id = ? AND business_id = ?",
-        [id, "b-1"],
+        [floorId, FLOOR_BUSINESS],
       );
       const list = JSON.parse(String(row.string_custtrans)) as unknown[];
       for (const c of changes) {
@@ -177,7 +187,7 @@ export async function run(): Promise<void> {
       list.push(saleMap(1));
       await tx.execute(
         "UPDATE CustomerTable SET string_custtrans = ?, isorderupdate = 0 WHERE user_id = ? AND business_id = ?",
-        [JSON.stringify(list), id, "b-1"],
+        [JSON.stringify(list), floorId, FLOOR_BUSINESS],
       );
     });
   };
@@ -193,7 +203,9 @@ export async function run(): Promise<void> {
   };
   const kept = () => record(() => nextSaleNumber(s.db, s.prefs, "b-1", s.log));
   const scanned = () => record(async () => ((await scannedInvoiceNumber(s.db, "b-1", s.log)) ?? 0) + 1);
-  const t = await inTurn(saleFloor, { kept, scanned }, 9);
+  // The full scan's rounds apart: its garbage would otherwise be collected in the kept number's turns.
+  const t = await inTurn(saleFloor, { kept }, 9);
+  const u = await inTurn(saleFloor, { scanned });
   console.log(`customer ledger: recording a ${products}-line sale for that customer`);
   console.log(
     `  floor (one transaction: the row, JSON.parse, ${products} stock rows, the row written): ${msText(t.times.floor)}`,
@@ -201,7 +213,7 @@ export async function run(): Promise<void> {
   console.log(`  next invoice number + recordSale: ${msText(t.times.kept)}`);
   console.log(`  ratio to floor: ${ratioText(t.ratios.kept)}`);
   console.log(
-    `  (the number found by decoding every stored entry instead: ${msText(t.times.scanned)}, ratio ${ratioText(t.ratios.scanned)})`,
+    `  (the number found by decoding every stored entry instead: ${msText(u.times.scanned)}, ratio ${ratioText(u.ratios.scanned)})`,
   );
   await s.db.close();
 }
