@@ -5,9 +5,7 @@
 // opens and closes the sheets these steps ask for.
 
 import { getReminderTest, postCollectionDate } from "../../api/collectionReminder";
-import type { NetworkUtil } from "../../api/NetworkUtil";
-import { buildPaymentLinkEnvelope, ledgerPaymentLinkInner } from "../../api/paymentEnvelope";
-import { getZorvPayLogin, getZorvPaymentLink, zorvPayLoginBody } from "../../api/paymentService";
+import { paymentServiceLogin, requestPaymentLink } from "../../api/paymentRequests";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { errorText } from "../../common/errors";
 import type { Log } from "../../common/log";
@@ -15,7 +13,6 @@ import { Messages } from "../../common/messages";
 import { decimalText } from "../../common/money";
 import { outreachSettings } from "../../common/outreachSettings";
 import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
-import type { PaymentLinkDetails } from "../../models/PaymentLinkDetails";
 import { chatUri, smsUri } from "../../platform/launcher";
 import type { Services } from "../../services";
 import type { LedgerBook } from "./ledgerBook";
@@ -44,35 +41,6 @@ export interface ReminderCard {
   customerMobileNumber: string;
   /** The text sent with the picture. */
   text: string;
-}
-
-/** Signs in to the payment service: its token, or null when it answered without one. */
-export async function paymentServiceLogin(network: NetworkUtil): Promise<string | null> {
-  const reply = await getZorvPayLogin(network, zorvPayLoginBody(network));
-  return reply.statusCode === 200 && reply.token ? reply.token : null;
-}
-
-/** Asks the payment service for a link for `amount`, for the business's merchant and with its token. */
-export function ledgerPaymentLinkRequest(
-  network: NetworkUtil,
-  prefs: SignInPreferences,
-  payToken: string,
-  amount: string,
-  orderId: string | null,
-): Promise<PaymentLinkDetails> {
-  const inner = ledgerPaymentLinkInner({
-    businessEmail: prefs.getString(PrefKeys.bussiness_email),
-    businessPhone: prefs.getString(PrefKeys.bussiness_phone),
-    invoiceAmount: amount,
-    merchantId: prefs.getString(PrefKeys.marchantId),
-    orderId,
-  });
-  const envelope = buildPaymentLinkEnvelope(
-    inner,
-    { mid: prefs.getString(PrefKeys.marchantId), zorvUniqueId: prefs.getString(PrefKeys.zorvUniqueId) },
-    network,
-  );
-  return getZorvPaymentLink(network, envelope, payToken);
 }
 
 /** What the outreach needs of its page. */
@@ -252,8 +220,8 @@ export class LedgerOutreach {
   /** Signs in to the payment service once per opening and keeps its token. */
   async hitZorvPayLoginApi(): Promise<void> {
     try {
-      const token = await paymentServiceLogin(this.s.network);
-      if (token !== null) {
+      const { signedIn, token } = await paymentServiceLogin(this.s.network);
+      if (signedIn && token) {
         this.payToken = token;
         void this.prefs.setString(PrefKeys.zorvPayToken, token);
       } else if (!this.host.disposed) {
@@ -277,12 +245,11 @@ export class LedgerOutreach {
     }
     try {
       await this.payLogin;
-      const reply = await ledgerPaymentLinkRequest(
-        this.s.network,
-        this.prefs,
+      const reply = await requestPaymentLink(
+        { network: this.s.network, prefs: this.prefs, log: this.log },
+        "ledger",
+        { invoiceAmount: amount, orderId: first.customer_id },
         this.payToken,
-        amount,
-        first.customer_id,
       );
       if (host.disposed) return;
       this.paymentEnabled = true;
