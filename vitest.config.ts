@@ -7,5 +7,7 @@ export default defineConfig({
     setupFiles: ["src/test-support/setup.ts"],
     reporters: ["default", ["json", { outputFile: process.env.VITEST_JSON ?? "reports/vitest.json" }]],
     testTimeout: 20000,
+    // Hooks preload lazy pages; a loaded machine can take longer than the default.
+    hookTimeout: 30000,
   },
 });

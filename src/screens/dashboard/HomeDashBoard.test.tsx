@@ -10,7 +10,7 @@ import { preloadPages } from "../../ui/NavigatorView";
 import { DELETE_REFUSED_MESSAGE } from "./customerDelete";
 import type { MyBusinessDashboardScreenState } from "./MyBusinessDashboardScreenState";
 
-beforeAll(() => preloadPages(pageLoaders, ["SortFilterSheet"]));
+beforeAll(() => preloadPages(pageLoaders, ["SortFilterSheet", "CustomerDashboardPage"]));
 
 const states: MyBusinessDashboardScreenState[] = [];
 afterEach(() => {
