@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { captureLog } from "../common/log";
 import { BusinessDataData } from "../models/BusinessDataData";
 import { CustomerUserData } from "../models/CustomerUserData";
@@ -1123,5 +1123,32 @@ describe("DbHelper.writes", () => {
     const before = helper.writes;
     await act(helper);
     expect(helper.writes > before).toBe(counted);
+  });
+});
+
+describe("DbHelper: a batch of entries writes", () => {
+  it("reads each entries text once, to check it and to keep its invoice number", async () => {
+    const { helper } = setup();
+    const sale = (id: string, n: number) => ({
+      user_id: id,
+      type: "2",
+      product_orderdata: JSON.stringify([{ order_app_id: id, invoice_number: n }]),
+    });
+    const texts = [JSON.stringify([sale("s-1", 4)]), JSON.stringify([sale("s-2", 9), { user_id: "g-1" }])];
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      const counts = await helper.writeManyIfUnchanged(
+        helper.customerTable,
+        texts.map((text, i) => ({
+          values: customer({ user_id: `c-${i}`, mobile: `c-${i}`, string_custtrans: text }).toMap(),
+          expected: null,
+        })),
+      );
+      expect(counts).toEqual([1, 1]);
+      for (const text of texts) expect(parse.mock.calls.filter(([t]) => t === text)).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+    }
+    expect(await helper.largestInvoiceNumber("biz-A")).toEqual({ largest: 9 });
   });
 });

@@ -120,6 +120,14 @@ export interface CasWrite {
   expected: Readonly<Record<string, unknown>> | null;
 }
 
+/** A compare-and-set write checked against its table, with the entries it writes as they were read. */
+interface CheckedWrite {
+  row: Record<string, SqlValue>;
+  match: Record<string, SqlValue> | null;
+  /** Set for a customer-table write that carries an entries text. */
+  entries?: EntryMap[];
+}
+
 export class DbHelper {
   static readonly databaseName = "mtmdatabase.db";
   static readonly databaseVersion = 5;
@@ -516,6 +524,19 @@ export class DbHelper {
       throw new RefusedInput(`flag value: expected a whole number, got ${kind(v)}`);
     }
     return v;
+  }
+
+  /** As `entriesText`, giving the entries it read (none for an unset text). */
+  private checkedEntries(v: unknown): EntryMap[] {
+    if (v === undefined || v === null) return [];
+    if (typeof v === "string") {
+      try {
+        return decodeEntries(v);
+      } catch {
+        // refused below, as entriesText refuses it
+      }
+    }
+    throw new EntriesFormatError(`string_custtrans: not an entries text (${kind(v)})`);
   }
 
   private entriesText(v: unknown): string | null {
@@ -1386,37 +1407,26 @@ export class DbHelper {
   }
 
   /** Within a batch, right after a write of a customer's entries: keeps their number when the write changed the row. */
-  private keepStatement({
-    row,
-    match,
-  }: {
-    row: Record<string, SqlValue>;
-    match: Record<string, SqlValue> | null;
-  }): SqlStatement | null {
-    if (!("string_custtrans" in row)) return null;
+  private keepStatement({ row, match, entries }: CheckedWrite): SqlStatement | null {
+    if (!("string_custtrans" in row) || !entries) return null;
     const userId = row.user_id ?? match?.user_id ?? null;
     const businessId = row.business_id ?? match?.business_id ?? null;
     if (userId === null || businessId === null) return null;
-    const text = row.string_custtrans;
     return {
       sql: `INSERT OR REPLACE INTO ${this.saleNumberTable} (user_id, business_id, invoice_number) SELECT ?, ?, ? WHERE changes() > 0`,
-      args: [
-        userId,
-        businessId,
-        largestInvoiceNumberOfText(typeof text === "string" ? text : null, this.log),
-      ],
+      args: [userId, businessId, largestInvoiceNumberOfList(entries, this.log)],
     };
   }
 
   /** The number of a customer's entries just written by a compare-and-set write. */
   private async keepWritten(
     ex: SqlExecutor,
-    { row, match }: { row: Record<string, SqlValue>; match: Record<string, SqlValue> | null },
+    { row, match, entries }: CheckedWrite,
     written: number,
   ): Promise<void> {
-    if (written === 0 || !("string_custtrans" in row)) return;
+    if (written === 0 || !("string_custtrans" in row) || !entries) return;
     const text = row.string_custtrans;
-    const n = largestInvoiceNumberOfText(typeof text === "string" ? text : null, this.log);
+    const n = largestInvoiceNumberOfList(entries, this.log);
     await this.keepSaleNumber(
       ex,
       row.user_id ?? match?.user_id ?? null,
@@ -1427,13 +1437,14 @@ export class DbHelper {
   }
 
   /** A compare-and-set write's values and expected columns, checked against the table. */
-  private checkedWrite(
-    table: string,
-    w: CasWrite,
-  ): { row: Record<string, SqlValue>; match: Record<string, SqlValue> | null } {
+  private checkedWrite(table: string, w: CasWrite): CheckedWrite {
     const row = this.checkRow(table, w.values, w.expected === null);
-    if (table === this.customerTable && "string_custtrans" in row) this.entriesText(row.string_custtrans);
-    return { row, match: w.expected === null ? null : this.checkRow(table, w.expected, true) };
+    // The entries as the check read them: their invoice number is kept without reading them again.
+    const entries =
+      table === this.customerTable && "string_custtrans" in row
+        ? this.checkedEntries(row.string_custtrans)
+        : undefined;
+    return { row, match: w.expected === null ? null : this.checkRow(table, w.expected, true), entries };
   }
 
   /** The statement `runWrite` runs for a write. */
