@@ -63,7 +63,12 @@ const TYPE_INTO = `
   };
 `;
 
-/** The floor's page: a field and a list area as tall as the app's, the rows of the matches in view. */
+/**
+ * The floor's page: a field, then the sale lines' area (its heads, the totals
+ * and the two sale buttons) that a search replaces, as the screen's does, with
+ * the products' heads and the rows of the matches in view, in an area as tall
+ * as the app's; an empty search brings the sale lines back.
+ */
 function floorPage(): string {
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
@@ -74,14 +79,55 @@ function floorPage(): string {
   .row button { display: grid; grid-template-columns: 2fr 1fr 1fr; width: 100%; height: 100%;
     border: 0; background: none; font: inherit; padding: 0 16px; text-align: right; }
   .row span:first-child { text-align: left; font-weight: 600; white-space: nowrap; overflow: hidden; }
-</style></head><body><input id="search"><div id="list"></div>
+  .heads { display: grid; grid-template-columns: 2fr 1fr 1fr 1fr; padding: 10px 16px; font-weight: 600; }
+  .totals { display: grid; grid-template-columns: 1fr 1fr; padding: 8px 16px; text-align: right; }
+  .buttons { display: flex; gap: 8px; padding: 8px 16px; }
+  .buttons button { flex: 1; height: 44px; }
+</style></head><body><input id="search"><div id="area"><div id="list"></div></div>
 <script>
   const products = ${JSON.stringify(catalogue)};
+  const area = document.getElementById("area");
   const list = document.getElementById("list");
   const inView = Math.ceil(list.clientHeight / 44);
+  const el = (tag, className, texts) => {
+    const e = document.createElement(tag);
+    e.className = className;
+    for (const t of texts) {
+      const span = document.createElement("span");
+      span.textContent = t;
+      e.append(span);
+    }
+    return e;
+  };
+  const saleLines = () => {
+    const buttons = el("div", "buttons", []);
+    for (const t of ["Credit Sale", "Cash Sale"]) {
+      const b = document.createElement("button");
+      b.textContent = t;
+      buttons.append(b);
+    }
+    return [
+      el("div", "heads", ["Items", "Qty", "Rate", "Amount"]),
+      el("dl", "totals", ["Total", "₹ 0.00", "Disc", "₹ 0.00", "Grand Total", "₹ 0.00"]),
+      buttons,
+    ];
+  };
+  area.replaceChildren(...saleLines());
   document.getElementById("search").addEventListener("input", (e) => {
     const wanted = e.target.value.toLowerCase();
-    const found = wanted === "" ? [] : products.filter((p) => p.name.toLowerCase().includes(wanted));
+    if (wanted === "") {
+      area.replaceChildren(...saleLines());
+      list.dataset.found = "0";
+      return;
+    }
+    if (!list.isConnected) {
+      const add = el("div", "buttons", []);
+      const b = document.createElement("button");
+      b.textContent = "+ ADD NEW ITEM";
+      add.append(b);
+      area.replaceChildren(el("div", "heads", ["Product", "Stock", "Rate"]), list, add);
+    }
+    const found = products.filter((p) => p.name.toLowerCase().includes(wanted));
     const rows = document.createDocumentFragment();
     for (const p of found.slice(0, inView)) {
       const row = document.createElement("div");
@@ -267,7 +313,7 @@ export async function run(): Promise<void> {
       `invoice search: ${PRODUCTS} products; the mean of ${SEARCHES_PER_ROUND} searches a round, medians of ${ROUNDS} rounds (lowest to highest)`,
     );
     console.log(
-      "  browser floor: a bare page that filters the same names alike and draws the rows in view as plain elements",
+      "  browser floor: a bare page that filters the same names alike and draws the rows in view as plain elements, in place of its sale lines on the first keystroke",
     );
     figures(
       `first keystroke "${FIRST}", from the sale lines (${matchCount(FIRST)} found)`,
