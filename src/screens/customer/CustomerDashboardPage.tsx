@@ -12,7 +12,7 @@ import { FitText } from "../../ui/fitText";
 import { useStandardTexts, useTr } from "../../ui/localization";
 import { preloadPages } from "../../ui/NavigatorView";
 import { useServices } from "../../ui/ServicesContext";
-import { useStore } from "../../ui/store";
+import { useStore, useViewLife } from "../../ui/store";
 import { WindowedList } from "../../ui/WindowedList";
 import type { LedgerEntry } from "./ledgerBook";
 import { getAmont, getCreatedDate, getFirstLastNameLetter } from "./ledgerTexts";
@@ -53,11 +53,12 @@ export function CustomerDashboardPage(props: CustomerDashboardPageProps) {
 /** The inner page: one state for the page's life, started when it appears and released when it goes. */
 export function MyCustomerDashboardPage(props: CustomerDashboardPageProps) {
   const services = useServices();
-  const [state] = useState(() => new MyCustomerDashboardPageState(services, props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  // The page view below subscribes to the state itself.
+  const state = useViewLife(
+    () => new MyCustomerDashboardPageState(services, props),
+    (s) => s,
+    (s) => s.initState(),
+  );
   return <LedgerPageView state={state} />;
 }
 

@@ -281,7 +281,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
     void this.getToken();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     this.started = false;
     if (this.cartTimer !== undefined) this.services.clock.clearTimeout(this.cartTimer);
