@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { signInPreferences } from "../common/prefKeys";
 import { FULL_MOBILE, headerOf, signinKit } from "../test-support/signin";
 import { sendUnconfirmedMerchantId } from "./merchantIdUpdate";
 
 async function setup(pending: string | null) {
   const kit = signinKit();
   const signed = kit.sandbox.ledger.signIn(FULL_MOBILE);
-  const prefs = signInPreferences(kit.services.prefs);
+  const { prefs } = kit.services;
   await prefs.setString("token", signed.authorization);
   if (pending !== null) await prefs.setString("unconfirmedMarchantId", pending);
   const deps = { network: kit.services.network, prefs, log: kit.services.log };

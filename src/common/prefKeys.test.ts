@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../platform/preferences";
+import { MemoryPreferences, type Preferences } from "../platform/preferences";
 import type { Services } from "../services";
 import type { SyncHost } from "../sync/SyncHost";
 import {
@@ -105,6 +105,9 @@ describe("typed view", () => {
     services.prefs.getString(PrefKeys.invoice_number);
     // @ts-expect-error "loggedIn" is a truth value, not a text
     void services.prefs.setString(PrefKeys.loggedIn, "true");
+    const takesRaw = (raw: Preferences) => raw.getKeys();
+    // @ts-expect-error the raw store is not to be had from the typed view
+    takesRaw(services.prefs);
     // @ts-expect-error not a key of the table
     host.prefs.getString("tokn");
     // @ts-expect-error "invoice_number" is a whole number, not a text

@@ -16,29 +16,32 @@ import type { Log } from "../common/log";
 
 export type PrefValue = string | number | boolean;
 
+// Members are function-typed properties, not methods: TypeScript compares
+// methods' parameters loosely, which would let the typed view of
+// `common/prefKeys.ts` pass for this raw store and take any key again.
 export interface Preferences {
   /** Resolves when the stored values are loaded; reads are immediate after it. */
   readonly ready: Promise<void>;
   /** The text under the key; null when absent or of another type. */
-  getString(key: string): string | null;
+  getString: (key: string) => string | null;
   /** The whole number under the key; null when absent or of another type. */
-  getInt(key: string): number | null;
+  getInt: (key: string) => number | null;
   /** The truth value under the key; null when absent or of another type. */
-  getBool(key: string): boolean | null;
+  getBool: (key: string) => boolean | null;
   /**
    * Each write takes effect at once; null or undefined removes the key. The
    * promise resolves true once persisted, false when the value is kept in
    * memory only. It never rejects.
    */
-  setString(key: string, value: string | null | undefined): Promise<boolean>;
+  setString: (key: string, value: string | null | undefined) => Promise<boolean>;
   /** As `setString`; the value must be a safe integer (RangeError otherwise). */
-  setInt(key: string, value: number | null | undefined): Promise<boolean>;
-  setBool(key: string, value: boolean | null | undefined): Promise<boolean>;
-  remove(key: string): Promise<boolean>;
-  containsKey(key: string): boolean;
-  getKeys(): string[];
+  setInt: (key: string, value: number | null | undefined) => Promise<boolean>;
+  setBool: (key: string, value: boolean | null | undefined) => Promise<boolean>;
+  remove: (key: string) => Promise<boolean>;
+  containsKey: (key: string) => boolean;
+  getKeys: () => string[];
   /** Removes every key at once. */
-  clear(): Promise<boolean>;
+  clear: () => Promise<boolean>;
 }
 
 /** Namespace of the entries this store owns in localStorage. */
