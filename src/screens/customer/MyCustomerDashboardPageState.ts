@@ -12,7 +12,7 @@ import type { Balance } from "../../common/balance";
 import { errorText } from "../../common/errors";
 import type { Log } from "../../common/log";
 import type { Paise } from "../../common/money";
-import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys, type SignInPreferences } from "../../common/prefKeys";
 import type { DbHelper } from "../../database/DbHelper";
 import type { CartListResponse } from "../../models/CartListResponse";
 import { CustomerDataModel } from "../../models/CustomerDataModel";
@@ -303,7 +303,7 @@ export class MyCustomerDashboardPageState extends Store implements SlideshowBann
       if (!this.isDataLoaded) this.book.failLoad();
       return;
     }
-    const prefs = signInPreferences(this.services.prefs);
+    const { prefs } = this.services;
     this.prefs = prefs;
     this.token = prefs.getString(PrefKeys.token);
     if (this.isDataLoaded) return;

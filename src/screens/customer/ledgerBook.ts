@@ -11,7 +11,7 @@ import { DatePatterns, formatDate } from "../../common/dates";
 import { errorText } from "../../common/errors";
 import type { Log } from "../../common/log";
 import { decimalText, type Paise, ZERO } from "../../common/money";
-import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys, type SignInPreferences } from "../../common/prefKeys";
 import { CartListResponse } from "../../models/CartListResponse";
 import type { CustomerUserData } from "../../models/CustomerUserData";
 import type { FormEntryMap } from "../../models/entryForms";
@@ -97,7 +97,7 @@ export class LedgerBook {
     private readonly host: BookHost,
   ) {
     this.log = s.log;
-    this.prefs = signInPreferences(s.prefs);
+    this.prefs = s.prefs;
     this.shownBalance = computeBalance([], "ledgerPage");
     this.ledgerBalance = this.shownBalance;
     this.loaded = new Promise((resolve) => {

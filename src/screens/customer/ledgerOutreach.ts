@@ -12,7 +12,7 @@ import type { Log } from "../../common/log";
 import { Messages } from "../../common/messages";
 import { decimalText } from "../../common/money";
 import { outreachSettings } from "../../common/outreachSettings";
-import { PrefKeys, type SignInPreferences, signInPreferences } from "../../common/prefKeys";
+import { PrefKeys, type SignInPreferences } from "../../common/prefKeys";
 import { chatUri, smsUri } from "../../platform/launcher";
 import type { Services } from "../../services";
 import type { LedgerBook } from "./ledgerBook";
@@ -99,7 +99,7 @@ export class LedgerOutreach {
     private readonly host: OutreachHost,
   ) {
     this.log = s.log;
-    this.prefs = signInPreferences(s.prefs);
+    this.prefs = s.prefs;
   }
 
   /** Starts the payment-service sign-in of this opening. */
