@@ -8,6 +8,7 @@
 // of the entry parsers (UserData, DashboardUserData, LedgerUserData,
 // BusinessListUserData, UserDataSec).
 
+import { errorText } from "../common/errors";
 import { kindOf, textFormOrNull } from "../common/json";
 import type { LedgerUserData } from "./LedgerUserData";
 import { isMap } from "./modelReader";
@@ -141,7 +142,7 @@ export function decodeEntryElements(text: string | null | undefined): unknown[] 
   try {
     decoded = JSON.parse(text);
   } catch (e) {
-    throw new EntriesFormatError(`entries: not valid JSON (${e instanceof Error ? e.message : String(e)})`);
+    throw new EntriesFormatError(`entries: not valid JSON (${errorText(e)})`);
   }
   if (!Array.isArray(decoded))
     throw new EntriesFormatError(`entries: expected a list, got ${kindOf(decoded)}`);

@@ -1,4 +1,5 @@
 // Clear-and-logout, and what has to be confirmed before it may run.
+import { errorText } from "../common/errors";
 import { markSignedOut } from "../common/prefKeys";
 import type { DeleteItemRow } from "../database/DbHelper";
 import type { ConnectivitySource } from "../platform/connectivity";
@@ -197,7 +198,7 @@ export async function clearAndLogout(host: SyncHost, lose?: ReadonlySet<string>)
   try {
     await host.db.cleanDatabase();
   } catch (e) {
-    host.log.debug(e instanceof Error ? e.message : String(e));
+    host.log.debug(errorText(e));
     host.toast?.(NOT_EMPTIED_MESSAGE);
   }
   host.setLoading?.(false);

@@ -1,6 +1,7 @@
 // One ledger entry in the form the ledger API takes it ("Customers/addCustomerOrders"),
 // with the photos and the voice note that go with it.
 import { DatePatterns, formatDate, parseDate, parseDateLenient } from "../common/dates";
+import { errorText } from "../common/errors";
 import { textForm } from "../common/json";
 import type { Log } from "../common/log";
 import { decodeEntries, type EntryMap } from "../models/ledgerEntries";
@@ -170,7 +171,7 @@ export async function buildOrderForm(
   try {
     lines = decodeEntries(view.product_orderdata);
   } catch (e) {
-    throw new BadEntryError(`entry ${orderId}: ${e instanceof Error ? e.message : String(e)}`);
+    throw new BadEntryError(`entry ${orderId}: ${errorText(e)}`);
   }
 
   const photos: OrderMedia[] = [];
