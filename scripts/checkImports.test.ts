@@ -139,6 +139,95 @@ describe("checkImports", () => {
     expect(checkImports(root)).toEqual([]);
   });
 
+  it.each([
+    [
+      "held in a .tsx module",
+      { "src/screens/a/AState.tsx": "export class AState {}" },
+      ["a state module holds JSX: src/screens/a/AState.tsx"],
+    ],
+    [
+      "importing React",
+      { "src/screens/a/AState.ts": 'import { useState } from "react";\nexport const s = useState;' },
+      ["a state module names React: src/screens/a/AState.ts → react"],
+    ],
+    [
+      "naming React's types",
+      { "src/screens/a/AState.ts": 'import type { ReactNode } from "react";\nexport type N = ReactNode;' },
+      ["a state module names React: src/screens/a/AState.ts → react"],
+    ],
+    [
+      "importing its own view",
+      {
+        "src/screens/a/AState.ts": 'import { A } from "./A";\nexport const a = A;',
+        "src/screens/a/A.tsx": "export const A = () => <p />;",
+      },
+      ["a state module names a view: src/screens/a/AState.ts → src/screens/a/A.tsx"],
+    ],
+    [
+      "naming a view's type",
+      {
+        "src/screens/a/sub/AState.ts": 'import type { AArgs } from "../A";\nexport type S = AArgs;',
+        "src/screens/a/A.tsx": "export interface AArgs {}\nexport const A = () => <p />;",
+      },
+      ["a state module names a view: src/screens/a/sub/AState.ts → src/screens/a/A.tsx"],
+    ],
+  ])("fails a state module %s", (_l, files, faults) => {
+    tree(files);
+    expect(checkImports(root)).toEqual(faults);
+  });
+
+  it("passes state modules that reach views by name, a shared view's type only, and views that import them", () => {
+    tree({
+      "src/screens/a/AState.ts":
+        'import type { Choice } from "../../ui/Sheet";\nimport { open } from "../../ui/opener";\nimport { B } from "./b";\nexport class AState { c?: Choice; o = open; b = B; }',
+      "src/screens/a/b.ts": 'export const B = () => import("./A");',
+      "src/screens/a/A.tsx":
+        'import { AState } from "./AState";\nexport const A = () => <p>{String(new AState())}</p>;',
+      "src/screens/a/AState.test.tsx":
+        'import { render } from "react";\nimport { A } from "./A";\nexport const t = [render, A];',
+      "src/screens/a/historyStatement.ts":
+        'import type { ReactNode } from "react";\nexport type H = ReactNode;',
+      "src/ui/opener.ts": 'export const open = (n: { pushNamed(s: string): void }) => n.pushNamed("Sheet");',
+      "src/ui/Sheet.tsx": 'export type Choice = "a" | "b";\nexport const Sheet = () => <p />;',
+    });
+    expect(checkImports(root)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a value import",
+      "src/screens/a/AState.ts",
+      'import { MemoryPreferences } from "../../platform/preferences";',
+    ],
+    ["a type import", "src/sync/run.ts", 'import type { Preferences } from "../platform/preferences";'],
+    ["a dynamic import", "src/api/call.ts", 'export const p = () => import("../platform/preferences");'],
+    ["a re-export", "src/common/keys.ts", 'export type { PrefValue } from "../platform/preferences";'],
+  ])("fails a module outside the key table that names the raw preferences store: %s", (_l, from, text) => {
+    tree({ [from]: text, "src/platform/preferences.ts": "export type Preferences = 1;" });
+    expect(checkImports(root)).toEqual([
+      `the raw preferences store outside the key table: ${from} → src/platform/preferences.ts`,
+    ]);
+  });
+
+  it("passes the raw preferences store named by platform/, the key table, the composition root and the test fixtures", () => {
+    tree({
+      "src/platform/preferences.ts": "export type Preferences = 1;",
+      "src/platform/storage.ts":
+        'import type { Preferences } from "./preferences";\nexport type S = Preferences;',
+      "src/common/prefKeys.ts":
+        'import type { Preferences } from "../platform/preferences";\nexport type K = Preferences;',
+      "src/browserServices.ts":
+        'import type { Preferences } from "./platform/preferences";\nexport type B = Preferences;',
+      "src/test-support/kit.ts":
+        'import type { Preferences } from "../platform/preferences";\nexport type T = Preferences;',
+      "src/sync/run.test.ts":
+        'import type { Preferences } from "../platform/preferences";\nexport type R = Preferences;',
+      "src/sync/run.ts":
+        'import type { SignInPreferences } from "../common/prefKeys";\nexport type R = SignInPreferences;',
+    });
+    expect(checkImports(root)).toEqual([]);
+  });
+
   it("passes the tree as it is", () => {
     expect(checkImports(resolve(dirname(fileURLToPath(import.meta.url)), ".."))).toEqual([]);
   });

@@ -5,7 +5,13 @@
 //   through the modules it imports (a .tsx file there counts: JSX needs React);
 // - no module under src/screens/<a>/ imports one under src/screens/<b>/, by any
 //   import at all (types and dynamic `import()` too): screens reach each other
-//   by page name, and what two share lives below them. Tests may drive two.
+//   by page name, and what two share lives below them. Tests may drive two;
+// - a state module (src/screens/**/<Name>State.ts, named for its class) is plain
+//   .ts, names no React and no screen's view, even as a type: a state class
+//   builds no JSX and its view draws it;
+// - only platform/, the key table, the composition root and the test fixtures
+//   name the raw preferences store: everyone else gets the typed view, so a key
+//   outside the table does not compile.
 // Prints each fault and exits 1 when there is one.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -222,6 +228,63 @@ export function crossScreenImports(root: string): string[] {
   return faults;
 }
 
+/** A module under src/screens/ that holds a state class, named for it. */
+export const STATE_MODULE = /State\.tsx?$/;
+
+/** A state module's faults: JSX, React, or a view it names. */
+export function stateModuleFaults(root: string): string[] {
+  const screens = resolve(root, "src/screens");
+  if (!existsSync(screens)) return [];
+  const faults: string[] = [];
+  for (const file of listModules(screens).sort()) {
+    if (/\.test\.tsx?$/.test(file) || !STATE_MODULE.test(file)) continue;
+    const name = relative(root, file);
+    if (file.endsWith(".tsx")) faults.push(`a state module holds JSX: ${name}`);
+    const source = readFileSync(file, "utf8");
+    for (const specifier of allImports(source)) {
+      if (REACT.test(specifier)) {
+        faults.push(`a state module names React: ${name} → ${specifier}`);
+        continue;
+      }
+      if (!specifier.startsWith(".")) continue;
+      const target = resolveRelative(file, specifier);
+      if (!target?.endsWith(".tsx")) continue;
+      if (target.startsWith(`${screens}/`))
+        faults.push(`a state module names a view: ${name} → ${relative(root, target)}`);
+    }
+  }
+  return faults;
+}
+
+/** The raw preferences store, and who may name it: the rest see `common/prefKeys.ts`'s typed view. */
+export const RAW_PREFERENCES = "src/platform/preferences.ts";
+export const RAW_PREFERENCES_HOLDERS: readonly string[] = [
+  "src/platform/",
+  "src/common/prefKeys.ts",
+  "src/browserServices.ts",
+  "src/test-support/",
+];
+
+/** A module outside the holders that names the raw preferences store, as "from → store". */
+export function rawPreferenceImports(root: string): string[] {
+  const src = resolve(root, "src");
+  if (!existsSync(src)) return [];
+  const store = resolve(root, RAW_PREFERENCES);
+  const held = (name: string) =>
+    RAW_PREFERENCES_HOLDERS.some((h) => (h.endsWith("/") ? name.startsWith(h) : name === h));
+  const faults: string[] = [];
+  for (const file of listModules(src).sort()) {
+    const name = relative(root, file);
+    if (/\.test\.tsx?$/.test(file) || held(name)) continue;
+    for (const specifier of allImports(readFileSync(file, "utf8"))) {
+      if (specifier.startsWith(".") && resolveRelative(file, specifier) === store) {
+        faults.push(`${name} → ${RAW_PREFERENCES}`);
+      }
+    }
+  }
+  return faults;
+}
+
 export function checkImports(root: string): string[] {
   const graph = moduleGraph(resolve(root, "src"));
   const problems: string[] = [];
@@ -232,6 +295,9 @@ export function checkImports(root: string): string[] {
     problems.push(`${f.module} reaches ${f.what}: ${f.chain.join(" → ")}`);
   }
   for (const f of crossScreenImports(root)) problems.push(`a screen imports another screen's folder: ${f}`);
+  problems.push(...stateModuleFaults(root));
+  for (const f of rawPreferenceImports(root))
+    problems.push(`the raw preferences store outside the key table: ${f}`);
   return problems;
 }
 
@@ -244,6 +310,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(1);
   }
   console.log(
-    "imports: no cycle, the core folders reach neither React nor a screen, and no screen imports another",
+    "imports: no cycle, the core folders reach neither React nor a screen, no screen imports another, the state modules name no view, and only the key table names the raw preferences",
   );
 }
