@@ -1,9 +1,10 @@
 // A text field's value as state a screen owns: the state listens to every
 // change, the view only mirrors it.
 
-export class TextController {
+import { Listenable } from "./Listenable";
+
+export class TextController extends Listenable {
   private value = "";
-  private readonly listeners = new Set<() => void>();
 
   get text(): string {
     return this.value;
@@ -12,18 +13,6 @@ export class TextController {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notifyListeners();
   }
 }

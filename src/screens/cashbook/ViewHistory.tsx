@@ -1,6 +1,5 @@
 // The history page: the balance, the search with the day filter, the sums got
 // and given, the entries last first, and the statement's Share and Download.
-import { useLayoutEffect, useRef } from "react";
 import { assetUrl } from "../../common/assets";
 import { textForm } from "../../common/json";
 import { formatRupees } from "../../common/money";
@@ -10,6 +9,7 @@ import { useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
 import { useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
+import { useScreenSize } from "../../ui/useScreenSize";
 import { getDateTime } from "./entryTexts";
 import { type HistoryEntry, MyViewHistoryState } from "./MyViewHistoryState";
 import { EntryList, FilterButton, RowMenu, SearchField } from "./parts";
@@ -57,19 +57,7 @@ export function MyViewHistory({
     () => new MyViewHistoryState(services, customerList, businessName, onEntriesChanged),
     (s) => s.initState(),
   );
-  const page = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = page.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth > 0) state.screenSize = { width: el.clientWidth, height: el.clientHeight };
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [state]);
+  const page = useScreenSize(state);
   const tr = useTr();
   const menu = state.rowsHaveMenu;
   const row = (entry: HistoryEntry) => {

@@ -1,12 +1,12 @@
 // The customer report: the balance card, the entries newest first in a gave and
 // a got column, the call icon, and Share and Download of the PDF report.
-import { useLayoutEffect, useRef } from "react";
 import { assetUrl } from "../../common/assets";
 import { parsePaise, twoDecimals } from "../../common/money";
 import type { UserData } from "../../models/UserData";
 import { useStandardTexts, useTr } from "../../ui/localization";
 import { useServices } from "../../ui/ServicesContext";
 import { useViewState } from "../../ui/store";
+import { useScreenSize } from "../../ui/useScreenSize";
 import { WindowedList } from "../../ui/WindowedList";
 import { getCreatedDate, reportCells } from "./customerReport";
 import { type CustomerReportArgs, MyCustomerReportScreenPageState } from "./MyCustomerReportScreenPageState";
@@ -57,19 +57,7 @@ export function MyCustomerReportScreenPage(props: CustomerReportScreenArgs) {
     () => new MyCustomerReportScreenPageState(services, props),
     (s) => s.getToken(),
   );
-  const page = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = page.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth > 0) state.screenSize = { width: el.clientWidth, height: el.clientHeight };
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [state]);
+  const page = useScreenSize(state);
   const tr = useTr();
   const texts = useStandardTexts();
   const label = balanceLabelKey(state.balanceState);

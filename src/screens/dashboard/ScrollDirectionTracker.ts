@@ -1,5 +1,6 @@
 // The customer list's scroll as state the dashboard owns; the view only
 // reports it.
+import { Listenable } from "../../ui/Listenable";
 
 export type ScrollDirection = "forward" | "reverse" | "idle";
 
@@ -7,10 +8,9 @@ export type ScrollDirection = "forward" | "reverse" | "idle";
  * The customer list's scroll position and the direction of the user's last
  * scroll. The view reports each scroll; listeners hear every report.
  */
-export class ScrollDirectionTracker {
+export class ScrollDirectionTracker extends Listenable {
   offset = 0;
   direction: ScrollDirection = "idle";
-  private readonly listeners = new Set<() => void>();
 
   /** The view scrolled to `offset`; towards the list's end is "forward". */
   scrolled(offset: number): void {
@@ -18,18 +18,6 @@ export class ScrollDirectionTracker {
       offset > this.offset ? "forward" : offset < this.offset ? "reverse" : "idle";
     this.offset = offset;
     this.direction = direction;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notifyListeners();
   }
 }
