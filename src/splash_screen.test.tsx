@@ -3,7 +3,7 @@ import { act, cleanup, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { isProtectedPin, verifyPin } from "./common/pinSecurity";
 import type { PrefValue } from "./platform/preferences";
-import { SPLASH_MS, SPLASH_STATUS_BAR, SplashScreenPage } from "./splash_screen";
+import { SPLASH_MS, SPLASH_STATUS_BAR, SplashScreenPage, SplashScreenPageState } from "./splash_screen";
 import { preload, renderStack, routeNames } from "./test-support/render";
 import { createTestServices, SlowPreferences } from "./test-support/services";
 
@@ -67,6 +67,21 @@ describe("splash routing", () => {
     renderStack(s, <SplashScreenPage />);
     await advance(s.clock, SPLASH_MS);
     expect(s.prefs.getString("localDataOwner")).toBe(owner);
+  });
+
+  it.each<[string, Record<string, PrefValue>, string[]]>([
+    ["signed in without a PIN", { seen: true, loggedIn: true, pinskip: true }, ["BusinessDashboardScreen"]],
+    ["signed in with a PIN", { seen: true, loggedIn: true, pinskip: false }, ["SecurityPinScreenPage"]],
+    ["signed out", { seen: true, loggedIn: false }, ["LoginScreen"]],
+  ])("while it waits, asks to load the page it goes to: %s", async (_case, prefs, asked) => {
+    const s = createTestServices({ prefs });
+    const preloads: string[] = [];
+    const state = new SplashScreenPageState(s, (page) => preloads.push(page));
+    state.initState();
+    await waitFor(() => expect(preloads).toEqual(asked));
+    expect(s.navigator.routes).toHaveLength(0);
+    s.clock.advance(SPLASH_MS);
+    expect(preloads).toEqual(asked);
   });
 
   it("leaves a protected PIN as it is", async () => {

@@ -4,7 +4,10 @@ import { assetUrl } from "./common/assets";
 import { errorKind } from "./common/errors";
 import { isBarePin, protectPin } from "./common/pinSecurity";
 import { getFlag, PrefKeys } from "./common/prefKeys";
+import { dashboardPages } from "./screens/dashboard/pages";
 import type { Services } from "./services";
+import { preloadPages } from "./ui/NavigatorView";
+import type { PageResolver } from "./ui/pages";
 import { useServices } from "./ui/ServicesContext";
 import { Store, useViewState } from "./ui/store";
 
@@ -35,6 +38,8 @@ export class SplashScreenPageState extends Store {
 
   constructor(
     private readonly services: Pick<Services, "prefs" | "navigator" | "clock" | "statusBar" | "log">,
+    /** Loads the module of the page the splash will go to, while it waits. */
+    private readonly preload?: (destination: SplashDestination) => void,
   ) {
     super();
   }
@@ -65,6 +70,7 @@ export class SplashScreenPageState extends Store {
     this.storeRead = true;
     this.notify();
     if (this.timerFired) this.checkRedirectedScreen();
+    else this.preload?.(this.destination());
   }
 
   /** An older install kept the PIN's digits themselves under "security": they give way to the protected form. */
@@ -97,16 +103,28 @@ export class SplashScreenPageState extends Store {
   checkRedirectedScreen(): void {
     if (this.routed) return;
     this.routed = true;
-    const { prefs } = this.services;
-    const destination = splashDestination(this.seen, this.loggedIn, () => getFlag(prefs, PrefKeys.pinskip));
-    this.services.navigator.pushReplacementNamed(destination, {});
+    this.services.navigator.pushReplacementNamed(this.destination(), {});
   }
+
+  private destination(): SplashDestination {
+    const { prefs } = this.services;
+    return splashDestination(this.seen, this.loggedIn, () => getFlag(prefs, PrefKeys.pinskip));
+  }
+}
+
+/** The dashboard's module, the largest a start waits for, loads during the splash's fixed wait. */
+const dashboardResolver = ((name: string) =>
+  (dashboardPages as Record<string, unknown>)[name]) as PageResolver;
+
+function preloadDestination(destination: SplashDestination): void {
+  if (destination !== "BusinessDashboardScreen") return;
+  void preloadPages(dashboardResolver, [destination]).catch(() => undefined);
 }
 
 export function SplashScreenPage() {
   const services = useServices();
   useViewState(
-    () => new SplashScreenPageState(services),
+    () => new SplashScreenPageState(services, preloadDestination),
     (state) => state.initState(),
   );
   return (
