@@ -171,6 +171,14 @@ describe("checkImports", () => {
       },
       ["a state module names a view: src/screens/a/sub/AState.ts → src/screens/a/A.tsx"],
     ],
+    [
+      "loading a shared .tsx module",
+      {
+        "src/screens/a/AState.ts": 'import { open } from "../../ui/Sheet";\nexport const o = open;',
+        "src/ui/Sheet.tsx": "export const open = () => 1;\nexport const Sheet = () => <p />;",
+      },
+      ["a state module loads a .tsx module: src/screens/a/AState.ts → src/ui/Sheet.tsx"],
+    ],
   ])("fails a state module %s", (_l, files, faults) => {
     tree(files);
     expect(checkImports(root)).toEqual(faults);

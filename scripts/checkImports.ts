@@ -7,8 +7,8 @@
 //   import at all (types and dynamic `import()` too): screens reach each other
 //   by page name, and what two share lives below them. Tests may drive two;
 // - a state module (src/screens/**/<Name>State.ts, named for its class) is plain
-//   .ts, names no React and no screen's view, even as a type: a state class
-//   builds no JSX and its view draws it;
+//   .ts, names no React and no screen's view, even as a type, and loads no .tsx
+//   module: a state class builds no JSX and its view draws it;
 // - only platform/, the key table, the composition root and the test fixtures
 //   name the raw preferences store: everyone else gets the typed view, so a key
 //   outside the table does not compile.
@@ -231,7 +231,7 @@ export function crossScreenImports(root: string): string[] {
 /** A module under src/screens/ that holds a state class, named for it. */
 export const STATE_MODULE = /State\.tsx?$/;
 
-/** A state module's faults: JSX, React, or a view it names. */
+/** A state module's faults: JSX, React, a view it names or a .tsx module it loads. */
 export function stateModuleFaults(root: string): string[] {
   const screens = resolve(root, "src/screens");
   if (!existsSync(screens)) return [];
@@ -241,6 +241,7 @@ export function stateModuleFaults(root: string): string[] {
     const name = relative(root, file);
     if (file.endsWith(".tsx")) faults.push(`a state module holds JSX: ${name}`);
     const source = readFileSync(file, "utf8");
+    const loaded = new Set(staticImports(source));
     for (const specifier of allImports(source)) {
       if (REACT.test(specifier)) {
         faults.push(`a state module names React: ${name} → ${specifier}`);
@@ -251,6 +252,8 @@ export function stateModuleFaults(root: string): string[] {
       if (!target?.endsWith(".tsx")) continue;
       if (target.startsWith(`${screens}/`))
         faults.push(`a state module names a view: ${name} → ${relative(root, target)}`);
+      else if (loaded.has(specifier))
+        faults.push(`a state module loads a .tsx module: ${name} → ${relative(root, target)}`);
     }
   }
   return faults;
@@ -310,6 +313,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(1);
   }
   console.log(
-    "imports: no cycle, the core folders reach neither React nor a screen, no screen imports another, the state modules name no view, and only the key table names the raw preferences",
+    "imports: no cycle, the core folders reach neither React nor a screen, no screen imports another, the state modules name no view and load no JSX, and only the key table names the raw preferences",
   );
 }

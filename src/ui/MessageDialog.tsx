@@ -1,17 +1,7 @@
-// A message with one button that closes it.
+// A message with one button that closes it, opened by `showMessageDialog`.
+import type { MessageDialogProps } from "./dialogs";
 import { useRoute } from "./NavigatorView";
-import type { Navigator } from "./navigator";
 import { useServices } from "./ServicesContext";
-
-/** Resolves when the dialog has closed, by its button or otherwise. */
-export async function showMessageDialog(navigator: Navigator, content: MessageDialogProps): Promise<void> {
-  await navigator.pushNamed("MessageDialog", content, { kind: "dialog" });
-}
-
-export interface MessageDialogProps {
-  message: string;
-  button: string;
-}
 
 export function MessageDialog({ message, button }: MessageDialogProps) {
   const route = useRoute();

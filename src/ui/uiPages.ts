@@ -2,10 +2,11 @@
 // message and logout dialogs are part of the first chunk, so their loaders give
 // the component at once and the dialog draws in the frame it is asked for.
 import type { ImageSource } from "../platform/imagePicker";
-import { ConfirmDialog, type ConfirmDialogProps } from "./dialogs";
+import { ConfirmDialog } from "./ConfirmDialog";
+import type { ConfirmDialogProps, MessageDialogProps } from "./dialogs";
 import type { ImageSourceTexts } from "./imageSource";
 import { LogoutDialog, type LogoutDialogArgs } from "./LogoutDialog";
-import { MessageDialog, type MessageDialogProps } from "./MessageDialog";
+import { MessageDialog } from "./MessageDialog";
 import type { PageLoaders, PageResolver } from "./pages";
 import type { WheelDatePickerArgs } from "./WheelDatePickerState";
 

@@ -5,8 +5,7 @@ import type { Balance } from "../../common/balance";
 import { isZero } from "../../common/money";
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { Services } from "../../services";
-import { showConfirmDialog } from "../../ui/dialogs";
-import { showMessageDialog } from "../../ui/MessageDialog";
+import { showConfirmDialog, showMessageDialog } from "../../ui/dialogs";
 
 export const DELETE_REFUSED_MESSAGE =
   "Sorry you cannot delete this contact , you have transcation with this customer";

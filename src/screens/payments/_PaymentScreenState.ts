@@ -17,7 +17,7 @@ import { NeverWrittenPrefKeys, PrefKeys, type SignInPreferences } from "../../co
 import type { CustomerDataModel } from "../../models/CustomerDataModel";
 import type { Items } from "../../models/Items";
 import type { Services } from "../../services";
-import { showMessageDialog } from "../../ui/MessageDialog";
+import { showMessageDialog } from "../../ui/dialogs";
 import { Store } from "../../ui/store";
 import type { PaymentScreenArgs } from "./paymentArgs";
 

@@ -10,8 +10,8 @@ import { ForgotPinOTPVerificationData } from "../../../models/ForgotPinOTPVerifi
 import { ForgotPinOtpUser } from "../../../models/ForgotPinOtpUser";
 import { writeToken } from "../../../models/tokenStore";
 import type { Services } from "../../../services";
+import { showMessageDialog } from "../../../ui/dialogs";
 import { useTr } from "../../../ui/localization";
-import { showMessageDialog } from "../../../ui/MessageDialog";
 import { removeAll } from "../../../ui/navigator";
 import { PinCodeField } from "../../../ui/PinCodeField";
 import { useServices } from "../../../ui/ServicesContext";

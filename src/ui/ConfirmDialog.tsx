@@ -1,17 +1,7 @@
+// A question with "No" and "Yes", opened by `showConfirmDialog`.
+import type { ConfirmDialogProps } from "./dialogs";
 import { useRoute } from "./NavigatorView";
-import type { Navigator } from "./navigator";
 import { useServices } from "./ServicesContext";
-
-/** A question with "No" and "Yes"; anything but "Yes" (Back, a tap outside) answers false. */
-export async function showConfirmDialog(navigator: Navigator, content: ConfirmDialogProps): Promise<boolean> {
-  const answer = await navigator.pushNamed("ConfirmDialog", content, { kind: "dialog" });
-  return answer === true;
-}
-
-export interface ConfirmDialogProps {
-  title?: string;
-  message: string;
-}
 
 export function ConfirmDialog({ title, message }: ConfirmDialogProps) {
   const route = useRoute();
