@@ -1,11 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { ProductListAPI } from "../../models/ProductListAPI";
+import { pageLoaders } from "../../pageLoaders";
 import { customerRow, linesOf, newSaleArgs, productRow } from "../../test-support/invoiceFixtures";
 import { renderStack } from "../../test-support/render";
 import { createTestServices } from "../../test-support/services";
+import { preloadPages } from "../../ui/NavigatorView";
+
+// The layers load lazily; a loaded machine can outlast a query's wait on their first load.
+beforeAll(() =>
+  preloadPages(pageLoaders, ["AddRecordInvoiceScreenPage", "AddDiscDialog", "AddQtySheet", "ShowSaleAlert"]),
+);
 
 afterEach(cleanup);
 
