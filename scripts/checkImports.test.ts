@@ -184,21 +184,54 @@ describe("checkImports", () => {
     expect(checkImports(root)).toEqual(faults);
   });
 
-  it("passes state modules that reach views by name, a shared view's type only, and views that import them", () => {
+  it("passes state modules and their collaborators that reach views by name or a shared view's type, page tables, and views", () => {
     tree({
       "src/screens/a/AState.ts":
         'import type { Choice } from "../../ui/Sheet";\nimport { open } from "../../ui/opener";\nimport { B } from "./b";\nexport class AState { c?: Choice; o = open; b = B; }',
-      "src/screens/a/b.ts": 'export const B = () => import("./A");',
+      "src/screens/a/b.ts": 'import type { Choice } from "../../ui/Sheet";\nexport const B: Choice = "a";',
+      "src/screens/a/pages.ts":
+        'import type { AArgs } from "./A";\nimport { Sheet } from "../../ui/Sheet";\nexport type P = AArgs;\nexport const pages = { A: () => import("./A"), Sheet };',
+      "src/screens/a/sheetPages.ts": 'export const sheets = { A: () => import("./A") };',
       "src/screens/a/A.tsx":
-        'import { AState } from "./AState";\nexport const A = () => <p>{String(new AState())}</p>;',
+        'import { useState } from "react";\nimport { AState } from "./AState";\nexport interface AArgs {}\nexport const A = () => <p>{String([new AState(), useState])}</p>;',
+      "src/screens/a/parts.tsx": 'import type { ReactNode } from "react";\nexport type H = ReactNode;',
       "src/screens/a/AState.test.tsx":
         'import { render } from "react";\nimport { A } from "./A";\nexport const t = [render, A];',
-      "src/screens/a/historyStatement.ts":
-        'import type { ReactNode } from "react";\nexport type H = ReactNode;',
+      "src/screens/a/historyStatement.test.ts": 'import { A } from "./A";\nexport const t = A;',
       "src/ui/opener.ts": 'export const open = (n: { pushNamed(s: string): void }) => n.pushNamed("Sheet");',
       "src/ui/Sheet.tsx": 'export type Choice = "a" | "b";\nexport const Sheet = () => <p />;',
     });
     expect(checkImports(root)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "names React",
+      'import type { ReactNode } from "react";\nexport type N = ReactNode;',
+      "a plain screen module names React: src/screens/a/ledgerBook.ts → react",
+    ],
+    [
+      "names a view by import()",
+      'export const load = () => import("./A");',
+      "a plain screen module names a view: src/screens/a/ledgerBook.ts → src/screens/a/A.tsx",
+    ],
+    [
+      "names a view's type",
+      'import type { AArgs } from "./A";\nexport type B = AArgs;',
+      "a plain screen module names a view: src/screens/a/ledgerBook.ts → src/screens/a/A.tsx",
+    ],
+    [
+      "loads a shared .tsx module",
+      'import { Sheet } from "../../ui/Sheet";\nexport const s = Sheet;',
+      "a plain screen module loads a .tsx module: src/screens/a/ledgerBook.ts → src/ui/Sheet.tsx",
+    ],
+  ])("fails a state class's plain collaborator that %s", (_l, text, fault) => {
+    tree({
+      "src/screens/a/ledgerBook.ts": text,
+      "src/screens/a/A.tsx": "export interface AArgs {}\nexport const A = () => <p />;",
+      "src/ui/Sheet.tsx": "export const Sheet = () => <p />;",
+    });
+    expect(checkImports(root)).toEqual([fault]);
   });
 
   it.each([

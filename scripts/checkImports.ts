@@ -7,8 +7,10 @@
 //   import at all (types and dynamic `import()` too): screens reach each other
 //   by page name, and what two share lives below them. Tests may drive two;
 // - a state module (src/screens/**/<Name>State.ts, named for its class) is plain
-//   .ts, names no React and no screen's view, even as a type, and loads no .tsx
-//   module: a state class builds no JSX and its view draws it;
+//   .ts; it, and every .ts module under src/screens/ but the page tables (the
+//   state classes' collaborators), names no React and no screen's view, even as
+//   a type, and loads no .tsx module: a state class builds no JSX, its view
+//   draws it;
 // - only platform/, the key table, the composition root and the test fixtures
 //   name the raw preferences store: everyone else gets the typed view, so a key
 //   outside the table does not compile.
@@ -230,30 +232,39 @@ export function crossScreenImports(root: string): string[] {
 
 /** A module under src/screens/ that holds a state class, named for it. */
 export const STATE_MODULE = /State\.tsx?$/;
+/** A screen folder's page table: it names its views' argument types and loads them by `import()`. */
+export const PAGE_TABLE = /\/(pages|\w+Pages)\.ts$/;
 
-/** A state module's faults: JSX, React, a view it names or a .tsx module it loads. */
+/**
+ * The faults of a state module, and of every plain .ts module under src/screens/
+ * but the page tables (a state class's collaborators): JSX, React, a view it
+ * names or a .tsx module it loads.
+ */
 export function stateModuleFaults(root: string): string[] {
   const screens = resolve(root, "src/screens");
   if (!existsSync(screens)) return [];
   const faults: string[] = [];
   for (const file of listModules(screens).sort()) {
-    if (/\.test\.tsx?$/.test(file) || !STATE_MODULE.test(file)) continue;
+    if (/\.test\.tsx?$/.test(file) || PAGE_TABLE.test(file)) continue;
+    const isState = STATE_MODULE.test(file);
+    if (!isState && !file.endsWith(".ts")) continue;
     const name = relative(root, file);
-    if (file.endsWith(".tsx")) faults.push(`a state module holds JSX: ${name}`);
+    const what = isState ? "a state module" : "a plain screen module";
+    if (file.endsWith(".tsx")) faults.push(`${what} holds JSX: ${name}`);
     const source = readFileSync(file, "utf8");
     const loaded = new Set(staticImports(source));
     for (const specifier of allImports(source)) {
       if (REACT.test(specifier)) {
-        faults.push(`a state module names React: ${name} → ${specifier}`);
+        faults.push(`${what} names React: ${name} → ${specifier}`);
         continue;
       }
       if (!specifier.startsWith(".")) continue;
       const target = resolveRelative(file, specifier);
       if (!target?.endsWith(".tsx")) continue;
       if (target.startsWith(`${screens}/`))
-        faults.push(`a state module names a view: ${name} → ${relative(root, target)}`);
+        faults.push(`${what} names a view: ${name} → ${relative(root, target)}`);
       else if (loaded.has(specifier))
-        faults.push(`a state module loads a .tsx module: ${name} → ${relative(root, target)}`);
+        faults.push(`${what} loads a .tsx module: ${name} → ${relative(root, target)}`);
     }
   }
   return faults;
