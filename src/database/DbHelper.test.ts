@@ -768,6 +768,27 @@ describe("DbHelper: customers", () => {
     expect(await helper.getCustomerListShown(null)).toEqual([]);
   });
 
+  it("getCustomersToMerge gives what getCustomersByUserIDs reads of the columns a download compares", async () => {
+    const { helper } = setup();
+    const ids = ["100", "200", "300", "400"];
+    for (const id of ids)
+      await helper.addCustomer(
+        customer({ user_id: id, mobile: id, customerImage: "data:image/png;base64,AAAA", advancePayment: 3 }),
+      );
+    const raw = await rawDb(helper);
+    // Values of another kind stop the row's reading: before, among and after the compared columns.
+    await raw.execute("UPDATE CustomerTable SET mobile = 1 WHERE user_id = '200'");
+    await raw.execute("UPDATE CustomerTable SET isuploaded = 'x' WHERE user_id = '300'");
+    await raw.execute("UPDATE CustomerTable SET customerAddress = 9 WHERE user_id = '400'");
+    const compared = (c: CustomerUserData) =>
+      Object.fromEntries(helper.mergedCustomerColumns.map((k) => [k, c[k]]));
+    const full = (await helper.getCustomersByUserIDs("biz-A", ids)) ?? [];
+    const merged = (await helper.getCustomersToMerge("biz-A", ids)) ?? [];
+    expect(full).toHaveLength(4);
+    expect(merged.map(compared)).toEqual(full.map(compared));
+    expect(merged[0]).toMatchObject({ customerImage: null, advancePayment: 0 });
+  });
+
   it("getCustomersNotUploaded gives the rows of getCustomerList whose flag reads 0, in stored order", async () => {
     const { helper } = setup();
     const rows: [string, number | null, number | null][] = [

@@ -296,6 +296,19 @@ export class DbHelper {
     "string_custtrans",
     "create_at",
   ] as const;
+  /** What a download compares and writes of a stored customer, in the order the row model reads them. */
+  readonly mergedCustomerColumns = [
+    "id",
+    "mobile",
+    "user_id",
+    "business_id",
+    "name",
+    "string_custtrans",
+    "create_at",
+    "update_at",
+    "isuploaded",
+    "isorderupdate",
+  ] as const;
   readonly businessColumns = [
     "id",
     "user_id",
@@ -741,12 +754,32 @@ export class DbHelper {
     businessId: string | null,
     userIds: readonly string[],
   ): Promise<CustomerUserData[] | null> {
+    return this.customersByUserIDs(businessId, userIds, this.customerColumns);
+  }
+
+  /**
+   * As `getCustomersByUserIDs`, with only the columns a download compares and
+   * writes (and those read before them): the photo, the address, the bank
+   * account, the SMS setting and the advance payment stay in the file, unset.
+   */
+  getCustomersToMerge(
+    businessId: string | null,
+    userIds: readonly string[],
+  ): Promise<CustomerUserData[] | null> {
+    return this.customersByUserIDs(businessId, userIds, this.mergedCustomerColumns);
+  }
+
+  private customersByUserIDs(
+    businessId: string | null,
+    userIds: readonly string[],
+    columns: readonly string[],
+  ): Promise<CustomerUserData[] | null> {
     return this.guarded("", async () => {
       const bid = this.id(businessId, "business id");
       const ids = userIds.map((u) => this.id(u, "customer app id"));
       if (ids.length === 0) return [];
       const rows = await (await this.db).query(this.customerTable, {
-        columns: this.customerColumns,
+        columns,
         where: `business_id = ? AND user_id IN (${ids.map(() => "?").join(", ")})`,
         whereArgs: [bid, ...ids],
       });

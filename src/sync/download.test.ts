@@ -759,9 +759,9 @@ describe("getCustomerAndOrdersListApi", () => {
     kit.sb.faults.set(ROUTE, reply({ products: [], customers: [customer("c-1", [order("o-1", "c-1")])] }));
     const sync = kit.sync(kit.host("dashboard"));
     // The owner adds an entry at the moment the download reads the stored rows.
-    const read = db.getCustomersByUserIDs.bind(db);
+    const read = db.getCustomersToMerge.bind(db);
     let edited = false;
-    db.getCustomersByUserIDs = async (bid, ids) => {
+    db.getCustomersToMerge = async (bid, ids) => {
       const rows = await read(bid, ids);
       if (!edited) {
         edited = true;

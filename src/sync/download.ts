@@ -380,7 +380,7 @@ async function writeCustomer(host: SyncHost, cu: Customers, unreadable: Readonly
     // The rows before the queue: a delete queues first and removes the row after,
     // so one landing between the two reads is seen in the queue.
     const uid = cu.customer_app_id;
-    const rows = uid ? await host.db.getCustomersByUserIDs(cu.business_app_id, [uid]) : [];
+    const rows = uid ? await host.db.getCustomersToMerge(cu.business_app_id, [uid]) : [];
     if (rows === null) throw new BadRecordError(`customer ${uid}: stored rows not readable`);
     const queue = await readQueue(host.db);
     if (!queue) throw new BadRecordError("delete queue not readable");
@@ -427,7 +427,7 @@ async function writeCustomers(
     const batch = list.slice(from, from + CUSTOMER_BATCH);
     const ids = batch.map((cu) => cu.customer_app_id).filter((id): id is string => !!id);
     // The rows before the queue, as in `writeCustomer`.
-    const stored = batching ? await host.db.getCustomersByUserIDs(businessAppId, ids) : null;
+    const stored = batching ? await host.db.getCustomersToMerge(businessAppId, ids) : null;
     const queue = stored ? await readQueue(host.db) : null;
     if (!queue || !stored) {
       for (const cu of batch) await alone(cu);
