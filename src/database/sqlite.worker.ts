@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // Owns the database file in OPFS (opfs-sahpool VFS). Only one worker per tab,
 // and one tab at a time (the Web Lock in browserEngine.ts).
+import { errorText } from "../common/errors";
 import { loadSqlite, type OoDb, runBatchOn, runOn } from "./memoryEngine";
 import type { SqlArgs, SqlStatement } from "./sqlDriver";
 
@@ -66,7 +67,7 @@ async function handle(msg: Request): Promise<unknown> {
           ? runOn(sqlite3, db, msg.sql, msg.args, msg.wantRows)
           : runBatchOn(sqlite3, db, msg.statements);
       } catch (e) {
-        const text = e instanceof Error ? e.message : String(e);
+        const text = errorText(e);
         const full = fullStorageCause(fileFailures);
         if (full === null && !/SQLITE_FULL/.test(text)) throw e;
         throw new StatementFailure(full === null ? text : `${full}; ${text}`, true);
