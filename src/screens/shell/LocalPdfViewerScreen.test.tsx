@@ -6,13 +6,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Messages } from "../../common/messages";
 import { routeNames } from "../../test-support/render";
 import { FULL_MOBILE, headerOf, renderPage, signinKit } from "../../test-support/signin";
-import {
-  CHECKBOX_MESSAGE,
-  DELETE_ACCOUNT_POLICY,
-  DELETED,
-  DELETED_MESSAGE,
-  LocalPdfViewerScreen,
-} from "./LocalPdfViewerScreen";
+import { CHECKBOX_MESSAGE, DELETED, DELETED_MESSAGE } from "./_LocalPdfViewerScreenState";
+import { DELETE_ACCOUNT_POLICY, LocalPdfViewerScreen } from "./LocalPdfViewerScreen";
 
 afterEach(cleanup);
 

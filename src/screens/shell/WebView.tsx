@@ -2,8 +2,9 @@
 // until its first page has loaded.
 import { kLoadingWidget } from "../../ui/LoadingView";
 import { useServices } from "../../ui/ServicesContext";
-import { Store, useViewState } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
+import { _WebViewState } from "./_WebViewState";
 
 /** The address as an absolute http(s) URL, or undefined for any other scheme. */
 export function webViewUrl(address: string, base: string): string | undefined {
@@ -12,17 +13,6 @@ export function webViewUrl(address: string, base: string): string | undefined {
     return url.protocol === "http:" || url.protocol === "https:" ? url.href : undefined;
   } catch {
     return undefined;
-  }
-}
-
-export class _WebViewState extends Store {
-  loading = true;
-
-  /** Later loads (links followed inside the page) leave the flag as it is. */
-  onPageFinished(): void {
-    if (!this.loading) return;
-    this.loading = false;
-    this.notify();
   }
 }
 
