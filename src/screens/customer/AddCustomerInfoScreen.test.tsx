@@ -13,7 +13,12 @@ import {
 } from "../../test-support/addCustomerFixtures";
 import { preload, renderStack } from "../../test-support/render";
 import { storedCustomer as readRow } from "../../test-support/syncTestKit";
-import { _AddCustomerInfoScreenState, BAD_ADVANCE, BAD_MOBILE, BAD_NAME } from "./AddCustomerInfoScreen";
+import {
+  _AddCustomerInfoScreenState,
+  BAD_ADVANCE,
+  BAD_MOBILE,
+  BAD_NAME,
+} from "./_AddCustomerInfoScreenState";
 
 function open(seed: (kit: ReturnType<typeof addKit>) => Promise<unknown> = async () => undefined) {
   const kit = addKit("AddCustomerInfoScreen");

@@ -6,7 +6,7 @@ import { contact } from "../../platform/contacts";
 import { addKit, BUSINESS, storedCustomer, until } from "../../test-support/addCustomerFixtures";
 import { preload, renderStack } from "../../test-support/render";
 import { storedCustomer as readRow } from "../../test-support/syncTestKit";
-import { BACK_KEY_RESULT, MyAddCustomerScreenPageState } from "./AddCustomerScreenPage";
+import { BACK_KEY_RESULT, MyAddCustomerScreenPageState } from "./MyAddCustomerScreenPageState";
 
 afterEach(cleanup);
 
