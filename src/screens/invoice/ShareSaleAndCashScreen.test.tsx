@@ -6,8 +6,9 @@ import { ProductListAPISEC } from "../../models/ProductListAPISEC";
 import { settled } from "../../test-support/invoiceFixtures";
 import { preload, renderStack } from "../../test-support/render";
 import { createTestServices, type TestServices } from "../../test-support/services";
+import { SCREENSHOT_PATH } from "./_ShareSaleAndCashScreenState";
 import type { ShareSaleAndCashScreenArgs } from "./pages";
-import { RECEIPT_TEAR_LINE, SCREENSHOT_PATH } from "./ShareSaleAndCashScreen";
+import { RECEIPT_TEAR_LINE } from "./ShareSaleAndCashScreen";
 
 afterEach(cleanup);
 

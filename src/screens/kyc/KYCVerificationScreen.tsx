@@ -1,54 +1,13 @@
 // The KYC introduction: the three steps, and Continue to the upload page.
 import { assetUrl } from "../../common/assets";
-import type { Services } from "../../services";
 import { useTr } from "../../ui/localization";
 import { useRoute } from "../../ui/NavigatorView";
-import type { Route } from "../../ui/navigator";
 import { useServices } from "../../ui/ServicesContext";
-import { Store, useViewState } from "../../ui/store";
+import { useViewState } from "../../ui/store";
 import { TitleBar } from "../../ui/TitleBar";
+import { _KYCVerificationScreenState } from "./_KYCVerificationScreenState";
 import type { KYCVerificationScreenArgs } from "./kycArgs";
 import "./kyc.css";
-
-export class _KYCVerificationScreenState extends Store {
-  /** The upload page is open: Continue does not open a second one. */
-  private uploadOpen = false;
-
-  constructor(
-    private readonly services: Pick<Services, "navigator">,
-    private readonly args: KYCVerificationScreenArgs,
-    private readonly route: Route,
-  ) {
-    super();
-  }
-
-  /**
-   * Opens the upload page and closes with what it hands back. Without an account
-   * map there is nothing to register: the bank account form takes this page's place.
-   */
-  async onContinue(): Promise<void> {
-    const { navigator } = this.services;
-    const a = this.args;
-    if (!a.accountDetail) {
-      void navigator.pushReplacementNamed("AddBankAccountScreen", {
-        token: a.token,
-        businessAppId: a.businessId,
-        customerMainList: a.customerMainList,
-        zorvPayToken: a.zorvPayToken,
-      });
-      return;
-    }
-    if (this.uploadOpen) return;
-    this.uploadOpen = true;
-    const result = await navigator.pushNamed("KYCVerificationUploadScreen", { ...a, step: 0 });
-    this.uploadOpen = false;
-    if (result !== undefined && result !== null) navigator.removeRoute(this.route, result);
-  }
-
-  onBackArrow(): void {
-    this.services.navigator.removeRoute(this.route, undefined);
-  }
-}
 
 const STEP_ROWS = [
   { picture: "assets/images/upload_pan_icon.svg", key: "Upload Your PAN Card" },
