@@ -6,7 +6,8 @@ import { Messages } from "../../common/messages";
 import { protectPin, verifyPin } from "../../common/pinSecurity";
 import { preload, routeNames } from "../../test-support/render";
 import { FULL_MOBILE, headerOf, renderPage, signinKit } from "../../test-support/signin";
-import { ChangePinScreenPage, PIN_NOT_MATCHED } from "./ChangePinScreenPage";
+import { ChangePinScreenPage } from "./ChangePinScreenPage";
+import { PIN_NOT_MATCHED } from "./MyChangePinScreenPageState";
 
 afterEach(cleanup);
 beforeAll(() => preload("BusinessDashboardScreen"));

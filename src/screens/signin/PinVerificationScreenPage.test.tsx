@@ -14,7 +14,8 @@ import {
   signinKit,
 } from "../../test-support/signin";
 import { TOAST_MS } from "../../ui/toast";
-import { PinVerificationScreenPage, SET_PIN_UNAUTHORISED } from "./PinVerificationScreenPage";
+import { SET_PIN_UNAUTHORISED } from "./_PinVerificationScreenState";
+import { PinVerificationScreenPage } from "./PinVerificationScreenPage";
 
 afterEach(cleanup);
 beforeAll(() => preload("ChangeLanguageScreen", "BusinessDashboardScreen"));

@@ -5,11 +5,8 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { protectPin } from "../../common/pinSecurity";
 import { preload, routeNames } from "../../test-support/render";
 import { renderPage, signinKit } from "../../test-support/signin";
-import {
-  _SecurityPinScreenPageState,
-  SecurityPinScreenPage,
-  WRONG_PIN_MESSAGE,
-} from "./SecurityPinScreenPage";
+import { _SecurityPinScreenPageState, WRONG_PIN_MESSAGE } from "./_SecurityPinScreenPageState";
+import { SecurityPinScreenPage } from "./SecurityPinScreenPage";
 
 afterEach(cleanup);
 beforeAll(() => preload("BusinessDashboardScreen", "EnterMobileNumber"));

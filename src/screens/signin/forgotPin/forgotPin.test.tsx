@@ -19,7 +19,8 @@ import {
   signinKit,
 } from "../../../test-support/signin";
 import { removeAll } from "../../../ui/navigator";
-import { SecurityPinScreenPage, WRONG_PIN_MESSAGE } from "../SecurityPinScreenPage";
+import { WRONG_PIN_MESSAGE } from "../_SecurityPinScreenPageState";
+import { SecurityPinScreenPage } from "../SecurityPinScreenPage";
 import { EnterMobileNumber } from "./EnterMobileNumber";
 
 afterEach(cleanup);
