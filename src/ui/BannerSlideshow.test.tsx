@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestServices } from "../test-support/services";
-import { BannerSlideshow, SLIDE_MS, type SlideshowBanners } from "./BannerSlideshow";
+import { BannerSlideshow, SLIDE_MS } from "./BannerSlideshow";
+import type { SlideshowBanners } from "./slideshowBanners";
 import { Store } from "./store";
 
 const PNG = "iVBORw0KGgo=";

@@ -5,17 +5,10 @@ import { useEffect } from "react";
 import type { Clock } from "../common/clock";
 import type { Log } from "../common/log";
 import { isWebLink, type Launcher } from "../platform/launcher";
-import { type Store, useStore } from "./store";
+import type { SlideshowBanners } from "./slideshowBanners";
+import { useStore } from "./store";
 
 export const SLIDE_MS = 3000;
-
-/** What the slideshow draws and moves: the slides, their links and the slide shown. */
-export interface SlideshowBanners extends Store {
-  readonly bannerImages: readonly string[];
-  readonly bannerLinks: readonly string[];
-  readonly bannerIndex: number;
-  pageChanged(index: number): void;
-}
 
 export async function openBannerLink(link: string | undefined, launcher: Launcher, log: Log): Promise<void> {
   const ok = isWebLink(link) && (await launcher.launch(link));

@@ -1,10 +1,9 @@
 // The day-choice sheet of the lists that can be narrowed to a day (the cash
 // book, the View Report page, the payment history): today, yesterday or a
 // date, then APPLY. The ticks belong to the page that opened it.
+import type { DayChoice } from "./dayChoice";
 import { useTr } from "./localization";
 import "./dayChoiceSheet.css";
-
-export type DayChoice = "today" | "yesterday" | "date";
 
 const CHOICES: readonly DayChoice[] = ["today", "yesterday", "date"];
 

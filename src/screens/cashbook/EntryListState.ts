@@ -11,14 +11,14 @@ import { hostServices, type SyncHost } from "../../sync/SyncHost";
 import { LedgerSync } from "../../sync/sync";
 import { CurvedScrollController } from "../../ui/CurvedScrollController";
 import { fastOutSlowIn } from "../../ui/curves";
-import type { DayChoice } from "../../ui/DayChoiceSheet";
+import type { DayChoice } from "../../ui/dayChoice";
 import { showConfirmDialog } from "../../ui/dialogs";
 import type { RouteHandle } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import { TextController } from "../../ui/TextController";
 import { dayBefore, entriesOfDay } from "./entryTexts";
 
-export type { DayChoice } from "../../ui/DayChoiceSheet";
+export type { DayChoice } from "../../ui/dayChoice";
 
 /** The row menu's one item, "delete". */
 export const DELETE_MENU_VALUE = 2;

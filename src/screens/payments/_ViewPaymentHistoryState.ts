@@ -3,13 +3,13 @@
 // are kept here while the page is open. Nothing is fetched or stored.
 import type { Items } from "../../models/Items";
 import type { Services } from "../../services";
-import type { DayChoice as HistoryFilter } from "../../ui/DayChoiceSheet";
+import type { DayChoice as HistoryFilter } from "../../ui/dayChoice";
 import type { Route, RouteHandle } from "../../ui/navigator";
 import { Store } from "../../ui/store";
 import { TabController } from "../../ui/TabController";
 import type { ViewPaymentHistoryArgs } from "./paymentArgs";
 
-export type { DayChoice as HistoryFilter } from "../../ui/DayChoiceSheet";
+export type { DayChoice as HistoryFilter } from "../../ui/dayChoice";
 
 export type PaymentHistoryServices = Pick<Services, "navigator">;
 

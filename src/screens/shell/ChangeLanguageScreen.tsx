@@ -2,48 +2,13 @@
 // choice and hands over to a fresh dashboard.
 import { useEffect } from "react";
 import { assetUrl } from "../../common/assets";
-import { LANGUAGE_TILES, type LanguageTile, localeOfTile } from "../../common/languageTiles";
-import { PrefKeys } from "../../common/prefKeys";
-import type { Services } from "../../services";
+import { LANGUAGE_TILES } from "../../common/languageTiles";
 import { useServices } from "../../ui/ServicesContext";
-import { Store, useViewState } from "../../ui/store";
+import { useViewState } from "../../ui/store";
+import { MyChangeLanguageScreenState } from "./MyChangeLanguageScreenState";
 
 export const SELECTED_TILE_COLOR = "#CFFFEF";
 export const TILE_COLOR = "#E9F3FF";
-
-export class MyChangeLanguageScreenState extends Store {
-  selected: string | undefined;
-  private choosing = false;
-
-  constructor(
-    private readonly services: Pick<Services, "prefs" | "localizer" | "navigator">,
-    selected: string | undefined,
-  ) {
-    super();
-    this.selected = selected;
-  }
-
-  async onTileTap(tile: LanguageTile): Promise<void> {
-    // One choice per page: the page is replaced right after it.
-    if (this.choosing) return;
-    this.choosing = true;
-    const { prefs } = this.services;
-    this.selected = tile.number;
-    this.notify();
-    await prefs.ready;
-    void prefs.setString(PrefKeys.selectedColor, tile.number);
-    this.services.localizer.setLocale(localeOfTile(tile.number)!);
-    await this.setLanguageCode(tile.languageCode, tile.countryCode);
-  }
-
-  async setLanguageCode(language: string, country: string): Promise<void> {
-    const { prefs } = this.services;
-    await prefs.ready;
-    void prefs.setString(PrefKeys.language_code, language);
-    void prefs.setString(PrefKeys.country_code, country);
-    this.services.navigator.pushSoleNamed("BusinessDashboardScreen", {});
-  }
-}
 
 export function MyChangeLanguageScreen({ selected }: { selected?: string }) {
   const services = useServices();
