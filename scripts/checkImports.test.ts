@@ -269,6 +269,41 @@ describe("checkImports", () => {
     expect(checkImports(root)).toEqual([]);
   });
 
+  const STORE = 'import { Store } from "../../ui/store";\n';
+  const VIEW = "export const A = () => <p />;\n";
+
+  it.each([
+    ["a named state class", "src/screens/a/A.tsx", "export class AState extends Store {}", "AState"],
+    ["a generic one", "src/screens/a/A.tsx", "class AState<T> extends Store { t?: T }", "AState"],
+    [
+      "an unnamed one",
+      "src/screens/a/A.tsx",
+      "export const make = () => new (class extends Store {})();",
+      "an unnamed class",
+    ],
+    [
+      "one in a nested folder",
+      "src/screens/a/sub/B.tsx",
+      "export class _BState\n  extends Store {}",
+      "_BState",
+    ],
+  ])("fails a view module that declares %s", (_l, view, text, name) => {
+    const store = view.includes("/sub/") ? STORE.replace("../../", "../../../") : STORE;
+    tree({ "src/ui/store.ts": "export class Store {}", [view]: `${store}${text}\n${VIEW}` });
+    expect(checkImports(root)).toEqual([`a view module declares a state class: ${view} → ${name}`]);
+  });
+
+  it("passes state classes in plain modules, tests, views outside the screens, and views that only name Store", () => {
+    tree({
+      "src/ui/store.ts": "export class Store {}",
+      "src/ui/Banner.tsx": `import { Store } from "./store";\nexport class Banners extends Store {}\n${VIEW}`,
+      "src/screens/a/AState.ts": `${STORE}export class AState extends Store {}`,
+      "src/screens/a/A.tsx": `${STORE}import { AState } from "./AState";\n// not here: class Old extends Store {}\nexport class Holder<S extends Store> { s?: S }\nexport class Plain extends StoreLike {}\nexport const s: Store = new AState();\n${VIEW}`,
+      "src/screens/a/A.test.tsx": `${STORE}class Probe extends Store {}\nexport const p = Probe;`,
+    });
+    expect(checkImports(root)).toEqual([]);
+  });
+
   it("passes the tree as it is", () => {
     expect(checkImports(resolve(dirname(fileURLToPath(import.meta.url)), ".."))).toEqual([]);
   });

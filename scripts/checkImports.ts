@@ -11,6 +11,9 @@
 //   state classes' collaborators), names no React and no screen's view, even as
 //   a type, and loads no .tsx module: a state class builds no JSX, its view
 //   draws it;
+// - no view module (a .tsx under src/screens/) declares a class that extends
+//   Store: a state class lives in its own plain module, where the rule above
+//   holds it;
 // - only platform/, the key table, the composition root and the test fixtures
 //   name the raw preferences store: everyone else gets the typed view, so a key
 //   outside the table does not compile.
@@ -270,6 +273,23 @@ export function stateModuleFaults(root: string): string[] {
   return faults;
 }
 
+/** A class declared as a `Store`, named or not, generic or not. */
+const STORE_CLASS = /\bclass\s+(?:([\w$]+)\s*)?(?:<[^>{]*>\s*)?extends\s+Store\b(?!\s*\.)/g;
+
+/** Each view module (a .tsx under src/screens/ but the tests) that declares a state class, as "view → class". */
+export function viewStateClasses(root: string): string[] {
+  const screens = resolve(root, "src/screens");
+  if (!existsSync(screens)) return [];
+  const faults: string[] = [];
+  for (const file of listModules(screens).sort()) {
+    if (!file.endsWith(".tsx") || /\.test\.tsx$/.test(file)) continue;
+    for (const m of stripComments(readFileSync(file, "utf8")).matchAll(STORE_CLASS)) {
+      faults.push(`${relative(root, file)} → ${m[1] ?? "an unnamed class"}`);
+    }
+  }
+  return faults;
+}
+
 /** The raw preferences store, and who may name it: the rest see `common/prefKeys.ts`'s typed view. */
 export const RAW_PREFERENCES = "src/platform/preferences.ts";
 export const RAW_PREFERENCES_HOLDERS: readonly string[] = [
@@ -310,6 +330,7 @@ export function checkImports(root: string): string[] {
   }
   for (const f of crossScreenImports(root)) problems.push(`a screen imports another screen's folder: ${f}`);
   problems.push(...stateModuleFaults(root));
+  for (const f of viewStateClasses(root)) problems.push(`a view module declares a state class: ${f}`);
   for (const f of rawPreferenceImports(root))
     problems.push(`the raw preferences store outside the key table: ${f}`);
   return problems;
@@ -324,6 +345,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(1);
   }
   console.log(
-    "imports: no cycle, the core folders reach neither React nor a screen, no screen imports another, the state modules name no view and load no JSX, and only the key table names the raw preferences",
+    "imports: no cycle, the core folders reach neither React nor a screen, no screen imports another, the state modules name no view and load no JSX, no view declares a state class, and only the key table names the raw preferences",
   );
 }
