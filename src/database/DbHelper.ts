@@ -682,15 +682,7 @@ export class DbHelper {
 
   /** The customers of a business, in stored order; [] when none (or when the id is null). */
   getCustomerList(businessId: string | null): Promise<CustomerUserData[] | null> {
-    return this.guarded("", async () => {
-      const bid = this.id(businessId, "business id");
-      const rows = await (await this.db).query(this.customerTable, {
-        columns: this.customerColumns,
-        where: "business_id = ?",
-        whereArgs: [bid],
-      });
-      return rows.map((r) => CustomerUserData.fromUserDataJson(r, this.log));
-    });
+    return this.customersOfBusiness(businessId, this.customerColumns);
   }
 
   /**
@@ -701,15 +693,7 @@ export class DbHelper {
    * in the file. A business of thousands of customers is read at every start.
    */
   getCustomerListShown(businessId: string | null): Promise<CustomerUserData[] | null> {
-    return this.guarded("", async () => {
-      const bid = this.id(businessId, "business id");
-      const rows = await (await this.db).query(this.customerTable, {
-        columns: this.shownCustomerColumns,
-        where: "business_id = ?",
-        whereArgs: [bid],
-      });
-      return rows.map((r) => CustomerUserData.fromUserDataJson(r, this.log));
-    });
+    return this.customersOfBusiness(businessId, this.shownCustomerColumns);
   }
 
   /**
@@ -722,11 +706,24 @@ export class DbHelper {
     businessId: string | null,
     flag: "isuploaded" | "isorderupdate",
   ): Promise<CustomerUserData[] | null> {
+    return this.customersOfBusiness(
+      businessId,
+      this.customerColumns,
+      ` AND ${flag === "isuploaded" ? "isuploaded" : "isorderupdate"} = 0`,
+    );
+  }
+
+  /** The customers of a business (and `andWhere`, a fixed condition), with these columns, in stored order. */
+  private customersOfBusiness(
+    businessId: string | null,
+    columns: readonly string[],
+    andWhere = "",
+  ): Promise<CustomerUserData[] | null> {
     return this.guarded("", async () => {
       const bid = this.id(businessId, "business id");
       const rows = await (await this.db).query(this.customerTable, {
-        columns: this.customerColumns,
-        where: `business_id = ? AND ${flag === "isuploaded" ? "isuploaded" : "isorderupdate"} = 0`,
+        columns,
+        where: `business_id = ?${andWhere}`,
         whereArgs: [bid],
       });
       return rows.map((r) => CustomerUserData.fromUserDataJson(r, this.log));
