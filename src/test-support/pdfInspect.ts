@@ -9,6 +9,7 @@ import {
   PDFDocument,
   PDFName,
   PDFNumber,
+  type PDFPage,
   PDFRawStream,
 } from "pdf-lib";
 import "../common/pdf/fontkitAdapter";
@@ -239,11 +240,10 @@ function fontInfo(font: PDFDict): PdfFontInfo {
 }
 
 /**
- * Every glyph each page draws, in drawing order, placed as a PDF reader places
- * it: text matrix, TJ adjustments, text rise and the fonts' own widths. Reads
- * the composite (two-byte) fonts the PDF writer embeds.
+ * What `read` makes of each page of the file, as pdf-lib opens it, with the
+ * page's content streams decoded and joined, first page first.
  */
-export async function drawnGlyphs(bytes: Uint8Array): Promise<DrawnGlyph[][]> {
+async function eachPageContent<T>(bytes: Uint8Array, read: (page: PDFPage, src: string) => T): Promise<T[]> {
   const pdf = await PDFDocument.load(bytes);
   return pdf.getPages().map((page) => {
     const contents = page.node.Contents();
@@ -252,6 +252,17 @@ export async function drawnGlyphs(bytes: Uint8Array): Promise<DrawnGlyph[][]> {
     const src = streams
       .map((s) => new TextDecoder("latin1").decode(decodePDFRawStream(s as PDFRawStream).decode()))
       .join("\n");
+    return read(page, src);
+  });
+}
+
+/**
+ * Every glyph each page draws, in drawing order, placed as a PDF reader places
+ * it: text matrix, TJ adjustments, text rise and the fonts' own widths. Reads
+ * the composite (two-byte) fonts the PDF writer embeds.
+ */
+export function drawnGlyphs(bytes: Uint8Array): Promise<DrawnGlyph[][]> {
+  return eachPageContent(bytes, (page, src) => {
     const fontDict = page.node.Resources()?.lookup(PDFName.of("Font"));
     const fonts = new Map<string, PdfFontInfo>();
     const glyphs: DrawnGlyph[] = [];
@@ -436,15 +447,8 @@ const hexOf = (rgb: readonly string[]) =>
     .join("");
 
 /** Each page's filled rectangles and stroked lines, in drawing order, with their colours. */
-export async function drawnShapes(bytes: Uint8Array): Promise<DrawnShape[][]> {
-  const pdf = await PDFDocument.load(bytes);
-  return pdf.getPages().map((page) => {
-    const contents = page.node.Contents();
-    const streams =
-      contents instanceof PDFArray ? contents.asArray().map((r) => pdf.context.lookup(r)) : [contents];
-    const src = streams
-      .map((s) => new TextDecoder("latin1").decode(decodePDFRawStream(s as PDFRawStream).decode()))
-      .join("\n");
+export function drawnShapes(bytes: Uint8Array): Promise<DrawnShape[][]> {
+  return eachPageContent(bytes, (_page, src) => {
     const shapes: DrawnShape[] = [];
     type State = { fill: string; stroke: string; width: number };
     const stack: State[] = [];
