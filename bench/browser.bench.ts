@@ -8,18 +8,11 @@
 // fresh page of the same profile. BENCH_SIZES=500,2000 runs only those sizes.
 // And the sign-in at 2,000 x 50 on an empty phone, from the code's reply to the
 // first rows, beside its floor (BENCH_SIGNIN=0 leaves it out).
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { serve } from "@hono/node-server";
-import { serveStatic } from "@hono/node-server/serve-static";
-import { type BrowserContext, chromium } from "@playwright/test";
+import type { BrowserContext } from "@playwright/test";
 import { createSandbox } from "../sandbox/app";
-import { buildWithHarness, chromiumPath } from "./fixtures";
+import { buildWithHarness, chromiumPath, freshProfile, seedSignedIn, serveBuilt } from "./fixtures";
 import { seedServer } from "./ledgerServer.bench";
 import { msText, ROUNDS, ratioText, type Spread, spread } from "./stats";
-
-declare const harness: { seed(c: number, e: number, b: string): Promise<number> };
 
 /** What the harness page's floor run measured, in ms of its own clock. */
 interface FloorRun {
@@ -166,42 +159,10 @@ async function measure(
   online: boolean,
 ): Promise<void> {
   const { customers, entries } = size;
-  // A real profile on disk, as a phone's browser has: an incognito context keeps OPFS in memory,
-  // which is far slower and not what owners run.
-  const profile = mkdtempSync(join(tmpdir(), "ledger-bench-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: ["--no-first-run", "--disable-background-networking"],
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: "block",
-  });
+  const { context, close } = await freshProfile(executablePath);
   try {
-    const page = await context.newPage();
-    await page.goto(`${base}/e2e/harness/db.html`);
-    await page.waitForFunction(() => document.getElementById("status")?.textContent === "open");
-    const t0 = performance.now();
-    const written = await page.evaluate(([c, e, b]) => harness.seed(c, e, b), [
-      customers,
-      entries,
-      BUSINESS,
-    ] as const);
-    const seedMs = performance.now() - t0;
-    await page.evaluate(
-      (prefs) => {
-        for (const [k, v] of Object.entries(prefs))
-          localStorage.setItem(`ledger.pref.${k}`, JSON.stringify(v));
-      },
-      {
-        seen: true,
-        loggedIn: true,
-        pinskip: true,
-        token: signed.authorization,
-        userid: String(signed.userId),
-        businessId: BUSINESS,
-      },
-    );
-    // The harness page holds the database; the floor and the app open it in their own pages after it closes.
-    await page.close();
+    const { written, seedMs } = await seedSignedIn(context, base, size, BUSINESS, signed);
+    // The harness page held the database; the floor and the app open it in their own pages after it closes.
     await pause(SETTLE_MS);
 
     // One untimed round warms the disk cache and the compiled code of both. With the server holding
@@ -248,8 +209,7 @@ async function measure(
       `  JS heap after GC, the rows shown: ${mb(heap.used)} used of ${mb(heap.total)} (the page's main thread)`,
     );
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    await close();
   }
 }
 
@@ -262,27 +222,9 @@ interface SignInRun {
   work: number;
 }
 
-/** A fresh profile for one round: a phone that holds nothing. */
-async function freshContext(executablePath: string) {
-  const profile = mkdtempSync(join(tmpdir(), "ledger-bench-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: ["--no-first-run", "--disable-background-networking"],
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: "block",
-  });
-  return {
-    context,
-    close: async () => {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
-}
-
 /** The owner signs in on an empty phone: the code typed, the first customer rows drawn. */
 async function signInRun(executablePath: string, base: string, mobile: string): Promise<SignInRun> {
-  const { context, close } = await freshContext(executablePath);
+  const { context, close } = await freshProfile(executablePath);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: WATCH_MARKS });
@@ -309,7 +251,7 @@ async function signInFloorRun(
   base: string,
   size: { customers: number; entries: number },
 ) {
-  const { context, close } = await freshContext(executablePath);
+  const { context, close } = await freshProfile(executablePath);
   try {
     const page = await context.newPage();
     await page.goto(
@@ -341,14 +283,8 @@ async function measureSignIn(
   const sandbox = createSandbox({ fixedOtp: SIGN_IN_CODE });
   const { user } = sandbox.ledger.signIn(`+91${SIGN_IN_MOBILE}`);
   seedServer(sandbox.ledger, user.id, size.customers, size.entries);
-  const { app } = sandbox;
-  app.use("/*", serveStatic({ root: `./${outDir}` }));
-  app.get("/*", serveStatic({ path: `./${outDir}/index.html` }));
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
-  });
-  const address = server.address();
-  const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  const server = await serveBuilt(sandbox.app, outDir);
+  const { base } = server;
   try {
     await signInFloorRun(executablePath, base, size);
     await signInRun(executablePath, base, SIGN_IN_MOBILE);
@@ -407,22 +343,9 @@ export async function run(): Promise<void> {
       const sandbox = createSandbox();
       const { authorization, user } = sandbox.ledger.signIn("9876543210");
       if (online) seedServer(sandbox.ledger, user.id, size.customers, size.entries);
-      const { app } = sandbox;
-      app.use("/*", serveStatic({ root: `./${outDir}` }));
-      app.get("/*", serveStatic({ path: `./${outDir}/index.html` }));
-      const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-        const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
-      });
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
+      const server = await serveBuilt(sandbox.app, outDir);
       try {
-        await measure(
-          `http://127.0.0.1:${port}`,
-          executablePath,
-          { authorization, userId: user.id },
-          size,
-          online,
-        );
+        await measure(server.base, executablePath, { authorization, userId: user.id }, size, online);
       } finally {
         server.close();
       }

@@ -5,11 +5,10 @@
 // page that filters the same names the same way and draws, as plain elements,
 // the rows that fit in the view, and nothing else. Floor and app take their
 // keystrokes in turn, each round.
-import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { chromium, type Page } from "@playwright/test";
 import { createSandbox } from "../sandbox/app";
-import { buildWithHarness, chromiumPath } from "./fixtures";
+import { buildWithHarness, chromiumPath, listen } from "./fixtures";
 import { msText, ROUNDS, ratioText, spread } from "./stats";
 
 declare const harness: {
@@ -250,12 +249,8 @@ export async function run(): Promise<void> {
 
   const { app } = createSandbox();
   app.use("/*", serveStatic({ root: `./${outDir}` }));
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
-  });
-  const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const base = `http://127.0.0.1:${port}`;
+  const server = await listen(app);
+  const { base } = server;
 
   const browser = await chromium.launch({ executablePath, args: ["--no-first-run"] });
   try {

@@ -5,13 +5,7 @@
 // many pages. Then, in Debian's chromium at the phone's size, the time from
 // the tap on Download in the history of 100 customers x 50 entries to the
 // statement stored, to the viewer page shown, and to its first page placed.
-import { mkdtempSync, rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { serve } from "@hono/node-server";
-import { serveStatic } from "@hono/node-server/serve-static";
-import { chromium } from "@playwright/test";
 import {
   beginText,
   endText,
@@ -32,7 +26,7 @@ import type { FlowDocument, PdfNode, TextNode } from "../src/common/pdf/layout";
 import type { EntryMap } from "../src/models/ledgerEntries";
 import { historyStatement } from "../src/screens/cashbook/historyStatement";
 import { diskPdfFonts, diskPdfWriter } from "../src/test-support/pdfFonts";
-import { buildWithHarness, chromiumPath } from "./fixtures";
+import { buildWithHarness, chromiumPath, freshProfile, seedSignedIn, serveBuilt } from "./fixtures";
 import { inTurn, msText, ROUNDS, ratioText, spread } from "./stats";
 
 const ENTRIES = 5000;
@@ -134,8 +128,6 @@ export async function run(): Promise<void> {
   await inTheBrowser();
 }
 
-declare const harness: { seed(c: number, e: number, b: string): Promise<number> };
-
 const BROWSER_SIZE = { customers: 100, entries: 50 };
 /** More rows than fit on an A4 page of the statement. */
 const ROWS_PER_PAGE_AT_MOST = 20;
@@ -180,49 +172,16 @@ async function inTheBrowser(): Promise<void> {
   buildWithHarness(outDir);
   const sandbox = createSandbox();
   const { authorization, user } = sandbox.ledger.signIn("9876543210");
-  const { app } = sandbox;
-  app.use("/*", serveStatic({ root: `./${outDir}` }));
-  app.get("/*", serveStatic({ path: `./${outDir}/index.html` }));
-  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const s = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
-  });
-  const address = server.address();
-  const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
-  // A real profile on disk, as a phone's browser has.
-  const profile = mkdtempSync(join(tmpdir(), "ledger-bench-"));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: ["--no-first-run", "--disable-background-networking"],
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: "block",
-    acceptDownloads: true,
-  });
+  const server = await serveBuilt(sandbox.app, outDir);
+  const { base } = server;
+  const { context, close } = await freshProfile(executablePath, { acceptDownloads: true });
   try {
-    const seeding = await context.newPage();
-    await seeding.goto(`${base}/e2e/harness/db.html`);
-    await seeding.waitForFunction(() => document.getElementById("status")?.textContent === "open");
     const { customers, entries } = BROWSER_SIZE;
-    const written = await seeding.evaluate(([c, e, b]) => harness.seed(c, e, b), [
-      customers,
-      entries,
-      BUSINESS,
-    ] as const);
+    const { written } = await seedSignedIn(context, base, BROWSER_SIZE, BUSINESS, {
+      authorization,
+      userId: user.id,
+    });
     if (written !== customers) throw new Error(`${written} customers stored`);
-    await seeding.evaluate(
-      (prefs) => {
-        for (const [k, v] of Object.entries(prefs))
-          localStorage.setItem(`ledger.pref.${k}`, JSON.stringify(v));
-      },
-      {
-        seen: true,
-        loggedIn: true,
-        pinskip: true,
-        token: authorization,
-        userid: String(user.id),
-        businessId: BUSINESS,
-      },
-    );
-    await seeding.close();
 
     const page = await context.newPage();
     await page.addInitScript({ content: WATCH_DOWNLOAD });
@@ -257,8 +216,7 @@ async function inTheBrowser(): Promise<void> {
     console.log(`    the tap to the viewer page, "${BUSINESS_NAME}": ${msText(of("viewer"))}`);
     console.log(`    the tap to the viewer's first page placed: ${msText(of("firstPage"))}`);
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    await close();
     server.close();
   }
 }
