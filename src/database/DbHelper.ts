@@ -298,13 +298,7 @@ export class DbHelper {
   ] as const;
   /** What a download compares and writes of a stored customer, in the order the row model reads them. */
   readonly mergedCustomerColumns = [
-    "id",
-    "mobile",
-    "user_id",
-    "business_id",
-    "name",
-    "string_custtrans",
-    "create_at",
+    ...this.shownCustomerColumns,
     "update_at",
     "isuploaded",
     "isorderupdate",
