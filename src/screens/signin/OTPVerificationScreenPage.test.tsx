@@ -17,12 +17,8 @@ import {
   signinKit,
 } from "../../test-support/signin";
 import { businessRow, customerRow } from "../../test-support/syncTestKit";
-import {
-  FOREIGN_KEPT_MESSAGE,
-  foreignLossMessage,
-  foreignMessage,
-  OTPVerificationScreenPage,
-} from "./OTPVerificationScreenPage";
+import { FOREIGN_KEPT_MESSAGE, foreignLossMessage, foreignMessage } from "./_OTPVerificationScreenState";
+import { OTPVerificationScreenPage } from "./OTPVerificationScreenPage";
 
 afterEach(cleanup);
 beforeAll(() => preload("BusinessDashboardScreen", "LoginScreen"));

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { FULL_MOBILE, MOBILE, requestCode, signinKit } from "../../test-support/signin";
-import { _VerifyOtpScreenState, FORGOT_OTP_SECONDS } from "./forgotPin/verifyOtpScreen";
-import { _OTPVerificationScreenState, LOGIN_OTP_SECONDS } from "./OTPVerificationScreenPage";
+import { _OTPVerificationScreenState, LOGIN_OTP_SECONDS } from "./_OTPVerificationScreenState";
+import { _VerifyOtpScreenState, FORGOT_OTP_SECONDS } from "./forgotPin/_VerifyOtpScreenState";
 import type { OtpEntryState } from "./OtpEntryState";
 
 type Kit = ReturnType<typeof signinKit>;
