@@ -1,7 +1,7 @@
 // The sign-in subsystem's pages by name: onboarding, login and its code, the
 // PIN pages and PIN recovery.
 import type { PageLoaders } from "../../ui/pages";
-import type { VerifyOtpScreenProps } from "./forgotPin/_VerifyOtpScreenState";
+import type { VerifyOtpScreenProps } from "./forgotPin/forgotPinArgs";
 
 declare module "../../ui/pages" {
   interface PageTable {

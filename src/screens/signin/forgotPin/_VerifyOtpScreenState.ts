@@ -13,6 +13,7 @@ import { showMessageDialog } from "../../../ui/dialogs";
 import { removeAll } from "../../../ui/navigator";
 import { OtpEntryState } from "../OtpEntryState";
 import { confirmOtpRequest } from "../requests";
+import type { VerifyOtpScreenProps } from "./forgotPinArgs";
 
 export const FORGOT_OTP_LENGTH = 4;
 export const FORGOT_OTP_SECONDS = 10;
@@ -25,19 +26,6 @@ export type VerifyOtpServices = Pick<
 > & {
   localizer: Pick<Localizer, "tr">;
 };
-
-export interface VerifyOtpScreenProps {
-  /** Not used. */
-  flag: boolean;
-  /** Not used: the owner types the code. */
-  otp: string | null;
-  /**
-   * The number as typed on the mobile number page, shown in the instruction line
-   * only: the confirmation and the resend go to the number stored at login, so a
-   * code for another number cannot unlock this owner's data.
-   */
-  mobile: string;
-}
 
 export class _VerifyOtpScreenState extends OtpEntryState<VerifyOtpServices> {
   readonly otp: string | null;

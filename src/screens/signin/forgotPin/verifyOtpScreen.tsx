@@ -7,7 +7,8 @@ import { PinCodeField } from "../../../ui/PinCodeField";
 import { useServices } from "../../../ui/ServicesContext";
 import { SigninFrame, TickIcon } from "../../../ui/SigninFrame";
 import { useViewState } from "../../../ui/store";
-import { _VerifyOtpScreenState, type VerifyOtpScreenProps } from "./_VerifyOtpScreenState";
+import { _VerifyOtpScreenState } from "./_VerifyOtpScreenState";
+import type { VerifyOtpScreenProps } from "./forgotPinArgs";
 
 function VerifyOtpScreenView(props: VerifyOtpScreenProps) {
   const services = useServices();
