@@ -287,6 +287,18 @@ describe("checkImports", () => {
       "export class _BState\n  extends Store {}",
       "_BState",
     ],
+    [
+      "one that extends another state class",
+      "src/screens/a/A.tsx",
+      'export class _AState extends EntryState<Pick<S, "x">> {}',
+      "_AState",
+    ],
+    [
+      "one that extends a store of its own",
+      "src/screens/a/A.tsx",
+      "class Lists extends PageStore {}",
+      "Lists",
+    ],
   ])("fails a view module that declares %s", (_l, view, text, name) => {
     const store = view.includes("/sub/") ? STORE.replace("../../", "../../../") : STORE;
     tree({ "src/ui/store.ts": "export class Store {}", [view]: `${store}${text}\n${VIEW}` });
@@ -298,7 +310,7 @@ describe("checkImports", () => {
       "src/ui/store.ts": "export class Store {}",
       "src/ui/Banner.tsx": `import { Store } from "./store";\nexport class Banners extends Store {}\n${VIEW}`,
       "src/screens/a/AState.ts": `${STORE}export class AState extends Store {}`,
-      "src/screens/a/A.tsx": `${STORE}import { AState } from "./AState";\n// not here: class Old extends Store {}\nexport class Holder<S extends Store> { s?: S }\nexport class Plain extends StoreLike {}\nexport const s: Store = new AState();\n${VIEW}`,
+      "src/screens/a/A.tsx": `${STORE}import { AState } from "./AState";\n// not here: class Old extends Store {}\nexport class Holder<S extends Store> { s?: S }\nexport class Plain extends StoreLike {}\nexport class Steps extends StateMachine {}\nexport const s: Store = new AState();\n${VIEW}`,
       "src/screens/a/A.test.tsx": `${STORE}class Probe extends Store {}\nexport const p = Probe;`,
     });
     expect(checkImports(root)).toEqual([]);

@@ -12,8 +12,8 @@
 //   a type, and loads no .tsx module: a state class builds no JSX, its view
 //   draws it;
 // - no view module (a .tsx under src/screens/) declares a class that extends
-//   Store: a state class lives in its own plain module, where the rule above
-//   holds it;
+//   Store or a class named `…State` or `…Store` (a store's subclass): a state
+//   class lives in its own plain module, where the rule above holds it;
 // - only platform/, the key table, the composition root and the test fixtures
 //   name the raw preferences store: everyone else gets the typed view, so a key
 //   outside the table does not compile.
@@ -273,8 +273,12 @@ export function stateModuleFaults(root: string): string[] {
   return faults;
 }
 
-/** A class declared as a `Store`, named or not, generic or not. */
-const STORE_CLASS = /\bclass\s+(?:([\w$]+)\s*)?(?:<[^>{]*>\s*)?extends\s+Store\b(?!\s*\.)/g;
+/**
+ * A class declared as a `Store` or as a subclass of one, named or not, generic
+ * or not: a base named `…State` or `…Store` (`OtpEntryState`) is taken for a
+ * store, as the source text alone cannot follow the chain of bases.
+ */
+const STORE_CLASS = /\bclass\s+(?:([\w$]+)\s*)?(?:<[^>{]*>\s*)?extends\s+[\w$]*(?:State|Store)\b(?!\s*\.)/g;
 
 /** Each view module (a .tsx under src/screens/ but the tests) that declares a state class, as "view → class". */
 export function viewStateClasses(root: string): string[] {
