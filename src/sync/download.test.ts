@@ -774,6 +774,68 @@ describe("getCustomerAndOrdersListApi", () => {
     expect((await storedEntries(db, "b-1", "c-1")).map((e) => e.user_id)).toEqual(["o-1", "new-1"]);
     expect((await storedCustomer(db, "b-1", "c-1"))?.isorderupdate).toBe(0);
   });
+
+  // The rows of the next batch are read while one batch is written: each case stores what
+  // reading them after that batch's writes stores.
+  describe("rows read a batch ahead", () => {
+    const id = (i: number) => `93${String(i).padStart(8, "0")}`;
+    const list = (n: number) =>
+      Array.from({ length: n }, (_, i) => customer(id(i), [order(`o-${i}`, id(i))]));
+    const twice = id(CUSTOMER_BATCH);
+    const later = id(CUSTOMER_BATCH + 5);
+    it.each([
+      {
+        name: "a customer at the end of one batch and the start of the next, stored as its later copy, ends as that copy",
+        prepare: async (kit: Kit) => {
+          // Stored as the later copy stores it: read before the first copy is written, it would look unchanged.
+          const first = list(CUSTOMER_BATCH * 2);
+          first[CUSTOMER_BATCH] = customer(twice, [order("o-later", twice)]);
+          kit.sb.faults.set(ROUTE, reply({ products: [], customers: first }), 1);
+          const sync = kit.sync(kit.host("dashboard"));
+          void sync.getCustomerAndOrdersListApi("b-1");
+          await kit.settle(sync);
+          const customers = list(CUSTOMER_BATCH * 2);
+          customers[CUSTOMER_BATCH - 1] = customer(twice, [order("o-first", twice)]);
+          customers[CUSTOMER_BATCH] = customer(twice, [order("o-later", twice)]);
+          return customers;
+        },
+        uid: twice,
+        entries: ["o-later"],
+        isorderupdate: 1,
+      },
+      {
+        name: "an entry added to a customer of the next batch just after its row was read is merged in",
+        prepare: async (kit: Kit) => {
+          const { db } = kit;
+          await db.addCustomer(customerRow("b-1", later, { isuploaded: 1, isorderupdate: 1 }));
+          const read = db.getCustomersToMerge.bind(db);
+          let edited = false;
+          db.getCustomersToMerge = async (bid, ids) => {
+            const rows = await read(bid, ids);
+            if (!edited && ids.includes(later)) {
+              edited = true;
+              await appendEntries(db, "b-1", later, [entry("new-1", later, "b-1")]);
+            }
+            return rows;
+          };
+          return list(CUSTOMER_BATCH * 2);
+        },
+        uid: later,
+        entries: [`o-${CUSTOMER_BATCH + 5}`, "new-1"],
+        isorderupdate: 0,
+      },
+    ])("$name", async ({ prepare, uid, entries, isorderupdate }) => {
+      const kit = await makeKit();
+      const customers = await prepare(kit);
+      kit.sb.faults.set(ROUTE, reply({ products: [], customers }), 1);
+      const sync = kit.sync(kit.host("dashboard"));
+      void sync.getCustomerAndOrdersListApi("b-1");
+      await kit.settle(sync);
+      expect((await storedEntries(kit.db, "b-1", uid)).map((e) => e.user_id)).toEqual(entries);
+      expect((await storedCustomer(kit.db, "b-1", uid))?.isorderupdate).toBe(isorderupdate);
+      expect((await kit.db.getCustomerList("b-1"))!).toHaveLength(CUSTOMER_BATCH * 2);
+    });
+  });
 });
 
 describe("a download into a full storage", () => {

@@ -397,11 +397,42 @@ async function writeCustomer(host: SyncHost, cu: Customers, unreadable: Readonly
 /** How many customers one transaction writes. */
 export const CUSTOMER_BATCH = 200;
 
+/** The stored rows of a batch, then the delete queue, read in that order (as in `writeCustomer`); null when either fails. */
+async function readBatch(
+  host: SyncHost,
+  businessAppId: string,
+  ids: readonly string[],
+): Promise<{ stored: CustomerUserData[]; queue: NonNullable<Awaited<ReturnType<typeof readQueue>>> } | null> {
+  const stored = await host.db.getCustomersToMerge(businessAppId, ids);
+  const queue = stored ? await readQueue(host.db) : null;
+  return stored && queue ? { stored, queue } : null;
+}
+
+/** A turn of the event loop: what is queued to be sent before it has been sent. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+function idsOf(batch: readonly Customers[]): string[] {
+  return batch.map((cu) => cu.customer_app_id).filter((id): id is string => !!id);
+}
+
 /**
  * The customers of one business, a batch at a time: one read of the batch's
  * stored rows and of the queue, then one transaction of compare-and-set writes. A write
  * that finds its row changed meanwhile, or a batch that fails, goes again one
  * customer at a time, as a lone write would.
+ * The next batch's rows are read while this one is planned: the worker reads
+ * while the page compares. Only this batch's writes land between that read and
+ * its use; a customer the reply lists in both batches is read again after them,
+ * and any other row changed meanwhile fails its compare-and-set and goes alone.
  */
 async function writeCustomers(
   host: SyncHost,
@@ -420,19 +451,35 @@ async function writeCustomers(
       skip(e);
     }
   };
+  const read = (ids: readonly string[]) => {
+    const got = readBatch(host, businessAppId, ids);
+    // A read ahead that is never used (the batching stopped) fails unheard; one used throws where it is awaited.
+    got.catch(() => undefined);
+    return got;
+  };
   // After a batch that failed (a nearly full storage may refuse a long
   // transaction), the rest goes one customer at a time.
   let batching = true;
+  let ahead: ReturnType<typeof read> | null = null;
   for (let from = 0; from < list.length; from += CUSTOMER_BATCH) {
     const batch = list.slice(from, from + CUSTOMER_BATCH);
-    const ids = batch.map((cu) => cu.customer_app_id).filter((id): id is string => !!id);
-    // The rows before the queue, as in `writeCustomer`.
-    const stored = batching ? await host.db.getCustomersToMerge(businessAppId, ids) : null;
-    const queue = stored ? await readQueue(host.db) : null;
-    if (!queue || !stored) {
+    const ids = idsOf(batch);
+    const mine = ahead;
+    ahead = null;
+    const got = batching ? await (mine ?? read(ids)) : null;
+    if (!got) {
       for (const cu of batch) await alone(cu);
       continue;
     }
+    const next = list.slice(from + CUSTOMER_BATCH, from + 2 * CUSTOMER_BATCH);
+    const nextIds = idsOf(next);
+    const here = new Set(ids);
+    if (next.length > 0 && !nextIds.some((id) => here.has(id))) {
+      ahead = read(nextIds);
+      // The read goes out to the worker only once this task yields.
+      await nextTurn();
+    }
+    const { stored, queue } = got;
     const byId = new Map(stored.map((r) => [r.user_id, r]));
     const planned: { cu: Customers; write: CasWrite }[] = [];
     for (const cu of batch) {
