@@ -38,7 +38,7 @@ import {
   textFormOrNull,
 } from "../common/json";
 import type { Log } from "../common/log";
-import { type AnyMap, isMap } from "./modelReader";
+import { type AnyMap, decimalTextOf, isMap } from "./modelReader";
 import { at, type JsonMap, type ParseLog, ReplyKindError, requireMap } from "./replyKinds";
 
 type Source = "row" | "reply";
@@ -344,14 +344,6 @@ function rowField<V>(read: (v: unknown, key: string) => V | null): Field<V, "row
   return Field.of("row", read);
 }
 
-/** A decimal amount: a text as it is, a number in its text form (500 gives "500"). */
-function decimalText(v: unknown, key: string): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === "string") return v;
-  if (typeof v === "number" && Number.isFinite(v)) return String(v);
-  throw new JsonKindError("a decimal text", v, key);
-}
-
 export const row = {
   /** A text, null or absent. */
   text: rowField<string>(asString),
@@ -362,7 +354,7 @@ export const row = {
   /** Null or absent stay unset; any other value in its text form. */
   asTextOrEmpty: rowField<string>(textFormOrNull),
   /** A decimal amount, text or number, kept as text. */
-  decimalText: rowField<string>(decimalText),
+  decimalText: rowField<string>(decimalTextOf),
   /** Any value as it is; null or absent stay unset. */
   any: rowField<unknown>(asAny),
 };
@@ -384,18 +376,13 @@ type Parse<T> = (json: JsonMap, path: string) => T;
 /** A nested model as its table's writer sends it. */
 type Written = { toJson(): unknown };
 
-const asWhole = (v: unknown) => asInt(v);
-const asDecimal = (v: unknown) => asDouble(v);
-const asTruth = (v: unknown) => asBool(v);
-const asText = (v: unknown) => asString(v);
-
 export const reply = {
-  text: replyScalar<string>(asText),
+  text: replyScalar<string>(asString),
   /** A whole number; a fraction is accepted and kept as sent. */
-  whole: replyScalar<number>(asWhole),
+  whole: replyScalar<number>(asInt),
   /** A decimal number; a whole number is accepted. */
-  decimal: replyScalar<number>(asDecimal),
-  bool: replyScalar<boolean>(asTruth),
+  decimal: replyScalar<number>(asDouble),
+  bool: replyScalar<boolean>(asBool),
   /** Any JSON value as it came. */
   any: Field.of<unknown, "reply">("reply", asAny),
   /** A text that must be there (null or absent is a wrong kind). */

@@ -74,17 +74,21 @@ export class FieldReader {
 
   /** A decimal amount: a text as it is, a number in its text form (500 gives "500"). */
   decimalText(key: string): string | null {
-    const v = this.raw(key);
-    if (v === undefined || v === null) return null;
-    if (typeof v === "string") return v;
-    if (typeof v === "number" && Number.isFinite(v)) return String(v);
-    throw new JsonKindError("a decimal text", v, key);
+    return decimalTextOf(this.raw(key), key);
   }
 
   /** any kind: the value as it is; null or absent stay unset. */
   any(key: string): unknown {
     return asAny(this.raw(key));
   }
+}
+
+/** A decimal amount: a text as it is, a number in its text form (500 gives "500"). */
+export function decimalTextOf(v: unknown, key: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === "string") return v;
+  if (typeof v === "number" && Number.isFinite(v)) return String(v);
+  throw new JsonKindError("a decimal text", v, key);
 }
 
 /**
