@@ -179,22 +179,33 @@ export function isEntriesText(text: unknown): boolean {
 export function encodeEntries(list: readonly unknown[]): string {
   // A replacer costs a call per value: lists without an unset value (all that the
   // writers here build) are encoded without one, to the same text.
-  if (plainJson(list)) return JSON.stringify(list);
+  if (isPlainJson(list)) return JSON.stringify(list);
   return JSON.stringify(list, (_key, value) => (value === undefined ? null : value));
 }
 
-/** Whether a value holds no unset value and nothing with its own JSON form (what the replacer above would see). */
-function plainJson(v: unknown): boolean {
+/**
+ * `encodeEntries` for a list its builder knows to be plain (`isPlainJson`), as
+ * what `JSON.parse` gives is: the same text, without walking every value first.
+ */
+export function encodePlainEntries(list: readonly unknown[]): string {
+  return JSON.stringify(list);
+}
+
+/**
+ * Whether a value holds no unset value and nothing with its own JSON form (what
+ * the replacer above would see); a text, number or null at once.
+ */
+export function isPlainJson(v: unknown): boolean {
   if (v === undefined) return false;
   if (typeof v !== "object" || v === null) return true;
   if (typeof (v as { toJSON?: unknown }).toJSON === "function") return false;
   if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) if (!plainJson(v[i])) return false;
+    for (let i = 0; i < v.length; i++) if (!isPlainJson(v[i])) return false;
     return true;
   }
   for (const k in v) {
     const x = (v as Record<string, unknown>)[k];
-    if (x === undefined || (typeof x === "object" && x !== null && !plainJson(x))) return false;
+    if (x === undefined || (typeof x === "object" && x !== null && !isPlainJson(x))) return false;
   }
   return true;
 }
@@ -263,21 +274,24 @@ export interface DownloadedOrder {
   order_type: string | null;
   /** The rebuilt sale lines; none or empty for an order without lines. */
   lines?: readonly EntryMap[] | null;
+  /** The lines are plain JSON by construction (`isPlainJson`): their text needs no check. */
+  plainLines?: boolean;
 }
 
 /** The download's writer: 20 keys, photos and audio "", trans type "debit" for order type "0", else "credit". */
 export function downloadedEntryMap(o: DownloadedOrder): EntryMap {
   const lines = o.lines ?? [];
-  return inOrder(DOWNLOADED_ENTRY_KEYS, {
-    user_id: o.order_app_id,
-    customer_id: o.customer_app_id,
-    id: o.customer_id,
-    business_id: o.business_app_id,
-    amount: o.amount,
+  // Built in the order of DOWNLOADED_ENTRY_KEYS: no copy into that order.
+  return {
+    user_id: nul(o.order_app_id),
+    customer_id: nul(o.customer_app_id),
+    id: nul(o.customer_id),
+    business_id: nul(o.business_app_id),
+    amount: nul(o.amount),
     record_file_path: "",
-    created_at: o.created_at,
-    updated_at: o.updated_at,
-    note: o.note,
+    created_at: nul(o.created_at),
+    updated_at: nul(o.updated_at),
+    note: nul(o.note),
     first_image_name: "",
     first_image: "",
     second_image_name: "",
@@ -285,11 +299,12 @@ export function downloadedEntryMap(o: DownloadedOrder): EntryMap {
     third_image_name: "",
     third_image: "",
     record_file_name: "",
-    type: o.order_type,
-    product_orderdata: lines.length === 0 ? "" : encodeEntries(lines),
+    type: nul(o.order_type),
+    product_orderdata:
+      lines.length === 0 ? "" : o.plainLines ? encodePlainEntries(lines) : encodeEntries(lines),
     trans_type: o.order_type === "0" ? "debit" : "credit",
     isuploaded: 1,
-  });
+  };
 }
 
 /** What the download takes from one server order item to rebuild its sale line. */
@@ -316,26 +331,27 @@ export interface DownloadedOrderItem {
 
 /** The download's sale line: 18 keys in its order, qty and rate as their text forms. */
 export function downloadedSaleLineMap(i: DownloadedOrderItem): EntryMap {
-  return inOrder(DOWNLOADED_SALE_LINE_KEYS, {
-    id: i.order_id,
-    user_id: i.product_app_id,
-    attribute_name: i.attribute_name,
-    product_type_name: i.product_name,
-    product_name: i.product_name,
-    order_app_id: i.order_app_id,
-    order_app_item_id: i.order_app_item_id,
-    business_id: i.business_app_id,
+  // Built in the order of DOWNLOADED_SALE_LINE_KEYS: no copy into that order.
+  return {
+    id: nul(i.order_id),
+    user_id: nul(i.product_app_id),
+    attribute_name: nul(i.attribute_name),
+    product_type_name: nul(i.product_name),
+    product_name: nul(i.product_name),
+    order_app_id: nul(i.order_app_id),
+    order_app_item_id: nul(i.order_app_item_id),
+    business_id: nul(i.business_app_id),
     qty: textFormOrNull(i.qty),
     rate: textFormOrNull(i.rate),
-    created_at: i.created_at,
-    updated_at: i.updated_at,
+    created_at: nul(i.created_at),
+    updated_at: nul(i.updated_at),
     attribute_id: "",
-    discount: i.discount,
+    discount: nul(i.discount),
     images: "",
     active_status: "active",
-    selected_check: i.selected_check,
-    invoice_number: i.invoice_number,
-  });
+    selected_check: nul(i.selected_check),
+    invoice_number: nul(i.invoice_number),
+  };
 }
 
 /** The invoice screen's sale line: 18 keys in its order, from the line model. */

@@ -1,10 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Fault } from "../../sandbox/faults";
+import { textFormOrNull } from "../common/json";
 import type { captureLog } from "../common/log";
 import { memoryEngineFactory } from "../database/memoryEngine";
 import type { EngineFactory } from "../database/sqlDriver";
-import { decodeEntries, encodeEntries } from "../models/ledgerEntries";
+import {
+  DOWNLOADED_ENTRY_KEYS,
+  DOWNLOADED_SALE_LINE_KEYS,
+  decodeEntries,
+  type EntryMap,
+  encodeEntries,
+} from "../models/ledgerEntries";
 import { Orders } from "../models/Orders";
+import { withSaleDiscount } from "../models/saleDiscount";
 import {
   appendEntries,
   customerRow,
@@ -15,7 +23,14 @@ import {
   storedCustomer,
   storedEntries,
 } from "../test-support/syncTestKit";
-import { CUSTOMER_BATCH, mergeEntries, rebuiltEntry as serverEntry } from "./download";
+import {
+  CUSTOMER_BATCH,
+  memoisedDateReads,
+  mergeEntries,
+  rebuiltEntry as serverEntry,
+  unreadableOrder,
+} from "./download";
+import { entryDate } from "./orderForms";
 
 const ROUTE = "Business/BusinessData";
 
@@ -1058,5 +1073,230 @@ describe("a download of what the phone holds already", () => {
       ["o-1", ""],
       ["new-1", "today"],
     ]);
+  });
+});
+
+describe("the download's shorter ways give the texts and checks of the longer ones", () => {
+  // The rebuild and the encoder as they were: every map copied into its key order, every list encoded with a replacer.
+  const oldInOrder = (keys: readonly string[], values: Json): EntryMap => {
+    const out: EntryMap = {};
+    for (const k of keys) out[k] = values[k] === undefined ? null : values[k];
+    return out;
+  };
+  const oldEncode = (list: readonly unknown[]) =>
+    JSON.stringify(list, (_key, value) => (value === undefined ? null : value));
+  const oldRebuilt = (o: Orders): EntryMap => {
+    const lines = (o.order_Items ?? []).map((it) =>
+      oldInOrder(DOWNLOADED_SALE_LINE_KEYS, {
+        id: it.order_id,
+        user_id: it.product_app_id,
+        attribute_name: it.attribute_name,
+        product_type_name: it.product_name,
+        product_name: it.product_name,
+        order_app_id: it.order_app_id,
+        order_app_item_id: it.order_app_item_id,
+        business_id: o.business_app_id,
+        qty: textFormOrNull(it.qty),
+        rate: textFormOrNull(it.rate),
+        created_at: it.created_at,
+        updated_at: it.updated_at,
+        attribute_id: "",
+        discount: it.discount,
+        images: "",
+        active_status: "active",
+        selected_check: it.selected_check,
+        invoice_number: it.invoice_number,
+      }),
+    );
+    const entry = oldInOrder(DOWNLOADED_ENTRY_KEYS, {
+      user_id: o.order_app_id,
+      customer_id: o.customer_app_id,
+      id: o.customer_id,
+      business_id: o.business_app_id,
+      amount: o.amount,
+      record_file_path: "",
+      created_at: o.created_at,
+      updated_at: o.updated_at,
+      note: o.note,
+      first_image_name: "",
+      first_image: "",
+      second_image_name: "",
+      second_image: "",
+      third_image_name: "",
+      third_image: "",
+      record_file_name: "",
+      type: o.order_type,
+      product_orderdata: lines.length === 0 ? "" : oldEncode(lines),
+      trans_type: o.order_type === "0" ? "debit" : "credit",
+      isuploaded: 1,
+    });
+    return withSaleDiscount(entry, lines);
+  };
+
+  const item = (o: Partial<Json> = {}): Json => ({ ...saleItems[0], order_app_id: "o-odd", ...o });
+  /** Orders as a reply can carry them: absent keys, numbers as texts, lines, unicode, huge amounts. */
+  const oddOrders: [string, Json][] = [
+    [
+      "every optional key absent",
+      {
+        order_app_id: "o-odd",
+        customer_app_id: "c-1",
+        created_at: "2024-03-05 16:30",
+        amount: 5,
+        order_Items: [],
+      },
+    ],
+    [
+      "numbers as texts",
+      order("o-odd", "c-1", {
+        customer_id: 31.5,
+        amount: "0012.50",
+        order_type: "2",
+        order_Items: [
+          item({ qty: 3, rate: "150.50", discount: "2", selected_check: "3", invoice_number: 9 }),
+        ],
+      }),
+    ],
+    [
+      "lines with absent and odd values",
+      order("o-odd", "c-1", {
+        order_type: "2",
+        amount: 400,
+        order_Items: [
+          { order_app_id: "o-odd" },
+          item({ rate: [1, "2"], discount: { off: "5" }, qty: 2.5 }),
+          item({ discount: null, rate: null }),
+        ],
+      }),
+    ],
+    [
+      "a cash sale with its discount on every line",
+      order("o-odd", "c-1", {
+        order_type: "3",
+        amount: "295",
+        order_Items: [item({ discount: "5", selected_check: "2" }), item({ discount: "5", rate: "0.5" })],
+      }),
+    ],
+    [
+      "unicode and escapes",
+      order("o-odd", "c-1", {
+        note: 'नमस्ते 😀 "quoted" \\ \u2028 \n\t',
+        order_Items: [item({ product_name: "चावल \u0000" })],
+      }),
+    ],
+    ["a huge amount text", order("o-odd", "c-1", { amount: "123456789012345678901234567890.99" })],
+    ["a huge amount number", order("o-odd", "c-1", { amount: 1e21 })],
+    ["an amount of another kind", order("o-odd", "c-1", { amount: { value: [1, null, "x"] } })],
+  ];
+
+  it.each(oddOrders)("a rebuilt entry with %s: the old map, key for key, and the old text", (_case, json) => {
+    const o = Orders.fromJson(json);
+    const now = serverEntry(o);
+    const old = oldRebuilt(o);
+    expect(Object.keys(now)).toEqual(Object.keys(old));
+    expect(now).toStrictEqual(old);
+    expect(encodeEntries([now])).toBe(oldEncode([old]));
+  });
+
+  it("a line or amount built by hand with an unset value inside keeps the old text, null in its place", () => {
+    const o = Orders.fromJson(order("o-odd", "c-1", { order_type: "2", amount: 10, order_Items: [item()] }));
+    (o.order_Items![0] as unknown as Json).discount = { off: undefined, on: 1 };
+    (o as unknown as Json).amount = [undefined, { v: undefined }];
+    const now = serverEntry(o);
+    expect(now.product_orderdata).toBe(oldRebuilt(o).product_orderdata);
+    expect(now.product_orderdata).toContain('"discount":{"off":null,"on":1}');
+    expect(encodeEntries([now])).toBe(oldEncode([oldRebuilt(o)]));
+  });
+
+  async function download(kit: Kit, customers: Json[]) {
+    kit.sb.faults.set(ROUTE, reply({ products: [], customers }), 1);
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+  }
+
+  it("stores the old encoder's text of the rebuilt entries, new, merged with the phone's, and again unchanged", async () => {
+    const orders = oddOrders.map(([, json], i) => ({
+      ...json,
+      order_app_id: `o-${i}`,
+      customer_app_id: "c-1",
+    }));
+    // An amount of another kind is skipped as it always was.
+    const kept = orders.map((o) => Orders.fromJson(o)).filter((o) => unreadableOrder(o) === null);
+    expect(kept).toHaveLength(orders.length - 1);
+    const old = (stored: EntryMap[], dirty: boolean) =>
+      oldEncode(mergeEntries(kept.map(oldRebuilt), stored, dirty));
+    const kit = await makeKit();
+    await download(kit, [customer("c-1", orders)]);
+    const text = async () => (await storedCustomer(kit.db, "b-1", "c-1"))?.string_custtrans;
+    const first = await text();
+    expect(first).toBe(old([], false));
+    await download(kit, [customer("c-1", orders)]);
+    expect(await text()).toBe(first);
+
+    // The phone's own entries, odd values and all, merged in: a photo on a server entry, an entry not sent.
+    const local = decodeEntries(first);
+    local[0].first_image = "/img/ü.jpg";
+    local.push({ ...entry("l-1", "c-1", "b-1", { note: "ड 😀" }), extra: { nested: [null, 1.5e300, "x"] } });
+    const stored = JSON.stringify(local);
+    await (await kit.db.db).execute(`UPDATE "CustomerTable" SET string_custtrans = ?, isorderupdate = 0`, [
+      stored,
+    ]);
+    await download(kit, [customer("c-1", orders)]);
+    expect(await text()).toBe(old(JSON.parse(stored), true));
+  });
+
+  // Texts around every form the entry-date reader takes, and some it refuses.
+  const dateTexts = [
+    "2024-03-05 16:30",
+    "2024-03-05 16:30:59",
+    "2024-03-05 16:30:60",
+    "2024-03-05 24:00",
+    "2024-02-29 10:00",
+    "2023-02-29 10:00",
+    "2024-13-05 16:30",
+    " 2024-03-05 16:30",
+    "2024-03-05 16:30 ",
+    "2024-03-05",
+    "2024-3-5 16:30",
+    "05/03/2024 04:30 PM",
+    "05/03/2024 04:30 pm",
+    "05/03/2024 00:30 AM",
+    "05/03/2024 12:30 AM",
+    "05/03/2024 13:30 PM",
+    "05/03/2024 16:30",
+    "31/02/2024 10:00 AM",
+    "05/13/2024 10:00 AM",
+    "05/03/2024",
+    "05/03/2024 trailing",
+    "2024-03-05T16:30:00Z",
+    "٠٥/٠٣/٢٠٢٤ 04:30 PM",
+    "yesterday",
+    "",
+  ];
+
+  it("the memo reads each date text as the entry-date reader does, the first time and again", () => {
+    const reads = memoisedDateReads();
+    const first = dateTexts.map((t) => reads(t));
+    const again = [...dateTexts]
+      .reverse()
+      .map((t) => reads(t))
+      .reverse();
+    const expected = dateTexts.map((t) => entryDate(t) !== null);
+    expect(first).toEqual(expected);
+    expect(again).toEqual(expected);
+    expect(reads(null)).toBe(entryDate(null) !== null);
+    // Both kinds are in the table.
+    expect(new Set(expected)).toEqual(new Set([true, false]));
+  });
+
+  it("an order is refused with the same reason with the memo as without", () => {
+    const reads = memoisedDateReads();
+    for (const created_at of [...dateTexts, null]) {
+      for (const updated_at of ["2024-03-05 16:30", "31/02/2024 10:00 AM", null]) {
+        const o = Orders.fromJson(order("o-1", "c-1", { created_at, updated_at }));
+        expect(unreadableOrder(o, reads)).toBe(unreadableOrder(o));
+      }
+    }
   });
 });

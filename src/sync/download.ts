@@ -32,6 +32,8 @@ import {
   downloadedSaleLineMap,
   type EntryMap,
   encodeEntries,
+  encodePlainEntries,
+  isPlainJson,
 } from "../models/ledgerEntries";
 import type { Orders } from "../models/Orders";
 import { ProductListAPI } from "../models/ProductListAPI";
@@ -120,6 +122,8 @@ export function rebuiltEntry(o: Orders): EntryMap {
     note: o.note,
     order_type: o.order_type,
     lines,
+    // Every value of a line but its discount is a text, a number or null.
+    plainLines: o.order_Items.every((it) => isPlainJson(it.discount)),
   });
   return withSaleDiscount(rebuilt, lines);
 }
@@ -133,11 +137,33 @@ function isStorableAmount(v: unknown): boolean {
   return typeof v === "string" && PLAIN_AMOUNT.test(v.trim());
 }
 
+/** Whether a date text reads as an entry's date. */
+export type DateReads = (text: string | null) => boolean;
+
+const readsAsDate: DateReads = (text) => entryDate(text) !== null;
+
+/**
+ * `readsAsDate` reading each distinct text once: a download's orders share few
+ * dates, and whether a text reads depends on the text alone.
+ */
+export function memoisedDateReads(): DateReads {
+  const known = new Map<string, boolean>();
+  return (text) => {
+    if (text === null) return readsAsDate(text);
+    let reads = known.get(text);
+    if (reads === undefined) {
+      reads = readsAsDate(text);
+      known.set(text, reads);
+    }
+    return reads;
+  };
+}
+
 /** Why a downloaded order cannot be stored as an entry, or null when it can. */
-export function unreadableOrder(o: Orders): string | null {
+export function unreadableOrder(o: Orders, reads: DateReads = readsAsDate): string | null {
   if (o.order_app_id === null || o.order_app_id === "") return "no order_app_id";
-  if (entryDate(o.created_at) === null) return "created_at does not read as a date";
-  if (o.updated_at !== null && entryDate(o.updated_at) === null) return "updated_at does not read as a date";
+  if (!reads(o.created_at)) return "created_at does not read as a date";
+  if (o.updated_at !== null && !reads(o.updated_at)) return "updated_at does not read as a date";
   if (!isStorableAmount(o.amount)) return "the amount is no number or below zero";
   return null;
 }
@@ -274,13 +300,18 @@ function takenMobile(cu: Customers): string | null | undefined {
   return isCustomerMobile(mobile) ? mobile : undefined;
 }
 
-/** The entries text of a customer: the server's entries merged with the stored ones. */
+/**
+ * The entries text of a customer: the server's entries merged with the stored ones.
+ * `plain`: the server's entries are plain JSON, so the merged list is (the stored
+ * entries are decoded JSON, the media taken from them texts).
+ */
 function mergedText(
   uid: string,
   server: readonly EntryMap[],
   stored: CustomerUserData | undefined,
   dirty: boolean,
   keep: ReadonlySet<string>,
+  plain: boolean,
 ): string {
   let local: EntryMap[] = [];
   if (stored) {
@@ -291,7 +322,8 @@ function mergedText(
     }
   }
   const merged = mergeEntries(server, local, dirty, keep);
-  return merged.length === 0 ? "" : encodeEntries(merged);
+  if (merged.length === 0) return "";
+  return plain ? encodePlainEntries(merged) : encodeEntries(merged);
 }
 
 /**
@@ -300,7 +332,7 @@ function mergedText(
  * gives the stored text again (every stored entry is one of the server's, by
  * its id, with the same values), and it need not be decoded.
  */
-function storedAsSent(server: readonly EntryMap[], text: string | null): boolean {
+function storedAsSent(server: readonly EntryMap[], text: string | null, plain: boolean): boolean {
   if (server.length === 0 || text === null) return false;
   const ids = new Set<string>();
   for (const e of server) {
@@ -308,7 +340,7 @@ function storedAsSent(server: readonly EntryMap[], text: string | null): boolean
     if (id === null || ids.has(id)) return false;
     ids.add(id);
   }
-  return encodeEntries(server) === text;
+  return (plain ? encodePlainEntries(server) : encodeEntries(server)) === text;
 }
 
 /**
@@ -339,6 +371,8 @@ function planCustomer(
     else if (o.order_app_id) keep.add(o.order_app_id);
   }
   const server = readable.map(rebuiltEntry).filter((e) => !queue.orders.has(String(e.user_id)));
+  // A rebuilt entry's values are texts, numbers or null, but for an amount as sent.
+  const plain = readable.every((o) => isPlainJson(o.amount));
   const dirty = stored?.isorderupdate === 0;
   const values = {
     id: 1,
@@ -349,9 +383,9 @@ function planCustomer(
     create_at: unsent ? stored.create_at : cu.created_at,
     update_at: unsent ? stored.update_at : cu.updated_at,
     string_custtrans:
-      stored && !dirty && storedAsSent(server, stored.string_custtrans)
+      stored && !dirty && storedAsSent(server, stored.string_custtrans, plain)
         ? stored.string_custtrans
-        : mergedText(uid, server, stored, dirty, keep),
+        : mergedText(uid, server, stored, dirty, keep, plain),
     isuploaded: unsent ? 0 : 1,
     isorderupdate: dirty ? 0 : 1,
   };
@@ -560,6 +594,7 @@ export async function downloadBusiness(
     }
     const own: Customers[] = [];
     const unreadable = new Set<Orders>();
+    const reads = memoisedDateReads();
     for (const cu of data.customers ?? []) {
       if (cu.business_app_id !== businessAppId) {
         host.log.debug(
@@ -578,7 +613,7 @@ export async function downloadBusiness(
         );
       }
       for (const o of cu.orders ?? []) {
-        const why = unreadableOrder(o);
+        const why = unreadableOrder(o, reads);
         if (why !== null) {
           unreadable.add(o);
           host.log.debug(
