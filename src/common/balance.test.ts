@@ -7,6 +7,7 @@ import {
   dashboardFilterShows,
   type MalformedEntry,
   runningBalances,
+  runningBalancesAndBalance,
   type StateKind,
   totalsAcrossCustomers,
   type VariantName,
@@ -374,6 +375,39 @@ describe("runningBalances", () => {
     ]);
     expect(problems.map((p) => p.index)).toEqual([3]);
   });
+});
+
+describe("runningBalancesAndBalance", () => {
+  const lists: [string, unknown[]][] = [
+    ["nothing", []],
+    ["got and gave", [got("500"), gave("200.5"), got("0.05")]],
+    [
+      "sales, cash sales and a sale without grand total",
+      [creditSale({ grandtotal: "400" }), cashSale("100"), creditSale({ amount: "30" })],
+    ],
+    [
+      "a gave without amount and an unknown type",
+      [gave(null), { type: "9", trans_type: "x", amount: "5" }, got("1")],
+    ],
+    ["malformed elements among the others", [got("bad"), 7, { amount: "3" }, gave("50"), creditSale({})]],
+    ["only malformed elements", [got("x"), null]],
+  ];
+
+  it.each(
+    lists.flatMap(([name, list]) =>
+      (Object.keys(balanceVariants) as VariantName[]).map((v) => [name, v, list] as const),
+    ),
+  )(
+    "%s (%s): the running balances and the balance of the two routines, each problem reported once",
+    (_, variant, entries) => {
+      const once = collect();
+      const apart = collect();
+      const both = runningBalancesAndBalance(entries, variant, once.onMalformed);
+      expect(both.running).toEqual(runningBalances(entries, variant, apart.onMalformed));
+      expect(once.problems).toEqual(apart.problems);
+      expect(both.balance).toEqual(computeBalance(entries, variant));
+    },
+  );
 });
 
 describe("totalsAcrossCustomers", () => {

@@ -473,6 +473,23 @@ export function runningBalances(
   return out;
 }
 
+/** `runningBalances` and `computeBalance` of one list in one pass; each malformed element reported once. */
+export function runningBalancesAndBalance(
+  entries: readonly unknown[],
+  name: VariantName,
+  onMalformed?: OnMalformed,
+): { running: Paise[]; balance: Balance } {
+  const variant: BalanceVariant = balanceVariants[name];
+  const running: Paise[] = [];
+  const t = tally(
+    entries,
+    variant,
+    (t) => running.push(subtract(t.got, t.gave)),
+    (index, reason) => onMalformed?.({ index, reason }),
+  );
+  return { running, balance: finish(variant, t) };
+}
+
 // ---- across customers -----------------------------------------------------
 
 export interface CustomerTotals {

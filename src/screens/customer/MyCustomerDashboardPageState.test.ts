@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { FaultKind } from "../../../sandbox/faults";
-import { balanceOfEntriesText } from "../../common/balance";
+import { balanceOfEntriesText, computeBalance, runningBalances } from "../../common/balance";
+import { captureLog } from "../../common/log";
+import { decimalText } from "../../common/money";
+import { LedgerUserData, readEntryByKeys } from "../../models/LedgerUserData";
 import {
   decodeEntries,
   decodeEntryElements,
@@ -25,7 +28,7 @@ import {
   topArgs,
 } from "../../test-support/ledgerFixtures";
 import { businessRow, customerRow } from "../../test-support/syncTestKit";
-import { unreadEntriesMessage } from "./ledgerBook";
+import { LedgerEntry, unreadEntriesMessage } from "./ledgerBook";
 import { RECORD_ADDED, RECORD_UPDATED, WRITE_FAILED } from "./ledgerTexts";
 import type { MyCustomerDashboardPageState } from "./MyCustomerDashboardPageState";
 
@@ -167,6 +170,58 @@ describe("opening a customer's account book", () => {
     ]);
     expect(state.balanceAmount).toBe("100.0");
     expect(seen).toEqual([CUSTOMER]);
+  });
+
+  it.each<[string, () => unknown[]]>([
+    [
+      "entries that all count",
+      () => [
+        formEntry("1", "500"),
+        formEntry("0", "200.25"),
+        formSale("2", "300", 1, undefined, { amount: "null" }),
+        formSale("3", "900"),
+        { ...formEntry("1", ""), amount: null },
+        formEntry("0", "0.05"),
+      ],
+    ],
+    [
+      "an entry whose amount is no number, and one that is not read",
+      () => [
+        formEntry("1", "500"),
+        formEntry("0", "x"),
+        { ...formEntry("0", "40"), note: 5 },
+        formEntry("0", "70"),
+      ],
+    ],
+  ])("%s: the entries, running balances and balance a count of the listed entries gives", async (_, list) => {
+    const kit = ledgerKit();
+    const entries = list();
+    await seedCustomer(kit, entries as EntryMap[]);
+    const state = await openLedger(kit);
+    // The load as it was: each element read key by key and copied, a count to find the ones
+    // that do not count, then the running balances and the balance counted again over the rest.
+    const readable = entries.flatMap((e) => {
+      const log = captureLog();
+      const read = readEntryByKeys(new LedgerUserData(), e, log);
+      return log.lines.length === 0 ? [Object.assign(new LedgerEntry(), read)] : [];
+    });
+    const uncountable = new Set<number>();
+    runningBalances(readable, "ledgerPage", (p) => uncountable.add(p.index));
+    const listed = readable.filter((_, i) => !uncountable.has(i));
+    const running = runningBalances(listed, "ledgerPage").map(decimalText);
+    listed.forEach((e, i) => {
+      e.runningBalance = running[i];
+    });
+    expect(listed.length).toBeGreaterThan(1);
+    expect(state.ledgerEntries.map((e) => Object.entries(e))).toEqual(listed.map((e) => Object.entries(e)));
+    const balance = computeBalance(listed, "ledgerPage");
+    expect([state.ledgerBalance, state.shownBalance]).toEqual([balance, balance]);
+    expect([state.balanceState, state.balanceAmount, state.totalGot, state.totalGave]).toEqual([
+      balance.state.code,
+      decimalText(balance.absolute),
+      balance.got,
+      balance.gave,
+    ]);
   });
 
   it("keeps an element it cannot read, or whose amount is no number, in its place; the rest lists and is stored around it", async () => {

@@ -6,7 +6,7 @@
 
 import { postCartItemsList } from "../../api/cartItemsList";
 import { postMyOrderApi } from "../../api/postMyOrderApi";
-import { type Balance, computeBalance, runningBalances } from "../../common/balance";
+import { type Balance, computeBalance, runningBalancesAndBalance } from "../../common/balance";
 import { DatePatterns, formatDate } from "../../common/dates";
 import { errorText } from "../../common/errors";
 import type { Log } from "../../common/log";
@@ -161,10 +161,13 @@ export class LedgerBook {
       this.log.debug("TRASACTION LIST:::::: ", element);
       return this.readElement(element);
     });
-    // One counting pass finds the entries whose amount does not count.
+    // One counting pass finds the entries whose amount does not count; when all count, its
+    // running balances and balance are those of the list the page keeps, which is the same list.
     const readable = read.filter((e): e is LedgerEntry => e !== null);
     const uncountable = new Set<LedgerEntry>();
-    runningBalances(readable, "ledgerPage", (p) => uncountable.add(readable[p.index]));
+    const counted = runningBalancesAndBalance(readable, "ledgerPage", (p) =>
+      uncountable.add(readable[p.index]),
+    );
     let held = 0;
     read.forEach((entry, i) => {
       if (entry && !uncountable.has(entry)) {
@@ -177,7 +180,7 @@ export class LedgerBook {
     });
     this.ledgerEntries = entriesOf(this.stored);
     this.finishLoad("read");
-    this.recompute();
+    this.recompute(uncountable.size === 0 ? counted : undefined);
     this.host.notify();
     if (held > 0) this.s.toast.show(unreadEntriesMessage(held));
   }
@@ -185,8 +188,8 @@ export class LedgerBook {
   /** An element as an entry; null when it does not read completely. */
   private readElement(element: unknown): LedgerEntry | null {
     this.readFailed = false;
-    const entry = LedgerUserData.fromDashboardJson(element, this.readLog);
-    return this.readFailed ? null : Object.assign(new LedgerEntry(), entry);
+    const entry = LedgerUserData.readInto(new LedgerEntry(), element, this.readLog);
+    return this.readFailed ? null : entry;
   }
 
   private readFailed = false;
@@ -204,15 +207,19 @@ export class LedgerBook {
     return this.filteredEntries ?? this.ledgerEntries;
   }
 
-  /** Running balances of the whole ledger, the balance of the list on screen and the page's fields. */
-  recompute(): void {
+  /**
+   * Running balances of the whole ledger, the balance of the list on screen and the page's fields;
+   * `counted`, when given, is the count of the whole ledger as it stands.
+   */
+  recompute(counted?: { running: Paise[]; balance: Balance }): void {
     const report = (p: { index: number; reason: string }) =>
       this.log.debug("ledger: entry ", p.index, " not counted: ", p.reason);
-    const running = runningBalances(this.ledgerEntries, "ledgerPage", report);
+    const { running, balance } =
+      counted ?? runningBalancesAndBalance(this.ledgerEntries, "ledgerPage", report);
     this.ledgerEntries.forEach((e, i) => {
       e.runningBalance = decimalText(running[i]);
     });
-    this.ledgerBalance = computeBalance(this.ledgerEntries, "ledgerPage", report);
+    this.ledgerBalance = balance;
     this.shownBalance =
       this.filteredEntries === null ? this.ledgerBalance : computeBalance(this.filteredEntries, "ledgerPage");
     this.totalGot = this.shownBalance.got;
