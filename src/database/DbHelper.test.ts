@@ -1173,3 +1173,66 @@ describe("DbHelper: a batch of entries writes", () => {
     expect(await helper.largestInvoiceNumber("biz-A")).toEqual({ largest: 9 });
   });
 });
+
+describe("DbHelper.checkAhead: a batch checked before it is written", () => {
+  const text = (id: string, n: number) =>
+    JSON.stringify([
+      {
+        user_id: id,
+        type: "2",
+        product_orderdata: JSON.stringify([{ order_app_id: id, invoice_number: n }]),
+      },
+    ]);
+  const insert = (id: string, entries: string) => ({
+    values: customer({ user_id: id, mobile: id, string_custtrans: entries }).toMap(),
+    expected: null,
+  });
+  const update = (id: string, entries: string, was: string) => ({
+    values: { user_id: id, business_id: "biz-A", string_custtrans: entries },
+    expected: { user_id: id, business_id: "biz-A", string_custtrans: was },
+  });
+  it.each([
+    {
+      name: "new rows, a row still as read and one changed meanwhile",
+      writes: () => [
+        insert("c-1", text("s-1", 4)),
+        update("c-2", text("s-2", 11), "[]"),
+        update("c-3", "[]", "[]"),
+      ],
+    },
+    {
+      name: "a write whose entries text is refused",
+      writes: () => [insert("c-1", text("s-1", 4)), insert("c-4", "{")],
+    },
+    { name: "a write of a column the table lacks", writes: () => [{ values: { nope: 1 }, expected: null }] },
+  ])("$name: the same counts, rows, kept numbers and log as unchecked", async ({ writes }) => {
+    const outcome = async (ahead: "none" | "same table" | "other table") => {
+      const { helper, log } = setup();
+      await helper.addCustomer(customer({ user_id: "c-2", mobile: "c-2", string_custtrans: "[]" }));
+      await helper.addCustomer(customer({ user_id: "c-3", mobile: "c-3", string_custtrans: text("s-3", 2) }));
+      const list = writes();
+      if (ahead !== "none")
+        helper.checkAhead(ahead === "same table" ? helper.customerTable : helper.productTable, list);
+      const counts = await helper.writeManyIfUnchanged(helper.customerTable, list);
+      const rows = (await helper.getCustomerList("biz-A"))!.map((r) => [r.user_id, r.string_custtrans]);
+      return { counts, rows, largest: await helper.largestInvoiceNumber("biz-A"), log: log.lines };
+    };
+    const unchecked = await outcome("none");
+    expect(await outcome("same table")).toEqual(unchecked);
+    expect(await outcome("other table")).toEqual(unchecked);
+  });
+
+  it("reads each entries text once when it was checked ahead", async () => {
+    const { helper } = setup();
+    const texts = [text("s-1", 4), text("s-2", 9)];
+    const list = texts.map((t, i) => insert(`c-${i}`, t));
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      helper.checkAhead(helper.customerTable, list);
+      expect(await helper.writeManyIfUnchanged(helper.customerTable, list)).toEqual([1, 1]);
+      for (const t of texts) expect(parse.mock.calls.filter(([x]) => x === t)).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+});

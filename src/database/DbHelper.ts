@@ -353,6 +353,8 @@ export class DbHelper {
    * are still what is stored.
    */
   writes = 0;
+  /** Checks made by `checkAhead`, by the write they are of. */
+  private readonly checkedAhead = new WeakMap<CasWrite, { table: string; checked: CheckedWrite }>();
   /** Within a `writeManyIfUnchanged` transaction, up to its COMMIT or ROLLBACK. */
   private inBatch = false;
   /** The one open (or opening) handle; cleared when an open fails so the next call tries again. */
@@ -1402,7 +1404,7 @@ export class DbHelper {
    */
   writeManyIfUnchanged(table: string, writes: readonly CasWrite[]): Promise<number[] | null> {
     return this.guarded("", async () => {
-      const checked = writes.map((w) => this.checkedWrite(table, w));
+      const checked = writes.map((w) => this.takeCheckedAhead(table, w) ?? this.checkedWrite(table, w));
       if (checked.length === 0) return [];
       const db = await this.db;
       const keeping = await this.keepsNumbersOf(db, table, checked);
@@ -1418,6 +1420,29 @@ export class DbHelper {
       const results = await db.batch(statements);
       return writeAt.map((i) => (results[i].changes > 0 ? 1 : 0));
     });
+  }
+
+  /**
+   * Checks now writes that `writeManyIfUnchanged` is given later, so the page
+   * does that work while the worker still runs earlier ones. The writes must
+   * not change in between. A write refused here is checked again there, and
+   * refused and logged as it would be.
+   */
+  checkAhead(table: string, writes: readonly CasWrite[]): void {
+    for (const w of writes) {
+      try {
+        this.checkedAhead.set(w, { table, checked: this.checkedWrite(table, w) });
+      } catch {
+        // told when it is written
+      }
+    }
+  }
+
+  private takeCheckedAhead(table: string, w: CasWrite): CheckedWrite | undefined {
+    const ahead = this.checkedAhead.get(w);
+    if (ahead === undefined) return undefined;
+    this.checkedAhead.delete(w);
+    return ahead.table === table ? ahead.checked : undefined;
   }
 
   /** Whether these writes keep their customers' numbers: entries written into the customer table. */

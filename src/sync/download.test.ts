@@ -850,6 +850,56 @@ describe("getCustomerAndOrdersListApi", () => {
       expect((await storedCustomer(kit.db, "b-1", uid))?.isorderupdate).toBe(isorderupdate);
       expect((await kit.db.getCustomerList("b-1"))!).toHaveLength(CUSTOMER_BATCH * 2);
     });
+
+    it("customers of the first batch written again alone there, and listed again two batches on, end as those last copies", async () => {
+      const kit = await makeKit();
+      const x = id(0);
+      const y = id(2);
+      const first = list(CUSTOMER_BATCH * 3);
+      first[0] = customer(x, [order("o-s", x)]);
+      first[2] = customer(y, [order("o-t", y)]);
+      kit.sb.faults.set(ROUTE, reply({ products: [], customers: first }), 1);
+      const sync = kit.sync(kit.host("dashboard"));
+      void sync.getCustomerAndOrdersListApi("b-1");
+      await kit.settle(sync);
+      // Each twice in the first batch: the second copy finds the first's write and goes alone. Read
+      // before that lone write, the third copy looks as stored (X as before the batch, Y as after
+      // its first write), and the second copy's entries would stay.
+      const customers = list(CUSTOMER_BATCH * 3);
+      customers[0] = customer(x, [order("o-c1", x)]);
+      customers[1] = customer(x, [order("o-c2", x)]);
+      customers[2] = customer(y, [order("o-d1", y)]);
+      customers[3] = customer(y, [order("o-d2", y)]);
+      customers[CUSTOMER_BATCH * 2] = customer(x, [order("o-s", x)]);
+      customers[CUSTOMER_BATCH * 2 + 1] = customer(y, [order("o-d1", y)]);
+      kit.sb.faults.set(ROUTE, reply({ products: [], customers }), 1);
+      void sync.getCustomerAndOrdersListApi("b-1");
+      await kit.settle(sync);
+      expect((await storedEntries(kit.db, "b-1", x)).map((e) => e.user_id)).toEqual(["o-s"]);
+      expect((await storedEntries(kit.db, "b-1", y)).map((e) => e.user_id)).toEqual(["o-d1"]);
+      expect((await kit.db.getCustomerList("b-1"))!).toHaveLength(CUSTOMER_BATCH * 3);
+    });
+
+    it("a batch planned while the one before is written, which then fails, goes alone and tells each skip once", async () => {
+      const kit = await makeKit();
+      const { db } = kit;
+      const batchWrite = db.writeManyIfUnchanged.bind(db);
+      let batches = 0;
+      db.writeManyIfUnchanged = async (table, writes) => {
+        batches++;
+        return batches === 1 ? null : batchWrite(table, writes);
+      };
+      const customers = list(CUSTOMER_BATCH * 2);
+      customers[CUSTOMER_BATCH + 1] = customer(id(CUSTOMER_BATCH + 1), [], { customer_app_id: null });
+      kit.sb.faults.set(ROUTE, reply({ products: [], customers }), 1);
+      const sync = kit.sync(kit.host("dashboard"));
+      void sync.getCustomerAndOrdersListApi("b-1");
+      await kit.settle(sync);
+      expect(batches).toBe(1);
+      expect((await db.getCustomerList("b-1"))!).toHaveLength(CUSTOMER_BATCH * 2 - 1);
+      const lines = (kit.log as ReturnType<typeof captureLog>).lines;
+      expect(lines.filter((l) => l.includes("download: customer skipped: "))).toHaveLength(1);
+    });
   });
 });
 

@@ -463,10 +463,14 @@ function idsOf(batch: readonly Customers[]): string[] {
  * stored rows and of the queue, then one transaction of compare-and-set writes. A write
  * that finds its row changed meanwhile, or a batch that fails, goes again one
  * customer at a time, as a lone write would.
- * The next batch's rows are read while this one is planned: the worker reads
- * while the page compares. Only this batch's writes land between that read and
- * its use; a customer the reply lists in both batches is read again after them,
- * and any other row changed meanwhile fails its compare-and-set and goes alone.
+ * The worker and the page take turns no more than they must: the next batch's
+ * rows are read while this one is planned, and this one is planned while the
+ * worker still writes the one before. A batch's writes go out only once the
+ * batch before has ended (its writes counted, its lone retries done), so a
+ * failed batch still sends the rest one at a time. Only the writes of the two
+ * batches before land between a read ahead and its use; a customer the reply
+ * lists in one of those is read again after them, and any other row changed
+ * meanwhile fails its compare-and-set and goes alone.
  */
 async function writeCustomers(
   host: SyncHost,
@@ -495,20 +499,47 @@ async function writeCustomers(
   // transaction), the rest goes one customer at a time.
   let batching = true;
   let ahead: ReturnType<typeof read> | null = null;
+  /** The batch whose writes the worker may still be running. */
+  let sent: {
+    planned: { cu: Customers; write: CasWrite }[];
+    counts: Promise<number[] | null>;
+    ids: Set<string>;
+  } | null = null;
+  const settle = async () => {
+    const last = sent;
+    if (last === null) return;
+    sent = null;
+    const counts = await last.counts;
+    if (counts === null) batching = false;
+    for (const [i, p] of last.planned.entries()) {
+      if (counts !== null && (counts[i] ?? 0) > 0) continue;
+      await alone(p.cu);
+    }
+  };
   for (let from = 0; from < list.length; from += CUSTOMER_BATCH) {
     const batch = list.slice(from, from + CUSTOMER_BATCH);
     const ids = idsOf(batch);
     const mine = ahead;
     ahead = null;
-    const got = batching ? await (mine ?? read(ids)) : null;
+    // Rows read from here on must come after every write of the batch before.
+    if (mine === null) await settle();
+    let got: Awaited<ReturnType<typeof read>> = null;
+    try {
+      got = batching ? await (mine ?? read(ids)) : null;
+    } catch (e) {
+      await settle();
+      throw e;
+    }
     if (!got) {
+      await settle();
       for (const cu of batch) await alone(cu);
       continue;
     }
     const next = list.slice(from + CUSTOMER_BATCH, from + 2 * CUSTOMER_BATCH);
     const nextIds = idsOf(next);
     const here = new Set(ids);
-    if (next.length > 0 && !nextIds.some((id) => here.has(id))) {
+    const before = sent?.ids;
+    if (next.length > 0 && !nextIds.some((id) => here.has(id) || before?.has(id))) {
       ahead = read(nextIds);
       // The read goes out to the worker only once this task yields.
       await nextTurn();
@@ -516,25 +547,37 @@ async function writeCustomers(
     const { stored, queue } = got;
     const byId = new Map(stored.map((r) => [r.user_id, r]));
     const planned: { cu: Customers; write: CasWrite }[] = [];
+    // Told only once the plan is used: a batch that goes alone tells its skips there.
+    const skipped: unknown[] = [];
     for (const cu of batch) {
       try {
         const write = planCustomer(cu, unreadable, queue, byId.get(cu.customer_app_id));
         if (write !== null) planned.push({ cu, write });
       } catch (e) {
-        skip(e);
+        skipped.push(e);
       }
     }
-    if (planned.length === 0) continue;
-    const counts = await host.db.writeManyIfUnchanged(
+    host.db.checkAhead(
       host.db.customerTable,
       planned.map((p) => p.write),
     );
-    if (counts === null) batching = false;
-    for (const [i, p] of planned.entries()) {
-      if (counts !== null && (counts[i] ?? 0) > 0) continue;
-      await alone(p.cu);
+    await settle();
+    if (!batching) {
+      for (const cu of batch) await alone(cu);
+      continue;
     }
+    for (const e of skipped) skip(e);
+    if (planned.length === 0) continue;
+    sent = {
+      planned,
+      counts: host.db.writeManyIfUnchanged(
+        host.db.customerTable,
+        planned.map((p) => p.write),
+      ),
+      ids: here,
+    };
   }
+  await settle();
 }
 
 /**
