@@ -20,6 +20,7 @@ export class GetCustomerListApi {
     const reply = await this.networkUtil.post(`${this.networkUtil.base_url_new}Business/BusinessData`, {
       headers: jsonHeaders(token),
       body: JSON.stringify(body),
+      readsOnly: true,
     });
     return GetCustomerAndOrderListApiResponse.fromJson(reply);
   }
@@ -31,6 +32,7 @@ export class GetCustomerListApi {
       {
         headers: jsonHeaders(),
         body: JSON.stringify(body),
+        readsOnly: true,
       },
     );
     return GetBannerDetailsModel.fromJson(reply);

@@ -3,7 +3,8 @@ import { captureLog, silentLog } from "../common/log";
 import { FakeClock } from "../test-support/fakeClock";
 import { ledgerClient, signedIn } from "../test-support/ledgerClient";
 import { GetUserLocalDbFromServerApi } from "./GetUserLocalDbFromServerApi";
-import { HttpStatusError, HttpTimeoutError } from "./http";
+import { HttpStatusError, HttpTimeoutError, uploadForm } from "./http";
+import type { MultipartReply } from "./multipart";
 import { NetworkUtil } from "./NetworkUtil";
 import { sandboxSettings, settingsFromEnv } from "./settings";
 
@@ -321,5 +322,74 @@ describe("settings", () => {
     expect(s.banner_base_url).toMatch(/(^|\/)api\/$/);
     expect(s.zorvPay_base_url).toMatch(/\/$/);
     expect(s.transaction_details_url).toMatch(/\/psp-api\/transaction\/details$/);
+  });
+});
+
+describe("the sends a reply asked for early may have missed", () => {
+  /** A client whose server answers each request when the test says, in the order asked. */
+  function held() {
+    const waiting: ((r: Response) => void)[] = [];
+    const fetch = (_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        waiting.push(resolve);
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+      });
+    const clock = new FakeClock();
+    const network = new NetworkUtil({ settings, fetch, clock });
+    const answer = async (status = 200) => {
+      waiting.shift()?.(new Response('{"success":true}', { status }));
+      await flush();
+    };
+    return { network, http: network.http, answer, clock };
+  }
+
+  it("counts every request but a read, from its start until its exchange has ended", async () => {
+    const { network, http, answer } = held();
+    const mark = http.sendMark();
+    expect(mark).not.toBeNull();
+    const read = network.post("http://sandbox/api/Business/BusinessData", { body: "{}", readsOnly: true });
+    // A read under way neither moves the mark nor holds one back.
+    expect(http.sendMark()).toBe(mark);
+    await answer();
+    await read;
+    expect(http.sentSince(mark!)).toBe(false);
+
+    const send = network.post("http://sandbox/api/Customers/addCustomers", { body: "[]" });
+    expect(http.sentSince(mark!)).toBe(true);
+    // While it is under way a reply asked for may or may not reflect it: no mark.
+    expect(http.sendMark()).toBeNull();
+    await answer(500);
+    await send.catch(() => undefined);
+    const after = http.sendMark();
+    expect(after).not.toBeNull();
+    expect(http.sentSince(after!)).toBe(false);
+  });
+
+  it("holds a send that timed out until its exchange was aborted", async () => {
+    const { network, http, clock } = held();
+    const send = network.post("http://sandbox/api/x", { body: "{}" }).catch((e: unknown) => e);
+    clock.advance(60_000);
+    expect(await send).toBeInstanceOf(HttpTimeoutError);
+    await flush();
+    expect(http.sendMark()).not.toBeNull();
+  });
+
+  it("counts a multipart upload", async () => {
+    let answer: (r: MultipartReply) => void = () => undefined;
+    const network = new NetworkUtil({
+      settings,
+      fetch: async () => new Response("{}"),
+      multipart: () =>
+        new Promise<MultipartReply>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const mark = network.http.sendMark()!;
+    const upload = uploadForm(network.http, { url: "http://sandbox/upload/x", form: new FormData() });
+    expect(network.http.sendMark()).toBeNull();
+    answer({ status: 200, headers: new Headers(), bytes: new TextEncoder().encode("{}").buffer });
+    await upload;
+    expect(network.http.sentSince(mark)).toBe(true);
+    expect(network.http.sendMark()).toBe(mark + 1);
   });
 });

@@ -29,6 +29,8 @@ export interface PostOptions {
    * whose body carries the account password and whose reply carries a token).
    */
   secret?: boolean;
+  /** The request changes nothing the server holds (see `HttpClient.sentSince`). */
+  readsOnly?: boolean;
 }
 
 /** The accepted range: 400 included, so a refusal's body reaches the model. */
@@ -106,6 +108,7 @@ export class NetworkUtil implements NetworkSettings {
       body: options.body ?? "",
       timeoutMs,
       logging,
+      readsOnly: options.readsOnly,
     });
     if (!isAccepted(reply.status)) throw new HttpStatusError(reply.status, reply);
     return JSON.parse(reply.text);

@@ -31,6 +31,8 @@ export interface HttpRequestOptions {
   receiveTimeoutMs?: number;
   /** Defaults to "none": a caller that wants its lines says so. */
   logging?: HttpLogging;
+  /** A request that changes nothing the server holds (a download): not counted among the sends. */
+  readsOnly?: boolean;
 }
 
 /** A multipart POST. Its time-outs leave out the time the body takes to go out. */
@@ -122,6 +124,9 @@ export class HttpClient {
   readonly multipart: MultipartTransport;
   private readonly log: Log | undefined;
   private readonly secrets: string[];
+  /** Requests that may change what a server holds: how many have started, how many have not settled. */
+  private sendsStarted = 0;
+  private sendsOpen = 0;
 
   constructor(options: HttpClientOptions = {}) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -129,6 +134,34 @@ export class HttpClient {
     this.multipart = options.multipart ?? fetchTransport(this.fetch);
     this.log = options.log;
     this.secrets = (options.secrets ?? []).filter((s) => s.length >= 4);
+  }
+
+  /**
+   * Counts a request that may change what a server holds, from now until the
+   * returned step is called (once its exchange has settled).
+   */
+  beginSend(): () => void {
+    this.sendsStarted += 1;
+    this.sendsOpen += 1;
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      this.sendsOpen -= 1;
+    };
+  }
+
+  /**
+   * The sends so far, for a reply asked for now; null while one is under way,
+   * since a reply asked for then may or may not reflect it.
+   */
+  sendMark(): number | null {
+    return this.sendsOpen > 0 ? null : this.sendsStarted;
+  }
+
+  /** Whether a request that may change what a server holds has started since `mark`. */
+  sentSince(mark: number): boolean {
+    return this.sendsStarted !== mark;
   }
 
   /** Writes a debug line with every secret masked: the configured ones and `extra` (a request's header values). */
@@ -162,6 +195,7 @@ export class HttpClient {
       this.debug(`URL:::  ${req.url}`, headerValues);
     }
 
+    const sent = req.readsOnly ? null : this.beginSend();
     const controller = new AbortController();
     const timers: unknown[] = [];
     return new Promise<HttpReply>((resolve, reject) => {
@@ -197,7 +231,13 @@ export class HttpClient {
         const text = decodeBody(bytes, res.headers.get("content-type"));
         return { status: res.status, headers: res.headers, text };
       };
-      run().then(
+      // A send counts until its exchange has ended, a time-out's abort included.
+      const exchange = run();
+      exchange.then(
+        () => sent?.(),
+        () => sent?.(),
+      );
+      exchange.then(
         (reply) =>
           finish(() => {
             if (logging === "full" || logging === "urlAndResponse") {
@@ -222,6 +262,7 @@ export class HttpClient {
 export function uploadForm(client: HttpClient, req: UploadRequest): Promise<HttpReply> {
   const clock = client.clock;
   const controller = new AbortController();
+  const sent = client.beginSend();
   return new Promise<HttpReply>((resolve, reject) => {
     let settled = false;
     let timer: unknown;
@@ -266,21 +307,21 @@ export function uploadForm(client: HttpClient, req: UploadRequest): Promise<Http
       },
     };
     arm(req.connectTimeoutMs);
-    client
-      .multipart(
-        { url: req.url, headers: { ...(req.headers ?? {}) }, form: req.form, signal: controller.signal },
-        progress,
-      )
-      .then(
-        (reply) =>
-          finish(() =>
-            resolve({
-              status: reply.status,
-              headers: reply.headers,
-              text: decodeBody(reply.bytes, reply.headers.get("content-type")),
-            }),
-          ),
-        (err: unknown) => finish(() => reject(err)),
-      );
+    const exchange = client.multipart(
+      { url: req.url, headers: { ...(req.headers ?? {}) }, form: req.form, signal: controller.signal },
+      progress,
+    );
+    exchange.then(sent, sent);
+    exchange.then(
+      (reply) =>
+        finish(() =>
+          resolve({
+            status: reply.status,
+            headers: reply.headers,
+            text: decodeBody(reply.bytes, reply.headers.get("content-type")),
+          }),
+        ),
+      (err: unknown) => finish(() => reject(err)),
+    );
   });
 }

@@ -15,6 +15,7 @@ import { Orders } from "../models/Orders";
 import { withSaleDiscount } from "../models/saleDiscount";
 import {
   appendEntries,
+  businessRow,
   customerRow,
   entry,
   type Kit,
@@ -1348,5 +1349,67 @@ describe("the download's shorter ways give the texts and checks of the longer on
         expect(unreadableOrder(o, reads)).toBe(unreadableOrder(o));
       }
     }
+  });
+});
+
+describe("the download's request, sent before its turn", () => {
+  const CUSTOMER = "9000000001";
+  const path = (p: string) => p.replace(/^\/api\//, "");
+
+  it("goes out while the upload run holds the turn, and its reply is taken when nothing was sent meanwhile", async () => {
+    const kit = await makeKit();
+    kit.sb.faults.set(ROUTE, reply(scripted));
+    await kit.db.addBusiness(businessRow("b-1", { isuploaded: 1 }));
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const read = kit.db.getCustomersNotUploaded.bind(kit.db);
+    kit.db.getCustomersNotUploaded = async (bid, flag) => {
+      await gate;
+      return read(bid, flag);
+    };
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync._callForallProductpost(false);
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await vi.waitFor(() => expect(kit.sb.recorder.to(ROUTE)).toHaveLength(1));
+    expect(await storedCustomer(kit.db, "b-1", CUSTOMER)).toBeUndefined();
+    release();
+    await kit.settle(sync);
+    expect(kit.sb.recorder.requests.map((r) => path(r.path))).toEqual([ROUTE]);
+    expect((await storedCustomer(kit.db, "b-1", CUSTOMER))?.name).toBe(`Name ${CUSTOMER}`);
+  });
+
+  it("is asked again in its turn when the phone sent something meanwhile, so what it sent is not undone", async () => {
+    const kit = await makeKit();
+    const { ledger } = kit.sb;
+    const business = ledger.storeBusiness("b-1", kit.user.id, { name: "Shop", stamp: "2024-03-01 10:00:00" });
+    ledger.customers.set(ledger.customerKey("b-1", CUSTOMER), {
+      id: ledger.newId(),
+      businessId: business.id,
+      business_app_id: "b-1",
+      customer_app_id: CUSTOMER,
+      name: "Old name",
+      mobile: CUSTOMER,
+      created_at: "2024/03/01 10:00",
+      updated_at: "2024/03/01 10:00",
+      status: 1,
+    });
+    await kit.db.addBusiness(businessRow("b-1", { isuploaded: 1 }));
+    // Renamed on the phone, not yet sent.
+    await kit.db.addCustomer(
+      customerRow("b-1", CUSTOMER, { name: "New name", isuploaded: 0, isorderupdate: 1 }),
+    );
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync._callForallProductpost(false);
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect(kit.sb.recorder.requests.map((r) => path(r.path))).toEqual([
+      ROUTE,
+      "Customers/addCustomers",
+      ROUTE,
+    ]);
+    // The first reply still held the old name: taken, it would have undone the rename.
+    expect(await storedCustomer(kit.db, "b-1", CUSTOMER)).toMatchObject({ name: "New name", isuploaded: 1 });
   });
 });

@@ -580,6 +580,46 @@ async function writeCustomers(
   await settle();
 }
 
+interface DownloadAsk {
+  businessAppId: string;
+  token: string;
+  userId: string | null;
+}
+
+function downloadAsk(host: SyncHost, businessAppId: string): DownloadAsk {
+  return { businessAppId, token: host.token() ?? "", userId: host.prefs.getString(PrefKeys.userid) };
+}
+
+function sendAsk(host: SyncHost, ask: DownloadAsk) {
+  const body = { fdate: null, business_app_id: ask.businessAppId, id: ask.userId };
+  return new GetCustomerListApi(host.network).searchGetCustomerAndOrders(ask.token, body);
+}
+
+/** A download's request sent before its run's turn, and what had been sent to the servers by then. */
+export interface EarlyReply {
+  ask: DownloadAsk;
+  mark: number;
+  reply: ReturnType<typeof sendAsk>;
+}
+
+/**
+ * Sends a download's request at once, so the server prepares its reply while
+ * the runs ahead of it take their turns. The run takes that reply only if
+ * nothing that may change what the server holds has been sent since (else it
+ * asks again in its turn). Null when there is no business, or while such a
+ * request is under way.
+ */
+export function askEarly(host: SyncHost, businessAppId: string | null | undefined): EarlyReply | null {
+  if (businessAppId === null || businessAppId === undefined) return null;
+  const mark = host.network.http.sendMark();
+  if (mark === null) return null;
+  const ask = downloadAsk(host, businessAppId);
+  const reply = sendAsk(host, ask);
+  // A reply never taken fails unheard; one taken throws where the run awaits it.
+  reply.catch(() => undefined);
+  return { ask, mark, reply };
+}
+
 /**
  * One download run, without its hooks. Never throws: a failed request or reply
  * ends it, a bad product or customer is skipped and logged.
@@ -588,14 +628,17 @@ export async function downloadBusiness(
   host: SyncHost,
   variant: HostVariant,
   businessAppId: string | null | undefined,
+  early: EarlyReply | null = null,
 ): Promise<void> {
   if (businessAppId === null || businessAppId === undefined) return;
   try {
-    const body = { fdate: null, business_app_id: businessAppId, id: host.prefs.getString(PrefKeys.userid) };
-    const reply = await new GetCustomerListApi(host.network).searchGetCustomerAndOrders(
-      host.token() ?? "",
-      body,
-    );
+    const ask = downloadAsk(host, businessAppId);
+    const reply = await (early !== null &&
+    !host.network.http.sentSince(early.mark) &&
+    early.ask.token === ask.token &&
+    early.ask.userId === ask.userId
+      ? early.reply
+      : sendAsk(host, ask));
     // The reply written back as a map only for a log that keeps it.
     if (variant.debugLines && host.log !== silentLog)
       host.log.debug("GetCustomerAndOrderListApiResponse ::::: ", reply.toJson());

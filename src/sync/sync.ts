@@ -14,7 +14,7 @@ import { masked } from "../common/logMask";
 import type { BusinessDataData } from "../models/BusinessDataData";
 import type { CustomerUserData } from "../models/CustomerUserData";
 import { readQueue } from "./deleteQueue";
-import { downloadBusiness } from "./download";
+import { askEarly, downloadBusiness } from "./download";
 import { HOST_VARIANTS, type HostHook, type HostVariant } from "./hostVariants";
 import { clearAndLogout, knownBusinessIds, type LogoutCheck, NOT_SENT_MESSAGE } from "./logout";
 import type { OrderMedia } from "./orderForms";
@@ -105,8 +105,9 @@ export class LedgerSync {
     if (!this.variant.runs.download) return Promise.resolve();
     this.downloading += 1;
     this.call(this.variant.hooks.downloadStart, true);
+    const early = this.closed ? null : askEarly(this.host, businessAppId);
     return this.track(
-      this.locked(() => downloadBusiness(this.host, this.variant, businessAppId)).finally(() => {
+      this.locked(() => downloadBusiness(this.host, this.variant, businessAppId, early)).finally(() => {
         this.downloading -= 1;
         this.call(this.variant.hooks.downloadEnd);
       }),

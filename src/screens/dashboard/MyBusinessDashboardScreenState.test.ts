@@ -125,15 +125,69 @@ describe("start-up", () => {
     const again = await start();
     expect(again.passReads).toBe(1);
     expect(again.shown).toEqual(first.shown);
+    // The first start sent the business while its download's request was out, so that
+    // request went again in its turn; the second sent nothing, and its one reply was taken.
     expect(
-      kit.sandbox.recorder.requests.filter((r) => r.path.endsWith("Business/BusinessData")),
-    ).toHaveLength(2);
+      kit.sandbox.recorder.requests
+        .map((r) => r.path.replace(/^\/api\//, ""))
+        .filter((p) => p.startsWith("Business/")),
+    ).toEqual([
+      "Business/BusinessData",
+      "Business/addBusinesses",
+      "Business/BusinessData",
+      "Business/BusinessData",
+    ]);
     // A customer renamed on the server: the pass after the download reads it.
     serverCustomer(kit, "b-1", "901", "Bina Shah", [{ id: "o-2", type: "0", amount: 200.5 }]);
     const renamed = await start();
     expect(renamed.passReads).toBe(2);
     expect(renamed.shown.names).toEqual(["Asha", "Bina Shah"]);
     expect(renamed.shown.rows).toEqual(first.shown.rows);
+  });
+
+  it("a download that ends while the first pass reads: its lists are taken when nothing was written since that read began", async () => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], []);
+    const read = kit.s.db.getCustomerListShown.bind(kit.s.db);
+    let passReads = 0;
+    let held: Promise<void> | null = null;
+    kit.s.db.getCustomerListShown = async (bid) => {
+      if (!/reload\.ts/.test(new Error().stack ?? "")) return read(bid);
+      passReads++;
+      // The first pass's read waits until the download has ended.
+      if (held) await held;
+      return read(bid);
+    };
+    const start = async (serverName?: string) => {
+      passReads = 0;
+      if (serverName) serverCustomer(kit, "b-1", "900", serverName, [{ id: "o-1", type: "1", amount: 500 }]);
+      let release = () => {};
+      held = new Promise<void>((r) => {
+        release = r;
+      });
+      const state = open(kit);
+      state.initState();
+      await vi.waitFor(() => expect(state.sync.downloadsRunning).toBe(0));
+      await ticks();
+      release();
+      held = null;
+      await settle(state, kit.s.clock);
+      expect(state.isLoading).toBe(false);
+      const shown = { names: names(state.shownCustomerList), receivable: state.totalReceivable };
+      state.dispose();
+      return { shown, passReads };
+    };
+    // The first start's download writes the server's row: the pass it starts reads again.
+    const first = await start("Asha");
+    expect(first.passReads).toBe(2);
+    // Nothing written: the pass under way is waited for, and its lists drawn.
+    const again = await start();
+    expect(again.passReads).toBe(1);
+    expect(again.shown).toEqual(first.shown);
+    // The download renames her after the first pass's read began: read again, the new name drawn.
+    const renamed = await start("Asha Rao");
+    expect(renamed.passReads).toBe(2);
+    expect(renamed.shown).toEqual({ names: ["Asha Rao"], receivable: first.shown.receivable });
   });
 
   it("a download into a full storage: the owner is told, and the notice stays until one stores everything", async () => {

@@ -54,6 +54,9 @@ export class DashboardReload {
     customerRows: CustomerUserData[];
   } | null = null;
 
+  /** A whole pass between its read and its drawing, while one is. */
+  private reading: Promise<void> | null = null;
+
   constructor(private readonly s: ReloadServices) {}
 
   /**
@@ -64,6 +67,8 @@ export class DashboardReload {
     if (t.disposed) return;
     // Cleared now, drawn with the pass's result: the loading view gives way to the fresh list.
     if (endsLoading) t.isLoading = false;
+    // A pass under way may have begun reading after the download's last write: its lists would do.
+    if (afterDownload && this.reading !== null) await this.reading;
     const last = this.drawn;
     if (
       afterDownload &&
@@ -80,6 +85,23 @@ export class DashboardReload {
       return;
     }
     this.drawn = null;
+    const pass = this.readAndDraw(t);
+    const reading = pass.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.reading = reading;
+    let rows: readonly BusinessDataData[] | null;
+    try {
+      rows = await pass;
+    } finally {
+      if (this.reading === reading) this.reading = null;
+    }
+    if (rows !== null) await this.uploadAfterPass(t, rows);
+  }
+
+  /** A whole pass's reads and drawing; the business rows read, or null when it drew without them. */
+  private async readAndDraw(t: ReloadTarget): Promise<readonly BusinessDataData[] | null> {
     const writes = this.s.db.writes;
     let customersRead = false;
     const rows = await this.s.db.getBusinessList();
@@ -95,7 +117,7 @@ export class DashboardReload {
       this.s.log.debug("dashboard: business rows not readable; the current business stays");
       t.bodyPage = homeBody();
       t.redraw();
-      return;
+      return null;
     }
     t.businessRowsKnown = true;
     if (rows.length === 0) {
@@ -104,7 +126,7 @@ export class DashboardReload {
       const businesses = this.businesses(t, rows);
       if (t.businessId !== null && !this.customers(t, businesses)) {
         t.redraw();
-        return;
+        return null;
       }
     }
     t.bodyPage = homeBody();
@@ -112,7 +134,7 @@ export class DashboardReload {
     if (customersRead && t.businessId !== null && t.businessId !== "" && t.customerRows !== null) {
       this.drawn = { writes, businessId: t.businessId, businessRows: rows, customerRows: t.customerRows };
     }
-    await this.uploadAfterPass(t, rows);
+    return rows;
   }
 
   /**
