@@ -13,6 +13,7 @@ import { kindOf, textFormOrNull } from "../common/json";
 import type { LedgerUserData } from "./LedgerUserData";
 import { isMap } from "./modelReader";
 import type { ProductListAPISEC } from "./ProductListAPISEC";
+import type { SaleAmounts } from "./saleDiscount";
 
 /** One element of an entries list (or of a sale's lines), keys in insertion order. */
 export type EntryMap = Record<string, unknown>;
@@ -276,18 +277,25 @@ export interface DownloadedOrder {
   lines?: readonly EntryMap[] | null;
   /** The lines are plain JSON by construction (`isPlainJson`): their text needs no check. */
   plainLines?: boolean;
+  /** A sale's amounts (`saleAmounts`): its amount, then discount, totalpayment and grandtotal after the 20 keys. */
+  sale?: SaleAmounts | null;
 }
 
-/** The download's writer: 20 keys, photos and audio "", trans type "debit" for order type "0", else "credit". */
+/**
+ * The download's writer: 20 keys, photos and audio "", trans type "debit" for
+ * order type "0", else "credit"; a sale's amounts as `withSaleDiscount` puts them.
+ */
 export function downloadedEntryMap(o: DownloadedOrder): EntryMap {
   const lines = o.lines ?? [];
-  // Built in the order of DOWNLOADED_ENTRY_KEYS: no copy into that order.
-  return {
+  const sale = o.sale;
+  // Built in the order of DOWNLOADED_ENTRY_KEYS, the sale's keys added after
+  // them: no copy (a spread with keys added costs several times more).
+  const entry: EntryMap = {
     user_id: nul(o.order_app_id),
     customer_id: nul(o.customer_app_id),
     id: nul(o.customer_id),
     business_id: nul(o.business_app_id),
-    amount: nul(o.amount),
+    amount: sale ? sale.amount : nul(o.amount),
     record_file_path: "",
     created_at: nul(o.created_at),
     updated_at: nul(o.updated_at),
@@ -305,6 +313,12 @@ export function downloadedEntryMap(o: DownloadedOrder): EntryMap {
     trans_type: o.order_type === "0" ? "debit" : "credit",
     isuploaded: 1,
   };
+  if (sale) {
+    entry.discount = sale.discount;
+    entry.totalpayment = sale.totalpayment;
+    entry.grandtotal = sale.grandtotal;
+  }
+  return entry;
 }
 
 /** What the download takes from one server order item to rebuild its sale line. */

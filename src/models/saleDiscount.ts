@@ -41,6 +41,41 @@ export function lineTotal(lines: readonly EntryMap[]): Paise | null {
   return sum(amounts);
 }
 
+/** A sale's amounts as the invoice screen records them. */
+export interface SaleAmounts {
+  amount: string;
+  discount: string;
+  totalpayment: string;
+  grandtotal: string;
+}
+
+/**
+ * The "amount", "discount", "totalpayment" and "grandtotal" of a sale rebuilt
+ * from the server, from its amount as sent and its lines (see `withSaleDiscount`);
+ * null for an entry without lines, or whose amount is no number.
+ */
+export function saleAmounts(sent: unknown, cash: boolean, lines: readonly EntryMap[]): SaleAmounts | null {
+  if (lines.length === 0) return null;
+  const amount = parsePaise(sent);
+  if (amount === null) return null;
+  let discount = saleDiscountOfLines(lines) ?? ZERO;
+  const total = discount > 0 ? lineTotal(lines) : null;
+  let beforeDiscount: boolean;
+  if (total !== null && amount === subtract(total, discount)) beforeDiscount = false;
+  else if (total !== null && amount === total) {
+    if (cash) discount = ZERO;
+    beforeDiscount = true;
+  } else beforeDiscount = !cash && discount <= amount;
+  const grand = beforeDiscount ? subtract(amount, discount) : amount;
+  const whole = beforeDiscount ? amount : sum([amount, discount]);
+  return {
+    amount: decimalText(grand),
+    discount: decimalText(discount),
+    totalpayment: decimalText(whole),
+    grandtotal: decimalText(grand),
+  };
+}
+
 /**
  * The rebuilt entry of a sale with "amount", "discount", "totalpayment" and
  * "grandtotal" as the invoice screen records them. The server's amount is the
@@ -54,25 +89,6 @@ export function lineTotal(lines: readonly EntryMap[]): Paise | null {
  * amount is no number, stays as it is.
  */
 export function withSaleDiscount(entry: EntryMap, lines: readonly EntryMap[]): EntryMap {
-  if (lines.length === 0) return entry;
-  const amount = parsePaise(entry.amount);
-  if (amount === null) return entry;
-  const cash = entry.type === "3" || entry.trans_type === "cash";
-  let discount = saleDiscountOfLines(lines) ?? ZERO;
-  const total = discount > 0 ? lineTotal(lines) : null;
-  let beforeDiscount: boolean;
-  if (total !== null && amount === subtract(total, discount)) beforeDiscount = false;
-  else if (total !== null && amount === total) {
-    if (cash) discount = ZERO;
-    beforeDiscount = true;
-  } else beforeDiscount = !cash && discount <= amount;
-  const grand = beforeDiscount ? subtract(amount, discount) : amount;
-  const whole = beforeDiscount ? amount : sum([amount, discount]);
-  return {
-    ...entry,
-    amount: decimalText(grand),
-    discount: decimalText(discount),
-    totalpayment: decimalText(whole),
-    grandtotal: decimalText(grand),
-  };
+  const sale = saleAmounts(entry.amount, entry.type === "3" || entry.trans_type === "cash", lines);
+  return sale === null ? entry : { ...entry, ...sale };
 }

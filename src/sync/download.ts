@@ -38,7 +38,7 @@ import {
 import type { Orders } from "../models/Orders";
 import { ProductListAPI } from "../models/ProductListAPI";
 import type { Products } from "../models/Products";
-import { withSaleDiscount } from "../models/saleDiscount";
+import { saleAmounts } from "../models/saleDiscount";
 import { customerKey, readQueue } from "./deleteQueue";
 import type { HostVariant } from "./hostVariants";
 import { entryDate } from "./orderForms";
@@ -111,7 +111,7 @@ export function rebuiltEntry(o: Orders): EntryMap {
       invoice_number: it.invoice_number,
     }),
   );
-  const rebuilt = downloadedEntryMap({
+  return downloadedEntryMap({
     order_app_id: o.order_app_id,
     customer_app_id: o.customer_app_id,
     customer_id: o.customer_id,
@@ -124,8 +124,9 @@ export function rebuiltEntry(o: Orders): EntryMap {
     lines,
     // Every value of a line but its discount is a text, a number or null.
     plainLines: o.order_Items.every((it) => isPlainJson(it.discount)),
+    // The entry's type is the order's, its trans type never "cash".
+    sale: saleAmounts(o.amount, o.order_type === "3", lines),
   });
-  return withSaleDiscount(rebuilt, lines);
 }
 
 // A decimal as a text: digits with an optional fraction, or a fraction alone, and an optional exponent.
@@ -283,8 +284,8 @@ function missingList(data: { products: unknown[] | null; customers: Customers[] 
 /** Whether every column of a planned write holds the same in the stored row. */
 function sameColumns(values: Readonly<Record<string, unknown>>, stored: CustomerUserData): boolean {
   const row = stored as unknown as Record<string, unknown>;
-  for (const [k, v] of Object.entries(values)) {
-    if ((row[k] ?? null) !== (v ?? null)) return false;
+  for (const k in values) {
+    if ((row[k] ?? null) !== (values[k] ?? null)) return false;
   }
   return true;
 }
