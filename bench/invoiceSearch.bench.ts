@@ -217,6 +217,9 @@ function floorKeystrokes(page: Page): Promise<Keystrokes> {
   return keystrokes(
     async () => {
       await type("");
+      // Typed into with the field focused, as the owner (and the screen's round) types: a focused
+      // field's caret and selection have the browser draw a frame before the tasks that follow.
+      await page.locator("#search").focus();
     },
     type,
     () => page.evaluate(() => Number(document.getElementById("list")?.dataset.found)),

@@ -113,3 +113,82 @@ describe("windowed list", () => {
     expect(offsets).toEqual([1500]);
   });
 });
+
+describe("windowed list drawn again where it was measured", () => {
+  /** The browser's reports of each observed area, by hand; `height` is the areas' layout height. */
+  function browser(height: number) {
+    const observers: { fire: () => void }[] = [];
+    const reads = { count: 0 };
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          observers.push({ fire: () => this.callback() });
+        }
+        disconnect() {}
+      },
+    );
+    const sized = { height };
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(() => {
+      reads.count += 1;
+      return sized.height;
+    });
+    return {
+      observers,
+      reads,
+      sized,
+      report: () =>
+        act(() => {
+          for (const o of observers) o.fire();
+        }),
+    };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const list = (kept?: { current: number | null }) => (
+    <WindowedList
+      items={items}
+      itemHeight={50}
+      overscan={2}
+      lastViewport={kept}
+      itemKey={(item) => item}
+      renderItem={(item) => <span>{item}</span>}
+    />
+  );
+
+  it.each([300, 520, 0])(
+    "an area of %s px: the rows drawn at once for the kept height are those drawn once the area is measured",
+    (height) => {
+      const b = browser(height);
+      const kept = { current: null as number | null };
+      const first = render(list(kept));
+      b.report();
+      const measured = drawn();
+      expect(kept.current).toBe(height);
+      first.unmount();
+
+      b.reads.count = 0;
+      render(list(kept));
+      expect(b.reads.count).toBe(0);
+      expect(drawn()).toEqual(measured);
+      b.report();
+      expect(drawn()).toEqual(measured);
+    },
+  );
+
+  it("an area that changed since it was kept: the browser's first report, before the paint, draws the rows for the new height", () => {
+    const b = browser(300);
+    const kept = { current: 300 };
+    render(list(kept));
+    expect(drawn()).toHaveLength(8);
+    b.sized.height = 500;
+    b.report();
+    expect(drawn()).toHaveLength(12);
+    expect(kept.current).toBe(500);
+  });
+});

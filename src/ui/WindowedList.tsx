@@ -1,7 +1,7 @@
 // A scrolling list that draws only the rows in view (and a few around them),
 // so a list of thousands scrolls as lightly as a list of ten. Every row has the
 // same height; the area keeps the full list's height so the scroll bar is true.
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type MutableRefObject, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
 export type ScrollDirection = "forward" | "reverse";
 
@@ -27,6 +27,12 @@ export interface WindowedListProps<T> {
   "aria-label"?: string;
   /** Receives the scrolling element when it is drawn, and null when it goes. */
   scrollRef?: (el: HTMLDivElement | null) => void;
+  /**
+   * The area's height as this list last measured it, kept by the page across the
+   * list's drawings in the same place: a list drawn again draws its rows for it at
+   * once, and the browser's first report of the area, before the paint, corrects it.
+   */
+  lastViewport?: MutableRefObject<number | null>;
 }
 
 /** The rows to draw for a scroll position: [first, end). */
@@ -59,25 +65,34 @@ export function WindowedList<T>({
   fallbackViewportHeight = 800,
   "aria-label": ariaLabel,
   scrollRef,
+  lastViewport,
 }: WindowedListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const lastTop = useRef(initialScrollTop);
   const [scrollTop, setScrollTop] = useState(initialScrollTop);
   // Null until the area is measured: the first drawing, before the first paint, holds no rows,
   // so the rows are drawn (and laid out) once, as many as the area shows.
-  const [viewport, setViewport] = useState<number | null>(null);
+  const [viewport, setViewport] = useState<number | null>(() => lastViewport?.current ?? null);
+  const known = useRef(viewport !== null);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setViewport(el.clientHeight);
-    measure();
+    const measure = () => {
+      const height = el.clientHeight;
+      if (lastViewport) lastViewport.current = height;
+      setViewport(height);
+    };
+    const observing = typeof ResizeObserver !== "undefined";
+    // A known height waits for the observer's first report, which comes once the browser has
+    // laid the rows out: measuring now would lay the page out once more, without them.
+    if (!(observing && known.current)) measure();
     if (lastTop.current > 0) el.scrollTop = lastTop.current;
-    if (typeof ResizeObserver === "undefined") return;
+    if (!observing) return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [lastViewport]);
 
   useLayoutEffect(() => {
     scrollRef?.(ref.current);

@@ -41,6 +41,8 @@ export function MyAddRecordInvoiceScreenPage(props: InvoiceScreenArgs) {
   }, [state]);
   useWillPop(willPop);
   const search = useRef<HTMLInputElement>(null);
+  // The product list's area, as it last measured it: the next search draws its rows at once.
+  const productsViewport = useRef<number | null>(null);
   const locked = state.isReadOnly || state.recording;
 
   return (
@@ -136,6 +138,7 @@ export function MyAddRecordInvoiceScreenPage(props: InvoiceScreenArgs) {
               aria-label="Products found"
               items={state.searchResults}
               itemHeight={PRODUCT_ROW_HEIGHT}
+              lastViewport={productsViewport}
               itemKey={(r) => state.rowKey(r)}
               renderItem={(r, i) => (
                 <CustomerInvoiceItem screen={state} productData={r} index={i} isSaleLine={false} as="div" />
