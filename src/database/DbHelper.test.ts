@@ -1236,3 +1236,59 @@ describe("DbHelper.checkAhead: a batch checked before it is written", () => {
     }
   });
 });
+
+describe("DbHelper.getCustomerListShown read in parts", () => {
+  /** Many customers of biz-A among biz-B's, some deleted and added again, one rewritten, one of another kind. */
+  const seeded = async () => {
+    const { helper, log } = setup();
+    for (let i = 0; i < 640; i++) {
+      const id = String(7000 + i);
+      const business_id = i % 7 === 3 ? "biz-B" : "biz-A";
+      await helper.addCustomer(
+        customer({ user_id: id, mobile: id, business_id, string_custtrans: `[{"n":${i}}]` }),
+      );
+    }
+    for (const id of ["7010", "7300", "7301"]) {
+      await helper.delete_customer(id, "biz-A");
+      await helper.addCustomer(customer({ user_id: id, mobile: id, string_custtrans: "[]" }));
+    }
+    await helper.Updateonlytranslsit('[{"n":"again"}]', "7002", "biz-A");
+    await (await helper.db).execute("UPDATE CustomerTable SET name = 5 WHERE user_id = '7400'");
+    await (await helper.db).execute("UPDATE CustomerTable SET id = 'x' WHERE user_id = '7401'");
+    return { helper, log };
+  };
+
+  it.each([["biz-A"], ["biz-B"], ["none"], [null]])(
+    "%s: the rows, their order and the log of one read, handed in parts as the same objects",
+    async (bid) => {
+      const { helper, log } = await seeded();
+      const from = log.lines.length;
+      const whole = await helper.getCustomerListShown(bid);
+      const wholeLines = log.lines.slice(from);
+      const handed: CustomerUserData[] = [];
+      let parts = 0;
+      const mid = log.lines.length;
+      const parted = await helper.getCustomerListShown(bid, (rows) => {
+        parts++;
+        handed.push(...rows);
+      });
+      expect(parted).toEqual(whole);
+      expect(log.lines.slice(mid)).toEqual(wholeLines);
+      if (bid === "biz-A") expect(wholeLines).toHaveLength(1);
+      expect(handed.length === 0 || handed.every((row, i) => row === parted?.[i])).toBe(true);
+      if (bid === "biz-A") expect(parts).toBeGreaterThan(1);
+    },
+  );
+
+  it("a write sent while the parts are read: the list of a read after it, not the rows handed", async () => {
+    const { helper } = await seeded();
+    const handed: CustomerUserData[] = [];
+    const parted = await helper.getCustomerListShown("biz-A", (rows) => {
+      if (handed.length === 0) void helper.Updateonlytranslsit('[{"n":"meanwhile"}]', "7000", "biz-A");
+      handed.push(...rows);
+    });
+    expect(parted?.[0].string_custtrans).toBe('[{"n":"meanwhile"}]');
+    expect(parted).toEqual(await helper.getCustomerListShown("biz-A"));
+    expect(parted?.[0]).not.toBe(handed[0]);
+  });
+});

@@ -56,6 +56,11 @@ import { isStorageFull, storageFullDetail } from "./storageFull";
 
 type ColumnType = "TEXT" | "INTEGER";
 
+/** Rows a part of `getCustomerListShown` reads. */
+const SHOWN_PART = 250;
+/** The column a part's rowid is read as (no column of the table). */
+const PART_ROWID = "part_rowid";
+
 /** A statement that is not a plain read. */
 const MAY_WRITE = /^\s*(?!SELECT\b|BEGIN\b|COMMIT\b|ROLLBACK\b|PRAGMA user_version\s*$)/i;
 
@@ -688,8 +693,67 @@ export class DbHelper {
    * are left unset: the photo, the address, the bank account and the flags stay
    * in the file. A business of thousands of customers is read at every start.
    */
-  getCustomerListShown(businessId: string | null): Promise<CustomerUserData[] | null> {
-    return this.customersOfBusiness(businessId, this.shownCustomerColumns);
+  getCustomerListShown(
+    businessId: string | null,
+    /**
+     * Given, the rows are read a part at a time and each part is handed here
+     * as it arrives, while the worker reads the next: the page counts while
+     * the file is read. The list it completes with is still exactly one
+     * read's (the same row objects as the parts', unless a write was sent
+     * meanwhile: then it is read again in one go, and its rows are new ones).
+     */
+    onPart?: (rows: readonly CustomerUserData[]) => void,
+  ): Promise<CustomerUserData[] | null> {
+    if (onPart === undefined) return this.customersOfBusiness(businessId, this.shownCustomerColumns);
+    return this.shownCustomersInParts(businessId, onPart).then(
+      (rows) => rows ?? this.customersOfBusiness(businessId, this.shownCustomerColumns),
+    );
+  }
+
+  /**
+   * The shown rows read by rowid, `SHOWN_PART` at a time: the order of the
+   * whole read, which scans the table by rowid (no index leads with
+   * business_id); null when the parts are not one read's (a write was sent
+   * meanwhile, or something failed: the whole read says what).
+   */
+  private async shownCustomersInParts(
+    businessId: string | null,
+    onPart: (rows: readonly CustomerUserData[]) => void,
+  ): Promise<CustomerUserData[] | null> {
+    const writes = this.writes;
+    const lines: unknown[][] = [];
+    // Told only once the parts stand for the read; otherwise the whole read tells its own.
+    const heard: Log = { debug: (...parts) => lines.push(parts) };
+    const rows: CustomerUserData[] = [];
+    try {
+      const bid = this.id(businessId, "business id");
+      const db = await this.db;
+      const cols = this.shownCustomerColumns.map((c) => `"${c}"`).join(", ");
+      const part = (after: number | null) =>
+        db.rawQuery(
+          `SELECT _rowid_ AS "${PART_ROWID}", ${cols} FROM ${this.customerTable} WHERE business_id = ?${after === null ? "" : ` AND _rowid_ > ?`} ORDER BY _rowid_ LIMIT ${SHOWN_PART}`,
+          after === null ? [bid] : [bid, after],
+        );
+      let next: Promise<SqlRow[]> | null = part(null);
+      while (next !== null) {
+        const got: SqlRow[] = await next;
+        next = got.length === SHOWN_PART ? part(Number(got[got.length - 1][PART_ROWID])) : null;
+        next?.catch(() => undefined);
+        const read: CustomerUserData[] = [];
+        for (const r of got) {
+          const { [PART_ROWID]: _, ...columns } = r;
+          read.push(CustomerUserData.fromUserDataJson(columns, heard));
+        }
+        rows.push(...read);
+        if (this.writes !== writes) return null;
+        onPart(read);
+      }
+    } catch {
+      return null;
+    }
+    if (this.writes !== writes) return null;
+    for (const parts of lines) this.log.debug(...parts);
+    return rows;
   }
 
   /**

@@ -124,3 +124,73 @@ describe("the dashboard's reload", () => {
     expect(drawnRows().find((r) => r.name === "Asha")?.amount).toBe("₹ 0.00");
   });
 });
+
+describe("the reload's rows counted while the rest are read", () => {
+  /** More customers than one part of the read; one that cannot be counted, one with an entry that does not read. */
+  const customers = Array.from({ length: 620 }, (_, i) => {
+    const id = String(9000 + i);
+    const entries =
+      i === 300
+        ? [e(id, "1", "70.0", { note: UNCOUNTABLE })]
+        : i === 450
+          ? [e(id, "0", "20.0"), e(id, "1", "lots")]
+          : [e(id, i % 2 === 0 ? "1" : "0", `${i}.25`)];
+    return { business: "b-1", id, name: `Customer ${i}`, entries };
+  });
+  const reloadLines = (lines: readonly string[]) =>
+    lines.filter((l) => /^(dashboard: |paymentType |type1Amountnew )/.test(l));
+
+  /** A start over the seeded customers; with `whole`, the pass's read is one read and the rows are counted after it. */
+  const start = async (whole: boolean, between?: (kit: DashboardKit) => Promise<unknown>) => {
+    const kit = dashboardKit({ prefs: { businessId: "b-1" } });
+    await seed(kit, ["b-1"], customers);
+    if (whole) await between?.(kit);
+    const read = kit.s.db.getCustomerListShown.bind(kit.s.db);
+    let parts = 0;
+    kit.s.db.getCustomerListShown = (bid, onPart) => {
+      if (whole || onPart === undefined) return read(bid);
+      let first = true;
+      return read(bid, (rows) => {
+        parts++;
+        // A write sent while each pass's parts are read: its list is read again in one go.
+        if (first && between) void between(kit);
+        first = false;
+        onPart(rows);
+      });
+    };
+    const state = await openHome(kit);
+    const shown = {
+      rows: state.customerList.map((c) => [c.name, state.rowBalance(c)]),
+      receivable: state.totalReceivable,
+      payable: state.totalPayable,
+      toasts: kit.toasts,
+      lines: reloadLines(kit.s.log.lines),
+    };
+    return { shown, parts };
+  };
+
+  it("draws the same rows, totals, toasts and log as counting after one read", async () => {
+    const parted = await start(false);
+    expect(parted.parts).toBeGreaterThan(1);
+    const whole = await start(true);
+    expect(parted.shown).toEqual(whole.shown);
+    expect(whole.shown.toasts).toEqual([notCountedMessage(["Customer 300"])]);
+    expect(whole.shown.lines).toContain(
+      'dashboard: customer 9450 entry 1 skipped: "amount" is not an amount',
+    );
+  });
+
+  it("a write sent while the parts are read: the rows and totals of a read after it", async () => {
+    const write = (kit: DashboardKit) =>
+      kit.s.db.Updateonlytranslsit(JSON.stringify([e("9000", "0", "5000.0")]), "9000", "b-1");
+    const parted = await start(false, write);
+    const whole = await start(true, write);
+    expect(parted.shown.rows).toEqual(whole.shown.rows);
+    expect([parted.shown.receivable, parted.shown.payable]).toEqual([
+      whole.shown.receivable,
+      whole.shown.payable,
+    ]);
+    // The write shows: counted from the parts read before it, the first row would be as seeded.
+    expect(whole.shown.rows[0]).not.toEqual((await start(true)).shown.rows[0]);
+  });
+});

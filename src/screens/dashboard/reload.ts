@@ -3,6 +3,7 @@
 // the two totals. One pass draws the dashboard once, at its end, and then
 // starts the upload when the phone is online.
 import { errorText } from "../../common/errors";
+import type { Log } from "../../common/log";
 import { add, decimalText, type Paise, ZERO } from "../../common/money";
 import { Utills } from "../../common/Utills";
 import { Business } from "../../models/Business";
@@ -42,6 +43,11 @@ export interface ReloadTarget {
 }
 
 export type ReloadServices = Pick<Services, "db" | "prefs" | "connectivity" | "log" | "toast">;
+
+/** What counting a row gave: its balances or the failure, and what it would have logged. */
+type CountedAhead =
+  | { lines: unknown[][]; balances: DashboardBalances; failure?: undefined }
+  | { lines: unknown[][]; balances?: undefined; failure: unknown };
 
 export class DashboardReload {
   /** The not-counted toast last shown: passes follow one another, the owner is told once. */
@@ -104,9 +110,13 @@ export class DashboardReload {
   private async readAndDraw(t: ReloadTarget): Promise<readonly BusinessDataData[] | null> {
     const writes = this.s.db.writes;
     let customersRead = false;
+    // The rows counted as they arrived, while the rest were read; the pass counts them in its turn.
+    const ahead = new Map<CustomerUserData, CountedAhead>();
     const rows = await this.s.db.getBusinessList();
     if (t.businessId !== null && t.businessId !== "") {
-      const read = await this.s.db.getCustomerListShown(t.businessId);
+      const read = await this.s.db.getCustomerListShown(t.businessId, (part) => {
+        for (const row of part) ahead.set(row, this.countAhead(row));
+      });
       // A failed read keeps the rows of the last one, so the totals and the list stay in step.
       if (read === null) this.s.log.debug("dashboard: customer rows not readable; the last ones stay");
       else t.customerRows = read;
@@ -124,7 +134,7 @@ export class DashboardReload {
       t.businessId = null;
     } else {
       const businesses = this.businesses(t, rows);
-      if (t.businessId !== null && !this.customers(t, businesses)) {
+      if (t.businessId !== null && !this.customers(t, businesses, ahead)) {
         t.redraw();
         return null;
       }
@@ -186,9 +196,34 @@ export class DashboardReload {
     return { receivable, payable };
   }
 
+  /**
+   * One customer's balances as `countedOf` counts them, counted while the rest
+   * of the rows are read; what it would log is kept, to be told when the row
+   * is counted in its turn.
+   */
+  private countAhead(row: CustomerUserData): CountedAhead {
+    const lines: unknown[][] = [];
+    const heard: Log = { debug: (...parts) => lines.push(parts) };
+    try {
+      return {
+        lines,
+        balances: dashboardBalancesOf(row.string_custtrans, heard, skippedEntryLogger(heard, row.user_id)),
+      };
+    } catch (e) {
+      return { lines, failure: e };
+    }
+  }
+
   /** One customer's balances; one that cannot be counted counts nothing, and `uncounted` hears of it. */
-  private countedOf(row: CustomerUserData, uncounted: () => void): DashboardBalances {
+  private countedOf(row: CustomerUserData, uncounted: () => void, ahead?: CountedAhead): DashboardBalances {
     const log = this.s.log;
+    if (ahead !== undefined) {
+      for (const parts of ahead.lines) log.debug(...parts);
+      if (ahead.balances !== undefined) return ahead.balances;
+      log.debug("dashboard: customer ", row.user_id ?? "", " not counted: ", errorText(ahead.failure));
+      uncounted();
+      return uncountedBalances();
+    }
     try {
       return dashboardBalancesOf(row.string_custtrans, log, skippedEntryLogger(log, row.user_id));
     } catch (e) {
@@ -217,7 +252,11 @@ export class DashboardReload {
   }
 
   /** Lists and totals of the current business; false when no customer rows were ever read. */
-  private customers(t: ReloadTarget, businesses: Business[]): boolean {
+  private customers(
+    t: ReloadTarget,
+    businesses: Business[],
+    ahead: ReadonlyMap<CustomerUserData, CountedAhead>,
+  ): boolean {
     const rows = t.customerRows;
     t.totalReceivable = ZERO;
     t.totalPayable = ZERO;
@@ -232,8 +271,10 @@ export class DashboardReload {
       if (row.business_id !== t.businessId) continue;
       const customer = CustomerDataModel.fromCustomerUserData(row);
       list.push(customer);
-      const { totals, row: shown } = this.countedOf(row, () =>
-        notCounted.push(customer.name ?? row.user_id ?? ""),
+      const { totals, row: shown } = this.countedOf(
+        row,
+        () => notCounted.push(customer.name ?? row.user_id ?? ""),
+        ahead.get(row),
       );
       balances.set(rowKey(customer), { text: customer.string_custtrans, row: shown });
       const code = totals.state.code ?? "";
