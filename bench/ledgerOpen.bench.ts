@@ -1,7 +1,9 @@
 // In a business of 2,000 customers, one of them with 5,000 entries:
 // - opening that customer's account book (the page's load: the customer's row,
 //   its entries read one by one, the running balances and the balance) beside
-//   the floor: reading that customer's row and parsing its entries text;
+//   the floor: reading that customer's entries text by the table's key and
+//   parsing it (no reading of the entries' fields, no count: less than the page
+//   must do);
 // - recording a 20-line sale there (the invoice screen's next invoice number
 //   and its one write of stock and entry) beside the floor: the same statements
 //   bare, in one transaction, the entries parsed and written back once (on a
@@ -120,8 +122,9 @@ export async function run(): Promise<void> {
 
   const handle = await s.db.db;
   const floor = async () => {
+    // By the table's key, as the page reads it: by the mobile number the read scans the business.
     const [row] = await handle.rawQuery(
-      "SELECT string_custtrans FROM CustomerTable WHERE mobile = ? AND business_id = ?",
+      "SELECT string_custtrans FROM CustomerTable WHERE user_id = ? AND business_id = ?",
       [id, "b-1"],
     );
     const n = (JSON.parse(String(row.string_custtrans)) as unknown[]).length;
@@ -146,7 +149,7 @@ export async function run(): Promise<void> {
   console.log(
     `customer ledger: opening a customer of ${count} entries (${others} other customers in the business)`,
   );
-  console.log(`  floor (the row's entries + JSON.parse): ${msText(r.times.floor)}`);
+  console.log(`  floor (the row's entries read by its key + JSON.parse): ${msText(r.times.floor)}`);
   console.log(`  addHandbillAPI (rows, entries read, running balances, balance): ${msText(r.times.open)}`);
   console.log(`  ratio to floor: ${ratioText(r.ratios.open)}`);
 
