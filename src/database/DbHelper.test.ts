@@ -1201,6 +1201,13 @@ describe("DbHelper.checkAhead: a batch checked before it is written", () => {
       ],
     },
     {
+      name: "a sale whose lines do not read, beside one whose do",
+      writes: () => [
+        insert("c-5", JSON.stringify([{ user_id: "s-9", type: "2", product_orderdata: "{" }])),
+        insert("c-6", text("s-6", 8)),
+      ],
+    },
+    {
       name: "a write whose entries text is refused",
       writes: () => [insert("c-1", text("s-1", 4)), insert("c-4", "{")],
     },

@@ -131,6 +131,8 @@ interface CheckedWrite {
   match: Record<string, SqlValue> | null;
   /** Set for a customer-table write that carries an entries text. */
   entries?: EntryMap[];
+  /** Their largest invoice number, found ahead (see `checkAhead`), with what finding it logged. */
+  largest?: { n: number | null; lines: unknown[][] };
 }
 
 export class DbHelper {
@@ -1495,7 +1497,14 @@ export class DbHelper {
   checkAhead(table: string, writes: readonly CasWrite[]): void {
     for (const w of writes) {
       try {
-        this.checkedAhead.set(w, { table, checked: this.checkedWrite(table, w) });
+        const checked = this.checkedWrite(table, w);
+        if (checked.entries) {
+          // Logged only if the number is kept: a write that goes alone finds it again.
+          const lines: unknown[][] = [];
+          const n = largestInvoiceNumberOfList(checked.entries, { debug: (...parts) => lines.push(parts) });
+          checked.largest = { n, lines };
+        }
+        this.checkedAhead.set(w, { table, checked });
       } catch {
         // told when it is written
       }
@@ -1520,14 +1529,15 @@ export class DbHelper {
   }
 
   /** Within a batch, right after a write of a customer's entries: keeps their number when the write changed the row. */
-  private keepStatement({ row, match, entries }: CheckedWrite): SqlStatement | null {
+  private keepStatement({ row, match, entries, largest }: CheckedWrite): SqlStatement | null {
     if (!("string_custtrans" in row) || !entries) return null;
     const userId = row.user_id ?? match?.user_id ?? null;
     const businessId = row.business_id ?? match?.business_id ?? null;
     if (userId === null || businessId === null) return null;
+    if (largest) for (const parts of largest.lines) this.log.debug(...parts);
     return {
       sql: `INSERT OR REPLACE INTO ${this.saleNumberTable} (user_id, business_id, invoice_number) SELECT ?, ?, ? WHERE changes() > 0`,
-      args: [userId, businessId, largestInvoiceNumberOfList(entries, this.log)],
+      args: [userId, businessId, largest ? largest.n : largestInvoiceNumberOfList(entries, this.log)],
     };
   }
 
