@@ -36,6 +36,13 @@ const bare = (fields: Record<string, unknown>) => Object.assign(Object.create(nu
 const inherited = Object.assign(Object.create({ note: "from the prototype" }), { ...entry, note: undefined });
 delete inherited.note;
 
+const throwing = Object.defineProperty({ ...entry }, "note", {
+  enumerable: true,
+  get() {
+    throw new Error("not readable");
+  },
+});
+
 const cases: [string, unknown][] = [
   ["a stored got/gave entry", entry],
   ["a downloaded entry with a numeric id and extra keys", { ...entry, id: 42, extra: [1], order_id: 7 }],
@@ -56,6 +63,7 @@ const cases: [string, unknown][] = [
   ["a key only on the prototype", inherited],
   ["a model of its own", new LedgerUserData({ user_id: "e3", amount: "5" })],
   ["a text of the wrong kind halfway", { ...entry, note: 5 }],
+  ["a field that throws when read", throwing],
   ["the first key of the wrong kind", { ...entry, user_id: 9 }],
   ["the last key of the wrong kind", { ...entry, grandtotal: 10 }],
   ["an id given as text", { ...entry, id: "42" }],

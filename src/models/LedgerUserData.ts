@@ -47,7 +47,11 @@ export class LedgerUserData {
 
   /** As `fromDashboardJson`, into a fresh model of the caller's (a subclass's own fields kept). */
   static readInto<T extends LedgerUserData>(model: T, entry: AnyMap | unknown, log: Log): T {
-    if (readAtOnce(model, entry)) return model;
+    try {
+      if (readAtOnce(model, entry)) return model;
+    } catch {
+      // A field that throws when read (a getter): the reading below stops there and logs it.
+    }
     return readEntryByKeys(model, entry, log);
   }
 }
