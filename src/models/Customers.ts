@@ -14,7 +14,7 @@ export class Customers extends replyModel({
   created_at: reply.text,
   updated_at: reply.text,
   /** The customer's entries. */
-  orders: reply.list(Orders.fromJson),
+  orders: reply.list(Orders),
 }) {
   /**
    * Reads one decoded JSON object, keys in a fixed order. A value of another kind

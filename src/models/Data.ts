@@ -6,8 +6,8 @@ import { Products } from "./Products";
 import type { JsonMap } from "./replyKinds";
 
 export class Data extends replyModel({
-  products: reply.list(Products.fromJson),
-  customers: reply.list(Customers.fromJson),
+  products: reply.list(Products),
+  customers: reply.list(Customers),
   /** The business's current invoice number. */
   invoice_number: reply.whole,
 }) {

@@ -9,7 +9,7 @@ export class DbServerCustomers extends replyModel({
   customer_app_id: reply.text,
   name: reply.text,
   mobile: reply.text,
-  orders: reply.list(DbServerOrders.fromJson),
+  orders: reply.list(DbServerOrders),
 }) {
   /**
    * Reads one decoded JSON object, keys in a fixed order. A value of another kind

@@ -17,8 +17,8 @@ export class DbServerData extends replyModel({
   business_app_id: reply.text,
   /** The logo's download address. */
   logo_url: reply.text,
-  products: reply.list(DbServerProducts.fromJson),
-  customers: reply.list(DbServerCustomers.fromJson),
+  products: reply.list(DbServerProducts),
+  customers: reply.list(DbServerCustomers),
 }) {
   /**
    * Reads one decoded JSON object, keys in a fixed order. A value of another kind

@@ -20,9 +20,9 @@ export class DbServerOrders extends replyModel({
   created_at: reply.text,
   updated_at: reply.text,
   /** Sale lines (key "order_items", lower-case i, in this tree). */
-  order_items: reply.list(DbServerOrderItems.fromJson),
-  order_images: reply.list(OrderImages.fromJson),
-  order_audio: reply.list(OrderAudio.fromJson),
+  order_items: reply.list(DbServerOrderItems),
+  order_images: reply.list(OrderImages),
+  order_audio: reply.list(OrderAudio),
 }) {
   /**
    * Reads one decoded JSON object, keys in a fixed order. A value of another kind

@@ -2,8 +2,5 @@
 import { Data } from "./Data";
 import { objectReply } from "./statusReplies";
 
-export const GetCustomerAndOrderListApiResponse = objectReply(
-  "GetCustomerAndOrderListApiResponse",
-  Data.fromJson,
-);
+export const GetCustomerAndOrderListApiResponse = objectReply("GetCustomerAndOrderListApiResponse", Data);
 export type GetCustomerAndOrderListApiResponse = InstanceType<typeof GetCustomerAndOrderListApiResponse>;

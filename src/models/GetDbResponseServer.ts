@@ -9,7 +9,7 @@ export class GetDbResponseServer extends replyModel({
   /** The server's message. */
   message: reply.text,
   /** The user's businesses, in server order. */
-  data: reply.list(DbServerData.fromJson),
+  data: reply.list(DbServerData),
 }) {
   /**
    * Reads one decoded JSON object, keys in a fixed order. A value of another kind

@@ -22,10 +22,10 @@ export class Orders extends replyModel({
   updated_at: reply.text,
   /** The owner's note. */
   note: reply.text,
-  order_images: reply.list(OrderImages.fromJson),
-  order_audio: reply.list(OrderAudio.fromJson),
+  order_images: reply.list(OrderImages),
+  order_audio: reply.list(OrderAudio),
   /** Sale lines (key "order_Items", capital I, in this tree). */
-  order_Items: reply.list(OrderItems.fromJson),
+  order_Items: reply.list(OrderItems),
 }) {
   /**
    * Reads one decoded JSON object, keys in a fixed order. A value of another kind

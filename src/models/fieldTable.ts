@@ -20,6 +20,13 @@
 //   its own errors names the label to log under (`catching`): it then keeps what
 //   was read before the fault, as rows do.
 //
+// A reply whose keys all have plain kinds, nested table models included (the
+// ledger's downloads, tens of thousands of entries), is read first by quick
+// steps: the same checks written inline, nested models read in place, no path
+// built per element. At the first value they would not take, that reading is
+// dropped and the reply is read again the usual way, which gives the error, its
+// path and any log line; where both finish they give the same model.
+//
 // Kinds, lenient numbers and failure texts are those of common/json.ts, which
 // the models still read by hand (modelReader.ts, replyKinds.ts) use as well.
 
@@ -32,6 +39,7 @@ import {
   asList,
   asObject,
   asString,
+  isJsonObject,
   JsonKindError,
   kindOf,
   textForm,
@@ -46,6 +54,14 @@ type Source = "row" | "reply";
 /** Reads one key's value (undefined when absent); `path` is the reply's path to the map holding `key`. */
 type ReadStep<V> = (value: unknown, key: string, path: string) => V | null;
 
+/**
+ * A reply kind the quick reading knows: the same checks inline, no path kept.
+ * A nested table model is read through its own quick steps.
+ */
+type Quick =
+  | { readonly kind: "text" | "number" | "bool" | "any" }
+  | { readonly kind: "list" | "object"; readonly model: TableModel<object> };
+
 /** One column of a model's table: how its key is read and written. */
 export class Field<V, S extends Source, Kept extends boolean = true> {
   private constructor(
@@ -58,26 +74,33 @@ export class Field<V, S extends Source, Kept extends boolean = true> {
     readonly writeUnset: V | null,
     /** A nested model's writer; such a field is left out while unset. */
     readonly nested: ((value: unknown) => unknown) | null,
+    /** How the quick reading reads it; null where only `read` can. */
+    readonly quick: Quick | null,
   ) {}
 
-  static of<V, S extends Source>(source: S, read: ReadStep<V>, nested?: (value: V) => unknown) {
+  static of<V, S extends Source>(
+    source: S,
+    read: ReadStep<V>,
+    nested?: (value: V) => unknown,
+    quick: Quick | null = null,
+  ) {
     const write = nested ? (nested as (value: unknown) => unknown) : null;
-    return new Field<V, S, true>(source, read, true, null, null, write);
+    return new Field<V, S, true>(source, read, true, null, null, write, quick);
   }
 
   /** Read and its kind checked; not kept. */
   tested(): Field<V, S, false> {
-    return new Field(this.source, this.read, false, this.readUnset, this.writeUnset, this.nested);
+    return new Field(this.source, this.read, false, this.readUnset, this.writeUnset, this.nested, this.quick);
   }
 
   /** An unset value reads as `value`, and an unset field is written as it. */
   unsetAs(value: V): Field<V, S, Kept> {
-    return new Field(this.source, this.read, this.kept, value, value, this.nested);
+    return new Field(this.source, this.read, this.kept, value, value, this.nested, this.quick);
   }
 
   /** An unset field is written as `value`; reading leaves it unset. */
   writtenUnsetAs(value: V): Field<V, S, Kept> {
-    return new Field(this.source, this.read, this.kept, this.readUnset, value, this.nested);
+    return new Field(this.source, this.read, this.kept, this.readUnset, value, this.nested, this.quick);
   }
 }
 
@@ -125,6 +148,8 @@ export interface ReplyOptions<F> extends ModelOptions<F> {
 }
 
 type Fill = (model: object, map: AnyMap, path: string) => void;
+/** Fills a model from a map as `fill` does, keeping no path; any wrong kind throws MISREAD. */
+type QuickFill = (model: object, map: AnyMap) => void;
 type Init = (model: object) => void;
 type Write = (model: object) => Record<string, unknown>;
 
@@ -136,6 +161,8 @@ interface CompiledTable {
   readonly fill: Fill;
   /** The model's keys in the writer's order. */
   readonly write: Write;
+  /** Where every key of the table (nested tables included) has a quick kind and code may be compiled. */
+  readonly quick: QuickFill | null;
   readonly prefix: string;
   readonly catching: string | null;
 }
@@ -158,9 +185,18 @@ interface Columns {
   readonly writeFields: readonly string[];
   readonly writeUnset: readonly unknown[];
   readonly writeNested: readonly (((v: unknown) => unknown) | null)[];
+  /** Each key's quick kind; null when some key (or a nested table) has none. */
+  readonly quick: readonly Quick[] | null;
 }
 
-type Steps = Pick<CompiledTable, "init" | "fill" | "write">;
+type Steps = Pick<CompiledTable, "init" | "fill" | "write" | "quick">;
+
+/**
+ * Thrown by the quick reading at a wrong kind (or anything it does not read the
+ * usual way); the reading then starts again from the root the usual way, which
+ * gives the error, its path and any log line.
+ */
+const MISREAD = { misread: true } as const;
 
 // The steps are written out once per table as plain code, one statement a key,
 // so that every key is a fixed property access (a loop over the keys is twice as
@@ -192,6 +228,7 @@ function generatedSteps(c: Columns): Steps | null {
     return `out[${q(k)}] = ${value(i)};`;
   });
   const write = `const out = {\n${literal.join("\n")}\n};\n${rest.join("\n")}`;
+  const quick = c.quick === null ? "null" : `function quick(m, map) {\nlet v;\n${quickFill(c, c.quick)}\n}`;
   const body = `return {
 init(m) {
 ${init}
@@ -204,18 +241,95 @@ write(m) {
 ${write}
 return out;
 },
+quick: ${quick},
 };`;
+  const models = c.quick?.map((k) => ("model" in k ? k.model : null)) ?? [];
+  const quicks = models.map((m) => m?.table.quick ?? null);
   try {
-    const make = new Function("reads", "readUnset", "writeUnset", "writeNested", "hasOwn", body);
-    return make(c.reads, c.readUnset, c.writeUnset, c.writeNested, Object.hasOwn) as Steps;
+    const make = new Function(
+      "reads",
+      "readUnset",
+      "writeUnset",
+      "writeNested",
+      "hasOwn",
+      "models",
+      "quicks",
+      "MISREAD",
+      "isArray",
+      "isFinite",
+      body,
+    );
+    return make(
+      c.reads,
+      c.readUnset,
+      c.writeUnset,
+      c.writeNested,
+      Object.hasOwn,
+      models,
+      quicks,
+      MISREAD,
+      Array.isArray,
+      Number.isFinite,
+    ) as Steps;
   } catch (e) {
     if (e instanceof EvalError) return null;
     throw e;
   }
 }
 
+/**
+ * The quick reading of a reply table: each key's kind checked inline as its
+ * step checks it, nested tables read by their own quick steps, no path built.
+ * Null or absent reads as the unset value, as `fill` does.
+ */
+function quickFill(c: Columns, kinds: readonly Quick[]): string {
+  const q = (s: string) => JSON.stringify(s);
+  const isMap = (v: string) => `typeof ${v} === "object" && ${v} !== null && !isArray(${v})`;
+  return c.keys
+    .map((k, i) => {
+      const unset = c.readUnset[i] === null ? "null" : `readUnset[${i}]`;
+      const keep = (v: string) => (c.kept[i] ? `m[${q(k)}] = ${v};` : "");
+      const kind = kinds[i];
+      const lines = [`v = map[${q(k)}];`];
+      if (kind.kind === "list") {
+        lines.push(
+          `if (v == null) { ${keep(unset)} }`,
+          `else if (isArray(v)) {`,
+          `const n = v.length, out = [];`,
+          `for (let j = 0; j < n; j++) {`,
+          `const el = v[j];`,
+          `if (!(${isMap("el")})) throw MISREAD;`,
+          `const e = new models[${i}]();`,
+          `quicks[${i}](e, el);`,
+          `out.push(e);`,
+          `}`,
+          keep("out"),
+          `} else throw MISREAD;`,
+        );
+      } else if (kind.kind === "object") {
+        lines.push(
+          `if (v == null) { ${keep(unset)} }`,
+          `else if (${isMap("v")}) { const e = new models[${i}](); quicks[${i}](e, v); ${keep("e")} }`,
+          `else throw MISREAD;`,
+        );
+      } else {
+        const wrong = {
+          text: `typeof v !== "string"`,
+          number: `!(typeof v === "number" && isFinite(v))`,
+          bool: `typeof v !== "boolean"`,
+          any: null,
+        }[kind.kind];
+        if (wrong !== null) lines.push(`if (v != null && ${wrong}) throw MISREAD;`);
+        lines.push(keep(`v == null ? ${unset} : v`));
+      }
+      return lines.join("\n");
+    })
+    .join("\n");
+}
+
 function loopSteps(c: Columns): Steps {
   return {
+    quick: null,
     init(model) {
       const m = model as Record<string, unknown>;
       for (const f of c.fieldNames) m[f] = null;
@@ -254,6 +368,10 @@ function compile(
   const keys = Object.keys(fields);
   const all = keys.map((k) => fields[k]);
   const fieldNames = keys.filter((k) => fields[k].kept);
+  // Quick only where every key has a quick kind and every nested table a quick reading.
+  const kinds = all.map((f) => f.quick);
+  const quickable =
+    source === "reply" && kinds.every((k) => k !== null && (!("model" in k) || k.model.table.quick !== null));
   const writes = (written ?? fieldNames).map((w) => (typeof w === "string" ? [w, w] : w));
   const columns: Columns = {
     own: source === "row",
@@ -266,6 +384,7 @@ function compile(
     writeFields: writes.map(([, field]) => field),
     writeUnset: writes.map(([, field]) => fields[field].writeUnset),
     writeNested: writes.map(([, field]) => fields[field].nested),
+    quick: quickable ? (kinds as Quick[]) : null,
   };
   return { ...(generatedSteps(columns) ?? loopSteps(columns)), prefix, catching };
 }
@@ -319,8 +438,18 @@ export function readReply<T extends object>(
   path: string,
   log?: ParseLog,
 ): T {
+  const { catching, quick } = Model.table;
+  // A large reply is read without building a path per element; one it cannot read is read again below.
+  if (quick !== null && isJsonObject(json)) {
+    const model = new Model();
+    try {
+      quick(model, json);
+      return model;
+    } catch (e) {
+      if (e !== MISREAD) throw e;
+    }
+  }
   const model = new Model();
-  const { catching } = Model.table;
   if (catching === null) {
     Model.table.fill(model, requireMap(json, path), path);
     return model;
@@ -361,30 +490,47 @@ export const row = {
 
 // Reply kinds: a wrong kind's error names the path from the reply's root, built only when it fails.
 
-function replyScalar<V>(read: (v: unknown) => V | null): Field<V, "reply"> {
-  return Field.of("reply", (v, key, path) => {
-    try {
-      return read(v);
-    } catch (e) {
-      if (e instanceof JsonKindError) throw new ReplyKindError(e.expected, v, `${path}.${key}`);
-      throw e;
-    }
-  });
+function replyScalar<V>(read: (v: unknown) => V | null, quick: Quick): Field<V, "reply"> {
+  return Field.of(
+    "reply",
+    (v, key, path) => {
+      try {
+        return read(v);
+      } catch (e) {
+        if (e instanceof JsonKindError) throw new ReplyKindError(e.expected, v, `${path}.${key}`);
+        throw e;
+      }
+    },
+    undefined,
+    quick,
+  );
 }
 
 type Parse<T> = (json: JsonMap, path: string) => T;
+
+/**
+ * A nested model: its parser, or a table model, read through its table (its
+ * own `fromJson`, if any, is not called) and then also by the quick reading.
+ */
+export type Nested<T> = Parse<T> | TableModel<T>;
+
+function parserOf<T>(nested: Nested<T>): { parse: Parse<T>; quick: TableModel<object> | null } {
+  if (!("table" in nested)) return { parse: nested, quick: null };
+  const Model = nested as unknown as TableModel<object>;
+  return { parse: (json, path) => readReply(Model, json, path) as T, quick: Model };
+}
 /** A nested model as its table's writer sends it. */
 type Written = { toJson(): unknown };
 
 export const reply = {
-  text: replyScalar<string>(asString),
+  text: replyScalar<string>(asString, { kind: "text" }),
   /** A whole number; a fraction is accepted and kept as sent. */
-  whole: replyScalar<number>(asInt),
+  whole: replyScalar<number>(asInt, { kind: "number" }),
   /** A decimal number; a whole number is accepted. */
-  decimal: replyScalar<number>(asDouble),
-  bool: replyScalar<boolean>(asBool),
+  decimal: replyScalar<number>(asDouble, { kind: "number" }),
+  bool: replyScalar<boolean>(asBool, { kind: "bool" }),
   /** Any JSON value as it came. */
-  any: Field.of<unknown, "reply">("reply", asAny),
+  any: Field.of<unknown, "reply">("reply", asAny, undefined, { kind: "any" }),
   /** A text that must be there (null or absent is a wrong kind). */
   requiredText: Field.of<string, "reply">("reply", (v, key, path) => {
     if (typeof v !== "string") throw new ReplyKindError("a text", v, `${path}.${key}`);
@@ -398,7 +544,8 @@ export const reply = {
     return Number.parseInt(t, 10);
   }),
   /** A nested model, or null. */
-  object<T>(parse: Parse<T>): Field<T, "reply"> {
+  object<T>(nested: Nested<T>): Field<T, "reply"> {
+    const { parse, quick } = parserOf(nested);
     return Field.of<T, "reply">(
       "reply",
       (v, key, path) => {
@@ -407,6 +554,7 @@ export const reply = {
         return map === null ? null : parse(map, here);
       },
       (m) => (m as unknown as Written).toJson(),
+      quick && { kind: "object", model: quick },
     );
   },
   /** A nested model that must be there: null or absent is a wrong kind. */
@@ -417,7 +565,8 @@ export const reply = {
     });
   },
   /** A list of nested models in array order; null when absent or null, empty for an empty array. */
-  list<T>(parse: Parse<T>): Field<T[], "reply"> {
+  list<T>(nested: Nested<T>): Field<T[], "reply"> {
+    const { parse, quick } = parserOf(nested);
     return Field.of<T[], "reply">(
       "reply",
       (v, key, path) => {
@@ -427,6 +576,7 @@ export const reply = {
         return list.map((el, i) => parse(requireMap(el, `${here}[${i}]`), `${here}[${i}]`));
       },
       (l) => l.map((e) => (e as unknown as Written).toJson()),
+      quick && { kind: "list", model: quick },
     );
   },
 };

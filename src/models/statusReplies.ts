@@ -2,10 +2,8 @@
 // call that gets one, named by that call. Each reads its keys in that order and
 // throws on a wrong kind; `toJson` writes them back in the same order, "data"
 // left out while unset.
-import { type Field, readReply, reply, replyModel, writeFields } from "./fieldTable";
+import { type Field, type Nested, readReply, reply, replyModel, writeFields } from "./fieldTable";
 import type { JsonMap } from "./replyKinds";
-
-type Parse<T> = (json: JsonMap, path: string) => T;
 
 function statusReply<D>(name: string, data: Field<D, "reply">) {
   class StatusReply extends replyModel({
@@ -27,11 +25,11 @@ function statusReply<D>(name: string, data: Field<D, "reply">) {
 }
 
 /** "data" a list of `T`, in server order; null when the reply holds null. */
-export function listReply<T extends { toJson(): JsonMap }>(name: string, parse: Parse<T>) {
+export function listReply<T extends { toJson(): JsonMap }>(name: string, parse: Nested<T>) {
   return statusReply(name, reply.list(parse));
 }
 
 /** "data" one `T` (an object, not a list); null when the reply holds null. */
-export function objectReply<T extends { toJson(): JsonMap }>(name: string, parse: Parse<T>) {
+export function objectReply<T extends { toJson(): JsonMap }>(name: string, parse: Nested<T>) {
   return statusReply(name, reply.object(parse));
 }
