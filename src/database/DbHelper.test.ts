@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { captureLog } from "../common/log";
 import { BusinessDataData } from "../models/BusinessDataData";
 import { CustomerUserData } from "../models/CustomerUserData";
+import { encodeEntries } from "../models/ledgerEntries";
 import { ProductListAPI } from "../models/ProductListAPI";
 import { DbHelper } from "./DbHelper";
 import { memoryEngineFactory } from "./memoryEngine";
@@ -1242,6 +1243,145 @@ describe("DbHelper.checkAhead: a batch checked before it is written", () => {
       parse.mockRestore();
     }
   });
+});
+
+describe("DbHelper writes carrying the entries list their text was encoded from", () => {
+  const line = (n: unknown) => ({ order_app_id: "s-0", invoice_number: n });
+  const sale = (id: string, lines: unknown, more: Record<string, unknown> = {}) => ({
+    user_id: id,
+    amount: "10",
+    type: "2",
+    product_orderdata: Array.isArray(lines) ? encodeEntries(lines) : lines,
+    ...more,
+  });
+  const gave = (id: string, more: Record<string, unknown> = {}) => ({
+    user_id: id,
+    amount: "5",
+    type: "1",
+    product_orderdata: "",
+    ...more,
+  });
+  class Entry {
+    user_id = "s-1";
+    product_orderdata = encodeEntries([line(6)]);
+  }
+  // exact: decoding the text gives the list back as it is, so the check reads the list.
+  it.each<{ name: string; list: () => unknown[]; text?: string; exact: boolean }>([
+    {
+      name: "sales with invoice numbers as numbers",
+      list: () => [sale("s-1", [line(3), line(7)]), sale("s-2", [line(5)])],
+      exact: true,
+    },
+    {
+      name: "invoice numbers as texts",
+      list: () => [sale("s-1", [line(" 12 ")]), sale("s-2", [line("4"), line("x")])],
+      exact: true,
+    },
+    {
+      name: "the largest in a later line of one entry, not in another entry",
+      list: () => [sale("s-1", [line(2), line(40)]), gave("s-3"), sale("s-2", [line(39)])],
+      exact: true,
+    },
+    {
+      name: "no invoice number: entries without lines, lines with none above 0",
+      list: () => [gave("s-1"), sale("s-2", [line(0), line(-3), line(null), line(2.5)])],
+      exact: true,
+    },
+    {
+      name: "a sale whose lines do not read, beside one whose do",
+      list: () => [sale("s-1", "{"), sale("s-2", [line(8)])],
+      exact: true,
+    },
+    { name: "no entries, as the empty text", list: () => [], text: "", exact: true },
+    { name: "no entries, as an empty list", list: () => [], exact: true },
+    {
+      name: "numbers that read back as they are",
+      list: () => [sale("s-1", [line(3)], { id: 1e21, n: 5e-324, big: 2 ** 53 + 2, neg: -7.25 })],
+      exact: true,
+    },
+    { name: "a -0", list: () => [sale("s-1", [line(3)], { id: -0 })], exact: false },
+    {
+      name: "a value that is not finite",
+      list: () => [sale("s-1", [line(3)], { id: Number.NaN })],
+      exact: false,
+    },
+    { name: "an infinite value", list: () => [gave("s-1", { id: Number.POSITIVE_INFINITY })], exact: false },
+    { name: "an unset value", list: () => [sale("s-1", [line(3)], { note: undefined })], exact: false },
+    {
+      name: "lines with their own JSON form",
+      list: () => [sale("s-1", { toJSON: () => encodeEntries([line(9)]) })],
+      exact: false,
+    },
+    { name: "an entry of another kind of object", list: () => [new Entry()], exact: false },
+    {
+      name: "an entry without a prototype",
+      list: () => [Object.assign(Object.create(null), sale("s-1", [line(4)]))],
+      exact: false,
+    },
+    {
+      name: "a list with a key of its own",
+      list: () => Object.assign([sale("s-1", [line(4)])], { extra: 1 }),
+      exact: false,
+    },
+    { name: "an entry that is a date (refused)", list: () => [new Date(0)], exact: false },
+    {
+      name: "an element that is not an entry (refused)",
+      list: () => ["x", sale("s-1", [line(4)])],
+      exact: false,
+    },
+    { name: "an unset element (refused)", list: () => [undefined, gave("s-1")], exact: false },
+  ])(
+    "$name: the same counts, rows, kept numbers and log as the text alone",
+    async ({ list, text, exact }) => {
+      const entriesText = text ?? encodeEntries(list());
+      const outcome = async (carried: boolean, ahead: boolean) => {
+        const { helper, log } = setup();
+        await helper.addCustomer(customer({ user_id: "c-2", mobile: "c-2", string_custtrans: "[]" }));
+        const writes = [
+          {
+            values: customer({ user_id: "c-1", mobile: "c-1", string_custtrans: entriesText }).toMap(),
+            expected: null,
+            ...(carried ? { entries: list() } : {}),
+          },
+          {
+            values: { user_id: "c-2", business_id: "biz-A", string_custtrans: entriesText },
+            expected: { user_id: "c-2", business_id: "biz-A", string_custtrans: "[]" },
+            ...(carried ? { entries: list() } : {}),
+          },
+        ];
+        const parse = vi.spyOn(JSON, "parse");
+        let counts: number[] | null;
+        let decoded: number;
+        try {
+          if (ahead) helper.checkAhead(helper.customerTable, writes);
+          counts = await helper.writeManyIfUnchanged(helper.customerTable, writes);
+          decoded = parse.mock.calls.filter(([x]) => x === entriesText).length;
+        } finally {
+          parse.mockRestore();
+        }
+        const db = await helper.db;
+        return {
+          counts,
+          decoded,
+          rows: await db.rawQuery("SELECT user_id, string_custtrans FROM CustomerTable ORDER BY user_id"),
+          // Made with the first write that keeps a number: a refused batch makes none.
+          kept: (await db.rawQuery("SELECT 1 FROM sqlite_master WHERE name = ?", [helper.saleNumberTable]))
+            .length
+            ? await db.rawQuery(`SELECT * FROM ${helper.saleNumberTable} ORDER BY user_id`)
+            : null,
+          log: log.lines,
+        };
+      };
+      const { decoded, ...alone } = await outcome(false, false);
+      // Decoded once a write checked ("" needs no decoding; a refused write stops the batch's checks).
+      expect(decoded).toBe(entriesText === "" ? 0 : alone.counts === null ? 1 : 2);
+      for (const ahead of [false, true]) {
+        const textOnly = await outcome(false, ahead);
+        expect({ ...textOnly, decoded: undefined }).toEqual({ ...alone, decoded: undefined });
+        expect(await outcome(true, ahead)).toEqual({ ...textOnly, decoded: exact ? 0 : textOnly.decoded });
+      }
+    },
+  );
 });
 
 describe("DbHelper.getCustomerListShown read in parts", () => {

@@ -30,6 +30,7 @@ import {
   encodeEntries,
   entryRewrittenAfterDelete,
   isEntriesText,
+  isExactJson,
   nonObjectElements,
 } from "../models/ledgerEntries";
 import { type FieldsOf, isMap, type RowMap } from "../models/modelReader";
@@ -123,6 +124,12 @@ export interface CasWrite {
   values: Readonly<Record<string, unknown>>;
   /** The stored row's columns the write expects unchanged; null inserts a new row. */
   expected: Readonly<Record<string, unknown>> | null;
+  /**
+   * The list `values.string_custtrans` was encoded from (`encodeEntries`; []
+   * for ""): the check reads it instead of decoding the text, when decoding
+   * would give it back as it is (`isExactJson`).
+   */
+  entries?: readonly unknown[];
 }
 
 /** A compare-and-set write checked against its table, with the entries it writes as they were read. */
@@ -553,6 +560,17 @@ export class DbHelper {
       }
     }
     throw new EntriesFormatError(`string_custtrans: not an entries text (${kind(v)})`);
+  }
+
+  /**
+   * The entries a text was encoded from, as decoding it would give them: only
+   * a list of entries that decoding gives back as it is; else undefined, and
+   * the text is decoded.
+   */
+  private encodedEntries(text: SqlValue, list: readonly unknown[] | undefined): EntryMap[] | undefined {
+    if (list === undefined || typeof text !== "string" || !list.every(isMap) || !isExactJson(list))
+      return undefined;
+    return list as EntryMap[];
   }
 
   private entriesText(v: unknown): string | null {
@@ -1565,7 +1583,7 @@ export class DbHelper {
     // The entries as the check read them: their invoice number is kept without reading them again.
     const entries =
       table === this.customerTable && "string_custtrans" in row
-        ? this.checkedEntries(row.string_custtrans)
+        ? (this.encodedEntries(row.string_custtrans, w.entries) ?? this.checkedEntries(row.string_custtrans))
         : undefined;
     return { row, match: w.expected === null ? null : this.checkRow(table, w.expected, true), entries };
   }

@@ -10,6 +10,7 @@ import {
   EntriesFormatError,
   encodeEntries,
   isEntriesText,
+  isExactJson,
   LEDGER_ENTRY_KEYS,
   ledgerEntryToMap,
   ledgerSaleEntryToMap,
@@ -113,6 +114,39 @@ describe("encodeEntries", () => {
   ];
   it.each(cases)("%s: the text of the standard encoding with unset values as null", (_name, list) => {
     expect(encodeEntries(list)).toBe(JSON.stringify(list, (_k, v) => (v === undefined ? null : v)));
+  });
+});
+
+describe("isExactJson", () => {
+  class Entry {
+    a = 1;
+  }
+  const cases: [string, unknown, boolean][] = [
+    [
+      "entries of texts, numbers, flags and null",
+      [{ a: "1", b: 2.5, c: null, d: true, e: '[{"x":1}]' }],
+      true,
+    ],
+    ["numbers that read back as they are", [1e21, 5e-324, 2 ** 53 + 2, -7.25, 0], true],
+    ["nested lists and maps", [{ a: [{ b: [] }, {}], "": "x", __proto__x: 1 }], true],
+    ["no entries", [], true],
+    ["a -0", [{ a: -0 }], false],
+    ["a value that is not a number", [{ a: Number.NaN }], false],
+    ["an infinite value", [{ a: Number.NEGATIVE_INFINITY }], false],
+    ["an unset value", [{ a: undefined }], false],
+    ["an unset element", [undefined], false],
+    ["a hole in a list", [Object.assign(new Array(2), { 0: 1 })], false],
+    ["a list with a key of its own", Object.assign([1], { extra: 1 }), false],
+    ["a value with its own JSON form", [{ a: { toJSON: () => "x" } }], false],
+    ["a date", [new Date(0)], false],
+    ["another kind of object", [new Entry()], false],
+    ["an object without a prototype", [Object.assign(Object.create(null), { a: 1 })], false],
+    ["a big integer", [{ a: 1n }], false],
+    ["a function", [{ a: () => 1 }], false],
+  ];
+  it.each(cases)("%s: whether decoding its encoding gives it back as it is", (_name, v, exact) => {
+    expect(isExactJson(v)).toBe(exact);
+    if (exact) expect(JSON.parse(JSON.stringify(v))).toStrictEqual(v);
   });
 });
 

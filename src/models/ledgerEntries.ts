@@ -211,6 +211,43 @@ export function isPlainJson(v: unknown): boolean {
   return true;
 }
 
+/**
+ * Whether decoding `JSON.stringify(v)` gives `v` back as it is: texts,
+ * booleans, null, finite numbers but -0, and lists and objects of them as
+ * `JSON.parse` makes them (nothing unset, no own JSON form, no other kind of
+ * object, no extra keys on a list).
+ */
+export function isExactJson(v: unknown): boolean {
+  // A key Object's prototype lends to every object is not encoded.
+  for (const _ in Object.prototype) return false;
+  return exactJson(v);
+}
+
+function exactJson(v: unknown): boolean {
+  switch (typeof v) {
+    case "string":
+    case "boolean":
+      return true;
+    case "number":
+      return v === 0 ? 1 / v > 0 : Number.isFinite(v);
+    case "object":
+      break;
+    default:
+      return false;
+  }
+  if (v === null) return true;
+  const proto = Object.getPrototypeOf(v);
+  if (proto === Array.prototype) {
+    const list = v as unknown[];
+    for (let i = 0; i < list.length; i++) if (!exactJson(list[i])) return false;
+    return Object.keys(list).length === list.length;
+  }
+  if (proto !== Object.prototype) return false;
+  const map = v as Record<string, unknown>;
+  for (const k in map) if (!exactJson(map[k])) return false;
+  return true;
+}
+
 function ledgerValues(
   e: LedgerUserData,
   isuploaded: number,

@@ -13,6 +13,7 @@ import {
 } from "../models/ledgerEntries";
 import { Orders } from "../models/Orders";
 import { withSaleDiscount } from "../models/saleDiscount";
+import { largestInvoiceNumberOfText } from "../models/saleNumbers";
 import {
   appendEntries,
   businessRow,
@@ -1295,6 +1296,65 @@ describe("the download's shorter ways give the texts and checks of the longer on
     ]);
     await download(kit, [customer("c-1", orders)]);
     expect(await text()).toBe(old(JSON.parse(stored), true));
+  });
+
+  it("checks a written text by the list it was encoded from, unless decoding would not give that list back", async () => {
+    const sale = (id: string, n: number) =>
+      order(id, "c-1", {
+        order_type: "2",
+        order_Items: saleItems.map((it) => ({ ...it, invoice_number: n })),
+      });
+    const customers = [
+      customer("c-1", [sale("o-1", 4), sale("o-2", 12), order("o-3", "c-1")]),
+      customer("c-2", [order("o-4", "c-2")]),
+      customer("c-3", []),
+    ];
+    const kit = await makeKit();
+    const texts = async () => {
+      const rows = await (await kit.db.db).rawQuery(
+        "SELECT user_id, string_custtrans FROM CustomerTable ORDER BY user_id",
+      );
+      return rows.map((r) => r.string_custtrans as string);
+    };
+    const kept = async () =>
+      (await (await kit.db.db).rawQuery(`SELECT * FROM ${kit.db.saleNumberTable} ORDER BY user_id`)).map(
+        (r) => [r.user_id, r.invoice_number],
+      );
+    const decodedIn = async (run: () => Promise<void>) => {
+      const parse = vi.spyOn(JSON, "parse");
+      try {
+        await run();
+        const written = await texts();
+        return written.filter((t) => t !== "" && parse.mock.calls.some(([x]) => x === t));
+      } finally {
+        parse.mockRestore();
+      }
+    };
+    // New rows, then c-1 renamed on the server and c-2 holding a -0 of the phone's own (decoded as -0, stored as 0).
+    expect(await decodedIn(() => download(kit, customers))).toEqual([]);
+    expect(await kept()).toEqual([
+      ["c-1", 12],
+      ["c-2", null],
+      ["c-3", null],
+    ]);
+    const c2 = JSON.parse((await texts())[1]);
+    c2.push({ ...entry("l-1", "c-2", "b-1"), trans_type: "cash", odd: 0 });
+    await (await kit.db.db).execute(
+      "UPDATE CustomerTable SET string_custtrans = ?, isorderupdate = 0 WHERE user_id = 'c-2'",
+      [JSON.stringify(c2).replace('"odd":0', '"odd":-0')],
+    );
+    customers[0].name = "Renamed";
+    customers[1].name = "Renamed too";
+    const decoded = await decodedIn(() => download(kit, customers));
+    const after = await texts();
+    expect(after[1]).toContain('"odd":0}');
+    expect(decoded).toEqual([after[1]]);
+    expect(await kept()).toEqual([
+      ["c-1", 12],
+      ["c-2", null],
+      ["c-3", null],
+    ]);
+    expect(after.map((t) => largestInvoiceNumberOfText(t, kit.log))).toEqual([12, null, null]);
   });
 
   // Texts around every form the entry-date reader takes, and some it refuses.

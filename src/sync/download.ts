@@ -313,7 +313,7 @@ function mergedText(
   dirty: boolean,
   keep: ReadonlySet<string>,
   plain: boolean,
-): string {
+): { text: string; list: EntryMap[] } {
   let local: EntryMap[] = [];
   if (stored) {
     try {
@@ -323,8 +323,8 @@ function mergedText(
     }
   }
   const merged = mergeEntries(server, local, dirty, keep);
-  if (merged.length === 0) return "";
-  return plain ? encodePlainEntries(merged) : encodeEntries(merged);
+  if (merged.length === 0) return { text: "", list: merged };
+  return { text: plain ? encodePlainEntries(merged) : encodeEntries(merged), list: merged };
 }
 
 /**
@@ -375,6 +375,11 @@ function planCustomer(
   // A rebuilt entry's values are texts, numbers or null, but for an amount as sent.
   const plain = readable.every((o) => isPlainJson(o.amount));
   const dirty = stored?.isorderupdate === 0;
+  // The list the entries text is encoded from goes with the write, so its check need not decode the text.
+  const entries =
+    stored && !dirty && storedAsSent(server, stored.string_custtrans, plain)
+      ? { text: stored.string_custtrans as string, list: server }
+      : mergedText(uid, server, stored, dirty, keep, plain);
   const values = {
     id: 1,
     user_id: uid,
@@ -383,14 +388,11 @@ function planCustomer(
     mobile: unsent ? stored.mobile : mobile !== undefined ? mobile : (stored?.mobile ?? null),
     create_at: unsent ? stored.create_at : cu.created_at,
     update_at: unsent ? stored.update_at : cu.updated_at,
-    string_custtrans:
-      stored && !dirty && storedAsSent(server, stored.string_custtrans, plain)
-        ? stored.string_custtrans
-        : mergedText(uid, server, stored, dirty, keep, plain),
+    string_custtrans: entries.text,
     isuploaded: unsent ? 0 : 1,
     isorderupdate: dirty ? 0 : 1,
   };
-  if (!stored) return { values: new CustomerUserData(values).toMap(), expected: null };
+  if (!stored) return { values: new CustomerUserData(values).toMap(), expected: null, entries: entries.list };
   // The row would be written with what it holds already: nothing to write.
   if (sameColumns(values, stored)) return null;
   return {
@@ -404,6 +406,7 @@ function planCustomer(
       name: stored.name,
       mobile: stored.mobile,
     },
+    entries: entries.list,
   };
 }
 
