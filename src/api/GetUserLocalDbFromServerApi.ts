@@ -6,12 +6,16 @@ import type { NetworkUtil } from "./NetworkUtil";
 export class GetUserLocalDbFromServerApi {
   constructor(readonly networkUtil: NetworkUtil) {}
 
-  /** `body` is already a JSON text and goes out unchanged; waits up to 300 s. */
-  async search(token: string, body: string): Promise<GetDbResponseServer> {
+  /**
+   * `body` is already a JSON text and goes out unchanged; waits up to 300 s.
+   * `parsed` sees the reply's JSON before it is read into the model.
+   */
+  async search(token: string, body: string, parsed?: (json: unknown) => void): Promise<GetDbResponseServer> {
     const reply = await this.networkUtil.postBusinessList(
       `${this.networkUtil.base_url_new}Business/GetBusinessesData`,
-      { headers: jsonHeaders(token), body },
+      { headers: jsonHeaders(token), body, readsOnly: true },
     );
+    parsed?.(reply);
     return GetDbResponseServer.fromJson(reply);
   }
 }

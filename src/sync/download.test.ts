@@ -26,6 +26,8 @@ import {
   storedEntries,
 } from "../test-support/syncTestKit";
 import {
+  AHEAD_KEPT_MS,
+  askAhead,
   CUSTOMER_BATCH,
   memoisedDateReads,
   mergeEntries,
@@ -1438,6 +1440,31 @@ describe("the download's request, sent before its turn", () => {
     await kit.settle(sync);
     expect(kit.sb.recorder.requests.map((r) => path(r.path))).toEqual([ROUTE]);
     expect((await storedCustomer(kit.db, "b-1", CUSTOMER))?.name).toBe(`Name ${CUSTOMER}`);
+  });
+
+  it.each<[string, { business: string; waitMs: number; requests: number }]>([
+    ["of the same business, soon after: taken", { business: "b-1", waitMs: 1_000, requests: 1 }],
+    ["of another business: dropped, asked again", { business: "b-2", waitMs: 0, requests: 2 }],
+    [
+      "kept longer than it may be: dropped, asked again",
+      { business: "b-1", waitMs: AHEAD_KEPT_MS, requests: 2 },
+    ],
+  ])("a download asked for ahead of its page, %s", async (_name, { business, waitMs, requests }) => {
+    const kit = await makeKit();
+    kit.sb.faults.set(ROUTE, reply(scripted));
+    askAhead(kit.network, kit.prefs, business);
+    await vi.waitFor(() => expect(kit.sb.recorder.to(ROUTE)).toHaveLength(1));
+    kit.fakeClock?.advance(waitMs);
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    const asked = kit.sb.recorder.to(ROUTE).map((r) => JSON.parse(r.body).business_app_id);
+    expect(asked).toEqual(requests === 1 ? ["b-1"] : [business, "b-1"]);
+    expect((await storedCustomer(kit.db, "b-1", CUSTOMER))?.name).toBe(`Name ${CUSTOMER}`);
+    // Taken or dropped, it stands for no later download.
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    expect(kit.sb.recorder.to(ROUTE)).toHaveLength(requests + 1);
   });
 
   it("is asked again in its turn when the phone sent something meanwhile, so what it sent is not undone", async () => {

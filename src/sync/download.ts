@@ -17,11 +17,13 @@
 // Each row is written with a compare-and-set against the row as read, so a local
 // edit made meanwhile is merged again instead of overwritten.
 import { GetCustomerListApi } from "../api/GetCustomerListApi";
+import type { HttpClient } from "../api/http";
+import type { NetworkUtil } from "../api/NetworkUtil";
 import { customerAppId, isCustomerMobile } from "../common/customerAppId";
 import { errorText } from "../common/errors";
 import { textForm } from "../common/json";
 import { silentLog } from "../common/log";
-import { PrefKeys } from "../common/prefKeys";
+import { PrefKeys, type SignInPreferences } from "../common/prefKeys";
 import type { CasWrite } from "../database/DbHelper";
 import { failIfStorageFull, StorageFullError } from "../database/storageFull";
 import type { Customers } from "../models/Customers";
@@ -594,9 +596,9 @@ function downloadAsk(host: SyncHost, businessAppId: string): DownloadAsk {
   return { businessAppId, token: host.token() ?? "", userId: host.prefs.getString(PrefKeys.userid) };
 }
 
-function sendAsk(host: SyncHost, ask: DownloadAsk) {
+function sendAsk(network: NetworkUtil, ask: DownloadAsk) {
   const body = { fdate: null, business_app_id: ask.businessAppId, id: ask.userId };
-  return new GetCustomerListApi(host.network).searchGetCustomerAndOrders(ask.token, body);
+  return new GetCustomerListApi(network).searchGetCustomerAndOrders(ask.token, body);
 }
 
 /** A download's request sent before its run's turn, and what had been sent to the servers by then. */
@@ -606,22 +608,58 @@ export interface EarlyReply {
   reply: ReturnType<typeof sendAsk>;
 }
 
+function sendEarly(network: NetworkUtil, ask: DownloadAsk): EarlyReply | null {
+  const mark = network.http.sendMark();
+  if (mark === null) return null;
+  const reply = sendAsk(network, ask);
+  // A reply never taken fails unheard; one taken throws where the run awaits it.
+  reply.catch(() => undefined);
+  return { ask, mark, reply };
+}
+
+/** How long a download asked for ahead of its page is kept for it. */
+export const AHEAD_KEPT_MS = 30_000;
+
+/** The download asked for ahead of its page, by the client it went through; one at most. */
+const askedAhead = new WeakMap<HttpClient, EarlyReply>();
+
+/**
+ * Sends the download of the business a page is about to open (the sign-in's
+ * first business), with the stored token and user id, so the server prepares
+ * it while the sign-in ends. The next download asked for takes it if it is of
+ * the same business, under the same rules as `askEarly`'s; it is dropped
+ * after `AHEAD_KEPT_MS` otherwise.
+ */
+export function askAhead(network: NetworkUtil, prefs: SignInPreferences, businessAppId: string): void {
+  const ask = {
+    businessAppId,
+    token: prefs.getString(PrefKeys.token) ?? "",
+    userId: prefs.getString(PrefKeys.userid),
+  };
+  const early = sendEarly(network, ask);
+  if (early === null) return;
+  const { http } = network;
+  askedAhead.set(http, early);
+  http.clock.setTimeout(() => {
+    if (askedAhead.get(http) === early) askedAhead.delete(http);
+  }, AHEAD_KEPT_MS);
+}
+
 /**
  * Sends a download's request at once, so the server prepares its reply while
  * the runs ahead of it take their turns. The run takes that reply only if
  * nothing that may change what the server holds has been sent since (else it
- * asks again in its turn). Null when there is no business, or while such a
+ * asks again in its turn). A request asked for ahead of this business's page
+ * (`askAhead`) stands for it. Null when there is no business, or while such a
  * request is under way.
  */
 export function askEarly(host: SyncHost, businessAppId: string | null | undefined): EarlyReply | null {
+  const { http } = host.network;
+  const ahead = askedAhead.get(http);
+  askedAhead.delete(http);
   if (businessAppId === null || businessAppId === undefined) return null;
-  const mark = host.network.http.sendMark();
-  if (mark === null) return null;
-  const ask = downloadAsk(host, businessAppId);
-  const reply = sendAsk(host, ask);
-  // A reply never taken fails unheard; one taken throws where the run awaits it.
-  reply.catch(() => undefined);
-  return { ask, mark, reply };
+  if (ahead !== undefined && ahead.ask.businessAppId === businessAppId) return ahead;
+  return sendEarly(host.network, downloadAsk(host, businessAppId));
 }
 
 /**
@@ -642,7 +680,7 @@ export async function downloadBusiness(
     early.ask.token === ask.token &&
     early.ask.userId === ask.userId
       ? early.reply
-      : sendAsk(host, ask));
+      : sendAsk(host.network, ask));
     // The reply written back as a map only for a log that keeps it.
     if (variant.debugLines && host.log !== silentLog)
       host.log.debug("GetCustomerAndOrderListApiResponse ::::: ", reply.toJson());

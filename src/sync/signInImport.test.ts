@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createSandbox } from "../../sandbox/app";
 import { HttpStatusError } from "../api/http";
 import { STORAGE_FULL_MESSAGE, StorageFullError } from "../database/storageFull";
@@ -85,6 +85,31 @@ describe("sign-in import", () => {
     expect(await services.db.getBusinessList()).toEqual([]);
     expect(services.prefs.containsKey("businessId")).toBe(false);
   });
+
+  it.each<[string, string[] | "successFalse", string[]]>([
+    ["two businesses: the first's", ["b-1", "b-2"], ["b-1"]],
+    ["no business", [], []],
+    ["no success", "successFalse", []],
+  ])(
+    "asks for the download of the reply's first business as soon as the reply is parsed: %s",
+    async (_l, stored, asked) => {
+      const { sandbox, signed, deps } = setUp();
+      if (stored === "successFalse") {
+        seedBusiness(sandbox, FULL_MOBILE, "b-1", "One");
+        sandbox.faults.set("Business/GetBusinessesData", "successFalse", 1);
+      } else for (const id of stored) seedBusiness(sandbox, FULL_MOBILE, id, `Shop ${id}`);
+      await deps.prefs.setString("token", signed.authorization);
+      await importSignInBusinesses(deps, signed.authorization);
+      await vi.waitFor(() =>
+        expect(
+          sandbox.recorder.to("Business/BusinessData").map((r) => JSON.parse(r.body).business_app_id),
+        ).toEqual(asked),
+      );
+      expect(sandbox.recorder.to("Business/BusinessData").map((r) => r.headers.authorization)).toEqual(
+        asked.map(() => signed.authorization),
+      );
+    },
+  );
 
   it("fails with StorageFullError when the phone cannot store the businesses; the owner is told", async () => {
     const { sandbox, services, signed, deps } = setUp();

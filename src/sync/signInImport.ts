@@ -4,12 +4,14 @@
 // first business's data.
 import { GetUserLocalDbFromServerApi } from "../api/GetUserLocalDbFromServerApi";
 import type { NetworkUtil } from "../api/NetworkUtil";
+import { isJsonObject } from "../common/json";
 import type { Log } from "../common/log";
 import { PrefKeys, type SignInPreferences } from "../common/prefKeys";
 import type { DbHelper } from "../database/DbHelper";
 import { failIfStorageFull } from "../database/storageFull";
 import { BusinessDataData } from "../models/BusinessDataData";
 import type { DbServerData } from "../models/DbServerData";
+import { askAhead } from "./download";
 
 export interface SignInImportDeps {
   network: NetworkUtil;
@@ -52,6 +54,15 @@ export function importedBusinessRow(b: DbServerData): BusinessDataData {
   });
 }
 
+/** The app id of the reply's first business, when the reply is a success that lists one by a text id. */
+function firstBusinessId(json: unknown): string | null {
+  if (!isJsonObject(json) || json.success !== true || !Array.isArray(json.data)) return null;
+  const first: unknown = json.data[0];
+  if (!isJsonObject(first)) return null;
+  const id = first.business_app_id;
+  return typeof id === "string" && id !== "" ? id : null;
+}
+
 /**
  * Runs the import with `token` (the stored form, "bearer " + token). Completes
  * with the businesses stored, in reply order (none when the server reports no
@@ -63,7 +74,11 @@ export async function importSignInBusinesses(deps: SignInImportDeps, token: stri
   const { prefs } = deps;
   await prefs.ready;
   const body = JSON.stringify({ fdate: null, business_app_id: null });
-  const reply = await new GetUserLocalDbFromServerApi(deps.network).search(token, body);
+  // The first business's download follows the import: asked for as soon as its id is known.
+  const reply = await new GetUserLocalDbFromServerApi(deps.network).search(token, body, (json) => {
+    const first = firstBusinessId(json);
+    if (first !== null) askAhead(deps.network, prefs, first);
+  });
   if (reply.success === null) throw new SignInImportError('the businesses reply has no "success"');
   if (reply.success === false) return [];
   if (reply.data === null) throw new SignInImportError('the businesses reply has no "data"');
