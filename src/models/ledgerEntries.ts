@@ -212,6 +212,34 @@ export function isPlainJson(v: unknown): boolean {
 }
 
 /**
+ * Entries lists the download has just written, by the exact text it stored
+ * for each: the dashboard's pass that follows counts them without parsing
+ * those texts again. A text is a list's only where decoding it gives that list
+ * back (`isExactJson`); each is taken once, and the next download lets go of
+ * what no pass took.
+ */
+const writtenLists = new Map<string, readonly unknown[]>();
+
+/** Keeps a list just written under its text, when decoding that text gives the list back. */
+export function keepWrittenList(text: unknown, list: readonly unknown[] | undefined): void {
+  if (typeof text !== "string" || text === "" || list === undefined || !isExactJson(list)) return;
+  writtenLists.set(text, list);
+}
+
+/** The list kept for exactly this text, if any; taken, so it is handed once. */
+export function takeWrittenList(text: string | null | undefined): readonly unknown[] | undefined {
+  if (text === null || text === undefined || writtenLists.size === 0) return undefined;
+  const list = writtenLists.get(text);
+  if (list !== undefined) writtenLists.delete(text);
+  return list;
+}
+
+/** Lets go of every kept list. */
+export function forgetWrittenLists(): void {
+  writtenLists.clear();
+}
+
+/**
  * Whether decoding `JSON.stringify(v)` gives `v` back as it is: texts,
  * booleans, null, finite numbers but -0, and lists and objects of them as
  * `JSON.parse` makes them (nothing unset, no own JSON form, no other kind of

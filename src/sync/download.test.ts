@@ -10,6 +10,8 @@ import {
   decodeEntries,
   type EntryMap,
   encodeEntries,
+  forgetWrittenLists,
+  takeWrittenList,
 } from "../models/ledgerEntries";
 import { Orders } from "../models/Orders";
 import { withSaleDiscount } from "../models/saleDiscount";
@@ -1465,6 +1467,20 @@ describe("the download's request, sent before its turn", () => {
     void sync.getCustomerAndOrdersListApi("b-1");
     await kit.settle(sync);
     expect(kit.sb.recorder.to(ROUTE)).toHaveLength(requests + 1);
+  });
+
+  it("keeps the lists it wrote under their stored texts, each what parsing that text gives, for the pass that follows", async () => {
+    const kit = await makeKit();
+    kit.sb.faults.set(ROUTE, reply(scripted));
+    const sync = kit.sync(kit.host("dashboard"));
+    void sync.getCustomerAndOrdersListApi("b-1");
+    await kit.settle(sync);
+    const texts = ((await kit.db.getCustomerList("b-1")) ?? [])
+      .map((c) => c.string_custtrans)
+      .filter((t): t is string => !!t);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(takeWrittenList(text)).toEqual(JSON.parse(text));
+    forgetWrittenLists();
   });
 
   it("is asked again in its turn when the phone sent something meanwhile, so what it sent is not undone", async () => {

@@ -35,7 +35,9 @@ import {
   type EntryMap,
   encodeEntries,
   encodePlainEntries,
+  forgetWrittenLists,
   isPlainJson,
+  keepWrittenList,
 } from "../models/ledgerEntries";
 import type { Orders } from "../models/Orders";
 import { ProductListAPI } from "../models/ProductListAPI";
@@ -501,6 +503,8 @@ async function writeCustomers(
     got.catch(() => undefined);
     return got;
   };
+  // What an earlier download wrote and no pass took is let go of.
+  forgetWrittenLists();
   // After a batch that failed (a nearly full storage may refuse a long
   // transaction), the rest goes one customer at a time.
   let batching = true;
@@ -518,7 +522,10 @@ async function writeCustomers(
     const counts = await last.counts;
     if (counts === null) batching = false;
     for (const [i, p] of last.planned.entries()) {
-      if (counts !== null && (counts[i] ?? 0) > 0) continue;
+      if (counts !== null && (counts[i] ?? 0) > 0) {
+        keepWrittenList(p.write.values.string_custtrans, p.write.entries);
+        continue;
+      }
       await alone(p.cu);
     }
   };

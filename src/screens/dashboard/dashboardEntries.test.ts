@@ -1,7 +1,8 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { captureLog } from "../../common/log";
 import { DashboardUserData } from "../../models/DashboardUserData";
+import { forgetWrittenLists, isExactJson, keepWrittenList } from "../../models/ledgerEntries";
 import { dashboardBalancesOf, readDashboardEntry } from "./dashboardEntries";
 
 const KEYS = [
@@ -131,5 +132,57 @@ describe("a customer's dashboard balances", () => {
     expect(b.totals.absolute).toBe(12050n);
     expect(b.row.absolute).toBe(12050n);
     expect(problems.map((p) => p.index)).toEqual([0]);
+  });
+});
+
+describe("a list the download has just written", () => {
+  /** The balances, reports and log lines of one count, and how often the text was parsed for it. */
+  function counted(text: string) {
+    const log = captureLog();
+    const reports: unknown[] = [];
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      const balances = dashboardBalancesOf(text, log, (p) => reports.push(p));
+      return {
+        balances,
+        reports,
+        lines: log.lines,
+        parsed: parse.mock.calls.filter(([t]) => t === text).length,
+      };
+    } finally {
+      parse.mockRestore();
+    }
+  }
+
+  it("counts as its text does, without parsing it, once; a list decoding would not give back is not kept", () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof({ weight: 5, arbitrary: entryArb }, value), { maxLength: 8 }), (list) => {
+        const text = JSON.stringify(list);
+        const exact = isExactJson(list);
+        const parsedOnce = counted(text);
+        keepWrittenList(text, list);
+        const kept = counted(text);
+        const after = counted(text);
+        const { parsed: _p, ...expected } = parsedOnce;
+        const { parsed: keptParses, ...fromList } = kept;
+        expect(fromList).toEqual(expected);
+        expect(keptParses).toBe(exact ? 0 : parsedOnce.parsed);
+        // Taken once: the next count parses again.
+        expect(after.parsed).toBe(parsedOnce.parsed);
+        forgetWrittenLists();
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each<[string, unknown[]]>([
+    ["an amount of -0", [{ user_id: "e", type: "1", amount: -0 }]],
+    ["an unset value", [{ user_id: "e", type: "1", amount: undefined }]],
+    ["a date", [{ user_id: "e", type: "1", amount: "5", created_at: new Date(0) }]],
+  ])("a list with %s is parsed from its text", (_l, list) => {
+    const text = JSON.stringify(list);
+    keepWrittenList(text, list);
+    expect(counted(text).parsed).toBe(1);
+    forgetWrittenLists();
   });
 });

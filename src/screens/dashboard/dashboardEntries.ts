@@ -16,6 +16,7 @@ import {
 } from "../../common/balance";
 import { isJsonObject, JsonKindError, kindOf, textForm } from "../../common/json";
 import type { Log } from "../../common/log";
+import { takeWrittenList } from "../../models/ledgerEntries";
 
 /** What the balances read of one entry; null where the reading stopped before the field. */
 export interface DashboardEntry {
@@ -116,7 +117,9 @@ export function dashboardBalancesOf(
   log: Log,
   onMalformed?: OnMalformed,
 ): DashboardBalances {
-  const decoded = decodeEntriesText(entriesText, onMalformed);
+  // A list the download has just written under this very text is what decoding the text gives.
+  const decoded =
+    (takeWrittenList(entriesText) as unknown[] | undefined) ?? decodeEntriesText(entriesText, onMalformed);
   if (decoded === null) {
     return {
       totals: balanceOfEntriesText(null, "dashboardTotals"),
