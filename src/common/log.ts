@@ -41,6 +41,21 @@ export function browserLog(dev: boolean, storage: Pick<Storage, "getItem"> | und
   return wanted ? consoleLog : silentLog;
 }
 
+/**
+ * A log whose lines wait, unrendered, until `tell` writes them to `to` in
+ * order, or are dropped with it; nothing waits for a log that drops every line.
+ */
+export function heldLog(to: Log): { log: Log; tell(): void } {
+  if (to === silentLog) return { log: silentLog, tell() {} };
+  const held: unknown[][] = [];
+  return {
+    log: { debug: (...parts) => void held.push(parts) },
+    tell() {
+      for (const parts of held) to.debug(...parts);
+    },
+  };
+}
+
 /** A log that keeps its lines; for tests that assert what was (not) written. */
 export function captureLog(): Log & { lines: string[] } {
   const lines: string[] = [];

@@ -18,7 +18,7 @@
 
 import { errorText } from "../common/errors";
 import { kindOf as kind } from "../common/json";
-import type { Log } from "../common/log";
+import { heldLog, type Log } from "../common/log";
 import { readWholeNumber } from "../common/quantity";
 import { BusinessDataData } from "../models/BusinessDataData";
 import { CustomerUserData } from "../models/CustomerUserData";
@@ -139,7 +139,7 @@ interface CheckedWrite {
   /** Set for a customer-table write that carries an entries text. */
   entries?: EntryMap[];
   /** Their largest invoice number, found ahead (see `checkAhead`), with what finding it logged. */
-  largest?: { n: number | null; lines: unknown[][] };
+  largest?: { n: number | null; tell(): void };
 }
 
 export class DbHelper {
@@ -741,9 +741,8 @@ export class DbHelper {
     onPart: (rows: readonly CustomerUserData[]) => void,
   ): Promise<CustomerUserData[] | null> {
     const writes = this.writes;
-    const lines: unknown[][] = [];
     // Told only once the parts stand for the read; otherwise the whole read tells its own.
-    const heard: Log = { debug: (...parts) => lines.push(parts) };
+    const heard = heldLog(this.log);
     const rows: CustomerUserData[] = [];
     try {
       const bid = this.id(businessId, "business id");
@@ -762,7 +761,7 @@ export class DbHelper {
         const read: CustomerUserData[] = [];
         for (const r of got) {
           const { [PART_ROWID]: _, ...columns } = r;
-          read.push(CustomerUserData.fromUserDataJson(columns, heard));
+          read.push(CustomerUserData.fromUserDataJson(columns, heard.log));
         }
         rows.push(...read);
         if (this.writes !== writes) return null;
@@ -772,7 +771,7 @@ export class DbHelper {
       return null;
     }
     if (this.writes !== writes) return null;
-    for (const parts of lines) this.log.debug(...parts);
+    heard.tell();
     return rows;
   }
 
@@ -1518,9 +1517,8 @@ export class DbHelper {
         const checked = this.checkedWrite(table, w);
         if (checked.entries) {
           // Logged only if the number is kept: a write that goes alone finds it again.
-          const lines: unknown[][] = [];
-          const n = largestInvoiceNumberOfList(checked.entries, { debug: (...parts) => lines.push(parts) });
-          checked.largest = { n, lines };
+          const heard = heldLog(this.log);
+          checked.largest = { n: largestInvoiceNumberOfList(checked.entries, heard.log), tell: heard.tell };
         }
         this.checkedAhead.set(w, { table, checked });
       } catch {
@@ -1552,7 +1550,7 @@ export class DbHelper {
     const userId = row.user_id ?? match?.user_id ?? null;
     const businessId = row.business_id ?? match?.business_id ?? null;
     if (userId === null || businessId === null) return null;
-    if (largest) for (const parts of largest.lines) this.log.debug(...parts);
+    largest?.tell();
     return {
       sql: `INSERT OR REPLACE INTO ${this.saleNumberTable} (user_id, business_id, invoice_number) SELECT ?, ?, ? WHERE changes() > 0`,
       args: [userId, businessId, largest ? largest.n : largestInvoiceNumberOfList(entries, this.log)],

@@ -3,7 +3,7 @@
 // the two totals. One pass draws the dashboard once, at its end, and then
 // starts the upload when the phone is online.
 import { errorText } from "../../common/errors";
-import type { Log } from "../../common/log";
+import { heldLog } from "../../common/log";
 import { add, decimalText, type Paise, ZERO } from "../../common/money";
 import { Utills } from "../../common/Utills";
 import { Business } from "../../models/Business";
@@ -44,10 +44,10 @@ export interface ReloadTarget {
 
 export type ReloadServices = Pick<Services, "db" | "prefs" | "connectivity" | "log" | "toast">;
 
-/** What counting a row gave: its balances or the failure, and what it would have logged. */
-type CountedAhead =
-  | { lines: unknown[][]; balances: DashboardBalances; failure?: undefined }
-  | { lines: unknown[][]; balances?: undefined; failure: unknown };
+/** What counting a row gave: its balances or the failure, and the step that tells what it logged. */
+type Counted =
+  | { tell(): void; balances: DashboardBalances; failure?: undefined }
+  | { tell(): void; balances?: undefined; failure: unknown };
 
 export class DashboardReload {
   /** The not-counted toast last shown: passes follow one another, the owner is told once. */
@@ -111,11 +111,11 @@ export class DashboardReload {
     const writes = this.s.db.writes;
     let customersRead = false;
     // The rows counted as they arrived, while the rest were read; the pass counts them in its turn.
-    const ahead = new Map<CustomerUserData, CountedAhead>();
+    const ahead = new Map<CustomerUserData, Counted>();
     const rows = await this.s.db.getBusinessList();
     if (t.businessId !== null && t.businessId !== "") {
       const read = await this.s.db.getCustomerListShown(t.businessId, (part) => {
-        for (const row of part) ahead.set(row, this.countAhead(row));
+        for (const row of part) ahead.set(row, this.countNow(row));
       });
       // A failed read keeps the rows of the last one, so the totals and the list stay in step.
       if (read === null) this.s.log.debug("dashboard: customer rows not readable; the last ones stay");
@@ -197,41 +197,37 @@ export class DashboardReload {
   }
 
   /**
-   * One customer's balances as `countedOf` counts them, counted while the rest
-   * of the rows are read; what it would log is kept, to be told when the row
-   * is counted in its turn.
+   * One customer's balances, counted now (while the rest of the rows are read,
+   * or in its turn); what it logs waits until the count is used.
    */
-  private countAhead(row: CustomerUserData): CountedAhead {
-    const lines: unknown[][] = [];
-    const heard: Log = { debug: (...parts) => lines.push(parts) };
+  private countNow(row: CustomerUserData): Counted {
+    const heard = heldLog(this.s.log);
     try {
       return {
-        lines,
-        balances: dashboardBalancesOf(row.string_custtrans, heard, skippedEntryLogger(heard, row.user_id)),
+        tell: heard.tell,
+        balances: dashboardBalancesOf(
+          row.string_custtrans,
+          heard.log,
+          skippedEntryLogger(heard.log, row.user_id),
+        ),
       };
     } catch (e) {
-      return { lines, failure: e };
+      return { tell: heard.tell, failure: e };
     }
   }
 
   /** One customer's balances; one that cannot be counted counts nothing, and `uncounted` hears of it. */
-  private countedOf(row: CustomerUserData, uncounted: () => void, ahead?: CountedAhead): DashboardBalances {
-    const log = this.s.log;
-    if (ahead !== undefined) {
-      for (const parts of ahead.lines) log.debug(...parts);
-      if (ahead.balances !== undefined) return ahead.balances;
-      log.debug("dashboard: customer ", row.user_id ?? "", " not counted: ", errorText(ahead.failure));
-      uncounted();
-      return uncountedBalances();
-    }
-    try {
-      return dashboardBalancesOf(row.string_custtrans, log, skippedEntryLogger(log, row.user_id));
-    } catch (e) {
-      // One customer that cannot be counted must not take the list and the totals with it.
-      log.debug("dashboard: customer ", row.user_id ?? "", " not counted: ", errorText(e));
-      uncounted();
-      return uncountedBalances();
-    }
+  private countedOf(
+    row: CustomerUserData,
+    uncounted: () => void,
+    counted: Counted = this.countNow(row),
+  ): DashboardBalances {
+    counted.tell();
+    if (counted.balances !== undefined) return counted.balances;
+    // One customer that cannot be counted must not take the list and the totals with it.
+    this.s.log.debug("dashboard: customer ", row.user_id ?? "", " not counted: ", errorText(counted.failure));
+    uncounted();
+    return uncountedBalances();
   }
 
   /** The active businesses; the current one's name and details; the stand-in current business. */
@@ -255,7 +251,7 @@ export class DashboardReload {
   private customers(
     t: ReloadTarget,
     businesses: Business[],
-    ahead: ReadonlyMap<CustomerUserData, CountedAhead>,
+    ahead: ReadonlyMap<CustomerUserData, Counted>,
   ): boolean {
     const rows = t.customerRows;
     t.totalReceivable = ZERO;
