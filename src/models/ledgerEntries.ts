@@ -348,7 +348,7 @@ export interface DownloadedOrder {
 
 /**
  * The download's writer: 20 keys, photos and audio "", trans type "debit" for
- * order type "0", else "credit"; a sale's amounts as `withSaleDiscount` puts them.
+ * order type "0", else "credit"; a sale's amounts as `saleAmounts` gives them.
  */
 export function downloadedEntryMap(o: DownloadedOrder): EntryMap {
   const lines = o.lines ?? [];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { withSaleDiscount } from "../test-support/saleEntries";
 import type { EntryMap } from "./ledgerEntries";
-import { lineTotal, withSaleDiscount } from "./saleDiscount";
+import { lineTotal } from "./saleDiscount";
 
 const rebuilt = (amount: unknown, type = "2"): EntryMap => ({ user_id: "o-1", amount, type, isuploaded: 1 });
 /** Lines without rate or quantity: the lines cannot tell the sale's total. */

@@ -51,8 +51,16 @@ export interface SaleAmounts {
 
 /**
  * The "amount", "discount", "totalpayment" and "grandtotal" of a sale rebuilt
- * from the server, from its amount as sent and its lines (see `withSaleDiscount`);
- * null for an entry without lines, or whose amount is no number.
+ * from the server, as the invoice screen records them, from its amount as sent
+ * and its lines. The server's amount is the amount after the discount when it
+ * equals the lines' total less the discount; when it equals the lines' total,
+ * it is the total before the discount (a sale on credit posted last by the
+ * upload chain), or, for a cash sale, whose posts both carry the amount after
+ * the discount, there was no discount and the lines carry their products' own.
+ * When the lines cannot tell (a quantity missing), a cash sale's amount is the
+ * one after the discount, and a sale on credit's the one before it unless the
+ * discount exceeds it. Null for an entry without lines, or whose amount is no
+ * number: it stays as it is.
  */
 export function saleAmounts(sent: unknown, cash: boolean, lines: readonly EntryMap[]): SaleAmounts | null {
   if (lines.length === 0) return null;
@@ -74,21 +82,4 @@ export function saleAmounts(sent: unknown, cash: boolean, lines: readonly EntryM
     totalpayment: decimalText(whole),
     grandtotal: decimalText(grand),
   };
-}
-
-/**
- * The rebuilt entry of a sale with "amount", "discount", "totalpayment" and
- * "grandtotal" as the invoice screen records them. The server's amount is the
- * amount after the discount when it equals the lines' total less the discount;
- * when it equals the lines' total, it is the total before the discount (a sale
- * on credit posted last by the upload chain), or, for a cash sale, whose posts
- * both carry the amount after the discount, there was no discount and the lines
- * carry their products' own. When the lines cannot tell (a quantity missing), a
- * cash sale's amount is the one after the discount, and a sale on credit's the
- * one before it unless the discount exceeds it. An entry without lines, or whose
- * amount is no number, stays as it is.
- */
-export function withSaleDiscount(entry: EntryMap, lines: readonly EntryMap[]): EntryMap {
-  const sale = saleAmounts(entry.amount, entry.type === "3" || entry.trans_type === "cash", lines);
-  return sale === null ? entry : { ...entry, ...sale };
 }

@@ -14,8 +14,8 @@ import {
   takeWrittenList,
 } from "../models/ledgerEntries";
 import { Orders } from "../models/Orders";
-import { withSaleDiscount } from "../models/saleDiscount";
 import { largestInvoiceNumberOfText } from "../models/saleNumbers";
+import { withSaleDiscount } from "../test-support/saleEntries";
 import {
   appendEntries,
   businessRow,

@@ -599,8 +599,8 @@ interface DownloadAsk {
   userId: string | null;
 }
 
-function downloadAsk(host: SyncHost, businessAppId: string): DownloadAsk {
-  return { businessAppId, token: host.token() ?? "", userId: host.prefs.getString(PrefKeys.userid) };
+function downloadAsk(token: string | null, prefs: SignInPreferences, businessAppId: string): DownloadAsk {
+  return { businessAppId, token: token ?? "", userId: prefs.getString(PrefKeys.userid) };
 }
 
 function sendAsk(network: NetworkUtil, ask: DownloadAsk) {
@@ -638,12 +638,7 @@ const askedAhead = new WeakMap<HttpClient, EarlyReply>();
  * after `AHEAD_KEPT_MS` otherwise.
  */
 export function askAhead(network: NetworkUtil, prefs: SignInPreferences, businessAppId: string): void {
-  const ask = {
-    businessAppId,
-    token: prefs.getString(PrefKeys.token) ?? "",
-    userId: prefs.getString(PrefKeys.userid),
-  };
-  const early = sendEarly(network, ask);
+  const early = sendEarly(network, downloadAsk(prefs.getString(PrefKeys.token), prefs, businessAppId));
   if (early === null) return;
   const { http } = network;
   askedAhead.set(http, early);
@@ -666,7 +661,7 @@ export function askEarly(host: SyncHost, businessAppId: string | null | undefine
   askedAhead.delete(http);
   if (businessAppId === null || businessAppId === undefined) return null;
   if (ahead !== undefined && ahead.ask.businessAppId === businessAppId) return ahead;
-  return sendEarly(host.network, downloadAsk(host, businessAppId));
+  return sendEarly(host.network, downloadAsk(host.token(), host.prefs, businessAppId));
 }
 
 /**
@@ -681,7 +676,7 @@ export async function downloadBusiness(
 ): Promise<void> {
   if (businessAppId === null || businessAppId === undefined) return;
   try {
-    const ask = downloadAsk(host, businessAppId);
+    const ask = downloadAsk(host.token(), host.prefs, businessAppId);
     const reply = await (early !== null &&
     !host.network.http.sentSince(early.mark) &&
     early.ask.token === ask.token &&
