@@ -8,12 +8,18 @@ export class GetUserLocalDbFromServerApi {
 
   /**
    * `body` is already a JSON text and goes out unchanged; waits up to 300 s.
-   * `parsed` sees the reply's JSON before it is read into the model.
+   * `text` sees an accepted reply's text before it is parsed, `parsed` the
+   * reply's JSON before it is read into the model.
    */
-  async search(token: string, body: string, parsed?: (json: unknown) => void): Promise<GetDbResponseServer> {
+  async search(
+    token: string,
+    body: string,
+    parsed?: (json: unknown) => void,
+    text?: (text: string) => void,
+  ): Promise<GetDbResponseServer> {
     const reply = await this.networkUtil.postBusinessList(
       `${this.networkUtil.base_url_new}Business/GetBusinessesData`,
-      { headers: jsonHeaders(token), body, readsOnly: true },
+      { headers: jsonHeaders(token), body, readsOnly: true, accepted: text },
     );
     parsed?.(reply);
     return GetDbResponseServer.fromJson(reply);

@@ -66,6 +66,27 @@ describe("NetworkUtil.post status rule", () => {
       "401",
     );
   });
+
+  it.each<[string, number, string, string[]]>([
+    ["an accepted reply: the text, then the parse's outcome", 400, "[1]", ["text [1]", "parsed"]],
+    [
+      "an accepted reply that is not JSON: the text, then the parse's error",
+      200,
+      "<html>",
+      ["text <html>", "SyntaxError"],
+    ],
+    ["a refused status: nothing before the status error", 500, "[1]", ["HttpStatusError"]],
+  ])("hands a hook the text before the parse: %s", async (_l, status, body, seen) => {
+    const events: string[] = [];
+    const call = answering(status, body).network.postBusinessList("http://sandbox/api/x", {
+      accepted: (text) => events.push(`text ${text}`),
+    });
+    await call.then(
+      () => events.push("parsed"),
+      (e: unknown) => events.push((e as Error).name),
+    );
+    expect(events).toEqual(seen);
+  });
 });
 
 describe("NetworkUtil.getKycStatus", () => {

@@ -31,6 +31,8 @@ export interface PostOptions {
   secret?: boolean;
   /** The request changes nothing the server holds (see `HttpClient.sentSince`). */
   readsOnly?: boolean;
+  /** Sees an accepted reply's text before it is parsed. */
+  accepted?: (text: string) => void;
 }
 
 /** The accepted range: 400 included, so a refusal's body reaches the model. */
@@ -111,6 +113,7 @@ export class NetworkUtil implements NetworkSettings {
       readsOnly: options.readsOnly,
     });
     if (!isAccepted(reply.status)) throw new HttpStatusError(reply.status, reply);
+    options.accepted?.(reply.text);
     return JSON.parse(reply.text);
   }
 }

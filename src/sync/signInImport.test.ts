@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createSandbox } from "../../sandbox/app";
 import { HttpStatusError } from "../api/http";
 import { STORAGE_FULL_MESSAGE, StorageFullError } from "../database/storageFull";
@@ -110,6 +110,96 @@ describe("sign-in import", () => {
       );
     },
   );
+
+  describe("the first business's download, asked for from the reply's text", () => {
+    const LIST = "Business/GetBusinessesData";
+    const DOWNLOAD = "Business/BusinessData";
+
+    /**
+     * Records, in order, each request as it is sent and each parse of the
+     * business list's whole text; `rewrite` stands for a server that writes
+     * the same list in another form.
+     */
+    function recordingSetUp(rewrite?: (text: string) => string) {
+      const sandbox = createSandbox();
+      const events: string[] = [];
+      const listTexts: string[] = [];
+      const fetch: typeof globalThis.fetch = async (input, init) => {
+        const route = String(input).replace(/^.*\/api\//, "");
+        events.push(`send ${route}`);
+        const res = await sandbox.fetch(input, init);
+        if (route !== LIST) return res;
+        const text = rewrite ? rewrite(await res.text()) : await res.text();
+        listTexts.push(text);
+        return new Response(text, { status: res.status, headers: res.headers });
+      };
+      const parse = JSON.parse;
+      vi.spyOn(JSON, "parse").mockImplementation((text, reviver) => {
+        if (listTexts.includes(text)) events.push("parse list");
+        return parse(text, reviver);
+      });
+      const services = createTestServices({ fetch });
+      const signed = sandbox.ledger.signIn(FULL_MOBILE);
+      return { sandbox, services, signed, events, deps: services };
+    }
+
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    const asked = (sandbox: ReturnType<typeof createSandbox>) =>
+      sandbox.recorder.to(DOWNLOAD).map((r) => JSON.parse(r.body).business_app_id);
+
+    it("sends the download before the list is parsed, once, and imports the same businesses", async () => {
+      const { sandbox, services, signed, events, deps } = recordingSetUp();
+      seedBusiness(sandbox, FULL_MOBILE, "b-1", "One");
+      seedBusiness(sandbox, FULL_MOBILE, "b-2", "Two");
+      await deps.prefs.setString("token", signed.authorization);
+      const imported = await importSignInBusinesses(deps, signed.authorization);
+      expect(events).toEqual([`send ${LIST}`, `send ${DOWNLOAD}`, "parse list"]);
+      await vi.waitFor(() => expect(asked(sandbox)).toEqual(["b-1"]));
+      expect(imported.map((b) => [b.business_app_id, b.business_name])).toEqual([
+        ["b-1", "One"],
+        ["b-2", "Two"],
+      ]);
+      const rows = (await services.db.getBusinessList()) ?? [];
+      expect(rows.map((r) => [r.business_id, r.business_name, r.isuploaded])).toEqual([
+        ["b-1", "One", 1],
+        ["b-2", "Two", 1],
+      ]);
+      expect(services.prefs.getString("businessId")).toBe("b-1");
+    });
+
+    it.each<[string, (text: string) => string, string[], string[]]>([
+      [
+        'a reply naming "data" before "success": after the parse',
+        (text) => {
+          const { success, message, data } = JSON.parse(text);
+          return JSON.stringify({ data, message, success });
+        },
+        ["b-1"],
+        [`send ${LIST}`, "parse list", `send ${DOWNLOAD}`],
+      ],
+      [
+        "a first business naming its id twice: again after the parse, with the one the parse keeps",
+        (text) => text.replace('"business_app_id":"b-1"', '"business_app_id":"b-9","business_app_id":"b-1"'),
+        ["b-9", "b-1"],
+        [`send ${LIST}`, `send ${DOWNLOAD}`, "parse list", `send ${DOWNLOAD}`],
+      ],
+    ])(
+      "asks when the text does not show the id as the parse reads it: %s",
+      async (_l, rewrite, ids, order) => {
+        const { sandbox, services, signed, events, deps } = recordingSetUp(rewrite);
+        seedBusiness(sandbox, FULL_MOBILE, "b-1", "One");
+        await deps.prefs.setString("token", signed.authorization);
+        const imported = await importSignInBusinesses(deps, signed.authorization);
+        expect(events).toEqual(order);
+        await vi.waitFor(() => expect(asked(sandbox)).toEqual(ids));
+        expect(imported.map((b) => b.business_app_id)).toEqual(["b-1"]);
+        expect(services.prefs.getString("businessId")).toBe("b-1");
+      },
+    );
+  });
 
   it("fails with StorageFullError when the phone cannot store the businesses; the owner is told", async () => {
     const { sandbox, services, signed, deps } = setUp();

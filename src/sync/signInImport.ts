@@ -11,6 +11,7 @@ import type { DbHelper } from "../database/DbHelper";
 import { failIfStorageFull } from "../database/storageFull";
 import { BusinessDataData } from "../models/BusinessDataData";
 import type { DbServerData } from "../models/DbServerData";
+import { firstBusinessIdInText } from "./businessListScan";
 import { askAhead } from "./download";
 
 export interface SignInImportDeps {
@@ -74,11 +75,22 @@ export async function importSignInBusinesses(deps: SignInImportDeps, token: stri
   const { prefs } = deps;
   await prefs.ready;
   const body = JSON.stringify({ fdate: null, business_app_id: null });
-  // The first business's download follows the import: asked for as soon as its id is known.
-  const reply = await new GetUserLocalDbFromServerApi(deps.network).search(token, body, (json) => {
-    const first = firstBusinessId(json);
-    if (first !== null) askAhead(deps.network, prefs, first);
-  });
+  // The first business's download follows the import: asked for as soon as its
+  // id is known, from the head of the reply's text while the whole is parsed
+  // when it can be read there, else from the parsed reply.
+  let scanned: string | null = null;
+  const reply = await new GetUserLocalDbFromServerApi(deps.network).search(
+    token,
+    body,
+    (json) => {
+      const first = firstBusinessId(json);
+      if (first !== null && first !== scanned) askAhead(deps.network, prefs, first);
+    },
+    (text) => {
+      scanned = firstBusinessIdInText(text);
+      if (scanned !== null) askAhead(deps.network, prefs, scanned);
+    },
+  );
   if (reply.success === null) throw new SignInImportError('the businesses reply has no "success"');
   if (reply.success === false) return [];
   if (reply.data === null) throw new SignInImportError('the businesses reply has no "data"');
