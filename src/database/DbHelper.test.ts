@@ -4,7 +4,7 @@ import { BusinessDataData } from "../models/BusinessDataData";
 import { CustomerUserData } from "../models/CustomerUserData";
 import { encodeEntries } from "../models/ledgerEntries";
 import { ProductListAPI } from "../models/ProductListAPI";
-import { DbHelper } from "./DbHelper";
+import { type CasWrite, DbHelper } from "./DbHelper";
 import { memoryEngineFactory } from "./memoryEngine";
 import type { EngineFactory, SqlDatabase } from "./sqlDriver";
 
@@ -1172,6 +1172,43 @@ describe("DbHelper: a batch of entries writes", () => {
       parse.mockRestore();
     }
     expect(await helper.largestInvoiceNumber("biz-A")).toEqual({ largest: 9 });
+  });
+});
+
+describe("DbHelper: what a batch's writes are heard to have written", () => {
+  const entry = (amount: unknown) => ({ user_id: "e-1", type: "1", amount });
+  it.each<[string, unknown[] | undefined]>([
+    ["an exact list carried", [entry("5")]],
+    ["a list carried with -0, written as 0", [entry(-0)]],
+    ["a list carried with an unset value", [entry(undefined)]],
+    ["a list carried with a date", [entry(new Date(0))]],
+    ["no list carried", undefined],
+  ])("%s: the entries decoding the stored text gives, for each row written", async (_name, carried) => {
+    const { helper } = setup();
+    await helper.addCustomer(customer({ user_id: "c-2", mobile: "c-2", string_custtrans: "[]" }));
+    const text = encodeEntries(carried ?? [entry("7")]);
+    const writes: CasWrite[] = [
+      {
+        values: customer({ user_id: "c-1", mobile: "c-1", string_custtrans: text }).toMap(),
+        expected: null,
+        entries: carried,
+      },
+      // Changed since it was read: not written, not heard.
+      {
+        values: { user_id: "c-2", business_id: "biz-A", string_custtrans: text },
+        expected: { user_id: "c-2", business_id: "biz-A", string_custtrans: "[0]" },
+        entries: carried,
+      },
+    ];
+    const heard: [number, unknown][] = [];
+    const counts = await helper.writeManyIfUnchanged(helper.customerTable, writes, (i, list) =>
+      heard.push([i, list]),
+    );
+    expect(counts).toEqual([1, 0]);
+    const stored = (await helper.getCustomerList("biz-A"))!.find(
+      (r) => r.user_id === "c-1",
+    )!.string_custtrans;
+    expect(heard).toStrictEqual([[0, JSON.parse(stored ?? "")]]);
   });
 });
 

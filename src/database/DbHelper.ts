@@ -1484,8 +1484,14 @@ export class DbHelper {
    * nothing (0) rather than failing the rest. Completes with each write's count
    * in order, or null when the transaction failed and nothing was written (logged).
    * A full storage that refuses it is counted but not told to the listeners.
+   * `written` hears, for each write of an entries text that changed its row,
+   * the entries its check read: what decoding that text gives.
    */
-  writeManyIfUnchanged(table: string, writes: readonly CasWrite[]): Promise<number[] | null> {
+  writeManyIfUnchanged(
+    table: string,
+    writes: readonly CasWrite[],
+    written?: (index: number, entries: readonly EntryMap[]) => void,
+  ): Promise<number[] | null> {
     return this.guarded("", async () => {
       const checked = writes.map((w) => this.takeCheckedAhead(table, w) ?? this.checkedWrite(table, w));
       if (checked.length === 0) return [];
@@ -1501,7 +1507,10 @@ export class DbHelper {
         if (kept) statements.push(kept);
       }
       const results = await db.batch(statements);
-      return writeAt.map((i) => (results[i].changes > 0 ? 1 : 0));
+      const counts = writeAt.map((i) => (results[i].changes > 0 ? 1 : 0));
+      if (written)
+        for (const [i, w] of checked.entries()) if (counts[i] > 0 && w.entries) written(i, w.entries);
+      return counts;
     });
   }
 

@@ -212,26 +212,33 @@ export function isPlainJson(v: unknown): boolean {
 }
 
 /**
- * Entries lists the download has just written, by the exact text it stored
- * for each: the dashboard's pass that follows counts them without parsing
- * those texts again. A text is a list's only where decoding it gives that list
- * back (`isExactJson`); each is taken once, and the next download lets go of
- * what no pass took.
+ * Entries lists the download has just written, by customer, with the exact
+ * text stored for each: the dashboard's pass that follows counts them without
+ * parsing those texts again. Keyed by the customer's id, not the text: a long
+ * text costs its whole length to hash. Each is taken once, and the next
+ * download lets go of what no pass took.
  */
-const writtenLists = new Map<string, readonly unknown[]>();
+const writtenLists = new Map<string, { text: string; list: readonly unknown[] }>();
 
-/** Keeps a list just written under its text, when decoding that text gives the list back. */
-export function keepWrittenList(text: unknown, list: readonly unknown[] | undefined): void {
-  if (typeof text !== "string" || text === "" || list === undefined || !isExactJson(list)) return;
-  writtenLists.set(text, list);
+/**
+ * Keeps the list a customer's row was just written with. `list` must be what
+ * decoding `text` gives: the write's check read it (see `writeManyIfUnchanged`).
+ */
+export function keepWrittenList(id: unknown, text: unknown, list: readonly unknown[]): void {
+  if (typeof id !== "string" || typeof text !== "string" || text === "") return;
+  writtenLists.set(id, { text, list });
 }
 
-/** The list kept for exactly this text, if any; taken, so it is handed once. */
-export function takeWrittenList(text: string | null | undefined): readonly unknown[] | undefined {
-  if (text === null || text === undefined || writtenLists.size === 0) return undefined;
-  const list = writtenLists.get(text);
-  if (list !== undefined) writtenLists.delete(text);
-  return list;
+/** The list kept for this customer, if it was kept for exactly this text; taken, so it is handed once. */
+export function takeWrittenList(
+  id: string | null | undefined,
+  text: string | null | undefined,
+): readonly unknown[] | undefined {
+  if (id === null || id === undefined || writtenLists.size === 0) return undefined;
+  const kept = writtenLists.get(id);
+  if (kept === undefined) return undefined;
+  writtenLists.delete(id);
+  return kept.text === text ? kept.list : undefined;
 }
 
 /** Lets go of every kept list. */

@@ -1469,17 +1469,18 @@ describe("the download's request, sent before its turn", () => {
     expect(kit.sb.recorder.to(ROUTE)).toHaveLength(requests + 1);
   });
 
-  it("keeps the lists it wrote under their stored texts, each what parsing that text gives, for the pass that follows", async () => {
+  it("keeps the lists it wrote, by customer and stored text, each what parsing that text gives, for the pass that follows", async () => {
     const kit = await makeKit();
     kit.sb.faults.set(ROUTE, reply(scripted));
     const sync = kit.sync(kit.host("dashboard"));
     void sync.getCustomerAndOrdersListApi("b-1");
     await kit.settle(sync);
-    const texts = ((await kit.db.getCustomerList("b-1")) ?? [])
-      .map((c) => c.string_custtrans)
-      .filter((t): t is string => !!t);
-    expect(texts.length).toBeGreaterThan(0);
-    for (const text of texts) expect(takeWrittenList(text)).toEqual(JSON.parse(text));
+    const rows = ((await kit.db.getCustomerList("b-1")) ?? []).filter((c) => !!c.string_custtrans);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const c of rows)
+      expect(takeWrittenList(c.user_id, c.string_custtrans)).toStrictEqual(
+        JSON.parse(c.string_custtrans ?? ""),
+      );
     forgetWrittenLists();
   });
 

@@ -522,12 +522,14 @@ async function writeCustomers(
     const counts = await last.counts;
     if (counts === null) batching = false;
     for (const [i, p] of last.planned.entries()) {
-      if (counts !== null && (counts[i] ?? 0) > 0) {
-        keepWrittenList(p.write.values.string_custtrans, p.write.entries);
-        continue;
-      }
+      if (counts !== null && (counts[i] ?? 0) > 0) continue;
       await alone(p.cu);
     }
+  };
+  // The pass that follows counts what was written from the lists the writes' checks read.
+  const written = (planned: readonly { write: CasWrite }[]) => (i: number, entries: readonly unknown[]) => {
+    const { values } = planned[i].write;
+    keepWrittenList(values.user_id, values.string_custtrans, entries);
   };
   for (let from = 0; from < list.length; from += CUSTOMER_BATCH) {
     const batch = list.slice(from, from + CUSTOMER_BATCH);
@@ -586,6 +588,7 @@ async function writeCustomers(
       counts: host.db.writeManyIfUnchanged(
         host.db.customerTable,
         planned.map((p) => p.write),
+        written(planned),
       ),
       ids: here,
     };

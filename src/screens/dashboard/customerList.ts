@@ -95,6 +95,7 @@ export class CustomerListState {
         customer.string_custtrans,
         this.log,
         skippedEntryLogger(this.log, customer.user_id),
+        customer.user_id,
       ));
     } catch (e) {
       // The row still shows, marked, and the rest of the list still draws.

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { captureLog } from "../../common/log";
 import { DashboardUserData } from "../../models/DashboardUserData";
-import { forgetWrittenLists, isExactJson, keepWrittenList } from "../../models/ledgerEntries";
+import { forgetWrittenLists, keepWrittenList } from "../../models/ledgerEntries";
 import { dashboardBalancesOf, readDashboardEntry } from "./dashboardEntries";
 
 const KEYS = [
@@ -137,12 +137,12 @@ describe("a customer's dashboard balances", () => {
 
 describe("a list the download has just written", () => {
   /** The balances, reports and log lines of one count, and how often the text was parsed for it. */
-  function counted(text: string) {
+  function counted(text: string, customerId?: string) {
     const log = captureLog();
     const reports: unknown[] = [];
     const parse = vi.spyOn(JSON, "parse");
     try {
-      const balances = dashboardBalancesOf(text, log, (p) => reports.push(p));
+      const balances = dashboardBalancesOf(text, log, (p) => reports.push(p), customerId);
       return {
         balances,
         reports,
@@ -154,19 +154,23 @@ describe("a list the download has just written", () => {
     }
   }
 
-  it("counts as its text does, without parsing it, once; a list decoding would not give back is not kept", () => {
+  it("counts as its text does, without parsing it, once, and only for that customer and text", () => {
     fc.assert(
       fc.property(fc.array(fc.oneof({ weight: 5, arbitrary: entryArb }, value), { maxLength: 8 }), (list) => {
         const text = JSON.stringify(list);
-        const exact = isExactJson(list);
-        const parsedOnce = counted(text);
-        keepWrittenList(text, list);
-        const kept = counted(text);
-        const after = counted(text);
+        const decoded = JSON.parse(text) as unknown[];
+        const parsedOnce = counted(text, "c-1");
+        keepWrittenList("c-1", text, decoded);
+        const otherCustomer = counted(text, "c-2");
+        const noCustomer = counted(text);
+        const kept = counted(text, "c-1");
+        const after = counted(text, "c-1");
         const { parsed: _p, ...expected } = parsedOnce;
         const { parsed: keptParses, ...fromList } = kept;
         expect(fromList).toEqual(expected);
-        expect(keptParses).toBe(exact ? 0 : parsedOnce.parsed);
+        expect(keptParses).toBe(0);
+        expect(otherCustomer.parsed).toBe(parsedOnce.parsed);
+        expect(noCustomer.parsed).toBe(parsedOnce.parsed);
         // Taken once: the next count parses again.
         expect(after.parsed).toBe(parsedOnce.parsed);
         forgetWrittenLists();
@@ -175,14 +179,14 @@ describe("a list the download has just written", () => {
     );
   });
 
-  it.each<[string, unknown[]]>([
-    ["an amount of -0", [{ user_id: "e", type: "1", amount: -0 }]],
-    ["an unset value", [{ user_id: "e", type: "1", amount: undefined }]],
-    ["a date", [{ user_id: "e", type: "1", amount: "5", created_at: new Date(0) }]],
-  ])("a list with %s is parsed from its text", (_l, list) => {
-    const text = JSON.stringify(list);
-    keepWrittenList(text, list);
-    expect(counted(text).parsed).toBe(1);
-    forgetWrittenLists();
+  it("a customer whose row holds another text than the one kept is parsed from its text, and the kept list is let go", () => {
+    const kept = JSON.stringify([{ user_id: "e", type: "1", amount: "5" }]);
+    const stored = JSON.stringify([{ user_id: "e", type: "1", amount: "7" }]);
+    keepWrittenList("c-1", kept, JSON.parse(kept) as unknown[]);
+    const now = counted(stored, "c-1");
+    expect(now.parsed).toBe(1);
+    expect(now.balances.row.absolute).toBe(700n);
+    // Let go: the kept text is not counted from the list afterwards either.
+    expect(counted(kept, "c-1").parsed).toBe(1);
   });
 });

@@ -116,10 +116,12 @@ export function dashboardBalancesOf(
   entriesText: string | null | undefined,
   log: Log,
   onMalformed?: OnMalformed,
+  customerId?: string | null,
 ): DashboardBalances {
-  // A list the download has just written under this very text is what decoding the text gives.
+  // A list the download has just written for this customer under this very text is what decoding the text gives.
   const decoded =
-    (takeWrittenList(entriesText) as unknown[] | undefined) ?? decodeEntriesText(entriesText, onMalformed);
+    (takeWrittenList(customerId, entriesText) as unknown[] | undefined) ??
+    decodeEntriesText(entriesText, onMalformed);
   if (decoded === null) {
     return {
       totals: balanceOfEntriesText(null, "dashboardTotals"),

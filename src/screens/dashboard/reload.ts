@@ -209,6 +209,7 @@ export class DashboardReload {
           row.string_custtrans,
           heard.log,
           skippedEntryLogger(heard.log, row.user_id),
+          row.user_id,
         ),
       };
     } catch (e) {
