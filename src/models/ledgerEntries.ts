@@ -360,6 +360,7 @@ export interface DownloadedOrder {
 export function downloadedEntryMap(o: DownloadedOrder): EntryMap {
   const lines = o.lines ?? [];
   const sale = o.sale;
+  const linesText = lines.length === 0 ? "" : o.plainLines ? encodePlainEntries(lines) : encodeEntries(lines);
   // Built in the order of DOWNLOADED_ENTRY_KEYS, the sale's keys added after
   // them: no copy (a spread with keys added costs several times more).
   const entry: EntryMap = {
@@ -380,8 +381,7 @@ export function downloadedEntryMap(o: DownloadedOrder): EntryMap {
     third_image: "",
     record_file_name: "",
     type: nul(o.order_type),
-    product_orderdata:
-      lines.length === 0 ? "" : o.plainLines ? encodePlainEntries(lines) : encodeEntries(lines),
+    product_orderdata: linesText,
     trans_type: o.order_type === "0" ? "debit" : "credit",
     isuploaded: 1,
   };
@@ -390,7 +390,34 @@ export function downloadedEntryMap(o: DownloadedOrder): EntryMap {
     entry.totalpayment = sale.totalpayment;
     entry.grandtotal = sale.grandtotal;
   }
+  if (linesText !== "" && linesReadAsDecoded(lines)) encodedLines.set(entry, { text: linesText, lines });
   return entry;
+}
+
+/**
+ * The lines each rebuilt sale's lines text was encoded from, by entry, so its
+ * invoice number is read without decoding that text. Kept only for lines that
+ * are plain objects whose invoice numbers are texts, numbers or null: decoding
+ * gives those back as an invoice number reads them (-0 and 0 read alike, as do
+ * NaN and null).
+ */
+const encodedLines = new WeakMap<EntryMap, { text: string; lines: readonly EntryMap[] }>();
+
+function linesReadAsDecoded(lines: readonly EntryMap[]): boolean {
+  // An index walk: a hole is encoded as null, which does not read as a line.
+  for (let i = 0; i < lines.length; i++) {
+    const line: unknown = lines[i];
+    if (!isMap(line) || Object.getPrototypeOf(line) !== Object.prototype || "toJSON" in line) return false;
+    const n = line.invoice_number;
+    if (!(n === null || n === undefined || typeof n === "string" || typeof n === "number")) return false;
+  }
+  return true;
+}
+
+/** The lines this entry's lines text was encoded from, while it holds that very text; else undefined. */
+export function encodedLinesOf(e: EntryMap): readonly EntryMap[] | undefined {
+  const kept = encodedLines.get(e);
+  return kept !== undefined && kept.text === e.product_orderdata ? kept.lines : undefined;
 }
 
 /** What the download takes from one server order item to rebuild its sale line. */

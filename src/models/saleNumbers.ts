@@ -3,7 +3,7 @@
 import { errorText } from "../common/errors";
 import type { Log } from "../common/log";
 import { readWholeNumber } from "../common/quantity";
-import { decodeEntries, type EntryMap } from "./ledgerEntries";
+import { decodeEntries, type EntryMap, encodedLinesOf } from "./ledgerEntries";
 import { isMap } from "./modelReader";
 
 /** A line's invoice number: a whole number above 0, as a number or a text; null otherwise. */
@@ -17,7 +17,8 @@ export function largestInvoiceNumberOfEntry(e: EntryMap, log: Log): number | nul
   if (typeof e.product_orderdata !== "string" || e.product_orderdata === "") return null;
   let largest: number | null = null;
   try {
-    for (const line of decodeEntries(e.product_orderdata)) {
+    // Lines the download has just encoded give the numbers decoding their text would.
+    for (const line of encodedLinesOf(e) ?? decodeEntries(e.product_orderdata)) {
       const n = invoiceNumberOf(line.invoice_number);
       if (n !== null && (largest === null || n > largest)) largest = n;
     }
