@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { memoryEngineFactory } from "./memoryEngine";
-import { type EngineFactory, insertStatement, openDatabase, updateStatement } from "./sqlDriver";
+import {
+  type EngineFactory,
+  insertStatement,
+  openDatabase,
+  type RunResult,
+  type SqlDatabase,
+  updateStatement,
+} from "./sqlDriver";
 
 async function open(factory: EngineFactory = memoryEngineFactory) {
   return openDatabase(factory, "t.db", {
@@ -109,6 +116,110 @@ describe("sql driver", () => {
       ]);
       // The database is usable after the rollback.
       expect(await db.insert("t", { id: "c", n: 1 })).toBeGreaterThan(0);
+    });
+  });
+
+  describe("the order calls reach the engine in", () => {
+    /** An engine that notes what it is sent and answers only when told to. */
+    async function held(): Promise<{
+      db: SqlDatabase;
+      sent: string[];
+      answer(sql: string, fail?: boolean): void;
+    }> {
+      const sent: string[] = [];
+      const waiting = new Map<string, { resolve: (r: RunResult) => void; reject: (e: Error) => void }>();
+      let opened = false;
+      const result = (sql: string): RunResult => ({
+        rows: sql.startsWith("PRAGMA") ? [{ user_version: 1 }] : [],
+        changes: 1,
+        lastInsertRowid: 0,
+      });
+      const send = (sql: string) => {
+        if (!opened) return Promise.resolve(result(sql));
+        sent.push(sql);
+        return new Promise<RunResult>((resolve, reject) => waiting.set(sql, { resolve, reject }));
+      };
+      const factory: EngineFactory = async () => ({
+        run: (sql) => send(sql),
+        runBatch: (statements) => send(statements.map((x) => x.sql).join("; ")).then((r) => [r]),
+        close: async () => undefined,
+      });
+      const db = await openDatabase(factory, "t.db", { version: 1 });
+      opened = true;
+      return {
+        db,
+        sent,
+        answer(sql, fail = false) {
+          const w = waiting.get(sql);
+          if (!w) throw new Error(`${sql} was not sent`);
+          waiting.delete(sql);
+          if (fail) w.reject(new Error(`${sql} failed`));
+          else w.resolve(result(sql));
+        },
+      };
+    }
+    const turn = () => new Promise((r) => setTimeout(r, 0));
+
+    it("sends a call of one message at once, without waiting for the replies before it", async () => {
+      const { db, sent, answer } = await held();
+      const a = db.rawQuery("A");
+      const b = db.batch([
+        { sql: "B1", args: [] },
+        { sql: "B2", args: [] },
+      ]);
+      const c = db.rawQuery("C");
+      await turn();
+      expect(sent).toEqual(["A", "B1; B2", "C"]);
+      answer("C");
+      answer("A", true);
+      answer("B1; B2");
+      await expect(a).rejects.toThrow("A failed");
+      await expect(b).resolves.toHaveLength(1);
+      await expect(c).resolves.toEqual([]);
+    });
+
+    it("keeps calls made while a transaction is under way out of it, and in the order made", async () => {
+      const { db, sent, answer } = await held();
+      const before = db.rawQuery("before");
+      const tx = db.transaction(async (t) => {
+        await t.execute("in 1");
+        await t.execute("in 2");
+      });
+      const during = db.rawQuery("during").then(
+        () => "answered",
+        (e: Error) => e.message,
+      );
+      const batch = db.batch([{ sql: "batch", args: [] }]);
+      await turn();
+      // The transaction waits for the call before it to end.
+      expect(sent).toEqual(["before"]);
+      answer("before");
+      await turn();
+      expect(sent).toEqual(["before", "BEGIN IMMEDIATE"]);
+      answer("BEGIN IMMEDIATE");
+      await turn();
+      // A call made now still goes behind the ones waiting.
+      const later = db.rawQuery("later");
+      answer("in 1");
+      await turn();
+      answer("in 2");
+      await turn();
+      answer("COMMIT");
+      await turn();
+      expect(sent).toEqual(["before", "BEGIN IMMEDIATE", "in 1", "in 2", "COMMIT", "during"]);
+      answer("during", true);
+      await turn();
+      answer("batch");
+      await turn();
+      answer("later");
+      await Promise.all([before, tx, batch, later]);
+      expect(await during).toBe("during failed");
+      expect(sent.slice(5)).toEqual(["during", "batch", "later"]);
+      // Once nothing waits, calls go out at once again.
+      void db.rawQuery("x");
+      void db.rawQuery("y");
+      await turn();
+      expect(sent.slice(8)).toEqual(["x", "y"]);
     });
   });
 });

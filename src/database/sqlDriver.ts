@@ -210,23 +210,46 @@ export async function runBatchOn(
   }
 }
 
-/** Serialises statements so a transaction is never interleaved with outside calls. */
+/**
+ * Keeps calls in the order they are made, and a transaction never interleaved
+ * with outside calls. The engine runs what it is sent in the order sent, so a
+ * call of one message goes out at once, without waiting for the replies to the
+ * calls before it, unless a call that waits (a transaction, or one behind it)
+ * is ahead of it.
+ */
 class Database extends Executor implements SqlDatabase {
+  /** Settles once every call made so far has ended. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** Calls that wait for the tail and have not ended. */
+  private waiting = 0;
   private open = true;
 
   constructor(private readonly engine: SqlEngine) {
-    super((sql, args, rows) => this.exclusive(() => engine.run(sql, args, rows)));
+    super((sql, args, rows) => this.single(() => engine.run(sql, args, rows)));
   }
 
   get isOpen(): boolean {
     return this.open;
   }
 
+  /** A call that is one message to the engine. */
+  private single<T>(fn: () => Promise<T>): Promise<T> {
+    if (!this.open) return Promise.reject(new Error("database is closed"));
+    if (this.waiting > 0) return this.exclusive(fn);
+    const next = fn();
+    this.tail = Promise.all([this.tail, next.catch(() => undefined)]);
+    return next;
+  }
+
+  /** A call that begins once every call before it has ended. */
   private exclusive<T>(fn: () => Promise<T>): Promise<T> {
     if (!this.open) return Promise.reject(new Error("database is closed"));
+    this.waiting++;
     const next = this.tail.then(fn, fn);
-    this.tail = next.catch(() => undefined);
+    const ended = () => {
+      this.waiting--;
+    };
+    this.tail = next.then(ended, ended);
     return next;
   }
 
@@ -248,7 +271,7 @@ class Database extends Executor implements SqlDatabase {
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     if (statements.length === 0) return Promise.resolve([]);
     const { engine } = this;
-    if (engine.runBatch) return this.exclusive(() => engine.runBatch!(statements));
+    if (engine.runBatch) return this.single(() => engine.runBatch!(statements));
     return this.exclusive(() => runBatchOn(engine, statements));
   }
 

@@ -583,6 +583,13 @@ async function writeCustomers(
     }
     for (const e of skipped) skip(e);
     if (planned.length === 0) continue;
+    // The next batch's read takes two queries; the second would wait behind
+    // this batch's writes, and the next plan with it.
+    if (ahead !== null)
+      await ahead.then(
+        () => undefined,
+        () => undefined,
+      );
     sent = {
       planned,
       counts: host.db.writeManyIfUnchanged(
