@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { memoryEngineFactory } from "./memoryEngine";
 import {
@@ -176,6 +178,21 @@ describe("sql driver", () => {
       await expect(a).rejects.toThrow("A failed");
       await expect(b).resolves.toHaveLength(1);
       await expect(c).resolves.toEqual([]);
+    });
+
+    it("keeps no call's rows once the caller lets them go", async () => {
+      setFlagsFromString("--expose-gc");
+      const gc = runInNewContext("gc") as () => void;
+      const db = await open();
+      await db.insert("t", { id: "a", n: 1 });
+      let rows: unknown = await db.query("t");
+      const read = new WeakRef(rows as object);
+      rows = undefined;
+      // Calls after it, then a quiet turn for the weak reference.
+      await Promise.all([db.query("t"), db.query("t")]);
+      await new Promise((r) => setTimeout(r, 0));
+      gc();
+      expect(read.deref()).toBeUndefined();
     });
 
     it("keeps calls made while a transaction is under way out of it, and in the order made", async () => {

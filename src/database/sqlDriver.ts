@@ -237,7 +237,12 @@ class Database extends Executor implements SqlDatabase {
     if (!this.open) return Promise.reject(new Error("database is closed"));
     if (this.waiting > 0) return this.exclusive(fn);
     const next = fn();
-    this.tail = Promise.all([this.tail, next.catch(() => undefined)]);
+    // The tail keeps no call's result: it would hold every row ever read.
+    const ended = next.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tail = this.tail.then(() => ended);
     return next;
   }
 
