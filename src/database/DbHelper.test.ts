@@ -1212,6 +1212,22 @@ describe("DbHelper: what a batch's writes are heard to have written", () => {
   });
 });
 
+describe("DbHelper: a listener to a batch's writes that fails", () => {
+  it("leaves the batch committed and counted as written", async () => {
+    const { helper, log } = setup();
+    const write: CasWrite = {
+      values: customer({ user_id: "c-1", mobile: "c-1", string_custtrans: "[]" }).toMap(),
+      expected: null,
+    };
+    const counts = await helper.writeManyIfUnchanged(helper.customerTable, [write], () => {
+      throw new Error("listener");
+    });
+    expect(counts).toEqual([1]);
+    expect((await helper.getCustomerList("biz-A"))!.map((r) => r.user_id)).toEqual(["c-1"]);
+    expect(log.lines.some((l) => l.includes("listener"))).toBe(true);
+  });
+});
+
 describe("DbHelper.checkAhead: a batch checked before it is written", () => {
   const text = (id: string, n: number) =>
     JSON.stringify([

@@ -1492,8 +1492,9 @@ export class DbHelper {
     writes: readonly CasWrite[],
     written?: (index: number, entries: readonly EntryMap[]) => void,
   ): Promise<number[] | null> {
-    return this.guarded("", async () => {
-      const checked = writes.map((w) => this.takeCheckedAhead(table, w) ?? this.checkedWrite(table, w));
+    let checked: CheckedWrite[] = [];
+    const counts = this.guarded("", async () => {
+      checked = writes.map((w) => this.takeCheckedAhead(table, w) ?? this.checkedWrite(table, w));
       if (checked.length === 0) return [];
       const db = await this.db;
       const keeping = await this.keepsNumbersOf(db, table, checked);
@@ -1507,10 +1508,18 @@ export class DbHelper {
         if (kept) statements.push(kept);
       }
       const results = await db.batch(statements);
-      const counts = writeAt.map((i) => (results[i].changes > 0 ? 1 : 0));
-      if (written)
-        for (const [i, w] of checked.entries()) if (counts[i] > 0 && w.entries) written(i, w.entries);
-      return counts;
+      return writeAt.map((i) => (results[i].changes > 0 ? 1 : 0));
+    });
+    if (!written) return counts;
+    // Heard once committed, outside the guard: a listener that fails cannot make the batch look failed.
+    return counts.then((n) => {
+      if (n === null) return n;
+      try {
+        for (const [i, w] of checked.entries()) if (n[i] > 0 && w.entries) written(i, w.entries);
+      } catch (e) {
+        this.log.debug("written: ", errorText(e));
+      }
+      return n;
     });
   }
 

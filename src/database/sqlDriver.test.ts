@@ -180,6 +180,25 @@ describe("sql driver", () => {
       await expect(c).resolves.toEqual([]);
     });
 
+    it("a batch its engine fails to send is a rejected call, and the calls after it go on", async () => {
+      const factory: EngineFactory = async (path) => {
+        const engine = await memoryEngineFactory(path);
+        return {
+          ...engine,
+          runBatch: () => {
+            throw new Error("not sent");
+          },
+        };
+      };
+      const db = await open(factory);
+      let refused: Promise<unknown> | undefined;
+      expect(() => {
+        refused = db.batch([{ sql: "SELECT 1", args: [] }]);
+      }).not.toThrow();
+      await expect(refused).rejects.toThrow("not sent");
+      expect(await db.query("t")).toEqual([]);
+    });
+
     it("keeps no call's rows once the caller lets them go", async () => {
       setFlagsFromString("--expose-gc");
       const gc = runInNewContext("gc") as () => void;

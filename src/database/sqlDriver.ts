@@ -236,7 +236,13 @@ class Database extends Executor implements SqlDatabase {
   private single<T>(fn: () => Promise<T>): Promise<T> {
     if (!this.open) return Promise.reject(new Error("database is closed"));
     if (this.waiting > 0) return this.exclusive(fn);
-    const next = fn();
+    let next: Promise<T>;
+    try {
+      next = fn();
+    } catch (e) {
+      // A failure to send is the call's failure, as it is for a call that waits.
+      next = Promise.reject(e);
+    }
     // The tail keeps no call's result: it would hold every row ever read.
     const ended = next.then(
       () => undefined,
