@@ -142,8 +142,8 @@ function isHex(c: number): boolean {
   return isDigit(c) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66);
 }
 
-/** A key token read as its text (escapes and all). */
-function keyText(token: string): string {
+/** A string token, already walked, read as its text (escapes and all). */
+function tokenText(token: string): string {
   return JSON.parse(token) as string;
 }
 
@@ -162,7 +162,7 @@ function members<T>(
   for (;;) {
     const k = walk.key(i + 1);
     if (k === null) return null;
-    const next = member(keyText(k.token), k.value);
+    const next = member(tokenText(k.token), k.value);
     if (typeof next !== "number") return next.found;
     i = walk.space(next);
     if (walk.at(i) !== COMMA) return null;
@@ -191,7 +191,7 @@ export function firstBusinessIdInText(text: string): string | null {
       if (own !== "business_app_id") return walk.value(value);
       const after = walk.string(value);
       if (after < 0) return -1;
-      const found = JSON.parse(text.slice(value, after)) as string;
+      const found = tokenText(text.slice(value, after));
       return found === "" ? -1 : { found };
     });
     return id === null ? -1 : { found: id };
